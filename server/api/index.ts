@@ -1,0 +1,2 @@
+// Every API module registers itself on import.
+export {};
