@@ -1,0 +1,7 @@
+export { Stream, StreamController } from './stream';
+export type { StreamSubscription, ListenOptions, Constructor } from './stream';
+export { Timer } from './timer';
+export { Completer } from './completer';
+export { ChangeNotifier, ValueNotifier } from './notifier';
+export type { Listenable } from './notifier';
+export { TimeoutException, reportUncaught } from './errors';
