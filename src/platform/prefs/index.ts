@@ -1,0 +1,8 @@
+import { Preferences } from './preferences';
+
+export { Preferences, registerProtectedKey, isProtectedKey } from './preferences';
+export { LocalStorageBackend, MemoryBackend, type PrefsBackend } from './backend';
+export { WebCryptoSecretBox, type SecretBox } from './secretBox';
+
+/** The app-wide store over localStorage. */
+export const prefs = new Preferences();

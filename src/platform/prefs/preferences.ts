@@ -1,0 +1,142 @@
+import { LocalStorageBackend, type PrefsBackend } from './backend';
+import { WebCryptoSecretBox, type SecretBox } from './secretBox';
+
+type Kind = 'string' | 'bool' | 'int' | 'double' | 'stringList';
+interface Entry {
+  t: Kind;
+  v: unknown;
+}
+
+const protectedKeys = new Set<string>(['USERINFO']);
+
+/** Values under this key carry a secret: they are sealed at rest from the next write on. */
+export function registerProtectedKey(key: string): void {
+  protectedKeys.add(key);
+}
+
+export function isProtectedKey(key: string): boolean {
+  return protectedKeys.has(key);
+}
+
+function parseEntry(text: string): Entry | { e: string } | null {
+  try {
+    const o = JSON.parse(text) as unknown;
+    if (o && typeof o === 'object') {
+      if (typeof (o as { e?: unknown }).e === 'string') return o as { e: string };
+      if (typeof (o as Entry).t === 'string' && 'v' in o) return o as Entry;
+    }
+  } catch {}
+  return null;
+}
+
+const checks: Record<Kind, (v: unknown) => boolean> = {
+  string: (v) => typeof v === 'string',
+  bool: (v) => typeof v === 'boolean',
+  int: (v) => Number.isSafeInteger(v),
+  double: (v) => typeof v === 'number',
+  stringList: (v) => Array.isArray(v) && v.every((x) => typeof x === 'string'),
+};
+
+/**
+ * The app's key/value store. Operations run one after another in call order, so a read issued
+ * right after an unawaited write sees that write. Values never appear in errors or logs.
+ */
+export class Preferences {
+  private tail: Promise<unknown> = Promise.resolve();
+  private readonly backend: PrefsBackend;
+  private readonly box: SecretBox;
+
+  constructor(o: { backend?: PrefsBackend; secretBox?: SecretBox } = {}) {
+    this.backend = o.backend ?? new LocalStorageBackend();
+    this.box = o.secretBox ?? new WebCryptoSecretBox();
+  }
+
+  private run<T>(op: () => Promise<T> | T): Promise<T> {
+    const p = this.tail.then(op);
+    this.tail = p.catch(() => undefined);
+    return p;
+  }
+
+  private async read(key: string): Promise<Entry | null> {
+    const text = this.backend.getItem(key);
+    if (text === null) return null;
+    const stored = parseEntry(text);
+    if (!stored) return null;
+    if (!('e' in stored)) return stored;
+    const plain = await this.box.open(stored.e, key);
+    const entry = plain === null ? null : parseEntry(plain);
+    return entry && !('e' in entry) ? entry : null;
+  }
+
+  private get<T>(key: string, kind: Kind): Promise<T | null> {
+    return this.run(async () => {
+      const entry = await this.read(key);
+      if (entry === null) return null;
+      if (entry.t !== kind || !checks[kind](entry.v)) {
+        throw new TypeError(`preference "${key}" does not hold a ${kind}`);
+      }
+      return (kind === 'stringList' ? [...(entry.v as string[])] : entry.v) as T;
+    });
+  }
+
+  private set(key: string, kind: Kind, value: unknown): Promise<void> {
+    if (typeof key !== 'string') return Promise.reject(new TypeError('preference key must be a string'));
+    if (!checks[kind](value)) return Promise.reject(new TypeError(`preference "${key}" needs a ${kind}`));
+    const v = kind === 'stringList' ? [...(value as string[])] : value;
+    const text = JSON.stringify({ t: kind, v });
+    return this.run(async () => {
+      const stored = isProtectedKey(key) ? JSON.stringify({ e: await this.box.seal(text, key) }) : text;
+      this.backend.setItem(key, stored);
+    });
+  }
+
+  getString(key: string): Promise<string | null> {
+    return this.get(key, 'string');
+  }
+  setString(key: string, value: string): Promise<void> {
+    return this.set(key, 'string', value);
+  }
+  getBool(key: string): Promise<boolean | null> {
+    return this.get(key, 'bool');
+  }
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.set(key, 'bool', value);
+  }
+  getInt(key: string): Promise<number | null> {
+    return this.get(key, 'int');
+  }
+  setInt(key: string, value: number): Promise<void> {
+    return this.set(key, 'int', value);
+  }
+  getDouble(key: string): Promise<number | null> {
+    return this.get(key, 'double');
+  }
+  setDouble(key: string, value: number): Promise<void> {
+    return this.set(key, 'double', value);
+  }
+  getStringList(key: string): Promise<string[] | null> {
+    return this.get(key, 'stringList');
+  }
+  setStringList(key: string, value: string[]): Promise<void> {
+    return this.set(key, 'stringList', value);
+  }
+
+  remove(key: string): Promise<void> {
+    return this.run(() => this.backend.removeItem(key));
+  }
+
+  /** True only for a value that can be read: a sealed value that no longer opens counts as absent. */
+  containsKey(key: string): Promise<boolean> {
+    return this.run(async () => (await this.read(key)) !== null);
+  }
+
+  getKeys(): Promise<Set<string>> {
+    return this.run(() => new Set(this.backend.keys()));
+  }
+
+  clear(): Promise<void> {
+    return this.run(() => {
+      for (const k of this.backend.keys()) this.backend.removeItem(k);
+    });
+  }
+}
