@@ -20,6 +20,16 @@ export type ApiResult = ApiSuccess | ApiFailure;
 
 export type ApiHandler = (req: ApiRequest) => ApiResult | Promise<ApiResult>;
 
+/** Thrown by a handler (or a helper such as `requireUser`) to answer with a failure reply. */
+export class ApiError extends Error {
+  constructor(
+    readonly errCode: string,
+    readonly errMsg: string,
+  ) {
+    super(`${errCode}: ${errMsg}`);
+  }
+}
+
 const handlers = new Map<string, ApiHandler>();
 
 export function registerApi(name: string, handler: ApiHandler): void {
@@ -32,3 +42,16 @@ export function findApi(name: string): ApiHandler | undefined {
 
 export const ok = (data: unknown): ApiSuccess => ({ ok: true, data });
 export const fail = (errCode: string, errMsg: string): ApiFailure => ({ ok: false, errCode, errMsg });
+
+/** Runs the handler of `req.api`; an unknown name or a throwing handler is a failure reply, never a crash. */
+export async function callApi(req: ApiRequest): Promise<ApiResult> {
+  const handler = handlers.get(req.api);
+  if (!handler) return fail('API_NOT_FOUND', '接口不存在');
+  try {
+    return await handler(req);
+  } catch (e) {
+    if (e instanceof ApiError) return fail(e.errCode, e.errMsg);
+    console.error('api error', req.api, e);
+    return fail('SYSTEM_ERROR', '系统繁忙，请稍后再试');
+  }
+}

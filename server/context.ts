@@ -1,0 +1,26 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import type http from 'node:http';
+
+// What the code handling one request may need without threading it through every call:
+// the data world it works on, and the response (for cookies the session layer sets).
+export interface RequestContext {
+  readonly world: string;
+  readonly res: http.ServerResponse | null;
+}
+
+export const DEFAULT_WORLD = 'default';
+
+const storage = new AsyncLocalStorage<RequestContext>();
+
+export function runWithContext<T>(ctx: RequestContext, fn: () => T): T {
+  return storage.run(ctx, fn);
+}
+
+export function currentContext(): RequestContext {
+  return storage.getStore() ?? { world: DEFAULT_WORLD, res: null };
+}
+
+/** A world name from outside: short and plain, else the default world. */
+export function worldName(raw: string | null | undefined): string {
+  return raw && /^[\w-]{1,64}$/.test(raw) ? raw : DEFAULT_WORLD;
+}

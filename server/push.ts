@@ -1,0 +1,79 @@
+// Push messages to browsers over server-sent events (GET /events/push); the browser host's push
+// channel turns them into the host's push events.
+import type http from 'node:http';
+import { currentContext } from './context';
+
+interface Listener {
+  readonly world: string;
+  /** The session cookie the stream was opened with (fixed for the stream's life). */
+  readonly sid: string | null;
+  readonly res: http.ServerResponse;
+}
+
+const listeners = new Set<Listener>();
+const HEARTBEAT_MS = 15_000;
+
+export function openPushStream(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  sid: string | null,
+): void {
+  res.writeHead(200, {
+    'content-type': 'text/event-stream; charset=utf-8',
+    'cache-control': 'no-store',
+    connection: 'keep-alive',
+    'x-accel-buffering': 'no',
+  });
+  res.write(': connected\n\n');
+  const listener: Listener = { world: currentContext().world, sid, res };
+  listeners.add(listener);
+  // Comments keep idle proxies and the socket from timing the stream out.
+  const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
+  heartbeat.unref();
+  const close = () => {
+    clearInterval(heartbeat);
+    listeners.delete(listener);
+  };
+  req.on('close', close);
+  res.on('error', close);
+}
+
+function deliver(test: (l: Listener) => boolean, message: unknown): number {
+  const frame = `data: ${JSON.stringify(message ?? null)}\n\n`;
+  let n = 0;
+  for (const l of listeners) {
+    if (!test(l) || l.res.writableEnded) continue;
+    l.res.write(frame);
+    n++;
+  }
+  return n;
+}
+
+/** Sends to every open stream of the current world; returns how many got it. */
+export function pushToAll(message: unknown): number {
+  const world = currentContext().world;
+  return deliver((l) => l.world === world, message);
+}
+
+/**
+ * Sends to the streams opened with this session. A stream keeps the cookie it was opened with, so a
+ * page that signs in later must reopen its stream to be reached here.
+ */
+export function pushTo(sid: string, message: unknown): number {
+  const world = currentContext().world;
+  return deliver((l) => l.world === world && l.sid === sid, message);
+}
+
+/** Open streams of the current world. */
+export function pushListenerCount(): number {
+  const world = currentContext().world;
+  let n = 0;
+  for (const l of listeners) if (l.world === world) n++;
+  return n;
+}
+
+/** Ends every stream (server shutdown). */
+export function closePushStreams(): void {
+  for (const l of listeners) l.res.end();
+  listeners.clear();
+}
