@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import {
+  AppLifecycle,
+  parseAppLifecycleState,
+  useAppLifecycle,
+  type AppLifecycleState,
+} from './appLifecycle';
+
+afterEach(cleanup);
+
+function fakeDocument() {
+  const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+  return {
+    doc: doc as unknown as Document,
+    show(v: DocumentVisibilityState) {
+      doc.visibilityState = v;
+      doc.dispatchEvent(new Event('visibilitychange'));
+    },
+  };
+}
+
+describe('AppLifecycle', () => {
+  it('follows the document: hidden gives inactive then paused, visible gives resumed', () => {
+    const source = new AppLifecycle();
+    const { doc, show } = fakeDocument();
+    source.attachDocument(doc);
+    const seen: AppLifecycleState[] = [];
+    source.subscribe((s) => seen.push(s));
+    show('hidden');
+    show('hidden');
+    show('visible');
+    expect(seen).toEqual(['inactive', 'paused', 'resumed']);
+    expect(source.state).toBe('resumed');
+  });
+
+  it('lets the host drive alone once it has reported a state', () => {
+    const source = new AppLifecycle();
+    const { doc, show } = fakeDocument();
+    source.attachDocument(doc);
+    const seen: AppLifecycleState[] = [];
+    source.subscribe((s) => seen.push(s));
+    source.handleHostEvent('AppLifecycleState.inactive');
+    show('hidden');
+    source.handleHostEvent('paused');
+    source.handleHostEvent('sleeping');
+    source.handleHostEvent(3);
+    expect(seen).toEqual(['inactive', 'paused']);
+  });
+
+  it('keeps calling the other listeners when one throws, and reports the error', () => {
+    const source = new AppLifecycle();
+    const reported: (() => void)[] = [];
+    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((cb) => void reported.push(cb));
+    const later = vi.fn();
+    source.subscribe(() => {
+      throw new Error('boom');
+    });
+    const unsubscribe = source.subscribe(later);
+    source.handleHostEvent('inactive');
+    unsubscribe();
+    source.handleHostEvent('resumed');
+    expect(later.mock.calls).toEqual([['inactive']]);
+    expect(reported).toHaveLength(2);
+    expect(reported[0]).toThrow('boom');
+  });
+
+  it.each([
+    ['resumed', 'resumed'],
+    ['AppLifecycleState.detached', 'detached'],
+    ['AppLifecycleState.', null],
+    ['Paused', null],
+    [null, null],
+  ])('parses %j as %j', (input, expected) => {
+    expect(parseAppLifecycleState(input)).toBe(expected);
+  });
+});
+
+describe('useAppLifecycle', () => {
+  it('calls the latest callback while mounted and stops after unmount', () => {
+    const source = new AppLifecycle();
+    const calls: string[] = [];
+    function Probe({ tag }: { tag: string }) {
+      useAppLifecycle((s) => calls.push(`${tag}:${s}`), source);
+      return null;
+    }
+    const view = render(<Probe tag="a" />);
+    source.handleHostEvent('inactive');
+    view.rerender(<Probe tag="b" />);
+    source.handleHostEvent('resumed');
+    view.unmount();
+    source.handleHostEvent('paused');
+    expect(calls).toEqual(['a:inactive', 'b:resumed']);
+  });
+});

@@ -1,0 +1,77 @@
+import { Children, createContext, useContext, type CSSProperties, type ReactNode } from 'react';
+import { useRouteVisible } from '../container/context';
+
+const TabVisibleContext = createContext(true);
+
+/** False inside a KeepAlive (or a PageView page) that is hidden, at any depth. */
+export function useTabVisible(): boolean {
+  return useContext(TabVisibleContext);
+}
+
+/** True while this part of the page can be seen: its route is not covered and no enclosing tab is hidden. */
+export function useVisible(): boolean {
+  const route = useRouteVisible();
+  const tab = useTabVisible();
+  return route && tab;
+}
+
+export interface KeepAliveProps {
+  /** Hidden children stay mounted with their state and scroll position. */
+  visible?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  children?: ReactNode;
+}
+
+// Hidden by visibility and inert, never display:none: that would lose scroll positions, video and canvas.
+export function KeepAlive({ visible = true, className, style, children }: KeepAliveProps) {
+  const parentVisible = useTabVisible();
+  return (
+    <div
+      className={className}
+      style={visible ? style : { ...style, visibility: 'hidden' }}
+      inert={!visible}
+      aria-hidden={visible ? undefined : true}
+    >
+      <TabVisibleContext.Provider value={parentVisible && visible}>{children}</TabVisibleContext.Provider>
+    </div>
+  );
+}
+
+export interface PageViewProps {
+  /** The page shown; a fraction while sliding between two pages (1.5: half of page 1, half of page 2). */
+  position: number;
+  className?: string;
+  style?: CSSProperties;
+  /** One page per child; every page stays mounted. */
+  children?: ReactNode;
+}
+
+const pageViewStyle: CSSProperties = {
+  position: 'relative',
+  overflow: 'hidden',
+  width: '100%',
+  height: '100%',
+};
+const trackStyle: CSSProperties = { display: 'flex', width: '100%', height: '100%' };
+const pageStyle: CSSProperties = { flex: '0 0 100%', width: '100%', height: '100%', position: 'relative' };
+
+/** A horizontal row of full-width pages; pages out of view are kept alive and hidden. */
+export function PageView({ position, className, style, children }: PageViewProps) {
+  const pages = Children.toArray(children);
+  return (
+    <div className={className} style={{ ...pageViewStyle, ...style }}>
+      <div style={{ ...trackStyle, transform: `translateX(${-position * 100}%)` }}>
+        {pages.map((page, i) => (
+          <KeepAlive key={keyOf(page, i)} visible={Math.abs(i - position) < 1} style={pageStyle}>
+            {page}
+          </KeepAlive>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function keyOf(node: ReactNode, index: number): string | number {
+  return typeof node === 'object' && node !== null && 'key' in node && node.key != null ? node.key : index;
+}
