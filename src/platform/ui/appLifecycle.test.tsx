@@ -7,7 +7,10 @@ import {
   type AppLifecycleState,
 } from './appLifecycle';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 function fakeDocument() {
   const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
@@ -50,8 +53,8 @@ describe('AppLifecycle', () => {
 
   it('keeps calling the other listeners when one throws, and reports the error', () => {
     const source = new AppLifecycle();
-    const reported: (() => void)[] = [];
-    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((cb) => void reported.push(cb));
+    const reported: unknown[] = [];
+    vi.stubGlobal('reportError', (e: unknown) => reported.push(e));
     const later = vi.fn();
     source.subscribe(() => {
       throw new Error('boom');
@@ -62,7 +65,7 @@ describe('AppLifecycle', () => {
     source.handleHostEvent('resumed');
     expect(later.mock.calls).toEqual([['inactive']]);
     expect(reported).toHaveLength(2);
-    expect(reported[0]).toThrow('boom');
+    expect(reported[0]).toMatchObject({ message: 'boom' });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { reportError } from './reportError';
+import { reportUncaught } from '../async';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
@@ -76,7 +76,7 @@ export class AppLifecycle implements AppLifecycleSource {
       try {
         entry.fn(next);
       } catch (e) {
-        reportError(e);
+        reportUncaught(e);
       }
     }
   }
