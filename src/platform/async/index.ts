@@ -1,5 +1,5 @@
 export { Stream, StreamController } from './stream';
-export type { StreamSubscription, ListenOptions, Constructor } from './stream';
+export type { StreamSubscription, ListenOptions, Constructor, Sink, Subscribe } from './stream';
 export { Timer } from './timer';
 export { Completer } from './completer';
 export { ChangeNotifier, ValueNotifier } from './notifier';

@@ -11,13 +11,15 @@ export interface ListenOptions {
   onDone?(): void;
 }
 
-interface Sink<T> {
+/** What a stream's source pushes into one subscription. */
+export interface Sink<T> {
   data(v: T): void;
   error(e: unknown): void;
   done(): void;
 }
 
-type Subscribe<T> = (sink: Sink<T>) => () => void;
+/** Starts one subscription on the source and returns the routine that stops it. */
+export type Subscribe<T> = (sink: Sink<T>) => () => void;
 
 class Subscription implements StreamSubscription {
   private stopped = false;

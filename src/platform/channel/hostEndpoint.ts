@@ -1,0 +1,165 @@
+import { MissingPluginException, PlatformException } from './errors';
+import { logDropped, parseMessage, replyOfError, replyText, type ErrorBody, type Message } from './protocol';
+
+export interface EventSink {
+  success(event: unknown): void;
+  error(code: string, message: string, details?: unknown): void;
+}
+
+export type HostMethod = (args: any) => unknown | Promise<unknown>;
+
+export interface HostCall {
+  readonly channel: string;
+  readonly method: string;
+  readonly args: unknown;
+}
+
+export interface HostEndpointOptions {
+  /** Name used in log lines. */
+  readonly side: string;
+  /** Delivers a text to the page. */
+  send(text: string): void;
+  findMethod(channel: string, method: string): HostMethod | undefined;
+  /** Starts a channel's events; returns the routine that stops them. */
+  onListen?(channel: string, args: unknown, sink: EventSink): (() => void) | void;
+  /** Wraps every piece of host work, e.g. to count it as pending. */
+  track?(p: Promise<unknown>): void;
+}
+
+interface PageCall {
+  readonly resolve: (v: unknown) => void;
+  readonly reject: (e: unknown) => void;
+}
+
+/**
+ * The host's end of the protocol, shared by the browser host and the unit-test host: it answers
+ * the page's calls asynchronously, runs event channels and calls the page.
+ */
+export class HostEndpoint {
+  readonly calls: HostCall[] = [];
+  private nextId = 1;
+  private readonly pageCalls = new Map<number, PageCall>();
+  private readonly listening = new Map<string, { stop: (() => void) | void }>();
+
+  constructor(private readonly o: HostEndpointOptions) {}
+
+  /** A text from the page; handled after the sending code has returned. */
+  receive(text: unknown): void {
+    const work = Promise.resolve().then(() => this.handle(text));
+    this.o.track?.(work);
+  }
+
+  isListening(channel: string): boolean {
+    return this.listening.has(channel);
+  }
+
+  emit(channel: string, event: unknown): void {
+    if (this.listening.has(channel)) this.post({ kind: 'event', channel, event: event ?? null });
+  }
+
+  emitError(channel: string, code: string, message?: string | null, details?: unknown): void {
+    if (this.listening.has(channel)) {
+      this.post({
+        kind: 'event',
+        channel,
+        error: { code, message: message ?? null, details: details ?? null },
+      });
+    }
+  }
+
+  /** Calls the page's handler; rejects with PlatformException or MissingPluginException as the page answers. */
+  invokePage(channel: string, method: string, args?: unknown): Promise<unknown> {
+    const id = this.nextId++;
+    const answer = new Promise<unknown>((resolve, reject) => {
+      this.pageCalls.set(id, { resolve, reject });
+      if (!this.post({ kind: 'invoke', id, channel, method, args: args ?? null })) {
+        this.pageCalls.delete(id);
+        reject(new MissingPluginException(`The page cannot be reached for ${channel}.${method}`));
+      }
+    });
+    this.o.track?.(answer.catch(() => {}));
+    return answer;
+  }
+
+  private post(m: Message): boolean {
+    try {
+      this.o.send(JSON.stringify(m));
+      return true;
+    } catch {
+      logDropped(this.o.side, `could not send ${m.kind}`);
+      return false;
+    }
+  }
+
+  private async handle(text: unknown): Promise<void> {
+    const parsed = parseMessage(text, ['invoke', 'reply', 'listen', 'cancel']);
+    if (!parsed.ok) return logDropped(this.o.side, parsed.reason);
+    const m = parsed.message;
+    switch (m.kind) {
+      case 'invoke': {
+        this.calls.push({ channel: m.channel, method: m.method, args: m.args });
+        const fn = this.o.findMethod(m.channel, m.method);
+        let reply: string;
+        if (!fn) reply = replyText(m.id, { notImplemented: true });
+        else {
+          try {
+            reply = replyText(m.id, { result: await fn(m.args) });
+          } catch (e) {
+            reply = replyText(m.id, replyOfError(e));
+          }
+        }
+        try {
+          this.o.send(reply);
+        } catch {
+          logDropped(this.o.side, `could not reply to ${m.channel}.${m.method}`);
+        }
+        return;
+      }
+      case 'listen': {
+        this.stop(m.channel);
+        const entry: { stop: (() => void) | void } = { stop: undefined };
+        this.listening.set(m.channel, entry);
+        const live = () => this.listening.get(m.channel) === entry;
+        const sink: EventSink = {
+          success: (event) => {
+            if (live()) this.emit(m.channel, event);
+          },
+          error: (code, message, details) => {
+            if (live()) this.emitError(m.channel, code, message, details);
+          },
+        };
+        try {
+          entry.stop = this.o.onListen?.(m.channel, m.args, sink);
+        } catch (e) {
+          const { error } = replyOfError(e) as { error: ErrorBody };
+          sink.error(error.code, error.message ?? '', error.details);
+        }
+        return;
+      }
+      case 'cancel':
+        this.stop(m.channel);
+        return;
+      case 'reply': {
+        const call = this.pageCalls.get(m.id);
+        if (!call) return logDropped(this.o.side, `reply to unknown id ${m.id}`);
+        this.pageCalls.delete(m.id);
+        if ('notImplemented' in m) call.reject(new MissingPluginException('Not implemented by the page'));
+        else if ('error' in m)
+          call.reject(new PlatformException(m.error.code, m.error.message, m.error.details));
+        else call.resolve(m.result);
+        return;
+      }
+    }
+  }
+
+  private stop(channel: string): void {
+    const entry = this.listening.get(channel);
+    if (!entry) return;
+    this.listening.delete(channel);
+    try {
+      entry.stop?.();
+    } catch (e) {
+      console.warn(`${this.o.side}: stopping ${channel} failed`, e);
+    }
+  }
+}

@@ -1,0 +1,186 @@
+import { Stream, StreamController, TimeoutException, Timer } from '../async';
+import { MissingPluginException, PlatformException } from './errors';
+import {
+  logDropped,
+  parseMessage,
+  replyOfError,
+  replyText,
+  type ErrorBody,
+  type InvokeMessage,
+  type Message,
+} from './protocol';
+import { NativeTransport, type Transport } from './transport';
+
+export interface MethodCall {
+  readonly method: string;
+  readonly args: unknown;
+}
+
+export type MethodCallHandler = (call: MethodCall) => unknown | Promise<unknown>;
+
+interface Pending {
+  readonly channel: string;
+  readonly method: string;
+  readonly resolve: (v: unknown) => void;
+  readonly reject: (e: unknown) => void;
+  readonly timer: Timer | null;
+}
+
+interface EventState {
+  readonly controller: StreamController<unknown>;
+  args: unknown;
+}
+
+const SIDE = 'channel';
+
+const platformException = (e: ErrorBody) => new PlatformException(e.code, e.message, e.details);
+
+/** The page's end of the host protocol: one per page, shared by every channel. */
+class Messenger {
+  private transport!: Transport;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly handlers = new Map<string, MethodCallHandler>();
+  private readonly events = new Map<string, EventState>();
+
+  /**
+   * Pending calls stay pending: the old host may still answer them, and time-outs still bound
+   * them. Open event streams are listened to again on the new host.
+   */
+  use(t: Transport): void {
+    const first = !this.transport;
+    this.transport = t;
+    t.onReceive((text) => this.receive(text));
+    if (first) return;
+    for (const [channel, s] of this.events) if (s.controller.hasListener) this.sendListen(channel, s);
+  }
+
+  invoke<T>(channel: string, method: string, args: unknown, timeoutMs?: number): Promise<T> {
+    const id = this.nextId++;
+    let text: string;
+    try {
+      text = JSON.stringify({ kind: 'invoke', id, channel, method, args: args ?? null });
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return new Promise<T>((resolve, reject) => {
+      const timer =
+        timeoutMs == null
+          ? null
+          : Timer.run(timeoutMs, () => {
+              if (!this.pending.delete(id)) return;
+              reject(
+                new TimeoutException(`${channel}.${method}: no reply within ${timeoutMs} ms`, timeoutMs),
+              );
+            });
+      this.pending.set(id, { channel, method, resolve: resolve as (v: unknown) => void, reject, timer });
+      try {
+        this.transport.send(text);
+      } catch {
+        this.pending.delete(id);
+        timer?.cancel();
+        reject(missing(channel, method));
+      }
+    });
+  }
+
+  setHandler(channel: string, h: MethodCallHandler | null): void {
+    if (h) this.handlers.set(channel, h);
+    else this.handlers.delete(channel);
+  }
+
+  /** One shared stream per channel: the host is told to listen on the first subscriber, to stop after the last. */
+  eventStream(channel: string, args: unknown): Stream<unknown> {
+    return new Stream<unknown>((sink) => {
+      let s = this.events.get(channel);
+      if (!s) {
+        const state: EventState = {
+          args,
+          controller: new StreamController<unknown>({
+            onListen: () => this.sendListen(channel, state),
+            onCancel: () => this.trySend({ kind: 'cancel', channel }),
+          }),
+        };
+        this.events.set(channel, state);
+        s = state;
+      }
+      if (!s.controller.hasListener) s.args = args;
+      const sub = s.controller.stream.listen(sink.data, { onError: sink.error, onDone: sink.done });
+      return () => sub.cancel();
+    });
+  }
+
+  private sendListen(channel: string, s: EventState): void {
+    if (!this.trySend({ kind: 'listen', channel, args: s.args ?? null })) {
+      s.controller.addError(new MissingPluginException(`No host listens on event channel ${channel}`));
+    }
+  }
+
+  private trySend(m: Message): boolean {
+    try {
+      this.transport.send(JSON.stringify(m));
+      return true;
+    } catch {
+      logDropped(SIDE, `could not send ${m.kind}`);
+      return false;
+    }
+  }
+
+  private receive(text: string): void {
+    const parsed = parseMessage(text, ['invoke', 'reply', 'event']);
+    if (!parsed.ok) return logDropped(SIDE, parsed.reason);
+    const m = parsed.message;
+    switch (m.kind) {
+      case 'reply': {
+        const p = this.pending.get(m.id);
+        if (!p) return logDropped(SIDE, `reply to unknown id ${m.id}`);
+        this.pending.delete(m.id);
+        p.timer?.cancel();
+        if ('notImplemented' in m) p.reject(missing(p.channel, p.method));
+        else if ('error' in m) p.reject(platformException(m.error));
+        else p.resolve(m.result);
+        return;
+      }
+      case 'event': {
+        const s = this.events.get(m.channel);
+        if (!s?.controller.hasListener) return;
+        if ('error' in m) s.controller.addError(platformException(m.error));
+        else s.controller.add(m.event);
+        return;
+      }
+      case 'invoke':
+        void this.answer(m);
+        return;
+    }
+  }
+
+  private async answer(m: InvokeMessage): Promise<void> {
+    const h = this.handlers.get(m.channel);
+    let text: string;
+    if (!h) text = replyText(m.id, { notImplemented: true });
+    else {
+      try {
+        text = replyText(m.id, { result: await h({ method: m.method, args: m.args }) });
+      } catch (e) {
+        text = replyText(m.id, replyOfError(e));
+      }
+    }
+    try {
+      this.transport.send(text);
+    } catch {
+      logDropped(SIDE, `could not reply to ${m.channel}.${m.method}`);
+    }
+  }
+}
+
+function missing(channel: string, method: string): MissingPluginException {
+  return new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+}
+
+export const messenger = new Messenger();
+messenger.use(new NativeTransport());
+
+/** Replaces the way to the host (tests; the default talks to `window.hostBridge`). */
+export function setTransport(t: Transport): void {
+  messenger.use(t);
+}

@@ -1,0 +1,101 @@
+import { MissingPluginException } from './errors';
+
+// The JSON texts the page and the host exchange.
+
+export interface ErrorBody {
+  code: string;
+  message: string | null;
+  details: unknown;
+}
+
+export type InvokeMessage = { kind: 'invoke'; id: number; channel: string; method: string; args: unknown };
+export type ReplyBody = { result: unknown } | { error: ErrorBody } | { notImplemented: true };
+export type ReplyMessage = { kind: 'reply'; id: number } & ReplyBody;
+export type ListenMessage = { kind: 'listen'; channel: string; args: unknown };
+export type CancelMessage = { kind: 'cancel'; channel: string };
+export type EventMessage = { kind: 'event'; channel: string } & ({ event: unknown } | { error: ErrorBody });
+export type Message = InvokeMessage | ReplyMessage | ListenMessage | CancelMessage | EventMessage;
+export type Kind = Message['kind'];
+
+/** Parsed message, or the reason it is unusable (never the text itself: it may carry secrets). */
+export type Parsed = { ok: true; message: Message } | { ok: false; reason: string };
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function errorBody(v: unknown): ErrorBody {
+  if (!isRecord(v)) return { code: 'error', message: v == null ? null : String(v), details: null };
+  return {
+    code: typeof v.code === 'string' ? v.code : String(v.code ?? 'error'),
+    message: typeof v.message === 'string' ? v.message : v.message == null ? null : String(v.message),
+    details: v.details ?? null,
+  };
+}
+
+/** Reads one text, accepting only the kinds in `accepted` (what this side may receive). */
+export function parseMessage(text: unknown, accepted: readonly Kind[]): Parsed {
+  if (typeof text !== 'string') return { ok: false, reason: 'not a text' };
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return { ok: false, reason: 'not JSON' };
+  }
+  if (!isRecord(raw)) return { ok: false, reason: 'not an object' };
+  const kind = raw.kind;
+  if (typeof kind !== 'string' || !(accepted as readonly string[]).includes(kind)) {
+    return { ok: false, reason: `unknown kind ${JSON.stringify(kind ?? null)}` };
+  }
+  const hasId = Number.isSafeInteger(raw.id);
+  const hasChannel = typeof raw.channel === 'string';
+  const channel = raw.channel as string;
+  const id = raw.id as number;
+  switch (kind) {
+    case 'invoke':
+      if (!hasId || !hasChannel || typeof raw.method !== 'string') return { ok: false, reason: 'bad invoke' };
+      return { ok: true, message: { kind, id, channel, method: raw.method, args: raw.args ?? null } };
+    case 'reply':
+      if (!hasId) return { ok: false, reason: 'reply without id' };
+      if (raw.notImplemented === true) return { ok: true, message: { kind, id, notImplemented: true } };
+      if (raw.error != null) return { ok: true, message: { kind, id, error: errorBody(raw.error) } };
+      return { ok: true, message: { kind, id, result: raw.result ?? null } };
+    case 'listen':
+      if (!hasChannel) return { ok: false, reason: 'listen without channel' };
+      return { ok: true, message: { kind, channel, args: raw.args ?? null } };
+    case 'cancel':
+      if (!hasChannel) return { ok: false, reason: 'cancel without channel' };
+      return { ok: true, message: { kind, channel } };
+    default:
+      if (!hasChannel) return { ok: false, reason: 'event without channel' };
+      if (raw.error != null)
+        return { ok: true, message: { kind: 'event', channel, error: errorBody(raw.error) } };
+      return { ok: true, message: { kind: 'event', channel, event: raw.event ?? null } };
+  }
+}
+
+/** The reply for a handler that threw: coded errors keep their code, anything else is "error". */
+export function replyOfError(e: unknown): ReplyBody {
+  if (e instanceof MissingPluginException) return { notImplemented: true };
+  if (isRecord(e) && typeof e.code === 'string') {
+    const message = typeof e.message === 'string' ? e.message : null;
+    return { error: { code: e.code, message, details: e.details ?? null } };
+  }
+  return { error: { code: 'error', message: e instanceof Error ? e.message : String(e), details: null } };
+}
+
+/** The reply text with the handler's result, or an error reply when the result is not JSON. */
+export function replyText(id: number, body: ReplyBody): string {
+  try {
+    return JSON.stringify({
+      kind: 'reply',
+      id,
+      ...('result' in body ? { result: body.result ?? null } : body),
+    });
+  } catch (e) {
+    return JSON.stringify({ kind: 'reply', id, ...replyOfError(e) });
+  }
+}
+
+export function logDropped(side: string, reason: string): void {
+  console.warn(`${side}: dropped a message (${reason})`);
+}
