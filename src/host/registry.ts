@@ -1,0 +1,121 @@
+import { MissingPluginException } from '../platform/channel/errors';
+import {
+  HostEndpoint,
+  type EventSink,
+  type HostCall,
+  type HostMethod,
+} from '../platform/channel/hostEndpoint';
+
+export type { EventSink, HostCall };
+
+/** Thrown by a host method to answer with an error reply. */
+export class HostError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+    this.name = 'HostError';
+  }
+}
+
+export interface HostChannelImpl {
+  methods?: Record<string, (args: any) => unknown | Promise<unknown>>;
+  onListen?(args: unknown, sink: EventSink): (() => void) | void;
+}
+
+/** A reply set by a test for the next call of one method. */
+export type HostReply =
+  | { result?: unknown }
+  | { error: { code: string; message: string; details?: unknown } }
+  | { notImplemented: true };
+
+export type HostPlatform = 'android' | 'ios';
+
+const channels = new Map<string, HostChannelImpl>();
+const nextReplies = new Map<string, HostReply[]>();
+let pendingCount = 0;
+
+/** The phone platform to play: `?platform=` in the URL, else localStorage "host.platform", else Android. */
+export function readPlatform(search = location.search): HostPlatform {
+  let v: string | null = null;
+  try {
+    v = new URLSearchParams(search).get('platform') ?? localStorage.getItem('host.platform');
+  } catch {}
+  return v === 'ios' ? 'ios' : 'android';
+}
+
+/** Settings of the browser host; channel modules read them when called, so tests may change them. */
+export const hostSettings: Record<string, unknown> & { platform: HostPlatform } = {
+  platform: readPlatform(),
+};
+
+export function registerHostChannel(name: string, impl: HostChannelImpl): void {
+  if (channels.has(name))
+    console.warn(`browser host: channel ${name} registered twice; the later one serves`);
+  channels.set(name, impl);
+}
+
+/** Counts `p` in the pending work browser tests wait on. */
+export function trackPending<T>(p: Promise<T>): Promise<T> {
+  pendingCount++;
+  const done = () => {
+    pendingCount--;
+  };
+  p.then(done, done);
+  return p;
+}
+
+export function pendingWork(): number {
+  return pendingCount;
+}
+
+export function setNextReply(channel: string, method: string, reply: HostReply): void {
+  const k = key(channel, method);
+  nextReplies.set(k, [...(nextReplies.get(k) ?? []), reply]);
+}
+
+function takeNextReply(channel: string, method: string): HostMethod | undefined {
+  const queue = nextReplies.get(key(channel, method));
+  const reply = queue?.shift();
+  if (!reply) return undefined;
+  if (!queue!.length) nextReplies.delete(key(channel, method));
+  return () => {
+    if ('notImplemented' in reply) throw new MissingPluginException();
+    if ('error' in reply) throw new HostError(reply.error.code, reply.error.message, reply.error.details);
+    return reply.result ?? null;
+  };
+}
+
+function findMethod(channel: string, method: string): HostMethod | undefined {
+  const override = takeNextReply(channel, method);
+  if (override) return override;
+  const methods = channels.get(channel)?.methods;
+  // Own keys only: a method name from the page must not reach Object.prototype.
+  return methods && Object.hasOwn(methods, method) ? methods[method] : undefined;
+}
+
+export const hostEndpoint = new HostEndpoint({
+  side: 'browser host',
+  send: (text) => {
+    const receive = window.hostReceive;
+    if (typeof receive !== 'function') throw new Error('The page has no receiver');
+    receive(text);
+  },
+  findMethod,
+  onListen: (channel, args, sink) => channels.get(channel)?.onListen?.(args, sink),
+  track: (p) => void trackPending(p),
+});
+
+/** Sends an event to the page's listeners of `channel` (dropped when none listens). */
+export function emitHostEvent(channel: string, event: unknown): void {
+  hostEndpoint.emit(channel, event);
+}
+
+/** Calls the page's handler of `channel`. */
+export function invokePage(channel: string, method: string, args?: unknown): Promise<unknown> {
+  return hostEndpoint.invokePage(channel, method, args);
+}
+
+const key = (channel: string, method: string) => `${channel}\u0000${method}`;
