@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { createServer, WORLD_HEADER } from './app';
 import { ApiError, ok, registerApi } from './api/registry';
 import { parseRange } from './http';
+import { demoMedia } from './media';
 import { requireUser, signIn, signOut } from './session';
 import { defineState, scenario } from './state';
 
@@ -84,6 +85,19 @@ describe('files and paths', () => {
       '<p>app</p>',
     );
     expect((await fetch(base + '/some/page')).status).toBe(404);
+  });
+
+  test('demo media and web pages are served from the repository', async () => {
+    const video = await fetch(base + '/demo/video/course-1.mp4', { headers: { range: 'bytes=0-7' } });
+    expect([video.status, video.headers.get('content-type')]).toEqual([206, 'video/mp4']);
+    expect(
+      Buffer.from(await video.arrayBuffer())
+        .subarray(4, 8)
+        .toString(),
+    ).toBe('ftyp');
+    const policy = await fetch(base + '/app/privacy/privacyPolicy.html');
+    expect(policy.headers.get('content-type')).toContain('text/html');
+    expect(await policy.text()).toContain('隐私权政策');
   });
 
   test('byte ranges', async () => {
@@ -218,4 +232,12 @@ describe('push stream', () => {
     expect(text).toContain(`data: ${JSON.stringify(message)}\n\n`);
     abort.abort();
   });
+});
+
+test('every demo media address names a served file', async () => {
+  const all = Object.values(demoMedia).flat();
+  const statuses = await Promise.all(
+    all.map((p) => fetch(base + p, { method: 'HEAD' }).then((r) => r.status)),
+  );
+  expect(statuses).toEqual(all.map(() => 200));
 });
