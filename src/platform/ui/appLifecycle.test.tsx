@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
+import { FakeHost } from '../channel/fakeHost';
 import {
+  APP_LIFECYCLE_CHANNEL,
   AppLifecycle,
+  listenToHostLifecycle,
   parseAppLifecycleState,
   useAppLifecycle,
   type AppLifecycleState,
@@ -49,6 +52,21 @@ describe('AppLifecycle', () => {
     source.handleHostEvent('sleeping');
     source.handleHostEvent(3);
     expect(seen).toEqual(['inactive', 'paused']);
+  });
+
+  it('takes states from the host lifecycle channel until stopped', async () => {
+    const host = FakeHost.install();
+    try {
+      const source = new AppLifecycle();
+      const stop = listenToHostLifecycle(source);
+      await vi.waitFor(() => expect(host.isListening(APP_LIFECYCLE_CHANNEL)).toBe(true));
+      host.emit(APP_LIFECYCLE_CHANNEL, 'AppLifecycleState.paused');
+      await vi.waitFor(() => expect(source.state).toBe('paused'));
+      stop();
+      await vi.waitFor(() => expect(host.isListening(APP_LIFECYCLE_CHANNEL)).toBe(false));
+    } finally {
+      host.uninstall();
+    }
   });
 
   it('keeps calling the other listeners when one throws, and reports the error', () => {

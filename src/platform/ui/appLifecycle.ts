@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { reportUncaught } from '../async';
+import { EventChannel } from '../channel';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
@@ -88,6 +89,20 @@ export const appLifecycle = new AppLifecycle(
   hasDocument && document.visibilityState === 'hidden' ? 'paused' : 'resumed',
 );
 if (hasDocument) appLifecycle.attachDocument(document);
+
+/** Event channel on which a host sends lifecycle states ("resumed", "inactive", "paused", "detached"). */
+export const APP_LIFECYCLE_CHANNEL = 'app_lifecycle';
+
+/** Starts taking states from the host; call once the host bridge is in place. Returns a stopper. */
+export function listenToHostLifecycle(source: AppLifecycle = appLifecycle): () => void {
+  const sub = new EventChannel(APP_LIFECYCLE_CHANNEL)
+    .receiveBroadcastStream()
+    .listen((event) => source.handleHostEvent(event), {
+      // A host without lifecycle events leaves the document's visibility in charge.
+      onError: () => {},
+    });
+  return () => sub.cancel();
+}
 
 /** Calls `onChange` with each new app state while the calling view is mounted. */
 export function useAppLifecycle(
