@@ -19,6 +19,7 @@ export interface RouteSpec<T = unknown> {
   kind: RouteKind;
   /** Pages are opaque; dialogs and popups leave the route below painted. */
   opaque?: boolean;
+  /** Covered routes always stay mounted; the flag is accepted for route objects that set it. */
   maintainState?: boolean;
   barrier?: { color: string; dismissible: boolean };
   transition: TransitionSpec;
@@ -45,6 +46,12 @@ export interface RouteHandle {
 
 export type RoutePredicate = (route: RouteHandle) => boolean;
 
+/** Where a route's own transition stands: entering, shown, leaving, gone. */
+export type RouteTransitionStatus = 'forward' | 'completed' | 'reverse' | 'dismissed';
+
+/** Asked before a back or barrier tap pops the route; false keeps it. */
+export type WillPopGuard = () => boolean | Promise<boolean>;
+
 export interface OverlayEntry {
   build(): ReactNode;
   markNeedsBuild(): void;
@@ -53,8 +60,15 @@ export interface OverlayEntry {
 export interface Navigator {
   push<T>(route: RouteSpec<T>): Promise<T | undefined>;
   pushNamed<T>(name: string, o?: { arguments?: unknown }): Promise<T | undefined>;
-  pushReplacementNamed<T, R = unknown>(name: string, o?: { arguments?: unknown; result?: R }): Promise<T | undefined>;
-  pushNamedAndRemoveUntil<T>(name: string, keep: RoutePredicate, o?: { arguments?: unknown }): Promise<T | undefined>;
+  pushReplacementNamed<T, R = unknown>(
+    name: string,
+    o?: { arguments?: unknown; result?: R },
+  ): Promise<T | undefined>;
+  pushNamedAndRemoveUntil<T>(
+    name: string,
+    keep: RoutePredicate,
+    o?: { arguments?: unknown },
+  ): Promise<T | undefined>;
   pop<R>(result?: R): void;
   popUntil(until: RoutePredicate): void;
   maybePop<R>(result?: R): Promise<boolean>;
@@ -84,8 +98,10 @@ export interface ContainerObserver {
   onContainer(op: ContainerOp, c: ContainerInfo): void;
 }
 
+export type ContainerLifecycleEvent = 'appear' | 'disappear';
+
 export interface ContainerLifecycleObserver {
-  onLifecycle(ev: 'appear' | 'disappear', c: ContainerInfo): void;
+  onLifecycle(ev: ContainerLifecycleEvent, c: ContainerInfo): void;
 }
 
 export type PageBuilder = (pageName: string, params: Record<string, unknown>, uniqueId: string) => ReactNode;

@@ -1,0 +1,13 @@
+export * from './types';
+export * from './context';
+export {
+  HybridContainer,
+  NavOverlayEntry,
+  container,
+  currentNavContext,
+  noRoute,
+  pageRoute,
+  withName,
+  type ContainerHost,
+  type RouteGenerator,
+} from './model';
