@@ -1,6 +1,6 @@
 import './channels';
 import { installPhoneFrame } from './frame';
-import { hostEndpoint } from './registry';
+import { hostEndpoint, testHandleEnabled } from './registry';
 import { createTestHandle } from './testHandle';
 
 export {
@@ -20,5 +20,5 @@ export async function installBrowserHost(): Promise<void> {
   if (window.hostBridge) return;
   window.hostBridge = { postMessage: (text) => hostEndpoint.receive(text) };
   installPhoneFrame();
-  if (!import.meta.env.VITE_NO_TEST_HANDLE) window.__host = createTestHandle();
+  if (testHandleEnabled) window.__host = createTestHandle();
 }

@@ -33,6 +33,9 @@ export type HostReply =
 
 export type HostPlatform = 'android' | 'ios';
 
+/** The test handle `window.__host` is on in dev and test builds unless VITE_NO_TEST_HANDLE is set. */
+export const testHandleEnabled = !import.meta.env.VITE_NO_TEST_HANDLE;
+
 const channels = new Map<string, HostChannelImpl>();
 const nextReplies = new Map<string, HostReply[]>();
 let pendingCount = 0;
@@ -106,6 +109,7 @@ export const hostEndpoint = new HostEndpoint({
   findMethod,
   onListen: (channel, args, sink) => channels.get(channel)?.onListen?.(args, sink),
   track: (p) => void trackPending(p),
+  recordCalls: testHandleEnabled,
 });
 
 /** Sends an event to the page's listeners of `channel` (dropped when none listens). */

@@ -11,6 +11,7 @@ export class FakeHost {
   private toPage: (text: string) => void = () => {};
   private readonly endpoint = new HostEndpoint({
     side: 'fake host',
+    recordCalls: true,
     send: (text) => this.toPage(text),
     findMethod: (channel, method) => this.handlers.get(key(channel, method)),
   });

@@ -24,6 +24,8 @@ export interface HostEndpointOptions {
   onListen?(channel: string, args: unknown, sink: EventSink): (() => void) | void;
   /** Wraps every piece of host work, e.g. to count it as pending. */
   track?(p: Promise<unknown>): void;
+  /** Keep a log of the page's calls in `calls` (tests only: it grows and holds arguments). */
+  recordCalls: boolean;
 }
 
 interface PageCall {
@@ -45,7 +47,9 @@ export class HostEndpoint {
 
   /** A text from the page; handled after the sending code has returned. */
   receive(text: unknown): void {
-    const work = Promise.resolve().then(() => this.handle(text));
+    const work = Promise.resolve()
+      .then(() => this.handle(text))
+      .catch((e: unknown) => console.warn(`${this.o.side}: handling a message failed`, e));
     this.o.track?.(work);
   }
 
@@ -97,7 +101,7 @@ export class HostEndpoint {
     const m = parsed.message;
     switch (m.kind) {
       case 'invoke': {
-        this.calls.push({ channel: m.channel, method: m.method, args: m.args });
+        if (this.o.recordCalls) this.calls.push({ channel: m.channel, method: m.method, args: m.args });
         const fn = this.o.findMethod(m.channel, m.method);
         let reply: string;
         if (!fn) reply = replyText(m.id, { notImplemented: true });
