@@ -5,6 +5,7 @@ import {
   EventBus,
   QuestionEventsFromH5,
   TamrinEventBus,
+  TrainingEventsFromDetailToList,
 } from './eventBus';
 import { Log } from './log';
 
@@ -47,12 +48,13 @@ describe('TamrinEventBus', () => {
     expect(item).toMatchObject({ applyState: 0, redraws: 0 });
   });
 
-  it('two list items both hear an event; only the one with its id changes', async () => {
+  it('two list items both hear an event; only the one with its id changes; a camp event is not theirs', async () => {
     const bus = new EventBus();
     const a = listItem(bus, 1);
     const b = listItem(bus, 2);
     const heard = vi.fn();
     bus.on(ActivityEventsFromDetailToList).listen(heard);
+    bus.fire(new TrainingEventsFromDetailToList(1, 6));
     bus.fire(new ActivityEventsFromDetailToList(2, 6));
     await flush();
     expect(heard).toHaveBeenCalledOnce();

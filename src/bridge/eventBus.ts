@@ -38,8 +38,8 @@ export class QuestionEventsFromH5 {
   constructor(readonly submitted: boolean) {}
 }
 
-/** A camp's new sign-up state (6 applied, 3 cancelled), for the list item with that id. */
-export class TrainingEventsFromDetailToList {
+/** A new sign-up state (6 applied, 3 cancelled) for the list item with that id. */
+abstract class ApplyStateEvent {
   constructor(
     readonly id: Int | null,
     readonly applyState: number,
@@ -51,18 +51,11 @@ export class TrainingEventsFromDetailToList {
   }
 }
 
-/** An activity's new sign-up state (6 applied, 3 cancelled), for the list item with that id. */
-export class ActivityEventsFromDetailToList {
-  constructor(
-    readonly id: Int | null,
-    readonly applyState: number,
-  ) {}
+/** For the training-camp list. */
+export class TrainingEventsFromDetailToList extends ApplyStateEvent {}
 
-  /** The same value under the name the list pages use. */
-  get status(): number {
-    return this.applyState;
-  }
-}
+/** For the activity list. */
+export class ActivityEventsFromDetailToList extends ApplyStateEvent {}
 
 /** A short video's like state and counts when its detail page closes. */
 export class ShortVideoEventsFromDetailToList {
