@@ -1,0 +1,112 @@
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { useOptionalNavContext, usePageEvents, useRouteVisible } from '../container/context';
+import type { NavContext } from '../container/types';
+import { Lifecycle } from './action';
+import { Instance, ItemInstance, PageInstance, SlotInstance } from './instance';
+import type { Component, ItemBean, ListItems, Page, SlotBinding, ViewService } from './logic';
+
+/** The nearest mounted store: the lifecycle parent of a page built inside a view. */
+const InstanceContext = createContext<Instance<any> | null>(null);
+
+function viewServiceOf(inst: Instance<any>, state: unknown, nav: NavContext | null): ViewService {
+  let items: ListItems | null = null;
+  return {
+    get context(): NavContext {
+      if (!nav) throw new Error('view built outside a route');
+      return nav;
+    },
+    slot(name) {
+      const slots = inst.logic.dependencies.slots;
+      const binding = slots && Object.hasOwn(slots, name) ? slots[name] : undefined;
+      if (!binding) throw new Error(`slot "${name}" is not declared`);
+      return createElement(SlotHost, { key: name, owner: inst, binding });
+    },
+    list() {
+      if (items) return items;
+      const adapter = inst.logic.dependencies.adapter;
+      const beans = inst.itemsFor(state);
+      items = {
+        itemCount: beans.length,
+        itemBuilder(index) {
+          const bean = beans[index];
+          const component =
+            adapter && Object.hasOwn(adapter.pool, bean.type) ? adapter.pool[bean.type] : undefined;
+          if (!component) throw new Error(`no component for item type "${bean.type}"`);
+          return createElement(ItemHost, {
+            key: `${bean.type}:${bean.key ?? index}`,
+            owner: inst,
+            component,
+            bean,
+            index,
+          });
+        },
+      };
+      return items;
+    },
+  };
+}
+
+/** Builds an instance's view from its store and ties the store's lifecycle to the mount. */
+function useInstanceView(inst: Instance<any>): ReactNode {
+  const nav = useOptionalNavContext();
+  const visible = useRouteVisible();
+  const snapshot = useSyncExternalStore(inst.subscribe, inst.snapshot, inst.snapshot);
+  const state: unknown = inst.getState();
+  const [, force] = useReducer((n: number) => n + 1, 0);
+  const view = useMemo(
+    () => inst.logic.view(state, inst.dispatch, viewServiceOf(inst, state, nav)),
+    [inst, state, nav],
+  );
+  usePageEvents({ deactivate: () => void inst.fire(Lifecycle.deactivate) });
+  useLayoutEffect(() => inst.setNav(nav), [inst, nav]);
+  useLayoutEffect(() => inst.setVisible(visible), [inst, visible]);
+  useLayoutEffect(() => inst.committed(snapshot, view, force));
+  useEffect(() => {
+    inst.retain();
+    return () => inst.release();
+  }, [inst]);
+  return view;
+}
+
+function useOnce<T>(create: () => T): T {
+  const ref = useRef<T | null>(null);
+  if (ref.current === null) ref.current = create();
+  return ref.current;
+}
+
+export function PageHost({ page, args }: { page: Page<any, any>; args: unknown }): ReactNode {
+  const parent = useContext(InstanceContext);
+  const inst = useOnce(() => new PageInstance(page, args, parent));
+  const view = useInstanceView(inst);
+  return <InstanceContext.Provider value={inst}>{view}</InstanceContext.Provider>;
+}
+
+function SlotHost({ owner, binding }: { owner: Instance<any>; binding: SlotBinding<any> }): ReactNode {
+  const inst = useOnce(() => new SlotInstance(owner, binding));
+  const view = useInstanceView(inst);
+  return <InstanceContext.Provider value={inst}>{view}</InstanceContext.Provider>;
+}
+
+function ItemHost(props: {
+  owner: Instance<any>;
+  component: Component<any>;
+  bean: ItemBean;
+  index: number;
+}): ReactNode {
+  const { owner, component, bean, index } = props;
+  const inst = useOnce(() => new ItemInstance(owner, component, bean, index));
+  inst.place(bean, index);
+  const view = useInstanceView(inst);
+  return <InstanceContext.Provider value={inst}>{view}</InstanceContext.Provider>;
+}
