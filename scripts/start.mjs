@@ -11,6 +11,9 @@ if (!fs.existsSync(tsx)) {
   console.error('依赖尚未安装：请先运行 npm ci');
   process.exit(1);
 }
-const child = spawn(tsx, ['server/index.ts', '--dev', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
+const child = spawn(tsx, ['server/index.ts', '--dev', ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: 'inherit',
+});
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
