@@ -1,13 +1,17 @@
 // The per-route scope the container provides to everything built inside a route.
 import { createContext, useContext, useEffect, useRef } from 'react';
-import type { NavContext, PageEventHandlers } from './types';
+import type { NavContext, PageEventHandlers, RouteTransitionStatus, WillPopGuard } from './types';
 
 export interface RouteScope {
   readonly nav: NavContext;
   /** False while the route is covered by an opaque page (or its container is not on top). */
   readonly visible: boolean;
+  /** Absent means settled ('completed'). */
+  readonly transition?: RouteTransitionStatus;
   /** Subscribes to appear / disappear / deactivate of this route. */
   subscribe(handlers: PageEventHandlers): () => void;
+  /** Adds a guard asked before back or a barrier tap pops the route; returns its remover. */
+  addWillPop?(guard: WillPopGuard): () => void;
 }
 
 export const RouteScopeContext = createContext<RouteScope | null>(null);
@@ -27,16 +31,32 @@ export function useRouteVisible(): boolean {
   return useContext(RouteScopeContext)?.visible ?? true;
 }
 
+/** The route's own transition: 'forward' while it comes in, 'reverse' while it leaves. */
+export function useRouteTransition(): RouteTransitionStatus {
+  return useContext(RouteScopeContext)?.transition ?? 'completed';
+}
+
 export function usePageEvents(handlers: PageEventHandlers): void {
-  const scope = useContext(RouteScopeContext);
+  const subscribe = useContext(RouteScopeContext)?.subscribe;
   const latest = useRef(handlers);
   latest.current = handlers;
   useEffect(() => {
-    if (!scope) return;
-    return scope.subscribe({
+    if (!subscribe) return;
+    return subscribe({
       appear: () => latest.current.appear?.(),
       disappear: () => latest.current.disappear?.(),
       deactivate: () => latest.current.deactivate?.(),
     });
-  }, [scope]);
+  }, [subscribe]);
+}
+
+/** Guards back and barrier taps while mounted and `enabled`; guards of a route run in the order added. */
+export function useWillPop(guard: WillPopGuard, enabled = true): void {
+  const add = useContext(RouteScopeContext)?.addWillPop;
+  const latest = useRef(guard);
+  latest.current = guard;
+  useEffect(() => {
+    if (!add || !enabled) return;
+    return add(() => latest.current());
+  }, [add, enabled]);
 }

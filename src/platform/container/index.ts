@@ -11,3 +11,5 @@ export {
   type ContainerHost,
   type RouteGenerator,
 } from './model';
+export { ContainerView } from './view';
+export { showDialog, showPopup } from './dialogs';

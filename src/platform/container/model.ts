@@ -1,6 +1,7 @@
 // The hybrid navigation container without React: native containers on one app-wide stack, each with its
 // own navigator of routes, and the observers told inside every operation.
 import type { ReactNode } from 'react';
+import { reportUncaught } from '../async';
 import type {
   ContainerInfo,
   ContainerLifecycleEvent,
@@ -42,12 +43,6 @@ export function pageRoute<T = unknown>(
   build: (ctx: NavContext) => ReactNode,
 ): RouteSpec<T> {
   return { settings, kind: 'page', opaque: true, transition: { kind: 'slide', durationMs: 500 }, build };
-}
-
-function defaultReport(e: unknown): void {
-  const report = (globalThis as { reportError?: (e: unknown) => void }).reportError;
-  if (report) report(e);
-  else console.error(e);
 }
 
 const now = (): number => performance.now();
@@ -266,7 +261,7 @@ function checkParams(params: unknown): Record<string, unknown> {
 
 export class HybridContainer {
   /** Where observer, guard and handler exceptions go; navigation goes on. */
-  onError: (e: unknown) => void = defaultReport;
+  onError: (e: unknown) => void = reportUncaught;
   private builders: Record<string, PageBuilder> = {};
   private generator: RouteGenerator | null = null;
   private readonly navObservers: NavigatorObserver[] = [];
