@@ -1,0 +1,14 @@
+export {
+  request,
+  download,
+  filePart,
+  addResponseListener,
+  HttpError,
+  type HttpErrorKind,
+  type HttpResponse,
+  type RequestOptions,
+  type DownloadOptions,
+  type ResponseRecord,
+  type ResponseType,
+} from './client';
+export { isOwnHost, setOwnDomains, getOwnDomains, trustOrigin, sessionAllowed } from './ownHosts';

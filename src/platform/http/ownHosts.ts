@@ -1,0 +1,49 @@
+function normalise(domain: string): string {
+  return domain.trim().toLowerCase().replace(/^\.+/, '').replace(/\.+$/, '');
+}
+
+/**
+ * True when `url` is https and its host is one of `ownDomains` or a subdomain of one, matched on
+ * a label boundary ("example.com" owns "img.example.com" but not "badexample.com").
+ */
+export function isOwnHost(url: string, ownDomains: readonly string[]): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  if (u.protocol !== 'https:') return false;
+  const host = normalise(u.hostname);
+  return ownDomains.some((d) => {
+    const own = normalise(d);
+    return own !== '' && (host === own || host.endsWith('.' + own));
+  });
+}
+
+let ownDomains: string[] = (import.meta.env.VITE_OWN_DOMAINS ?? '').split(',').map(normalise).filter(Boolean);
+const trustedOrigins = new Set<string>();
+
+/** The organisation's domains, whose https hosts get the session. */
+export function setOwnDomains(domains: readonly string[]): void {
+  ownDomains = domains.map(normalise).filter(Boolean);
+}
+
+export function getOwnDomains(): readonly string[] {
+  return ownDomains;
+}
+
+/** One exact origin that also gets the session, e.g. the demo backend of the browser host. */
+export function trustOrigin(origin: string): void {
+  trustedOrigins.add(new URL(origin).origin);
+}
+
+/** May a request to `url` carry the session? */
+export function sessionAllowed(url: string): boolean {
+  if (isOwnHost(url, ownDomains)) return true;
+  try {
+    return trustedOrigins.has(new URL(url).origin);
+  } catch {
+    return false;
+  }
+}
