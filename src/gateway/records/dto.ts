@@ -1,6 +1,6 @@
 // The common form of data-transfer records: a field table drives fromMap, toMap and toJson.
 import { DateTime } from '../util/dateTime';
-import { entriesInOrder, isDecimalAt, type JsonMap } from '../util/json';
+import { entriesInOrder, isDecimalAt, isMap, type JsonMap } from '../util/json';
 import { isInt, parseDateTime, parseInt, type Int } from '../util/parse';
 import { withoutSecrets } from '../util/ext';
 
@@ -38,7 +38,7 @@ export function typeError(key: string, expected: string, value: unknown): TypeEr
   return new TypeError(`"${key}": expected ${expected}, got ${kindOf(value)}`);
 }
 
-export const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
+export { isMap };
 
 /**
  * Base of every record. Subclasses declare their fields with `declare` (so that no initialiser resets

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { F, type DTO, type JsonMap, type RecordClass } from './dto';
+import { F, type DTO, type JsonMap } from './dto';
 import {
   MobileInfoDTO,
   RegionCodeDTO,
@@ -12,6 +12,8 @@ import {
 import { AppUpdateDTO, OrvoBootDTO, UserProtocolDTO } from './boot';
 import { ConfusionDTO, SeniorTypeDTO } from './question';
 import { jsonDecode, jsonEncode } from '../util/json';
+
+type Reader = { fromMap(map: JsonMap | null): DTO | null };
 
 const cert = { certNo: '1101', certType: 1, certName: '张三', userId: 7, certMode: 2 };
 const rule = {
@@ -116,7 +118,7 @@ const question = {
 };
 
 // Each record with the toMap form of a fully set record.
-const families: [string, RecordClass<DTO>, JsonMap][] = [
+const families: [string, Reader, JsonMap][] = [
   ['UserLoginDTO', UserLoginDTO, user],
   ['UserCertDTO', UserCertDTO, cert],
   [
@@ -172,7 +174,7 @@ describe.each(families)('%s', (_name, cls, full) => {
 });
 
 describe('wrong kinds fail the whole reader', () => {
-  test.each<[string, RecordClass<DTO>, JsonMap]>([
+  test.each<[string, Reader, JsonMap]>([
     ['sid as a number', UserLoginDTO, { uid: 1, sid: 5 }],
     ['a flag from a text', UserLoginDTO, { hasName: 'true' }],
     ['a nested record as a list', UserLoginDTO, { certInfo: [] }],

@@ -1,7 +1,7 @@
 // Small helpers beside the parsers: channel-safe values, null-free lists, map access, error printing.
 import type { JsonMap } from './json';
 
-const isPlainObject = (v: unknown): v is JsonMap => {
+export const isPlainObject = (v: unknown): v is JsonMap => {
   if (v === null || typeof v !== 'object') return false;
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;

@@ -2,6 +2,8 @@
 
 export type JsonMap = { [key: string]: unknown };
 
+export const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
+
 /** Containers whose members at these keys were written as decimals with an integral value (e.g. 86.0). */
 const integralDecimals = new WeakMap<object, Set<string | number>>();
 

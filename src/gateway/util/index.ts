@@ -1,0 +1,4 @@
+export * from './json';
+export * from './parse';
+export * from './dateTime';
+export * from './ext';
