@@ -1,5 +1,7 @@
 import { Children, createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import { useRouteVisible } from '../container/context';
+import { useNotifier } from './notifier';
+import type { TabController } from './tabController';
 
 const TabVisibleContext = createContext(true);
 
@@ -40,7 +42,9 @@ export function KeepAlive({ visible = true, className, style, children }: KeepAl
 
 export interface PageViewProps {
   /** The page shown; a fraction while sliding between two pages (1.5: half of page 1, half of page 2). */
-  position: number;
+  position?: number;
+  /** Follows the controller's animation instead of `position`. */
+  controller?: TabController;
   className?: string;
   style?: CSSProperties;
   /** One page per child; every page stays mounted. */
@@ -57,7 +61,9 @@ const trackStyle: CSSProperties = { display: 'flex', width: '100%', height: '100
 const pageStyle: CSSProperties = { flex: '0 0 100%', width: '100%', height: '100%', position: 'relative' };
 
 /** A horizontal row of full-width pages; pages out of view are kept alive and hidden. */
-export function PageView({ position, className, style, children }: PageViewProps) {
+export function PageView({ position: given = 0, controller, className, style, children }: PageViewProps) {
+  useNotifier(controller?.animation);
+  const position = controller ? controller.animation.value : given;
   const pages = Children.toArray(children);
   return (
     <div className={className} style={{ ...pageViewStyle, ...style }}>
