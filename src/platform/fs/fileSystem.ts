@@ -5,7 +5,10 @@ import { FsError, documentsDir, segments, supportDir, temporaryDir } from './pat
 
 function defaultBackend(): FsBackend {
   if (OpfsBackend.isAvailable()) return new OpfsBackend();
-  console.info('[fs] no Origin Private File System here: files are kept in memory only');
+  // Under Node (unit tests) memory is the intended storage; in a browser it is worth a note.
+  if (typeof process === 'undefined' || !process.versions?.node) {
+    console.info('[fs] no Origin Private File System here: files are kept in memory only');
+  }
   return new MemoryFsBackend();
 }
 
