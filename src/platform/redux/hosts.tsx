@@ -10,7 +10,8 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { useOptionalNavContext, usePageEvents, useRouteVisible } from '../container/context';
+import { useOptionalNavContext, usePageEvents } from '../container/context';
+import { useVisible } from '../ui/keepAlive';
 import type { NavContext } from '../container/types';
 import { Lifecycle } from './action';
 import { Instance, ItemInstance, PageInstance, SlotInstance } from './instance';
@@ -60,7 +61,7 @@ function viewServiceOf(inst: Instance<any>, state: unknown, nav: NavContext | nu
 /** Builds an instance's view from its store and ties the store's lifecycle to the mount. */
 function useInstanceView(inst: Instance<any>): ReactNode {
   const nav = useOptionalNavContext();
-  const visible = useRouteVisible();
+  const visible = useVisible();
   const snapshot = useSyncExternalStore(inst.subscribe, inst.snapshot, inst.snapshot);
   const state: unknown = inst.getState();
   const [, force] = useReducer((n: number) => n + 1, 0);
@@ -87,7 +88,10 @@ function useOnce<T>(create: () => T): T {
 
 export function PageHost({ page, args }: { page: Page<any, any>; args: unknown }): ReactNode {
   const parent = useContext(InstanceContext);
-  const inst = useOnce(() => new PageInstance(page, args, parent));
+  const ref = useRef<PageInstance<unknown> | null>(null);
+  // Another page object built at the same place is another store; the old one is released.
+  if (ref.current?.page !== page) ref.current = new PageInstance(page, args, parent);
+  const inst = ref.current;
   const view = useInstanceView(inst);
   return <InstanceContext.Provider value={inst}>{view}</InstanceContext.Provider>;
 }

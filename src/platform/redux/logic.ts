@@ -20,7 +20,8 @@ export interface Context<S> {
   readonly isDisposed: boolean;
 }
 
-export type Effect<S> = (action: Action<string, any>, ctx: Context<S>) => void | Promise<void>;
+/** May be async; nothing awaits it, and what it throws or rejects with goes to the error handler. */
+export type Effect<S> = (action: Action<string, any>, ctx: Context<S>) => unknown;
 /** Keys: action types and `Lifecycle` members. */
 export type EffectMap<S> = Readonly<Record<string, Effect<S>>>;
 
@@ -131,13 +132,9 @@ export interface ExtraConnection<S> {
   readonly update: (state: S, extra: unknown) => S;
 }
 
-let pageIds = 0;
-
 export class Page<S, A = Readonly<Record<string, unknown>>> extends Component<S> {
   readonly initState: (args: A | undefined) => S;
   private readonly extras: ExtraConnection<S>[] = [];
-  // Another page object built at the same place in a view is another store.
-  private readonly key = `page-${++pageIds}`;
 
   constructor(options: PageOptions<S, A>) {
     super(options);
@@ -146,7 +143,7 @@ export class Page<S, A = Readonly<Record<string, unknown>>> extends Component<S>
 
   /** One store per mounted element; args of later rebuilds of that element are ignored. */
   buildPage(args?: A): ReactElement {
-    return createElement(PageHost, { key: this.key, page: this as Page<any, any>, args });
+    return createElement(PageHost, { page: this as Page<any, any>, args });
   }
 
   /**

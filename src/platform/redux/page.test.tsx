@@ -3,6 +3,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RouteScopeContext, type RouteScope } from '../container/context';
 import type { NavContext, PageEventHandlers } from '../container/types';
+import { KeepAlive } from '../ui/keepAlive';
 import { ManagedTickerProvider } from '../ui/ticker';
 import {
   bind,
@@ -515,7 +516,45 @@ describe('lifecycle', () => {
     expect(screen.getByText('count 1')).toBeTruthy();
   });
 
-  it("mutes the page's ticker while its route is not visible", () => {
+  it('a nested page keeps its store across rebuilds and ignores later args; another page object is another store', async () => {
+    const nested = (name: string) =>
+      new Page<St, { n: number }>({
+        initState: (args) => with_(new St(), { count: args?.n ?? -1 }),
+        view: (s) => (
+          <span>
+            {name} {s.count}
+          </span>
+        ),
+        effect: {
+          [Lifecycle.initState]: () => void log.push(`${name} initState`),
+          [Lifecycle.dispose]: () => void log.push(`${name} dispose`),
+        },
+      });
+    const [first, second] = [nested('first'), nested('second')];
+    const host = new Page<St>({
+      initState: () => new St(),
+      view: (s, dispatch) => (
+        <div>
+          {(s.label === 'second' ? second : first).buildPage({ n: s.count })}
+          <button onClick={() => dispatch(createAction(A.bump))}>bump</button>
+          <button onClick={() => dispatch(createAction(A.change, 'second'))}>swap</button>
+        </div>
+      ),
+      reducer: {
+        [A.bump]: (s) => with_(s, { count: s.count + 1 }),
+        [A.change]: (s, a) => with_(s, { label: a.payload }),
+      },
+    });
+    render(host.buildPage());
+    fireEvent.click(screen.getByText('bump'));
+    expect(screen.getByText('first 0')).toBeTruthy();
+    fireEvent.click(screen.getByText('swap'));
+    await settle();
+    expect(screen.getByText('second 1')).toBeTruthy();
+    expect(log).toEqual(['first initState', 'second initState', 'first dispose']);
+  });
+
+  it("mutes the page's ticker while its route or tab is hidden", () => {
     const route = fakeRoute();
     let ticker: unknown = null;
     const page = new Page<St>({
@@ -525,11 +564,16 @@ describe('lifecycle', () => {
       effect: { [Lifecycle.initState]: (_, ctx) => void (ticker = ctx.ticker) },
     });
     const el = page.buildPage();
-    const view = render(route.wrap(el, false));
-    expect(ticker).toBeInstanceOf(ManagedTickerProvider);
-    expect((ticker as ManagedTickerProvider).muted).toBe(true);
-    view.rerender(route.wrap(el, true));
-    expect((ticker as ManagedTickerProvider).muted).toBe(false);
+    const ui = (routeVisible: boolean, tabVisible: boolean) =>
+      route.wrap(<KeepAlive visible={tabVisible}>{el}</KeepAlive>, routeVisible);
+    const view = render(ui(false, true));
+    const first = ticker as ManagedTickerProvider;
+    expect(first.muted).toBe(true);
+    view.rerender(ui(true, true));
+    expect(first.muted).toBe(false);
+    view.rerender(ui(true, false));
+    expect(first.muted).toBe(true);
+    expect(ticker).toBe(first);
   });
 
   it('delivers app lifecycle changes only to stores that observe them', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { useRouteVisible } from '../container/context';
+import { useVisible } from './keepAlive';
 
 export interface Ticker {
   /** (Re)starts: the next frame ticks with 0 ms elapsed. */
@@ -137,12 +137,12 @@ export class ManagedTickerProvider implements TickerProvider {
   }
 }
 
-/** A ticker provider for a plain view: muted while its route is not visible, disposed on unmount. */
+/** A ticker provider for a plain view: muted while its route or tab is hidden, disposed on unmount. */
 export function useTickerProvider(): TickerProvider {
   const ref = useRef<{ provider: ManagedTickerProvider; mounts: number } | null>(null);
   if (!ref.current) ref.current = { provider: new ManagedTickerProvider(), mounts: 0 };
   const holder = ref.current;
-  const visible = useRouteVisible();
+  const visible = useVisible();
   useLayoutEffect(() => {
     holder.provider.muted = !visible;
   }, [holder, visible]);
