@@ -19,8 +19,8 @@ const palette = [
   { bg: '#5b6770', light: '#e4e8eb', accent: '#9fd3c7' },
 ];
 
-const svg = (w, h, body, extra = '') =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${extra}>` +
+const svg = (w, h, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
   `<g font-family="${FONT}">${body}</g></svg>\n`;
 const text = (x, y, size, fill, s, attrs = '') =>
   `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" ${attrs}>${esc(s)}</text>`;
@@ -102,20 +102,27 @@ banners.forEach(([title, sub], i) => {
   write(`avatar-${i + 1}.svg`, svg(200, 200, body.join('')));
 });
 
-// Short-video posters, portrait; the videos themselves show the same layout in motion.
-[
-  ['三分钟讲清现金流', 0],
-  ['路演前要准备什么', 3],
-].forEach(([title, p], i) => {
-  const c = palette[p];
-  const body = [
-    `<rect width="360" height="640" fill="${c.bg}"/>`,
-    `<circle cx="180" cy="250" r="120" fill="${c.light}" opacity="0.2"/>`,
-    `<circle cx="180" cy="250" r="56" fill="${c.accent}"/>`,
-    `<path d="M164 222 L204 250 L164 278 Z" fill="${c.bg}"/>`,
-    ...wrap(title, 30, 300).map((l, k) => text(180, 450 + k * 42, 30, '#ffffff', l, 'text-anchor="middle" font-weight="bold"')),
-  ];
-  write(`short-${i + 1}.svg`, svg(360, 640, body.join('')));
+// Short videos, portrait: a poster with a play button, and the card the video is drawn on.
+const shorts = [
+  ['三分钟讲清现金流', palette[0]],
+  ['路演前要准备什么', palette[3]],
+];
+const shortCard = (title, c, poster) =>
+  svg(
+    360,
+    640,
+    [
+      `<rect width="360" height="640" fill="${c.bg}"/>`,
+      `<circle cx="180" cy="250" r="120" fill="${c.light}" opacity="0.2"/>`,
+      ...(poster ? [`<circle cx="180" cy="250" r="56" fill="${c.accent}"/>`, `<path d="M164 222 L204 250 L164 278 Z" fill="${c.bg}"/>`] : []),
+      ...wrap(title, 30, 300).map((l, k) =>
+        text(180, (poster ? 450 : 470) + k * 42, 30, '#ffffff', l, 'text-anchor="middle" font-weight="bold"'),
+      ),
+    ].join(''),
+  );
+shorts.forEach(([title, c], i) => {
+  write(`short-${i + 1}.svg`, shortCard(title, c, true));
+  write(`shortvideo-${i + 1}.svg`, shortCard(title, c, false));
 });
 
 // PDF handouts: A4 pages (595 × 842 pt).
@@ -225,7 +232,7 @@ for (const h of handouts) {
       });
     }
     parts.push(text(297.5, 810, 11, '#888888', `第 ${p + 1} 页 / 共 ${total} 页`, 'text-anchor="middle"'));
-    write(`${h.name}-${p + 1}.svg`, svg(595, 842, parts.join(''), ' data-pdf="1"'));
+    write(`${h.name}-${p + 1}.svg`, svg(595, 842, parts.join('')));
   });
 }
 
@@ -242,24 +249,6 @@ courses.slice(0, 2).forEach(([title], i) => {
         `<circle cx="400" cy="60" r="90" fill="${c.light}" opacity="0.15"/>`,
         text(32, 56, 26, '#ffffff', title, 'font-weight="bold"'),
         text(32, 88, 16, c.light, `示例视频 · 第${i + 1}课`),
-      ].join(''),
-    ),
-  );
-});
-[
-  ['三分钟讲清现金流', 0],
-  ['路演前要准备什么', 3],
-].forEach(([title, p], i) => {
-  const c = palette[p];
-  write(
-    `shortvideo-${i + 1}.svg`,
-    svg(
-      360,
-      640,
-      [
-        `<rect width="360" height="640" fill="${c.bg}"/>`,
-        `<circle cx="180" cy="250" r="120" fill="${c.light}" opacity="0.2"/>`,
-        ...wrap(title, 30, 300).map((l, k) => text(180, 470 + k * 42, 30, '#ffffff', l, 'text-anchor="middle" font-weight="bold"')),
       ].join(''),
     ),
   );
