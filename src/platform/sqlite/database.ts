@@ -70,41 +70,28 @@ export abstract class DatabaseExecutor {
     return this.rawUpdate(sql, args);
   }
 
-  insert(table: string, values: Record<string, unknown>): Promise<number> {
-    return this.run(() => {
-      const [cols, args] = columnsOf(values);
-      const sql = cols.length
-        ? `INSERT INTO ${ident(table)} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`
-        : `INSERT INTO ${ident(table)} DEFAULT VALUES`;
-      return this.rawInsert(sql, args);
-    });
+  // Async bodies run synchronously up to their first await, so these enqueue at the call and
+  // keep the order; a bad name rejects like a failing statement.
+  async insert(table: string, values: Record<string, unknown>): Promise<number> {
+    const [cols, args] = columnsOf(values);
+    const sql = cols.length
+      ? `INSERT INTO ${ident(table)} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`
+      : `INSERT INTO ${ident(table)} DEFAULT VALUES`;
+    return this.rawInsert(sql, args);
   }
 
-  update(table: string, values: Record<string, unknown>, o: WhereOptions = {}): Promise<number> {
-    return this.run(() => {
-      const [cols, args] = columnsOf(values);
-      if (!cols.length) throw new DatabaseException('update without values');
-      const sets = cols.map((c) => `${c} = ?`).join(', ');
-      return this.rawUpdate(`UPDATE ${ident(table)} SET ${sets}${whereClause(o.where)}`, [
-        ...args,
-        ...(o.whereArgs ?? []),
-      ]);
-    });
+  async update(table: string, values: Record<string, unknown>, o: WhereOptions = {}): Promise<number> {
+    const [cols, args] = columnsOf(values);
+    if (!cols.length) throw new DatabaseException('update without values');
+    const sets = cols.map((c) => `${c} = ?`).join(', ');
+    return this.rawUpdate(`UPDATE ${ident(table)} SET ${sets}${whereClause(o.where)}`, [
+      ...args,
+      ...(o.whereArgs ?? []),
+    ]);
   }
 
-  delete(table: string, o: WhereOptions = {}): Promise<number> {
-    return this.run(() =>
-      this.rawUpdate(`DELETE FROM ${ident(table)}${whereClause(o.where)}`, o.whereArgs ?? []),
-    );
-  }
-
-  // A bad name rejects, like a failing statement, rather than throwing at the call.
-  private run<T>(build: () => Promise<T>): Promise<T> {
-    try {
-      return build();
-    } catch (e) {
-      return Promise.reject(e);
-    }
+  async delete(table: string, o: WhereOptions = {}): Promise<number> {
+    return this.rawUpdate(`DELETE FROM ${ident(table)}${whereClause(o.where)}`, o.whereArgs ?? []);
   }
 }
 
@@ -116,13 +103,9 @@ export class Transaction extends DatabaseExecutor {
     super();
   }
 
-  protected exec(sql: string, args: unknown[], want: Want): Promise<unknown> {
-    if (!this.open) return Promise.reject(new DatabaseException('transaction has ended'));
-    try {
-      return this.send(sql, checkArgs(args), want);
-    } catch (e) {
-      return Promise.reject(e);
-    }
+  protected async exec(sql: string, args: unknown[], want: Want): Promise<unknown> {
+    if (!this.open) throw new DatabaseException('transaction has ended');
+    return this.send(sql, checkArgs(args), want);
   }
 
   end(): void {
@@ -179,13 +162,9 @@ export class Database extends DatabaseExecutor {
     return p;
   }
 
-  protected exec(sql: string, args: unknown[], want: Want): Promise<unknown> {
-    try {
-      const checked = checkArgs(args);
-      return this.enqueue(() => this.send(sql, checked, want));
-    } catch (e) {
-      return Promise.reject(e);
-    }
+  protected async exec(sql: string, args: unknown[], want: Want): Promise<unknown> {
+    const checked = checkArgs(args);
+    return this.enqueue(() => this.send(sql, checked, want));
   }
 
   /**
