@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
 import { ChangeNotifier, reportUncaught } from '../async';
 import { Curves, lerp, type Curve } from './curves';
+import { useOwned } from './owned';
 import { useTickerProvider, type Ticker, type TickerProvider } from './ticker';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
@@ -321,20 +321,11 @@ export function useAnimationController(
   o: Omit<AnimationControllerOptions, 'vsync'> & { durationMs: number },
 ): AnimationController {
   const vsync = useTickerProvider();
-  const ref = useRef<{ controller: AnimationController; mounts: number } | null>(null);
-  if (!ref.current) ref.current = { controller: new AnimationController({ ...o, vsync }), mounts: 0 };
-  const holder = ref.current;
-  holder.controller.durationMs = o.durationMs;
-  holder.controller.reverseDurationMs = o.reverseDurationMs;
-  useEffect(() => {
-    holder.mounts++;
-    return () => {
-      holder.mounts--;
-      // StrictMode unmounts and mounts again at once; only a real unmount disposes.
-      queueMicrotask(() => {
-        if (holder.mounts === 0) holder.controller.dispose();
-      });
-    };
-  }, [holder]);
-  return holder.controller;
+  const controller = useOwned(
+    () => new AnimationController({ ...o, vsync }),
+    (c) => c.dispose(),
+  );
+  controller.durationMs = o.durationMs;
+  controller.reverseDurationMs = o.reverseDurationMs;
+  return controller;
 }

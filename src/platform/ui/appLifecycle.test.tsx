@@ -15,24 +15,23 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function fakeDocument() {
+// A source attached to a stand-in document, recording what it tells its listeners.
+function documentDriven() {
   const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
-  return {
-    doc: doc as unknown as Document,
-    show(v: DocumentVisibilityState) {
-      doc.visibilityState = v;
-      doc.dispatchEvent(new Event('visibilitychange'));
-    },
+  const source = new AppLifecycle();
+  source.attachDocument(doc as unknown as Document);
+  const seen: AppLifecycleState[] = [];
+  source.subscribe((s) => seen.push(s));
+  const show = (v: DocumentVisibilityState) => {
+    doc.visibilityState = v;
+    doc.dispatchEvent(new Event('visibilitychange'));
   };
+  return { source, seen, show };
 }
 
 describe('AppLifecycle', () => {
   it('follows the document: hidden gives inactive then paused, visible gives resumed', () => {
-    const source = new AppLifecycle();
-    const { doc, show } = fakeDocument();
-    source.attachDocument(doc);
-    const seen: AppLifecycleState[] = [];
-    source.subscribe((s) => seen.push(s));
+    const { source, seen, show } = documentDriven();
     show('hidden');
     show('hidden');
     show('visible');
@@ -41,11 +40,8 @@ describe('AppLifecycle', () => {
   });
 
   it('lets the host drive alone once it has reported a state', () => {
-    const source = new AppLifecycle();
-    const { doc, show } = fakeDocument();
-    source.attachDocument(doc);
-    const seen: AppLifecycleState[] = [];
-    source.subscribe((s) => seen.push(s));
+    const { source, seen, show } = documentDriven();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     source.handleHostEvent('AppLifecycleState.inactive');
     show('hidden');
     source.handleHostEvent('paused');
