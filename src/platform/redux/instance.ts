@@ -238,7 +238,8 @@ export abstract class Instance<S> {
     }
     this.ticker?.dispose();
     const siblings = this.lifecycleParent?.children;
-    if (siblings) siblings.splice(siblings.indexOf(this), 1);
+    const at = siblings ? siblings.indexOf(this) : -1;
+    if (at >= 0) siblings!.splice(at, 1);
   }
 
   /** The adapter's items for a state of this instance, computed once per state object. */
