@@ -1,2 +1,2 @@
 // The native side of every channel: each module registers itself on import. One line per module.
-export {};
+import './hybridContainer';

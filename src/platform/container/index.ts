@@ -13,3 +13,4 @@ export {
 } from './model';
 export { ContainerView } from './view';
 export { showDialog, showPopup } from './dialogs';
+export { CONTAINER_CHANNEL, connectContainerHost, readFirstPage, type FirstPage } from './channel';
