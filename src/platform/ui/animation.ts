@@ -127,7 +127,7 @@ export class AnimationController extends ChangeNotifier {
   private run: Run | null = null;
   private readonly ticker: Ticker;
   private statusListeners: ((s: AnimationStatus) => void)[] = [];
-  private disposed = false;
+  private released = false;
 
   constructor(o: AnimationControllerOptions) {
     super();
@@ -235,9 +235,9 @@ export class AnimationController extends ChangeNotifier {
   }
 
   override dispose(): void {
-    if (this.disposed) return;
+    if (this.released) return;
     this.stop();
-    this.disposed = true;
+    this.released = true;
     this.ticker.dispose();
     this.statusListeners = [];
     super.dispose();
@@ -309,7 +309,7 @@ export class AnimationController extends ChangeNotifier {
   }
 
   private checkAlive(): void {
-    if (this.disposed) throw new Error('AnimationController used after dispose');
+    if (this.released) throw new Error('AnimationController used after dispose');
   }
 }
 

@@ -23,7 +23,7 @@ export class TabController extends ChangeNotifier {
   private currentIndex: number;
   private previous: number;
   private changing = 0;
-  private disposed = false;
+  private released = false;
 
   constructor(o: TabControllerOptions) {
     super();
@@ -81,8 +81,8 @@ export class TabController extends ChangeNotifier {
   }
 
   override dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (this.released) return;
+    this.released = true;
     this.animation.dispose();
     super.dispose();
   }
@@ -97,7 +97,7 @@ export class TabController extends ChangeNotifier {
       this.changing++;
       this.notifyListeners();
       void this.animation.animateTo(i, animate).then(() => {
-        if (this.disposed) return;
+        if (this.released) return;
         this.changing--;
         this.notifyListeners();
       });
