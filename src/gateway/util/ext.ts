@@ -9,14 +9,18 @@ export const isPlainObject = (v: unknown): v is JsonMap => {
 
 const passThroughLists = [Uint8Array, Int32Array, BigInt64Array, Float64Array];
 
-/** A value a platform channel can carry; records, dates, sets and other objects become null. */
+/**
+ * A value a platform channel can carry; records, dates, sets and other objects become null. The
+ * channel speaks JSON, so an integer beyond 2^53 (a bigint) goes as its exact decimal text.
+ */
 export function asEncodeable(value: unknown): unknown {
   switch (typeof value) {
     case 'string':
     case 'number':
-    case 'bigint':
     case 'boolean':
       return value;
+    case 'bigint':
+      return value.toString();
     case 'object':
       if (value === null) return null;
       if (passThroughLists.some((t) => value instanceof t)) return value;
