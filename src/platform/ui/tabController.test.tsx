@@ -104,4 +104,19 @@ describe('PageView on a TabController', () => {
     act(() => vsync.frame(150));
     expect(shown()).toEqual(['b']);
   });
+
+  it('does not re-render the pages on animation ticks', () => {
+    const { vsync, tc } = setup(2);
+    let renders = 0;
+    function Page() {
+      renders++;
+      return <p>page</p>;
+    }
+    const pages = [<Page key="a" />, <Page key="b" />];
+    render(<PageView controller={tc}>{pages}</PageView>);
+    act(() => tc.animateTo(1));
+    for (let i = 0; i < 8; i++) act(() => vsync.frame(50));
+    expect(tc.animation.value).toBe(1);
+    expect(renders).toBe(2);
+  });
 });
