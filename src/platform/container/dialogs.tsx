@@ -2,41 +2,47 @@
 import { useContext, useEffect, useReducer, type ReactNode } from 'react';
 import { RouteScopeContext } from './context';
 import type { RouteEntry } from './model';
-import type { NavContext } from './types';
+import type { NavContext, TransitionSpec } from './types';
 
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
 
-export function showDialog<T>(
+interface ModalOptions {
+  barrierColor?: string;
+  barrierDismissible?: boolean;
+}
+
+function pushModal<T>(
   ctx: NavContext,
-  o: { builder(c: NavContext): ReactNode; barrierDismissible?: boolean; barrierColor?: string },
+  kind: 'dialog' | 'popup',
+  o: ModalOptions,
+  transition: TransitionSpec,
+  build: (c: NavContext) => ReactNode,
 ): Promise<T | undefined> {
   return ctx.navigator.push<T>({
     settings: { name: null },
-    kind: 'dialog',
+    kind,
     opaque: false,
     barrier: { color: o.barrierColor ?? BARRIER, dismissible: o.barrierDismissible ?? true },
-    transition: { kind: 'dialog', durationMs: 150 },
-    build: (c) => o.builder(c),
+    transition,
+    build,
   });
+}
+
+export function showDialog<T>(
+  ctx: NavContext,
+  o: ModalOptions & { builder(c: NavContext): ReactNode },
+): Promise<T | undefined> {
+  return pushModal<T>(ctx, 'dialog', o, { kind: 'dialog', durationMs: 150 }, (c) => o.builder(c));
 }
 
 /** A pop-up that lays itself out from the route's progress (0 hidden … 1 shown), e.g. a bottom sheet. */
 export function showPopup<T>(
   ctx: NavContext,
-  o: {
-    builder(c: NavContext, progress: number): ReactNode;
-    barrierColor?: string;
-    barrierDismissible?: boolean;
-  },
+  o: ModalOptions & { builder(c: NavContext, progress: number): ReactNode },
 ): Promise<T | undefined> {
-  return ctx.navigator.push<T>({
-    settings: { name: null },
-    kind: 'popup',
-    opaque: false,
-    barrier: { color: o.barrierColor ?? BARRIER, dismissible: o.barrierDismissible ?? true },
-    transition: { kind: 'none', durationMs: 250, reverseDurationMs: 200 },
-    build: (c) => <PopupBody ctx={c} builder={o.builder} />,
-  });
+  return pushModal<T>(ctx, 'popup', o, { kind: 'none', durationMs: 250, reverseDurationMs: 200 }, (c) => (
+    <PopupBody ctx={c} builder={o.builder} />
+  ));
 }
 
 function PopupBody({

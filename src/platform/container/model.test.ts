@@ -33,6 +33,12 @@ function setup() {
 
 type Harness = ReturnType<typeof setup>;
 
+function started(): Harness {
+  const h = setup();
+  h.hub.start({ pageName: 'Splash' });
+  return h;
+}
+
 const dialog = (name: string | null = null): RouteSpec => ({
   settings: { name },
   kind: 'dialog',
@@ -183,16 +189,14 @@ describe('operations', () => {
   });
 
   it('the app root sends the host to background on pop and stays', () => {
-    const h = setup();
-    h.hub.start({ pageName: 'Splash' });
+    const h = started();
     h.top().navigator.pop();
     expect(h.moveToBack).toHaveBeenCalledTimes(1);
     expect(h.stacks()).toEqual(['Splash']);
   });
 
   it('an unknown route name rejects and changes nothing', async () => {
-    const h = setup();
-    h.hub.start({ pageName: 'Splash' });
+    const h = started();
     h.log.length = 0;
     const nav = h.top().navigator;
     await expect(nav.pushNamed('Nowhere')).rejects.toThrow('Nowhere');
@@ -203,8 +207,7 @@ describe('operations', () => {
   });
 
   it('open refuses params that are not a text-keyed map', () => {
-    const h = setup();
-    h.hub.start({ pageName: 'Splash' });
+    const h = started();
     for (const bad of [[1], new Map(), 'x', 3]) {
       expect(() => h.hub.open('Link', bad as never)).toThrow(TypeError);
     }
@@ -231,8 +234,7 @@ describe('operations', () => {
 
 describe('results', () => {
   it('settle with the pop result, the replace result, or undefined on remove and close', async () => {
-    const h = setup();
-    h.hub.start({ pageName: 'Splash' });
+    const h = started();
     const nav = h.top().navigator;
     const popped = nav.pushNamed<number>('A');
     nav.pop(42);
@@ -265,8 +267,7 @@ describe('back', () => {
   }
 
   it('asks guards in registration order and the first refusal keeps the route', async () => {
-    const h = setup();
-    h.hub.start({ pageName: 'Splash' });
+    const h = started();
     void h.top().navigator.pushNamed('A');
     const asked = withGuards(h, true, false, true);
     await h.hub.handleBack();
@@ -275,8 +276,7 @@ describe('back', () => {
   });
 
   it('pops once every guard allows, also asynchronously', async () => {
-    const h = setup();
-    h.hub.start({ pageName: 'Splash' });
+    const h = started();
     void h.top().navigator.pushNamed('A');
     withGuards(h, true, Promise.resolve(true));
     await expect(h.top().navigator.maybePop()).resolves.toBe(true);
@@ -284,8 +284,7 @@ describe('back', () => {
   });
 
   it('a dialog on top is popped without asking the page below', async () => {
-    const h = setup();
-    h.hub.start({ pageName: 'Splash' });
+    const h = started();
     void h.top().navigator.pushNamed('A');
     const asked = withGuards(h, false);
     void h.top().navigator.push(dialog('Dlg'));
@@ -295,8 +294,7 @@ describe('back', () => {
   });
 
   it('closes a container at its root and sends the app root to background', async () => {
-    const h = setup();
-    h.hub.start({ pageName: 'Splash' });
+    const h = started();
     h.hub.open('Link');
     await h.hub.handleBack();
     expect(h.stacks()).toEqual(['Splash']);
@@ -306,8 +304,7 @@ describe('back', () => {
   });
 
   it('a throwing guard refuses and is reported', async () => {
-    const h = setup();
-    h.hub.start({ pageName: 'Splash' });
+    const h = started();
     void h.top().navigator.pushNamed('A');
     (h.top().route as RouteEntry).addWillPop(() => {
       throw new Error('guard broke');
@@ -335,8 +332,7 @@ describe('page events and what is painted', () => {
       .join(' ');
 
   it('cover after the slide, uncover when the pop starts; dialogs change nothing', () => {
-    const h = setup();
-    h.hub.start({ pageName: 'Splash' });
+    const h = started();
     const events = watch(h.top());
     void h.top().navigator.pushNamed('A');
     vi.advanceTimersByTime(499);
@@ -358,8 +354,7 @@ describe('page events and what is painted', () => {
   });
 
   it('a replaced page is told it leaves and stays painted under the new one until it is in', () => {
-    const h = setup();
-    h.hub.start({ pageName: 'Splash' });
+    const h = started();
     void h.top().navigator.pushNamed('A');
     vi.advanceTimersByTime(500);
     const events = watch(h.top());
@@ -371,8 +366,7 @@ describe('page events and what is painted', () => {
   });
 
   it('a new container covers the lower one after its slide; closing uncovers it', () => {
-    const h = setup();
-    h.hub.start({ pageName: 'Splash' });
+    const h = started();
     const events = watch(h.top());
     h.hub.open('Link');
     vi.advanceTimersByTime(500);
@@ -385,8 +379,7 @@ describe('page events and what is painted', () => {
   });
 
   it('overlay entries sit above the routes below them and under later routes', () => {
-    const h = setup();
-    h.hub.start({ pageName: 'Splash' });
+    const h = started();
     const entry = { build: () => null, markNeedsBuild: () => {} };
     h.top().navigator.overlay.insert(entry);
     void h.top().navigator.pushNamed('A');
@@ -399,8 +392,7 @@ describe('page events and what is painted', () => {
   });
 
   it('currentNavContext is the top page of the top container', () => {
-    const h = setup();
-    h.hub.start({ pageName: 'Splash' });
+    const h = started();
     void h.top().navigator.push(dialog());
     expect(label(h.top().route)).toBe('Splash');
     h.hub.open('Link');
@@ -412,8 +404,7 @@ describe('page events and what is painted', () => {
   });
 
   it('the host id is adopted by the first container only', () => {
-    const h = setup();
-    h.hub.start({ pageName: 'Splash' });
+    const h = started();
     h.log.length = 0;
     h.hub.appeared('native-1', 'Splash', {});
     h.hub.appeared('native-2', 'Splash', {});

@@ -330,7 +330,6 @@ export class HybridContainer {
   }
 
   open(pageName: string, params?: Record<string, unknown>): ContainerInfo {
-    this.started = true;
     return this.openContainer(pageName, params, true);
   }
 
@@ -381,15 +380,12 @@ export class HybridContainer {
     args: unknown,
     result: unknown,
   ): Promise<T | undefined> {
-    const spec = this.generate(name, args);
-    if (spec instanceof Error) return Promise.reject(spec);
-    const old = nav.top;
-    if (!old || nav.container.closed) return this.push<T>(nav, spec as RouteSpec<T>);
-    return this.op(() => {
+    return this.named<T>(nav, name, args, (spec) => {
+      const old = nav.top!;
       const entry = this.addRoute(nav, spec, true);
       this.leave(old, 'remove', result, entry);
       this.tellNav((o) => o.didReplace?.({ newRoute: entry, oldRoute: old }));
-      return entry.result as Promise<T | undefined>;
+      return entry;
     });
   }
 
@@ -399,10 +395,7 @@ export class HybridContainer {
     keep: RoutePredicate,
     args: unknown,
   ): Promise<T | undefined> {
-    const spec = this.generate(name, args);
-    if (spec instanceof Error) return Promise.reject(spec);
-    if (nav.container.closed) return this.push<T>(nav, spec as RouteSpec<T>);
-    return this.op(() => {
+    return this.named<T>(nav, name, args, (spec) => {
       const previous = nav.top ?? null;
       const entry = this.addRoute(nav, spec, true);
       this.tellNav((o) => o.didPush?.(entry, previous));
@@ -423,7 +416,7 @@ export class HybridContainer {
         }
         if (cut >= 0) break;
       }
-      return entry.result as Promise<T | undefined>;
+      return entry;
     });
   }
 
@@ -532,6 +525,19 @@ export class HybridContainer {
   }
 
   // ---- internals ----
+
+  /** Generates the named route and runs `body` as one operation; an unknown name rejects. */
+  private named<T>(
+    nav: ContainerNavigator,
+    name: string,
+    args: unknown,
+    body: (spec: RouteSpec) => RouteEntry,
+  ): Promise<T | undefined> {
+    const spec = this.generate(name, args);
+    if (spec instanceof Error) return Promise.reject(spec);
+    if (nav.container.closed || !nav.top) return this.push<T>(nav, spec as RouteSpec<T>);
+    return this.op(() => body(spec).result as Promise<T | undefined>);
+  }
 
   private generate(name: string, args: unknown): RouteSpec | Error {
     try {
