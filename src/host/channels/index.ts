@@ -1,2 +1,5 @@
 // The native side of every channel: each module registers itself on import. One line per module.
 import './hybridContainer';
+import './orvo';
+import './tq';
+import './push';

@@ -1,0 +1,43 @@
+// Native side of the push plug-in: messages come from the demo backend's event stream (GET /events/push)
+// or from tests (window.__host.emit); reports sent up are kept in the call log.
+import { registerHostChannel, type EventSink } from '../registry';
+
+const PUSH_STREAM = '/events/push';
+
+let open: { sink: EventSink; source: EventSource } | null = null;
+
+function connect(sink: EventSink): EventSource {
+  const source = new EventSource(PUSH_STREAM);
+  source.onmessage = (e: MessageEvent<string>) => {
+    let message: unknown;
+    try {
+      message = JSON.parse(e.data);
+    } catch {
+      console.warn('browser host: dropped a push message that is no JSON');
+      return;
+    }
+    sink.success(message);
+  };
+  // EventSource reconnects by itself; a lost connection is no event for the page.
+  return source;
+}
+
+/** Opens the stream again, so that it carries the session cookie set since (sign-in, sign-out). */
+export function reopenPushStream(): void {
+  if (!open) return;
+  open.source.close();
+  open.source = connect(open.sink);
+}
+
+registerHostChannel('pulv_mivo_plugin', { methods: { send: () => null } });
+
+registerHostChannel('pulv_mivo_plugin/event', {
+  onListen(_args, sink) {
+    const entry = { sink, source: connect(sink) };
+    open = entry;
+    return () => {
+      entry.source.close();
+      if (open === entry) open = null;
+    };
+  },
+});
