@@ -22,6 +22,8 @@ import {
 import type { RouteKind, RouteTransitionStatus, TransitionSpec } from './types';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+// Each layer is its own stacking context: a z-index inside a lower page never rises above a later route.
+const layerBase: CSSProperties = { ...fill, isolation: 'isolate' };
 const rootStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
 const contentStyle: Record<RouteKind, CSSProperties> = {
   page: { ...fill, background: '#fff', overflow: 'auto', boxShadow: '-2px 0 12px rgba(0, 0, 0, 0.12)' },
@@ -141,7 +143,7 @@ const RouteLayer = memo(function RouteLayer({
   const { barrier, transition } = route.spec;
   const leaving = status === 'reverse' || status === 'dismissed';
   const layer: CSSProperties = {
-    ...fill,
+    ...layerBase,
     visibility: painted ? undefined : 'hidden',
     pointerEvents: route.opaque ? undefined : 'none',
   };
@@ -228,7 +230,7 @@ const OverlayLayer = memo(function OverlayLayer({ layer, painted, scope }: Overl
   );
   return (
     <div
-      style={{ ...fill, pointerEvents: 'none', visibility: painted ? undefined : 'hidden' }}
+      style={{ ...layerBase, pointerEvents: 'none', visibility: painted ? undefined : 'hidden' }}
       inert={!painted}
       aria-hidden={painted ? undefined : true}
       data-overlay=""
