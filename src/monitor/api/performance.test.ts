@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PerformanceDataCenter } from '../data/dataCenter';
+import { PageInfoCenter } from '../data/pageInfo';
+import { FrameData } from '../data/records';
+import { PerformanceContainerObserver, PerformanceNavigatorObserver } from '../driver/observers';
+import type { RouteHandle } from '../../platform/container/types';
+import { fakeHost, fakeTree, frame, nav, resetMonitor, startMonitor } from '../testing';
+import {
+  ExceptionUploadData,
+  FpsUploadData,
+  PageTimeLineUploadData,
+  PageUploadData,
+  RequestUploadData,
+} from '../upload_data/records';
+import { Performance, PerformanceConfig } from './performance';
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetMonitor();
+});
+
+const route = (name: string | null): RouteHandle =>
+  ({
+    id: 1,
+    settings: { name },
+    kind: 'page',
+    opaque: true,
+    isFirst: false,
+    isCurrent: true,
+  }) as unknown as RouteHandle;
+
+describe('Performance', () => {
+  it.each([
+    { reply: 60, budget: 16666 },
+    { reply: 90, budget: 11111 },
+    { reply: 120, budget: 8333 },
+    { reply: 0, budget: 16666 },
+    { reply: null, budget: 16666 },
+    { reply: -30, budget: 16666 },
+    { reply: undefined, budget: 16666 },
+  ])('turns a refresh rate of $reply into a frame budget of $budget µs', async ({ reply, budget }) => {
+    const host = fakeHost();
+    if (reply !== undefined) host.on('perfwarden', 'getRefreshRate', () => reply);
+    const { of } = startMonitor();
+    await vi.waitFor(() => expect(host.callsOf('perfwarden', 'getRefreshRate')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(Performance.getInstance().dropThresholdTime).toBe(budget);
+    expect(of(ExceptionUploadData)).toEqual([]);
+  });
+
+  it('keeps the page stack before start but records nothing, and starts only once', () => {
+    nav.push('early', 'E');
+    expect(new PageInfoCenter().getCurPageInfo()?.uniqueId).toBe('E');
+    expect(new PerformanceDataCenter().pull(PageUploadData)).toEqual([]);
+    const { of } = startMonitor();
+    Performance.getInstance().init({ config: new PerformanceConfig([]) });
+    nav.push('a', 'A');
+    expect(of(PageUploadData)).toHaveLength(1);
+  });
+
+  it('records gateway calls handed over by the gateway', () => {
+    Performance.getInstance().onRequest({
+      uri: 'before.start',
+      method: 'POST',
+      status: 200,
+      message: 'x',
+      spent: 1,
+    });
+    const { of } = startMonitor();
+    Performance.instance.onRequest({
+      uri: 'orvo.vantor.tamrin.user.info.get',
+      method: 'POST',
+      status: 200,
+      message: 'SUCCESS',
+      spent: 12.7,
+    });
+    expect(of(RequestUploadData).map((r) => [r.uri, r.spent])).toEqual([
+      ['orvo.vantor.tamrin.user.info.get', 12],
+    ]);
+  });
+
+  it('carries container and navigator events through recorders and processors to the page-time uploader', () => {
+    vi.useFakeTimers({ now: 8_000_000 });
+    const { of } = startMonitor();
+    const containers = new PerformanceContainerObserver();
+    const routes = PerformanceNavigatorObserver.instance;
+    const page = fakeTree({
+      w: 375,
+      h: 667,
+      children: [{ w: 375, h: 667, children: [{ kind: 'paragraph', text: '首页', w: 375, h: 667 }] }],
+    });
+
+    containers.onContainer('push', { uniqueId: 'c1', pageName: 'vantoruni://Splash', params: {} });
+    vi.advanceTimersByTime(30);
+    frame(2000, page);
+    vi.advanceTimersByTime(16);
+    nav.touch();
+    for (let i = 0; i < 70; i++) {
+      vi.advanceTimersByTime(16);
+      frame(i === 10 ? 50000 : 8000, page);
+    }
+    routes.didPush(route('vantoruni://entry'));
+    routes.didPop();
+    containers.onContainer('pop', { uniqueId: 'c1', pageName: 'vantoruni://Splash', params: {} });
+
+    expect(of(FrameData)).toHaveLength(70);
+    expect(of(FpsUploadData).map((f) => f.avgFps)).toEqual([(64 * 60) / (64 + 3)]);
+    const [line] = of(PageTimeLineUploadData);
+    expect(line.pageInfoData).toMatchObject({ uniqueId: 'c1', pageName: 'vantoruni://Splash' });
+    expect(Object.fromEntries([...line.timePoints].map(([k, p]) => [k, p.relativeTime]))).toEqual({
+      fp: 30,
+      fcp: 30,
+      tti: 46,
+    });
+    expect(new PageInfoCenter().getCurPageCount()).toBe(0);
+  });
+});

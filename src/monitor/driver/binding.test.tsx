@@ -1,0 +1,171 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppLifecycleSource, AppLifecycleState } from '../../platform/ui/appLifecycle';
+import { Performance, PerformanceConfig } from '../api/performance';
+import { PerformanceDataCenter } from '../data/dataCenter';
+import { FrameData, type BaseData, type FrameTiming } from '../data/records';
+import { PerformanceEventCenter } from '../event/eventCenter';
+import { AppStatusEvent, RenderEvent, RenderEventType } from '../event/events';
+import { nav, resetMonitor } from '../testing';
+import { ExceptionUploadData } from '../upload_data/records';
+import { FendraBinding, type FrameEnv } from './binding';
+import { MonitorErrorBoundary } from './errorBoundary';
+import { addTimingsCallback } from './frameTimings';
+
+let now = 0;
+let rafs: ((t: number) => void)[] = [];
+let afters: (() => void)[] = [];
+const env: FrameEnv = {
+  requestAnimationFrame: (cb) => rafs.push(cb),
+  afterRender: (cb) => afters.push(cb),
+  now: () => now,
+};
+let lifecycle: (s: AppLifecycleState) => void = () => {};
+const source: AppLifecycleSource = {
+  state: 'resumed',
+  subscribe: (l) => {
+    lifecycle = l;
+    return () => {};
+  },
+};
+
+/** One vsync at `t` ms whose rendering takes `renderMs`. */
+function vsync(t: number, renderMs = 3): void {
+  now = t;
+  for (const cb of rafs.splice(0)) cb(t);
+  now = t + renderMs;
+  for (const cb of afters.splice(0)) cb();
+}
+
+const mutate = async (el: Element) => {
+  el.setAttribute('data-n', String(Math.random()));
+  await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+};
+
+let log: BaseData[];
+function start(first?: () => void): void {
+  resetMonitor();
+  first?.();
+  Performance.getInstance().init({ config: new PerformanceConfig([]) });
+  log = [];
+  new PerformanceDataCenter().tap = (d) => log.push(d);
+  FendraBinding.ensureInitialized({ root: () => document.getElementById('root'), lifecycle: source, env });
+}
+const frames = () => log.filter((d): d is FrameData => d instanceof FrameData).map((f) => f.frameDrawTime);
+
+beforeEach(() => {
+  now = 0;
+  rafs = [];
+  afters = [];
+  document.body.innerHTML =
+    '<div id="root"><main id="page">课程</main><section id="covered" inert><p>旧</p></section></div>';
+});
+afterEach(() => {
+  resetMonitor();
+  document.body.innerHTML = '';
+});
+
+describe('FendraBinding in the browser', () => {
+  it('reports only frames in which the shown page changed, late ones from one budget after the previous tick', async () => {
+    start();
+    nav.push('a');
+    window.dispatchEvent(new Event('pointerdown'));
+    vsync(16);
+    vsync(32);
+    expect(frames()).toEqual([]);
+    await mutate(document.getElementById('covered')!);
+    vsync(48);
+    expect(frames()).toEqual([]);
+    now = 50;
+    await mutate(document.getElementById('page')!);
+    vsync(64, 4);
+    vsync(80);
+    await mutate(document.getElementById('page')!);
+    vsync(200);
+    document.getElementById('page')!.dispatchEvent(new Event('scroll'));
+    vsync(216, 2);
+    expect(frames()).toEqual([4, 200 + 3 - (80 + 16.666), 2].map((ms) => Math.round(ms * 1000)));
+  });
+
+  it('hands engine timings over in batches after the frames', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const batches: (readonly FrameTiming[])[] = [];
+    start();
+    addTimingsCallback((t) => batches.push(t));
+    document.getElementById('page')!.dispatchEvent(new Event('scroll'));
+    vsync(16);
+    document.getElementById('page')!.dispatchEvent(new Event('scroll'));
+    vsync(32);
+    expect(batches).toEqual([]);
+    vi.advanceTimersByTime(100);
+    vi.useRealTimers();
+    expect(batches).toEqual([
+      [
+        { buildStart: 16000, buildFinish: 16000, rasterStart: 16000, rasterFinish: 19000 },
+        { buildStart: 32000, buildFinish: 32000, rasterStart: 32000, rasterFinish: 35000 },
+      ],
+    ]);
+  });
+
+  it('maps the app lifecycle: resumed appears, paused and detached disappear, inactive says nothing', () => {
+    const seen: string[] = [];
+    start(() =>
+      new PerformanceEventCenter().subscribe(
+        {
+          subscribedEventList: [AppStatusEvent],
+          onReceivedEvent: (e) => seen.push((e as AppStatusEvent).eventType),
+        },
+        [AppStatusEvent],
+      ),
+    );
+    for (const s of ['inactive', 'paused', 'resumed', 'detached'] as const) lifecycle(s);
+    expect(seen).toEqual(['disappear', 'appear', 'disappear']);
+  });
+
+  it('keeps producing frames when a recorder fails at the end of one', () => {
+    let fail = true;
+    start(() =>
+      new PerformanceEventCenter().subscribe(
+        {
+          subscribedEventList: [RenderEvent],
+          onReceivedEvent: (e) => {
+            if (fail && (e as RenderEvent).eventType === RenderEventType.endFrame) {
+              fail = false;
+              throw new Error('recorder failed');
+            }
+          },
+        },
+        [RenderEvent],
+      ),
+    );
+    nav.touch();
+    const page = document.getElementById('page')!;
+    page.dispatchEvent(new Event('scroll'));
+    expect(() => vsync(16)).not.toThrow();
+    page.dispatchEvent(new Event('scroll'));
+    vsync(32);
+    expect(frames()).toEqual([3000]);
+  });
+});
+
+describe('MonitorErrorBoundary', () => {
+  it('records what its subtree throws and shows the fallback', () => {
+    start();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('render failed');
+    }
+    render(
+      <MonitorErrorBoundary fallback={<p>出错了</p>}>
+        <Broken />
+      </MonitorErrorBoundary>,
+    );
+    expect(screen.getByText('出错了')).toBeTruthy();
+    const errors = log.filter((d): d is ExceptionUploadData => d instanceof ExceptionUploadData);
+    expect(errors.map((e) => [e.errorInfo, e.errorType])).toEqual([
+      ['Error: render failed', 'FENDRA_EXCEPTION'],
+    ]);
+    expect(errors[0].errorStack).toContain('render failed');
+  });
+});

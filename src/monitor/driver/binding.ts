@@ -1,0 +1,279 @@
+import {
+  type AppLifecycleSource,
+  type AppLifecycleState,
+  appLifecycle,
+} from '../../platform/ui/appLifecycle';
+import { Performance } from '../api/performance';
+import type { FrameTiming } from '../data/records';
+import {
+  AppStatusEvent,
+  AppStatusEventType,
+  type BaseEvent,
+  type PointerEventLike,
+  RenderEvent,
+  RenderEventType,
+  UserInputEvent,
+} from '../event/events';
+import { DomRenderTree } from '../utils/domRenderTree';
+import { guard, onMonitorReset, undoAtMonitorReset } from '../utils/guard';
+import { reportTimings } from './frameTimings';
+
+/** What the frame source needs of the browser; tests pass their own. */
+export interface FrameEnv {
+  requestAnimationFrame(cb: (t: number) => void): number;
+  /** Runs `cb` as a task after the current frame has been rendered. */
+  afterRender(cb: () => void): void;
+  now(): number;
+}
+
+export interface FendraBindingOptions {
+  /** The element whose DOM is the shown page; by default `#root`. */
+  root?: () => Element | null;
+  lifecycle?: AppLifecycleSource;
+  env?: FrameEnv;
+}
+
+const ACTIVE_MS = 1000;
+const TIMINGS_BATCH_MS = 100;
+const OFF_STAGE = '[inert],[hidden]';
+
+let instance: FendraBinding | null = null;
+onMonitorReset(() => (instance = null));
+
+function toUs(ms: number): number {
+  return Math.round(ms * 1000);
+}
+
+/**
+ * The application binding: feeds the monitor with pointer input, the start and end of every frame
+ * in which the shown page changed, and the app's lifecycle. The monitor's work runs inside a guard,
+ * so it never breaks input, frames or lifecycle handling.
+ */
+export class FendraBinding {
+  readonly renderTree: DomRenderTree;
+
+  private constructor(o: FendraBindingOptions) {
+    this.renderTree = new DomRenderTree(o.root ?? (() => document.getElementById('root')));
+    const off = (o.lifecycle ?? appLifecycle).subscribe((s) => this.handleAppLifecycleStateChanged(s));
+    undoAtMonitorReset(off);
+  }
+
+  static get instance(): FendraBinding | null {
+    return instance;
+  }
+
+  /** Creates the binding once and starts watching the page; later calls return it unchanged. */
+  static ensureInitialized(o: FendraBindingOptions = {}): FendraBinding {
+    if (instance) return instance;
+    instance = new FendraBinding(o);
+    if (typeof document !== 'undefined') {
+      const source = new BrowserFrameSource(instance, document, o.env ?? browserEnv());
+      undoAtMonitorReset(() => source.dispose());
+    }
+    return instance;
+  }
+
+  dispatchEvent(pointerEvent: PointerEventLike): void {
+    send(() => new UserInputEvent(pointerEvent));
+  }
+
+  /** `frameStart`: the frame's start on the monotonic clock, µs. */
+  handleBeginFrame(frameStart?: number): void {
+    send(() => new RenderEvent(RenderEventType.beginFrame, null, frameStart));
+  }
+
+  /** `frameEnd`: the end of the frame's drawing on the monotonic clock, µs. */
+  handleDrawFrame(frameEnd?: number): void {
+    send(() => new RenderEvent(RenderEventType.endFrame, this.renderTree.frameRoot(), frameEnd));
+  }
+
+  handleAppLifecycleStateChanged(state: AppLifecycleState): void {
+    if (state === 'resumed') send(() => new AppStatusEvent(AppStatusEventType.appear));
+    else if (state === 'paused' || state === 'detached')
+      send(() => new AppStatusEvent(AppStatusEventType.disappear));
+  }
+}
+
+function send(make: () => BaseEvent): void {
+  guard(() => Performance.getInstance().pushEvent(make()));
+}
+
+function browserEnv(): FrameEnv {
+  const channel = new MessageChannel();
+  const queue: (() => void)[] = [];
+  channel.port1.onmessage = () => queue.shift()?.();
+  return {
+    requestAnimationFrame: (cb) => requestAnimationFrame(cb),
+    afterRender: (cb) => {
+      queue.push(cb);
+      channel.port2.postMessage(0);
+    },
+    now: () => performance.now(),
+  };
+}
+
+function onStage(node: Node | null | undefined): boolean {
+  const el = node && (node.nodeType === 1 ? (node as Element) : node.parentElement);
+  return !el || !el.closest(OFF_STAGE);
+}
+
+interface PendingTiming extends FrameTiming {
+  buildStart: number;
+  /** The previous tick: work after it belongs to this frame. */
+  readonly windowStart: number;
+}
+
+/**
+ * Frames from the browser's rendering. A frame counts only when the shown page changed in it:
+ * a DOM mutation (every React commit that changes the page makes one), a scroll, or a running
+ * CSS animation. The rAF loop runs while the page is active and stops a second after the last
+ * change or input. A frame starts at its tick, or, when the tick came late because the main
+ * thread was busy, one frame budget after the previous tick; it ends after its rendering.
+ */
+class BrowserFrameSource {
+  private dirty = false;
+  private looping = false;
+  private prevTick: number | null = null;
+  private activeUntil = 0;
+  private timings: PendingTiming[] = [];
+  private longTasks: { start: number; end: number }[] = [];
+  private flushTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly undo: (() => void)[] = [];
+
+  constructor(
+    private readonly binding: FendraBinding,
+    private readonly doc: Document,
+    private readonly env: FrameEnv,
+  ) {
+    const win = doc.defaultView!;
+    const observer = new MutationObserver((records) => guard(() => this.onMutations(records)));
+    observer.observe(doc.body ?? doc.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    this.undo.push(() => observer.disconnect());
+
+    this.listen(doc, 'scroll', () => this.change(), true);
+    const onPointer = (e: Event) => {
+      this.binding.dispatchEvent(e as PointerEvent);
+      this.wake();
+    };
+    for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'])
+      this.listen(win, type, onPointer, true);
+    this.listen(doc, 'visibilitychange', () => {
+      if (doc.visibilityState === 'hidden') this.prevTick = null;
+    });
+
+    if (
+      typeof PerformanceObserver !== 'undefined' &&
+      PerformanceObserver.supportedEntryTypes?.includes('longtask')
+    ) {
+      const lt = new PerformanceObserver((list) =>
+        guard(() => {
+          for (const e of list.getEntries())
+            this.longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
+        }),
+      );
+      lt.observe({ type: 'longtask' });
+      this.undo.push(() => lt.disconnect());
+    }
+  }
+
+  dispose(): void {
+    for (const fn of this.undo.splice(0)) fn();
+    if (this.flushTimer) clearTimeout(this.flushTimer);
+  }
+
+  private listen(target: EventTarget, type: string, fn: (e: Event) => void, capture = false): void {
+    const opts = { capture, passive: true };
+    const h = (e: Event) => guard(() => fn(e));
+    target.addEventListener(type, h, opts);
+    this.undo.push(() => target.removeEventListener(type, h, opts));
+  }
+
+  private onMutations(records: MutationRecord[]): void {
+    this.binding.renderTree.noteMutation();
+    if (records.some((r) => onStage(r.target))) this.change();
+  }
+
+  private change(): void {
+    this.dirty = true;
+    this.wake();
+  }
+
+  private wake(): void {
+    this.activeUntil = this.env.now() + ACTIVE_MS;
+    if (this.looping || this.doc.visibilityState === 'hidden') return;
+    this.looping = true;
+    this.prevTick ??= this.env.now();
+    this.env.requestAnimationFrame((t) => this.tick(t));
+  }
+
+  private tick(t: number): void {
+    guard(() => {
+      const budgetMs = Performance.getInstance().dropThresholdTime / 1000;
+      const prev = this.prevTick ?? t;
+      this.prevTick = t;
+      const start = Math.min(t, prev + budgetMs);
+      this.env.afterRender(() => guard(() => this.afterRender(start, t, prev)));
+    });
+    if (this.env.now() < this.activeUntil && this.doc.visibilityState !== 'hidden') {
+      this.env.requestAnimationFrame((next) => this.tick(next));
+    } else {
+      this.looping = false;
+      this.prevTick = null;
+    }
+  }
+
+  private afterRender(start: number, tick: number, windowStart: number): void {
+    const changed = this.dirty || this.animating();
+    this.dirty = false;
+    if (!changed) return;
+    this.activeUntil = Math.max(this.activeUntil, this.env.now() + ACTIVE_MS);
+    const end = this.env.now();
+    this.binding.handleBeginFrame(toUs(start));
+    this.binding.handleDrawFrame(toUs(end));
+    this.timings.push({
+      buildStart: toUs(start),
+      buildFinish: toUs(tick),
+      rasterStart: toUs(tick),
+      rasterFinish: toUs(end),
+      windowStart: toUs(windowStart),
+    });
+    this.flushTimer ??= setTimeout(() => guard(() => this.flush()), TIMINGS_BATCH_MS);
+  }
+
+  /** Hands the batch over; a long task inside a frame's window moves the frame's build start back to it. */
+  private flush(): void {
+    this.flushTimer = null;
+    const batch = this.timings.splice(0);
+    if (!batch.length) return;
+    for (const t of batch) {
+      for (const lt of this.longTasks) {
+        const start = toUs(lt.start);
+        if (toUs(lt.end) > t.windowStart && start < t.buildFinish)
+          t.buildStart = Math.min(t.buildStart, start);
+      }
+    }
+    const horizon = batch[batch.length - 1].buildFinish;
+    this.longTasks = this.longTasks.filter((lt) => toUs(lt.end) > horizon);
+    reportTimings(
+      batch.map((t) => ({
+        buildStart: t.buildStart,
+        buildFinish: t.buildFinish,
+        rasterStart: t.rasterStart,
+        rasterFinish: t.rasterFinish,
+      })),
+    );
+  }
+
+  private animating(): boolean {
+    const list = this.doc.getAnimations?.();
+    if (!list?.length) return false;
+    return list.some(
+      (a) => a.playState === 'running' && onStage((a.effect as KeyframeEffect | null)?.target ?? null),
+    );
+  }
+}

@@ -1,0 +1,20 @@
+import type { FrameTiming } from '../data/records';
+import { guard, onMonitorReset } from '../utils/guard';
+
+export type TimingsCallback = (timings: readonly FrameTiming[]) => void;
+
+const callbacks = new Set<TimingsCallback>();
+onMonitorReset(() => callbacks.clear());
+
+/** Receives the rendering engine's timings of drawn frames, in batches, after the frames. */
+export function addTimingsCallback(cb: TimingsCallback): void {
+  callbacks.add(cb);
+}
+
+export function removeTimingsCallback(cb: TimingsCallback): void {
+  callbacks.delete(cb);
+}
+
+export function reportTimings(timings: readonly FrameTiming[]): void {
+  for (const cb of callbacks) guard(() => cb(timings));
+}

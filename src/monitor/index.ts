@@ -1,0 +1,37 @@
+// The performance monitor: events in, records and results kept on the device.
+export {
+  Performance,
+  PerformanceConfig,
+  DEFAULT_DROP_THRESHOLD_US,
+  type RequestTiming,
+} from './api/performance';
+export { PerformanceIocPlugin } from './api/iocPlugin';
+export { FendraBinding, type FendraBindingOptions, type FrameEnv } from './driver/binding';
+export { PerformanceNavigatorObserver, PerformanceContainerObserver } from './driver/observers';
+export { MonitorErrorBoundary } from './driver/errorBoundary';
+export {
+  FendraError,
+  reportFendraError,
+  type FendraErrorDetails,
+  type FendraErrorHandler,
+} from './driver/errorHook';
+export { addTimingsCallback, removeTimingsCallback, type TimingsCallback } from './driver/frameTimings';
+export * from './event/events';
+export {
+  PerformanceEventCenter,
+  BaseRecorder,
+  type TimingObserver,
+  type EventType,
+} from './event/eventCenter';
+export { PageInfoCenter, PageInfoData, NavigatorInfoData } from './data/pageInfo';
+export {
+  PerformanceDataCenter,
+  BaseProcessor,
+  BaseUploader,
+  DataController,
+  type DataObserver,
+  type DataType,
+} from './data/dataCenter';
+export * from './data/records';
+export * from './upload_data/records';
+export type { MonitorTestHandle } from './testHandle';

@@ -1,0 +1,236 @@
+import { MissingPluginException } from '../../platform/channel';
+import { Timer } from '../../platform/async';
+import { PerformanceIocPlugin } from '../api/iocPlugin';
+import { PerformanceDataCenter } from '../data/dataCenter';
+import {
+  FirstContentfulPaintData,
+  FirstPaintTimeData,
+  InteractionTimeData,
+  StartTimeData,
+} from '../data/records';
+import { BaseRecorder, type EventType } from '../event/eventCenter';
+import {
+  AppStatusEvent,
+  AppStatusEventType,
+  type BaseEvent,
+  isPointerDown,
+  PageEvent,
+  RenderEvent,
+  RenderEventType,
+  RouterEvent,
+  RouterEventType,
+  UserInputEvent,
+} from '../event/events';
+import { nowUs } from '../utils/clock';
+import { ContentfulValidator } from '../utils/contentfulValidator';
+import { CoverCalculate } from '../utils/coverCalculate';
+import { dropped, guard } from '../utils/guard';
+
+const PAINT_EVENTS: readonly EventType[] = [
+  RenderEvent,
+  RouterEvent,
+  AppStatusEvent,
+  UserInputEvent,
+  PageEvent,
+];
+
+function isEndFrame(e: BaseEvent): e is RenderEvent {
+  return e instanceof RenderEvent && e.eventType === RenderEventType.endFrame;
+}
+
+function isPush(e: BaseEvent): e is RouterEvent {
+  return e instanceof RouterEvent && e.eventType === RouterEventType.push;
+}
+
+function push(
+  data: StartTimeData | FirstPaintTimeData | FirstContentfulPaintData | InteractionTimeData,
+): void {
+  new PerformanceDataCenter().push(data);
+}
+
+/** The first frame with text or an image after a push. */
+export class FirstContentfulPaintTimeRecorder extends BaseRecorder {
+  private waiting = true;
+  private lastPush?: RouterEvent;
+
+  get subscribedEventList(): readonly EventType[] {
+    return [RenderEvent, RouterEvent];
+  }
+
+  onReceivedEvent(event: BaseEvent): void {
+    if (isPush(event)) {
+      this.waiting = true;
+      this.lastPush = event;
+    } else if (isEndFrame(event) && event.renderObject) {
+      this.handleFrame(event);
+    }
+  }
+
+  private handleFrame(event: RenderEvent): void {
+    if (!this.waiting || !new ContentfulValidator().isValid(event.renderObject)) return;
+    this.waiting = false;
+    const id = this.lastPush?.pageInfoData?.uniqueId;
+    if (id !== undefined) push(new FirstContentfulPaintData(id, nowUs()));
+  }
+}
+
+/** The end of the first frame drawn after a push. */
+export class FirstPaintTimeRecorder extends BaseRecorder {
+  private waiting = false;
+  private lastRouterEvent?: RouterEvent;
+
+  get subscribedEventList(): readonly EventType[] {
+    return PAINT_EVENTS;
+  }
+
+  onReceivedEvent(event: BaseEvent): void {
+    if (event instanceof RouterEvent) {
+      this.lastRouterEvent = event;
+      if (event.eventType === RouterEventType.push) this.waiting = true;
+    } else if (isEndFrame(event)) {
+      this.record();
+    }
+  }
+
+  private record(): void {
+    if (!this.waiting) return;
+    this.waiting = false;
+    const id = this.lastRouterEvent?.pageInfoData?.uniqueId;
+    if (id !== undefined) push(new FirstPaintTimeData(id, nowUs()));
+  }
+}
+
+/** The page's start as the page layer sees it: the push moment. */
+export class FendraStartTimeRecorder extends BaseRecorder {
+  get subscribedEventList(): readonly EventType[] {
+    return [RouterEvent];
+  }
+
+  onReceivedEvent(event: BaseEvent): void {
+    if (isPush(event)) this.setFendraStartTime(event);
+  }
+
+  setFendraStartTime(event: RouterEvent): void {
+    const page = event.pageInfoData;
+    if (page?.uniqueId === undefined) return;
+    push(new StartTimeData(page.uniqueId, nowUs() - page.transition, false));
+  }
+}
+
+/**
+ * When the page became usable: its content covers the screen, or it drew no frame for the quiet
+ * period. Touching the screen, popping the page or leaving the app abandons the measurement.
+ */
+export class InteractionTimeRecorder extends BaseRecorder {
+  readonly quietMs = 3000;
+  private recording = false;
+  private candidate?: number;
+  private lastRouterEvent?: RouterEvent;
+  private quietTimer: Timer | null = null;
+
+  get subscribedEventList(): readonly EventType[] {
+    return PAINT_EVENTS;
+  }
+
+  onReceivedEvent(event: BaseEvent): void {
+    if (event instanceof RouterEvent) {
+      this.lastRouterEvent = event;
+      if (event.eventType === RouterEventType.push) this.recording = true;
+      else if (event.eventType === RouterEventType.pop) this.stopRecord({ doUpload: false });
+    } else if (event instanceof UserInputEvent) {
+      if (isPointerDown(event.pointerEvent)) this.stopRecord({ doUpload: false });
+    } else if (event instanceof AppStatusEvent) {
+      if (event.eventType === AppStatusEventType.disappear) this.stopRecord({ doUpload: false });
+    } else if (isEndFrame(event)) {
+      this.record();
+      if (event.renderObject) this.calculateCoverage(event);
+    }
+  }
+
+  private record(): void {
+    if (!this.recording) return;
+    this.candidate = nowUs();
+    this.quietTimer?.cancel();
+    this.quietTimer = Timer.run(this.quietMs, () =>
+      guard(() => {
+        if (!this.recording) return;
+        this.pushPageTimeResult();
+        this.resetRecord();
+      }),
+    );
+  }
+
+  private calculateCoverage(event: RenderEvent): void {
+    if (!this.recording) return;
+    const p = new CoverCalculate().calculateCoverage(event.renderObject!);
+    if (p.height > 0.8 && p.width > 0.6) this.stopRecord({ isCover: true });
+  }
+
+  stopRecord(o: { doUpload?: boolean; isCover?: boolean } = {}): void {
+    if (o.doUpload === false) {
+      this.resetRecord();
+      return;
+    }
+    if (!this.recording) return;
+    if (o.isCover) {
+      Timer.run(16, () =>
+        guard(() => {
+          if (!this.recording) return;
+          this.candidate = nowUs();
+          this.pushPageTimeResult();
+          this.resetRecord();
+        }),
+      );
+    } else {
+      this.pushPageTimeResult();
+      this.resetRecord();
+    }
+  }
+
+  private resetRecord(): void {
+    if (!this.recording) return;
+    this.recording = false;
+    this.quietTimer?.cancel();
+    this.quietTimer = null;
+  }
+
+  private pushPageTimeResult(): void {
+    const id = this.lastRouterEvent?.pageInfoData?.uniqueId;
+    if (this.candidate !== undefined && id !== undefined) push(new InteractionTimeData(id, this.candidate));
+  }
+}
+
+/** The page's start as the native side reports it; optional. */
+export class NativeStartTimeRecorder extends BaseRecorder {
+  get subscribedEventList(): readonly EventType[] {
+    return [RouterEvent];
+  }
+
+  onReceivedEvent(event: BaseEvent): void {
+    if (isPush(event)) void this.getStartTimeFromNative(event.pageInfoData?.uniqueId);
+  }
+
+  async getStartTimeFromNative(uniqueId: string | undefined): Promise<void> {
+    try {
+      const reply = await PerformanceIocPlugin.getStartTime();
+      const text = typeof reply === 'number' ? String(reply) : reply;
+      if (typeof text !== 'string' || !/^[+-]?\d+$/.test(text.trim())) return;
+      const ms = Number(text.trim());
+      if (ms < 1 || uniqueId === undefined) return;
+      push(new StartTimeData(uniqueId, ms * 1000, true));
+    } catch (e) {
+      if (!(e instanceof MissingPluginException)) dropped(e);
+    }
+  }
+}
+
+/** Creates the page-time recorders in their order. */
+export class PageTimeRecorder {
+  constructor() {
+    new FirstContentfulPaintTimeRecorder();
+    new FirstPaintTimeRecorder();
+    new FendraStartTimeRecorder();
+    new InteractionTimeRecorder();
+    new NativeStartTimeRecorder();
+  }
+}

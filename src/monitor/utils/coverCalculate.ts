@@ -1,0 +1,149 @@
+import type { Offset, RenderObject, Size } from './renderObject';
+
+const ZERO_SIZE: Size = { width: 0, height: 0 };
+const ZERO_OFFSET: Offset = { x: 0, y: 0 };
+
+/** A closed range on one axis; negative ends are stored as 0. */
+export class Line {
+  private _min = 0;
+  private _max = 0;
+
+  constructor(min: number, max: number) {
+    this.min = min;
+    this.max = max;
+  }
+
+  get min(): number {
+    return this._min;
+  }
+  set min(v: number) {
+    this._min = v < 0 ? 0 : v;
+  }
+  get max(): number {
+    return this._max;
+  }
+  set max(v: number) {
+    this._max = v < 0 ? 0 : v;
+  }
+
+  get length(): number {
+    return this.max - this.min;
+  }
+
+  /** True when the ranges overlap or touch. */
+  overlap(other: Line): boolean {
+    return this.length + other.length >= Math.max(this.max, other.max) - Math.min(this.min, other.min);
+  }
+}
+
+/** A covered region relative to the object whose list holds it; an absent offset is 0, 0. */
+export class RenderInfo {
+  constructor(
+    public offset: Offset | null,
+    readonly size: Size,
+  ) {}
+}
+
+/** Coverage shares per axis; 1 is the full extent and may be exceeded. */
+export class Percent {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {}
+
+  toString(): string {
+    return `Percent: width = ${this.width},height = ${this.height}`;
+  }
+}
+
+const FULL = new Percent(1, 1);
+const NONE = new Percent(0, 0);
+
+function covers(p: Percent): boolean {
+  return p.height > 0.8 && p.width > 0.6;
+}
+
+/** How much of an object's area its content covers, measured separately along each axis. */
+export class CoverCalculate {
+  calculateCoverage(object: RenderObject, list?: RenderInfo[] | null): Percent {
+    const regions = list ?? [];
+    const size = object.size ?? ZERO_SIZE;
+    object.visitChildren((child) => this.findValidChild(child, regions));
+    if (regions.length) return this.calculateChildrenCoverage(regions, size);
+    switch (object.kind) {
+      case 'texture':
+        return object.hasTexture ? FULL : NONE;
+      case 'image':
+        return object.imageLoaded ? FULL : NONE;
+      case 'paragraph':
+        return object.text ? FULL : NONE;
+      case 'view':
+      case 'container':
+        return NONE;
+      default:
+        return size.width > 0 && size.height > 0 ? FULL : NONE;
+    }
+  }
+
+  findValidChild(child: RenderObject, list: RenderInfo[]): void {
+    const own: RenderInfo[] = [];
+    const coverage = this.calculateCoverage(child, own);
+    const offset = child.offset ?? ZERO_OFFSET;
+    if (covers(coverage)) {
+      list.push(new RenderInfo(offset, child.size ?? ZERO_SIZE));
+      return;
+    }
+    for (const r of own) {
+      const o = r.offset ?? ZERO_OFFSET;
+      r.offset = { x: o.x + offset.x, y: o.y + offset.y };
+      list.push(r);
+    }
+  }
+
+  calculateChildrenCoverage(list: readonly RenderInfo[], size?: Size | null): Percent {
+    const xs: Line[] = [];
+    const ys: Line[] = [];
+    for (const r of list) {
+      const o = r.offset ?? ZERO_OFFSET;
+      const h = new Line(o.x, o.x + r.size.width);
+      const v = new Line(o.y, o.y + r.size.height);
+      if (xs.length || ys.length) {
+        this.insertIntoList(h, xs);
+        this.insertIntoList(v, ys);
+      } else {
+        xs.push(h);
+        ys.push(v);
+      }
+    }
+    if (!size || size.width <= 0 || size.height <= 0) return NONE;
+    return new Percent(sum(xs) / size.width, sum(ys) / size.height);
+  }
+
+  /** Merges `line` into `lines`, keeping the list free of overlaps. */
+  insertIntoList(line: Line, lines: Line[]): void {
+    let absorber: Line | null = null;
+    let i = 0;
+    while (i < lines.length) {
+      const l = lines[i];
+      if (!l.overlap(line)) {
+        i++;
+      } else if (!absorber) {
+        l.min = Math.min(l.min, line.min);
+        l.max = Math.max(l.max, line.max);
+        absorber = l;
+        i++;
+      } else {
+        absorber.min = Math.min(absorber.min, l.min);
+        absorber.max = Math.max(absorber.max, l.max);
+        lines.splice(i, 1);
+      }
+    }
+    if (!absorber) lines.push(line);
+  }
+}
+
+function sum(lines: readonly Line[]): number {
+  let s = 0;
+  for (const l of lines) s += l.length;
+  return s;
+}

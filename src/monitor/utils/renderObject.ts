@@ -1,0 +1,35 @@
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Offset {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * What the inspections read of one object of the drawn tree. `view` is the root; `paragraph`
+ * a run of text; `container` an object with children; `box` any other object with a size.
+ */
+export type RenderKind = 'view' | 'box' | 'container' | 'paragraph' | 'image' | 'texture';
+
+export interface RenderObject {
+  readonly kind: RenderKind;
+  /** Its size when it is a box, else null. */
+  readonly size: Size | null;
+  /** Its position within its parent, in the parent's content (a scrolled list's items keep their layout offset). */
+  readonly offset: Offset | null;
+  /** Paragraphs: the whole text. */
+  readonly text?: string;
+  /** Images: whether the picture has loaded. */
+  readonly imageLoaded?: boolean;
+  /** Textures: whether a picture is attached. */
+  readonly hasTexture?: boolean;
+  /** Scroll viewports: the scroll position in pixels along their axis; null for everything else. */
+  readonly scrollOffset: number | null;
+  /** Visits the children on stage, in paint order; off-stage subtrees (covered pages, hidden layers) are skipped. */
+  visitChildren(visit: (child: RenderObject) => void): void;
+  /** A tree may keep its viewport list between frames while its structure is unchanged. */
+  scrollViewports?(): readonly RenderObject[];
+}
