@@ -1,2 +1,3 @@
 // Every API module registers itself on import.
-export {};
+import './account';
+import './frame';

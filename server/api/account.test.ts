@@ -1,0 +1,215 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import { createServer, WORLD_HEADER } from '../app';
+import { ok, registerApi } from './registry';
+import { currentAccount, issuePhoneChangeToken } from './account';
+import './frame';
+import { DEMO_SMS_CODE } from '../fixtures/account';
+import { OrvoBootDTO } from '../../src/gateway/records/boot';
+import { UserLoginDTO } from '../../src/gateway/records/user';
+
+registerApi('test.phoneToken', (req) => ok(issuePhoneChangeToken(currentAccount(req).account.uid)));
+
+const server = createServer({ staticDir: null, testControl: true });
+let base = '';
+let world = 0;
+let headers: Record<string, string> = {};
+
+beforeAll(async () => {
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((r) => server.close(() => r()));
+});
+// Each test in a fresh world, so that changed passwords and phones do not leak between tests.
+beforeEach(() => {
+  headers = { [WORLD_HEADER]: `account-${++world}` };
+});
+
+async function call(api: string, data: unknown = null) {
+  const res = await fetch(`${base}/gateway`, {
+    method: 'POST',
+    body: JSON.stringify({ api, data }),
+    headers,
+  });
+  const sid = /sid=([^;]*)/.exec(res.headers.get('set-cookie') ?? '')?.[1];
+  if (sid) headers.cookie = `sid=${sid}`;
+  return (await res.json()) as { ok: boolean; data?: any; errCode?: string; errMsg?: string };
+}
+
+const login = (data: Record<string, unknown>) =>
+  call('orvo.vantor.tamrin.user.login', { regionCode: 86, smsCaptcha: null, password: null, ...data });
+const member = { phone: '13800000001', password: 'Vantor2024' };
+
+describe('sign-in', () => {
+  test('by password starts a session whose id the user record carries', async () => {
+    const r = await login(member);
+    expect(r.ok).toBe(true);
+    expect(r.data).toMatchObject({ uid: 10001, name: '张明远', vipLevel: 1, phone: '13800000001' });
+    // The fixture has the shape the app's reader expects.
+    expect(UserLoginDTO.fromMap(r.data)!.toMap()).toEqual(r.data);
+    expect(headers.cookie).toBe(`sid=${r.data.sid}`);
+    expect((await call('orvo.vantor.tamrin.user.info.get')).data).toMatchObject({
+      uid: 10001,
+      sid: r.data.sid,
+    });
+  });
+
+  test('by SMS code signs in, and creates the account of an unknown number', async () => {
+    expect((await login({ phone: '13800000002', smsCaptcha: DEMO_SMS_CODE })).data).toMatchObject({
+      uid: 10002,
+    });
+    const fresh = await login({ phone: '13912345678', smsCaptcha: DEMO_SMS_CODE });
+    expect(fresh.data).toMatchObject({ newUser: true, hasName: false, passwordExist: false, vipLevel: 0 });
+  });
+
+  test.each<[string, Record<string, unknown>, string, string]>([
+    ['a wrong password', { ...member, password: 'nope' }, 'FAIL_BIZ_PASSWORD_ERROR', '手机号或密码错误'],
+    [
+      'a password for an unknown number',
+      { phone: '13900000000', password: 'x' },
+      'FAIL_BIZ_PASSWORD_ERROR',
+      '手机号或密码错误',
+    ],
+    [
+      'a wrong SMS code',
+      { phone: '13800000001', smsCaptcha: '000000' },
+      'FAIL_BIZ_SMS_CAPTCHA_ERROR',
+      '验证码错误，请重新输入',
+    ],
+    ['no code and no password', { phone: '13800000001' }, 'FAIL_BIZ_SMS_CAPTCHA_EMPTY', '请输入验证码'],
+    [
+      'a malformed number',
+      { phone: '12345', password: 'x' },
+      'FAIL_BIZ_PHONE_INPUT_ERROR',
+      '手机号码格式不正确',
+    ],
+  ])('%s fails with a Chinese message and no session', async (_name, data, errCode, errMsg) => {
+    expect(await login(data)).toEqual({ ok: false, errCode, errMsg });
+    expect(headers.cookie).toBeUndefined();
+  });
+
+  test('calls that need a session fail with the session code without one', async () => {
+    for (const api of [
+      'orvo.vantor.tamrin.user.info.get',
+      'orvo.vantor.user.qrcode',
+      'orvo.vantor.tamrin.message.reloadMessage',
+    ]) {
+      expect(await call(api)).toMatchObject({ ok: false, errCode: 'ERR_SID_INVALID' });
+    }
+  });
+});
+
+describe('account changes', () => {
+  test('a recovered password replaces the old one', async () => {
+    const setNew = (smsCaptcha: string) =>
+      call('orvo.vantor.tamrin.user.password.forget.setNew', {
+        regionCode: 86,
+        phone: '13800000001',
+        password: 'Fresh2025',
+        smsCaptcha,
+      });
+    expect(await setNew('111111')).toMatchObject({ ok: false, errCode: 'FAIL_BIZ_SMS_CAPTCHA_ERROR' });
+    expect((await setNew(DEMO_SMS_CODE)).data).toMatchObject({ uid: 10001 });
+    expect(await login(member)).toMatchObject({ ok: false });
+    expect(await login({ ...member, password: 'Fresh2025' })).toMatchObject({ ok: true });
+  });
+
+  test('the phone changes only with a token of the password check and a right code', async () => {
+    await login(member);
+    const reset = (token: string, newPhone = '13700000009') =>
+      call('orvo.vantor.tamrin.user.phone.reset', {
+        newRegionCode: 86,
+        newPhone,
+        smsCaptcha: DEMO_SMS_CODE,
+        token,
+      });
+    expect(await reset('forged')).toMatchObject({ ok: false, errCode: 'FAIL_BIZ_TOKEN_INVALID' });
+    const token = (await call('test.phoneToken')).data;
+    expect(await reset(token, '13800000002')).toMatchObject({ ok: false, errCode: 'FAIL_BIZ_PHONE_EXIST' });
+    expect((await reset(token)).data).toMatchObject({ phone: '13700000009' });
+    expect(await reset(token)).toMatchObject({ ok: false, errCode: 'FAIL_BIZ_TOKEN_INVALID' });
+  });
+
+  test('an info update changes exactly the named fields, after checking all of them', async () => {
+    await login({ phone: '13912345678', smsCaptcha: DEMO_SMS_CODE });
+    const update = (d: Record<string, unknown>) => call('orvo.vantor.tamrin.user.info.update', d);
+    expect(await update({ name: '王五', gender: 'X', updateFields: 'name,gender' })).toMatchObject({
+      ok: false,
+      errMsg: '请选择性别',
+    });
+    const r = await update({ name: '王五', companyName: '不改', gender: 'F', updateFields: 'name,gender' });
+    expect(r.data).toMatchObject({ name: '王五', gender: 'F', companyName: null, hasName: true });
+    expect(await update({ sid: 'x', updateFields: 'sid' })).toMatchObject({
+      ok: false,
+      errCode: 'FAIL_BIZ_PARAM_ERROR',
+    });
+  });
+
+  test('a certification is checked by its id and lands in the user record', async () => {
+    await login(member);
+    const init = await call('orvo.vantor.tamrin.user.cert.init', {
+      certType: 1,
+      certName: '张明远',
+      certNo: '11010119860412001X',
+      bizCode: 'FACE',
+      certMode: 1,
+    });
+    expect(init.data).toMatchObject({ certName: '张明远', userId: 10001, certifyId: expect.any(String) });
+    expect(await call('orvo.vantor.tamrin.user.cert.check', { certifyId: 'other' })).toMatchObject({
+      ok: false,
+    });
+    const check = await call('orvo.vantor.tamrin.user.cert.check', { certifyId: init.data.certifyId });
+    expect(check.data).toEqual({
+      certNo: '11010119860412001X',
+      certType: 1,
+      certName: '张明远',
+      userId: 10001,
+      certMode: 1,
+    });
+    expect((await call('orvo.vantor.tamrin.user.info.get')).data.certInfo).toEqual(check.data);
+  });
+});
+
+describe('frame calls', () => {
+  const boot = () => call('orvo.vantor.tamrin.app.boot.info.get', { appVersion: '3.2.0' });
+  const scenario = (name: string, value: unknown) =>
+    fetch(`${base}/__test/scenario`, { method: 'POST', body: JSON.stringify({ name, value }), headers });
+
+  test('the boot information carries the session user and the update case of the scenario', async () => {
+    const visitor = await boot();
+    expect(visitor.data).toMatchObject({
+      hasBanner: false,
+      userInfo: null,
+      updateInfo: { needUpdate: false },
+    });
+    await login(member);
+    await scenario('bootUpdate', 'force');
+    const r = await boot();
+    expect(OrvoBootDTO.fromMap(r.data)!.toMap()).toEqual(r.data);
+    expect(r.data).toMatchObject({
+      hasBanner: true,
+      userInfo: { uid: 10001, appVersion: '3.2.0' },
+      updateInfo: { forceUpdate: true, needUpdate: true, latestVersion: '9.1.0', currentVersion: '3.2.0' },
+      protocol: { privacyPolicyMajorChange: 1704038400000 },
+    });
+    await scenario('bootKickOff', true);
+    expect(await boot()).toMatchObject({ ok: false, errCode: 'FAIL_BIZ_USER_KICK_OFF' });
+  });
+
+  test('messages are consumed once; the QR code is a PNG data text', async () => {
+    await login(member);
+    expect((await call('orvo.vantor.tamrin.message.reloadMessage')).data).toEqual({ result: true });
+    const consume = (id: number) =>
+      call('orvo.vantor.tamrin.message.consumeMessage', { bizType: 3, bizId: null, id });
+    expect((await consume(501)).data).toEqual({ result: true });
+    expect((await consume(999)).data).toEqual({ result: false });
+    const qr: string = (await call('orvo.vantor.user.qrcode')).data.result;
+    const [head, body] = qr.split(',');
+    expect(head).toBe('data:image/png;base64');
+    expect(Buffer.from(body, 'base64').subarray(1, 4).toString()).toBe('PNG');
+  });
+});

@@ -1,0 +1,287 @@
+// Demo answers of the account APIs: sign-in by SMS code or password, password recovery, phone change,
+// user info and its update, identity certification.
+import { randomBytes } from 'node:crypto';
+import { ApiError, fail, ok, registerApi, type ApiRequest } from './registry';
+import { requireUser, signIn } from '../session';
+import { defineState } from '../state';
+import {
+  accounts,
+  DEMO_SMS_CODE,
+  FIRST_NEW_UID,
+  newUserProfile,
+  type DemoAccount,
+} from '../fixtures/account';
+
+interface Certification {
+  uid: number;
+  certType: unknown;
+  certName: string;
+  certNo: string;
+  bizCode: string | null;
+  certMode: unknown;
+}
+
+const store = defineState('accounts', () => ({
+  list: structuredClone(accounts),
+  nextUid: FIRST_NEW_UID,
+  certifications: new Map<string, Certification>(),
+  phoneChangeTokens: new Map<string, number>(),
+}));
+
+/** The keys of a user record, in its order. */
+const USER_KEYS = [
+  'birthday',
+  'recommendLocation',
+  'testFlag',
+  'hasName',
+  'appVersion',
+  'role',
+  'gender',
+  'quarnLabel',
+  'kickOff',
+  'certInfo',
+  'companyName',
+  'industry',
+  'approvalPerm',
+  'archiveId',
+  'orgId',
+  'platform',
+  'realRole',
+  'sid',
+  'displayClassmateList',
+  'hasBanner',
+  'uid',
+  'vipLevel',
+  'regionCode',
+  'classId',
+  'seniorMember',
+  'orgIds',
+  'agentFor',
+  'inviteUrl',
+  'vtTag',
+  'vipEffectiveEndTime',
+  'passwordExist',
+  'avatarUrl',
+  'archiveName',
+  'classmateListUrl',
+  'applyLocation',
+  'displayUserRule',
+  'permission',
+  'label',
+  'inviteQuota',
+  'phone',
+  'newUser',
+  'name',
+  'userRule',
+  'position',
+];
+
+/** The user record of an account, carrying the session it is read in. */
+export function userRecord(account: DemoAccount, sid: string | null): Record<string, unknown> {
+  const own: Record<string, unknown> = {
+    uid: account.uid,
+    phone: account.phone,
+    regionCode: account.regionCode,
+    passwordExist: account.password !== null,
+    sid,
+  };
+  return Object.fromEntries(USER_KEYS.map((k) => [k, k in own ? own[k] : (account.profile[k] ?? null)]));
+}
+
+const fields = (data: unknown): Record<string, unknown> =>
+  data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+/** Integers may arrive as numbers or, beyond 2^53, as their decimal text. */
+const int = (v: unknown): number | null =>
+  typeof v === 'number' && Number.isInteger(v)
+    ? v
+    : typeof v === 'string' && /^-?\d+$/.test(v)
+      ? Number(v)
+      : null;
+
+function findAccount(regionCode: number, phone: string): DemoAccount | undefined {
+  return store.get().list.find((a) => a.regionCode === regionCode && a.phone === phone);
+}
+
+/** The account of the call's session; fails with the gateway's session codes otherwise. */
+export function currentAccount(req: ApiRequest): { account: DemoAccount; sid: string } {
+  const session = requireUser(req);
+  const account = store.get().list.find((a) => String(a.uid) === session.userId);
+  if (!account) throw new ApiError('ERR_SID_INVALID', '登录信息失效，请重新登录');
+  return { account, sid: session.sid };
+}
+
+/** A one-time proof that the account's password was checked, for the phone change (issued by the password check). */
+export function issuePhoneChangeToken(uid: number): string {
+  const token = randomBytes(16).toString('base64url');
+  store.get().phoneChangeTokens.set(token, uid);
+  return token;
+}
+
+function checkPhone(regionCode: number | null, phone: string | null): void {
+  if (!phone) throw new ApiError('FAIL_BIZ_PHONE_INPUT_ERROR', '请输入手机号码');
+  if ((regionCode ?? 86) === 86 ? !/^1\d{10}$/.test(phone) : !/^\d{4,15}$/.test(phone))
+    throw new ApiError('FAIL_BIZ_PHONE_INPUT_ERROR', '手机号码格式不正确');
+}
+
+function checkSmsCode(code: string | null): void {
+  if (!code) throw new ApiError('FAIL_BIZ_SMS_CAPTCHA_EMPTY', '请输入验证码');
+  if (code !== DEMO_SMS_CODE) throw new ApiError('FAIL_BIZ_SMS_CAPTCHA_ERROR', '验证码错误，请重新输入');
+}
+
+function checkNewPassword(password: string | null): string {
+  if (!password || password.length < 6 || password.length > 16)
+    throw new ApiError('FAIL_BIZ_PASSWORD_FORMAT_ERROR', '密码需为6-16位');
+  return password;
+}
+
+const signedIn = (account: DemoAccount) => ok(userRecord(account, signIn(String(account.uid)).sid));
+
+registerApi('orvo.vantor.tamrin.user.login', ({ data }) => {
+  const d = fields(data);
+  const regionCode = int(d.regionCode) ?? 86;
+  const phone = text(d.phone);
+  checkPhone(regionCode, phone);
+  const password = text(d.password);
+  let account = findAccount(regionCode, phone!);
+  if (password !== null) {
+    if (!account || account.password !== password) return fail('FAIL_BIZ_PASSWORD_ERROR', '手机号或密码错误');
+    return signedIn(account);
+  }
+  checkSmsCode(text(d.smsCaptcha));
+  if (!account) {
+    // A first SMS sign-in creates the account.
+    const s = store.get();
+    account = {
+      uid: s.nextUid++,
+      regionCode,
+      phone: phone!,
+      password: null,
+      profile: { ...newUserProfile },
+      messages: [],
+    };
+    s.list.push(account);
+  }
+  return signedIn(account);
+});
+
+registerApi('orvo.vantor.tamrin.user.password.forget.setNew', ({ data }) => {
+  const d = fields(data);
+  const regionCode = int(d.regionCode) ?? 86;
+  const phone = text(d.phone);
+  checkPhone(regionCode, phone);
+  const account = findAccount(regionCode, phone!);
+  if (!account) return fail('FAIL_BIZ_ACCOUNT_NOT_FOUND', '该手机号尚未注册');
+  checkSmsCode(text(d.smsCaptcha));
+  account.password = checkNewPassword(text(d.password));
+  return signedIn(account);
+});
+
+registerApi('orvo.vantor.tamrin.user.phone.reset', (req) => {
+  const { account, sid } = currentAccount(req);
+  const d = fields(req.data);
+  const regionCode = int(d.newRegionCode) ?? 86;
+  const phone = text(d.newPhone);
+  checkPhone(regionCode, phone);
+  const token = text(d.token);
+  const tokens = store.get().phoneChangeTokens;
+  if (!token || tokens.get(token) !== account.uid)
+    return fail('FAIL_BIZ_TOKEN_INVALID', '身份验证已失效，请重新验证');
+  checkSmsCode(text(d.smsCaptcha));
+  const holder = findAccount(regionCode, phone!);
+  if (holder && holder !== account) return fail('FAIL_BIZ_PHONE_EXIST', '该手机号已绑定其他帐号');
+  tokens.delete(token);
+  account.regionCode = regionCode;
+  account.phone = phone!;
+  return ok(userRecord(account, sid));
+});
+
+registerApi('orvo.vantor.tamrin.user.info.get', (req) => {
+  const { account, sid } = currentAccount(req);
+  return ok(userRecord(account, sid));
+});
+
+const editable: Record<string, (v: unknown) => string | null> = {
+  name: (v) => {
+    const name = text(v)?.trim();
+    if (!name) throw new ApiError('FAIL_BIZ_NAME_EMPTY', '请输入真实姓名');
+    if (name.length > 30) throw new ApiError('FAIL_BIZ_NAME_TOO_LONG', '姓名最多30个字');
+    return name;
+  },
+  companyName: (v) => {
+    const company = text(v)?.trim() ?? '';
+    if (company.length > 50) throw new ApiError('FAIL_BIZ_COMPANY_TOO_LONG', '公司名称最多50个字');
+    return company;
+  },
+  industry: text,
+  position: text,
+  gender: (v) => {
+    if (v !== 'M' && v !== 'F') throw new ApiError('FAIL_BIZ_GENDER_INVALID', '请选择性别');
+    return v;
+  },
+  avatarUrl: text,
+};
+
+registerApi('orvo.vantor.tamrin.user.info.update', (req) => {
+  const { account, sid } = currentAccount(req);
+  const d = fields(req.data);
+  const names = (text(d.updateFields) ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  if (!names.length || names.some((n) => !Object.hasOwn(editable, n)))
+    return fail('FAIL_BIZ_PARAM_ERROR', '请选择要修改的资料');
+  // Check every field before changing any.
+  const values = names.map((n) => [n, editable[n](d[n])] as const);
+  for (const [n, v] of values) account.profile[n] = v;
+  if (names.includes('name')) account.profile.hasName = true;
+  return ok(userRecord(account, sid));
+});
+
+registerApi('orvo.vantor.tamrin.user.cert.init', (req) => {
+  const { account } = currentAccount(req);
+  const d = fields(req.data);
+  const certName = text(d.certName)?.trim();
+  const certNo = text(d.certNo)?.trim();
+  if (!certName) return fail('FAIL_BIZ_CERT_NAME_EMPTY', '请输入证件上的姓名');
+  if (!certNo || !/^[0-9A-Za-z]{6,20}$/.test(certNo))
+    return fail('FAIL_BIZ_CERT_NO_INVALID', '证件号码格式不正确');
+  const certifyId = randomBytes(12).toString('hex');
+  const c: Certification = {
+    uid: account.uid,
+    certType: d.certType ?? null,
+    certName,
+    certNo,
+    bizCode: text(d.bizCode),
+    certMode: d.certMode ?? null,
+  };
+  store.get().certifications.set(certifyId, c);
+  return ok({
+    certNo,
+    certType: c.certType,
+    bizCode: c.bizCode,
+    certName,
+    userId: account.uid,
+    certifyId,
+    url: null,
+    certMode: c.certMode,
+  });
+});
+
+registerApi('orvo.vantor.tamrin.user.cert.check', (req) => {
+  const { account } = currentAccount(req);
+  const certifyId = text(fields(req.data).certifyId);
+  const all = store.get().certifications;
+  const c = certifyId ? all.get(certifyId) : undefined;
+  if (!c || c.uid !== account.uid) return fail('FAIL_BIZ_CERTIFY_NOT_FOUND', '认证信息不存在，请重新认证');
+  all.delete(certifyId!);
+  const cert = {
+    certNo: c.certNo,
+    certType: c.certType,
+    certName: c.certName,
+    userId: c.uid,
+    certMode: c.certMode,
+  };
+  account.profile.certInfo = cert;
+  return ok(cert);
+});

@@ -1,0 +1,85 @@
+// Demo answers of the frame APIs: boot information, message counters and the personal QR code.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fail, ok, registerApi } from './registry';
+import { currentAccount, userRecord } from './account';
+import { findSession } from '../session';
+import { scenario } from '../state';
+import { pushToAll } from '../push';
+import { DOWNLOAD_URL, protocol, updateOffers, type DemoAccount } from '../fixtures/account';
+
+const fixtures = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'fixtures');
+
+registerApi('orvo.vantor.tamrin.app.boot.info.get', (req) => {
+  // Scenario "bootKickOff": the session was ended by sign-ins on too many other devices.
+  if (scenario('bootKickOff')) return fail('FAIL_BIZ_USER_KICK_OFF', '帐号已在其它设备登录');
+  const data = (req.data ?? {}) as Record<string, unknown>;
+  const appVersion = typeof data.appVersion === 'string' ? data.appVersion : null;
+  const offer = updateOffers[String(scenario('bootUpdate') ?? 'none')] ?? updateOffers.none;
+  let userInfo: Record<string, unknown> | null = null;
+  if (findSession(req.sid)) {
+    const { account, sid } = currentAccount(req);
+    userInfo = { ...userRecord(account, sid), appVersion };
+  }
+  const majorChange = scenario<number>('privacyPolicyMajorChange');
+  return ok({
+    hasBanner: userInfo?.hasBanner === true,
+    updateInfo: {
+      downLoadUrl: DOWNLOAD_URL,
+      forceTips: null,
+      forceUpdateMaxVersion: null,
+      os: 'android',
+      osVersion: null,
+      latestVersion: appVersion,
+      needUpdate: false,
+      forceUpdate: false,
+      updateTips: null,
+      currentVersion: appVersion,
+      ...offer,
+    },
+    userInfo,
+    protocol: {
+      ...protocol,
+      ...(majorChange === undefined ? {} : { privacyPolicyMajorChange: majorChange }),
+    },
+  });
+});
+
+function counters(account: DemoAccount) {
+  const unread = account.messages.filter((m) => !m.read);
+  return {
+    count: unread.length,
+    unreadTotal: unread.length,
+    unreadConfusion: unread.filter((m) => m.bizType === 5).length,
+  };
+}
+
+/** The message counters reach the app as a push message of type 1. */
+function pushCounters(account: DemoAccount): void {
+  pushToAll({ type: 1, timeStamp: Date.now(), userId: account.uid, data: counters(account) });
+}
+
+registerApi('orvo.vantor.tamrin.message.reloadMessage', (req) => {
+  const { account } = currentAccount(req);
+  pushCounters(account);
+  return ok({ result: true });
+});
+
+registerApi('orvo.vantor.tamrin.message.consumeMessage', (req) => {
+  const { account } = currentAccount(req);
+  const id = Number((req.data as Record<string, unknown> | null)?.id);
+  const message = account.messages.find((m) => m.id === id);
+  if (!message) return ok({ result: false });
+  if (!message.read) {
+    message.read = true;
+    pushCounters(account);
+  }
+  return ok({ result: true });
+});
+
+registerApi('orvo.vantor.user.qrcode', (req) => {
+  const { account } = currentAccount(req);
+  const own = path.join(fixtures, `qrcode-${account.uid}.png`);
+  const file = fs.existsSync(own) ? own : path.join(fixtures, 'qrcode-default.png');
+  return ok({ result: `data:image/png;base64,${fs.readFileSync(file).toString('base64')}` });
+});
