@@ -3,3 +3,4 @@ import './hybridContainer';
 import './orvo';
 import './tq';
 import './push';
+import './perfwarden';

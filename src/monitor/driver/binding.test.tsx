@@ -8,7 +8,7 @@ import { PerformanceEventCenter } from '../event/eventCenter';
 import { AppStatusEvent, RenderEvent, RenderEventType } from '../event/events';
 import { nav, resetMonitor } from '../testing';
 import { ExceptionUploadData } from '../upload_data/records';
-import { FendraBinding, type FrameEnv } from './binding';
+import { FendraBinding, type FrameEnv, shownPage } from './binding';
 import { MonitorErrorBoundary } from './errorBoundary';
 import { addTimingsCallback } from './frameTimings';
 
@@ -167,5 +167,17 @@ describe('MonitorErrorBoundary', () => {
       ['Error: render failed', 'FENDRA_EXCEPTION'],
     ]);
     expect(errors[0].errorStack).toContain('render failed');
+  });
+});
+
+describe('shownPage', () => {
+  it('is the top route layer that is not leaving, else the root', () => {
+    expect(shownPage()?.id).toBe('root');
+    document.getElementById('root')!.innerHTML = `<div data-container-view="">
+      <div data-route="vantoruni://Splash" id="below"></div><div data-route="vantoruni://entry" id="top"></div>
+      <div data-overlay=""></div></div>`;
+    expect(shownPage()?.id).toBe('top');
+    document.getElementById('top')!.setAttribute('inert', '');
+    expect(shownPage()?.id).toBe('below');
   });
 });

@@ -27,7 +27,7 @@ export interface FrameEnv {
 }
 
 export interface FendraBindingOptions {
-  /** The element whose DOM is the shown page; by default `#root`. */
+  /** The element whose DOM is the shown page; by default the container's top route layer. */
   root?: () => Element | null;
   lifecycle?: AppLifecycleSource;
   env?: FrameEnv;
@@ -53,7 +53,7 @@ export class FendraBinding {
   readonly renderTree: DomRenderTree;
 
   private constructor(o: FendraBindingOptions) {
-    this.renderTree = new DomRenderTree(o.root ?? (() => document.getElementById('root')));
+    this.renderTree = new DomRenderTree(o.root ?? shownPage);
     const off = (o.lifecycle ?? appLifecycle).subscribe((s) => this.handleAppLifecycleStateChanged(s));
     undoAtMonitorReset(off);
   }
@@ -92,6 +92,21 @@ export class FendraBinding {
     else if (state === 'paused' || state === 'detached')
       send(() => new AppStatusEvent(AppStatusEventType.disappear));
   }
+}
+
+let containerView: Element | null = null;
+
+/**
+ * The top route layer of the navigation container that is not on its way out (the page below a
+ * sliding page is painted too, but is not the page being shown); `#root` without a container.
+ */
+export function shownPage(): Element | null {
+  const root = document.getElementById('root');
+  if (!containerView?.isConnected) containerView = root?.querySelector('[data-container-view]') ?? null;
+  for (let el = containerView?.lastElementChild; el; el = el.previousElementSibling) {
+    if (el.hasAttribute('data-route') && !el.hasAttribute('inert')) return el;
+  }
+  return root;
 }
 
 function send(make: () => BaseEvent): void {

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { measureRefreshRate, rateOf, startTime } from './perfwarden';
+
+const stamps = (gap: number, n = 13) => Array.from({ length: n }, (_, i) => 1000 + i * gap);
+
+describe('perfwarden in the browser host', () => {
+  it.each([
+    { gaps: stamps(16.67), rate: 60 },
+    { gaps: stamps(11.11), rate: 90 },
+    { gaps: stamps(8.33), rate: 120 },
+    { gaps: [...stamps(16.67, 8), 1300, 1316.67, 1333.34, 1350], rate: 60 },
+    { gaps: [1000, 1016], rate: 60 },
+  ])('measures $rate frames per second', ({ gaps, rate }) => {
+    expect(rateOf(gaps)).toBe(rate);
+  });
+
+  it('measures from animation frames, and gives up on a hidden page', async () => {
+    let t = 0;
+    await expect(measureRefreshRate((cb) => setTimeout(() => cb((t += 8.33)), 0))).resolves.toBe(120);
+    await expect(measureRefreshRate(() => {})).resolves.toBe(60);
+  });
+
+  it('starts the first page at launch and later ones at the tap that asked for them', () => {
+    expect(startTime()).toBe(String(Math.round(performance.timeOrigin)));
+    window.dispatchEvent(new Event('pointerdown'));
+    const tap = performance.timeOrigin + performance.now();
+    expect(Math.abs(Number(startTime(tap + 200)) - tap)).toBeLessThan(50);
+    expect(startTime(tap + 5000)).toBe('0');
+  });
+});
