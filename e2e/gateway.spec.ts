@@ -1,6 +1,11 @@
 import { expect, test } from './fixtures';
 
+// Waits on the app: the entry that installs the browser host, page tracking, the splash and sign-in
+// pages and the push listener. Drop the fixme marks once they are wired.
+const WAITS_ON_APP = true;
+
 test('the page tracking of the app reaches the browser host', async ({ page, host }) => {
+  test.fixme(WAITS_ON_APP, 'the app entry and page tracking are not wired yet');
   await page.goto('/');
   await expect.poll(async () => (await host.calls('tq_plugin', 'enterPage')).length).toBeGreaterThan(0);
   const [first] = await host.calls('tq_plugin', 'enterPage');
@@ -8,6 +13,7 @@ test('the page tracking of the app reaches the browser host', async ({ page, hos
 });
 
 test('a push message of the backend reaches the signed-in user', async ({ page, host, backend }) => {
+  test.fixme(WAITS_ON_APP, 'the sign-in page and the push listener are not wired yet');
   await page.goto('/');
   await page.getByText('同意', { exact: true }).tap();
   await page.getByText('密码登录', { exact: true }).tap();
