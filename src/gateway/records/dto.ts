@@ -147,7 +147,11 @@ export const F = {
   textSet: {
     read(v, key, map) {
       const list = textList.read(v, key, map);
-      return list === null ? null : new Set(list as string[]);
+      if (list === null) return null;
+      // Unlike a list of texts, a set holds no null.
+      const n = list.indexOf(null);
+      if (n >= 0) throw typeError(`${key}[${n}]`, 'text', null);
+      return new Set(list as string[]);
     },
     write: (v) => (v === null ? null : [...v]),
   } as Kind<Set<string>>,

@@ -180,6 +180,7 @@ describe('wrong kinds fail the whole reader', () => {
     ['a nested record as a list', UserLoginDTO, { certInfo: [] }],
     ['a permission that is no text', UserLoginDTO, { permission: ['a', 1] }],
     ['permissions as a text', UserLoginDTO, { permission: 'a' }],
+    ['a null permission', UserLoginDTO, { permission: ['a', null] }],
     ['an org id that is a text', UserLoginDTO, { orgIds: [1, '2'] }],
     ['an org id that is a decimal', UserLoginDTO, { orgIds: [1.5] }],
     ['a wrong kind deep inside the boot reply', OrvoBootDTO, { userInfo: { userRule: { popup: 1 } } }],
