@@ -4,3 +4,4 @@ export type { GatewayOptions } from './orvoPlugin';
 export { OrvoTamrinApp, OrvoVantorPortal } from './client';
 export * from './records';
 export * from './util';
+export * from './cite';
