@@ -14,6 +14,7 @@ let listenArgs: unknown[] = [];
 registerHostChannel('t/calc', {
   methods: {
     add: ({ a, b }: { a: number; b: number }) => a + b,
+    login: ({ data }: { data: { password: string } }) => data.password === 'pw',
     fail: () => {
       throw new HostError('NO_MONEY', '余额不足', { left: 0 });
     },
@@ -45,6 +46,16 @@ describe('browser host over the in-page bridge', () => {
     await expect(calc.invokeMethod('add', { a: 2, b: 3 })).resolves.toBe(5);
     expect(host().calls('t/calc')).toEqual([{ channel: 't/calc', method: 'add', args: { a: 2, b: 3 } }]);
     expect(host().calls('t/calc', 'other')).toEqual([]);
+  });
+
+  it('masks secrets in the call log but passes them to the method', async () => {
+    const ok = await calc.invokeMethod('login', {
+      data: { phone: '138', password: 'pw', smsCaptcha: '', token: null },
+    });
+    expect(ok).toBe(true);
+    expect(host().calls('t/calc', 'login')[0].args).toEqual({
+      data: { phone: '138', password: '***', smsCaptcha: '', token: null },
+    });
   });
 
   it.each([

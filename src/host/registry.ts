@@ -110,6 +110,7 @@ export const hostEndpoint = new HostEndpoint({
   onListen: (channel, args, sink) => channels.get(channel)?.onListen?.(args, sink),
   track: (p) => void trackPending(p),
   recordCalls: testHandleEnabled,
+  recordArgs: maskSecrets,
 });
 
 /** Sends an event to the page's listeners of `channel` (dropped when none listens). */
@@ -120,6 +121,27 @@ export function emitHostEvent(channel: string, event: unknown): void {
 /** Calls the page's handler of `channel`. */
 export function invokePage(channel: string, method: string, args?: unknown): Promise<unknown> {
   return hostEndpoint.invokePage(channel, method, args);
+}
+
+const secretKeys = new Set([
+  'sid',
+  'password',
+  'smsCaptcha',
+  'token',
+  'certNo',
+  'playAuth',
+  'securityToken',
+  'accessKeySecret',
+]);
+
+/** The call log is readable by tests: secrets in it show only that they were there. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (value === null || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value))
+    out[k] = secretKeys.has(k) && v != null && v !== '' ? '***' : maskSecrets(v);
+  return out;
 }
 
 const key = (channel: string, method: string) => `${channel}\u0000${method}`;

@@ -26,6 +26,8 @@ export interface HostEndpointOptions {
   track?(p: Promise<unknown>): void;
   /** Keep a log of the page's calls in `calls` (tests only: it grows and holds arguments). */
   recordCalls: boolean;
+  /** Maps a call's arguments before they enter the log (e.g. to mask secrets). */
+  recordArgs?(args: unknown): unknown;
 }
 
 interface PageCall {
@@ -101,7 +103,10 @@ export class HostEndpoint {
     const m = parsed.message;
     switch (m.kind) {
       case 'invoke': {
-        if (this.o.recordCalls) this.calls.push({ channel: m.channel, method: m.method, args: m.args });
+        if (this.o.recordCalls) {
+          const args = this.o.recordArgs ? this.o.recordArgs(m.args) : m.args;
+          this.calls.push({ channel: m.channel, method: m.method, args });
+        }
         const fn = this.o.findMethod(m.channel, m.method);
         let reply: string;
         if (!fn) reply = replyText(m.id, { notImplemented: true });
