@@ -1,9 +1,36 @@
 import { test, expect } from './fixtures';
 import { demoMedia } from '../server/media';
 
+// Waits on the app entry: the container view with the route table, started on the splash page.
+const WAITS_ON_APP = true;
+const layer = (name: string) => `[data-route="vantoruni://${name}"]`;
+
 test('the app starts', async ({ page, pageErrors }) => {
   await page.goto('/');
-  await expect(page.getByText('学员端')).toBeVisible();
+  await expect(page).toHaveTitle('学员端');
+  await expect(page.locator('#root > *')).not.toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the container opens the splash page first, and a route without a page builds nothing', async ({
+  page,
+  host,
+  pageErrors,
+}) => {
+  test.fixme(WAITS_ON_APP, 'the app entry does not show the container yet');
+  await page.goto('/');
+  await expect(page.locator('[data-route]').first()).toHaveAttribute('data-route', 'vantoruni://Splash');
+  await host.waitIdle();
+
+  await host.invokePage('hybrid_container', 'openPage', { name: 'vantoruni://NoSuchPage', params: {} });
+  await host.waitIdle();
+  await expect(page.locator(layer('NoSuchPage'))).toHaveText('');
+  expect(pageErrors).toEqual([]);
+
+  // The app goes on: back leaves the empty page for the splash page.
+  await page.goBack();
+  await expect(page.locator(layer('NoSuchPage'))).toHaveCount(0);
+  await expect(page.locator(layer('Splash'))).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
