@@ -1,6 +1,6 @@
 import './channels';
 import { installPhoneFrame } from './frame';
-import { hostEndpoint, testHandleEnabled } from './registry';
+import { hostEndpoint, hostSettings, testHandleEnabled } from './registry';
 import { createTestHandle } from './testHandle';
 
 export {
@@ -18,7 +18,14 @@ export { PHONE_FRAME_WIDTH } from './frame';
 /** Plays the native host in the page: installs `window.hostBridge`, the phone frame and the test handle. */
 export async function installBrowserHost(): Promise<void> {
   if (window.hostBridge) return;
-  window.hostBridge = { postMessage: (text) => hostEndpoint.receive(text) };
+  const bridge = {
+    postMessage: (text: string) => hostEndpoint.receive(text),
+    // Read when asked, so that tests may switch the platform.
+    get platform() {
+      return hostSettings.platform;
+    },
+  };
+  window.hostBridge = bridge;
   installPhoneFrame();
   if (testHandleEnabled) window.__host = createTestHandle();
 }

@@ -4,3 +4,6 @@ import './orvo';
 import './tq';
 import './push';
 import './perfwarden';
+import './vantor';
+import './webview';
+import './connectivity';

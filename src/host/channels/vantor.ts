@@ -1,0 +1,44 @@
+// Native side of "vantor_plugin": web pages in the host's web container, the sign-in hand-over, the
+// server address, and a link that reached the host before the main page took links.
+import { isMap } from '../../gateway/util/json';
+import { HostError, registerHostChannel } from '../registry';
+import { openWebContainer, resolveWebAddress } from './webview';
+
+/** A link the page address carries (`?link=`), kept until the main page asks for it. */
+let pendingUrl: string | null = (() => {
+  try {
+    return new URLSearchParams(location.search).get('link');
+  } catch {
+    return null;
+  }
+})();
+
+registerHostChannel('vantor_plugin', {
+  methods: {
+    initRouters: () => null,
+    set: (args) => {
+      if (!isMap(args) || typeof args.key !== 'string') throw new HostError('BAD_ARGS', 'set needs a key');
+      if (args.key !== 'PENDING_URL') return '';
+      const link = pendingUrl;
+      pendingUrl = null;
+      return link;
+    },
+    notify: () => '',
+    initSDKAfterUserAgree: () => null,
+    // The browser always runs the newest build.
+    update: () => '',
+    getServerUrlPrefix: () => location.origin,
+    openH5: (args) => {
+      const url = isMap(args) && typeof args.url === 'string' ? args.url : null;
+      if (!url || !resolveWebAddress(url)) throw new HostError('BAD_URL', 'openH5 opens web addresses only');
+      openWebContainer(url);
+      return null;
+    },
+    // The session travels in the backend's own cookie; the host only acknowledges the user.
+    login: (args) => {
+      if (!isMap(args)) throw new HostError('BAD_ARGS', 'login needs the user map');
+      return 'success';
+    },
+    logout: () => null,
+  },
+});
