@@ -25,12 +25,15 @@ test('the container opens the splash page first, and a route without a page buil
   await host.invokePage('hybrid_container', 'openPage', { name: 'vantoruni://NoSuchPage', params: {} });
   await host.waitIdle();
   await expect(page.locator(layer('NoSuchPage'))).toHaveText('');
+  await expect(page.locator(layer('Splash'))).toHaveCSS('visibility', 'hidden');
   expect(pageErrors).toEqual([]);
 
   // The app goes on: back leaves the empty page for the splash page.
   await page.goBack();
   await expect(page.locator(layer('NoSuchPage'))).toHaveCount(0);
-  await expect(page.locator(layer('Splash'))).toBeVisible();
+  // The splash layer is shown again (it has no page builder yet, so it may have no size).
+  await expect(page.locator(layer('Splash'))).toHaveCSS('visibility', 'visible');
+  await expect(page.locator(layer('Splash'))).not.toHaveAttribute('inert');
   expect(pageErrors).toEqual([]);
 });
 
