@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHost } from '../platform/channel/fakeHost';
+import { container } from '../platform/container';
+import { OrvoPlugin } from '../gateway/orvoPlugin';
+import { UserLoginDTO } from '../gateway/records/user';
+import { GlobalActionCreator, GlobalStore } from '../store';
+import { generateRoute } from '../routes';
+import { StartupHooks, currentUserId, handleSidInValid, registerServices } from '.';
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+let host: FakeHost;
+
+beforeEach(() => {
+  host = FakeHost.install();
+  host.on('vantor_plugin', 'logout', () => null);
+  host.on('vantor_plugin', 'login', () => 'ok');
+});
+afterEach(() => host.uninstall());
+
+const names = () => container.routes.map((r) => r.settings.name);
+
+describe('start-up services', () => {
+  it('install the session handler, the cache user id, and a push subscription that survives bad events', async () => {
+    const pushes: unknown[] = [];
+    StartupHooks.processPush = (m) => void pushes.push(m);
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    registerServices();
+    expect(OrvoPlugin.handleSidInValid).toBe(handleSidInValid);
+    await flush();
+    expect(host.isListening('pulv_mivo_plugin/event')).toBe(true);
+
+    host.emit('pulv_mivo_plugin/event', 'not a map');
+    host.emit('pulv_mivo_plugin/event', { type: 1, uid: 5 });
+    await flush();
+    expect(reported).toHaveBeenCalledWith(expect.any(TypeError));
+    expect(pushes).toEqual([{ type: 1, uid: 5 }]);
+
+    expect(currentUserId()).toBeNull();
+    GlobalStore.store.dispatch(GlobalActionCreator.onsetUserInfo(new UserLoginDTO({ uid: 123 })));
+    expect(currentUserId()).toBe('123');
+  });
+
+  it('a session expiry signs out and replaces the page by the sign-in page; on the sign-in page it only stops the player', async () => {
+    const player: string[] = [];
+    StartupHooks.silenceAndStopPlayer = () => void player.push('unmute, stop');
+    container.setRouteGenerator(generateRoute);
+    container.start({ pageName: 'vantoruni://Splash' });
+    void container.currentNavContext()!.navigator.pushNamed('vantoruni://UnivHome');
+    GlobalStore.store.dispatch(GlobalActionCreator.onsetUserInfo(new UserLoginDTO({ uid: 1, sid: 's' })));
+    expect(names()).toEqual(['vantoruni://Splash', 'vantoruni://UnivHome']);
+
+    handleSidInValid('登录信息失效，请重新登录');
+    expect(GlobalStore.store.getState().userInfo).toBeNull();
+    expect(names()).toEqual(['vantoruni://Splash', 'vantoruni://LoginEntrance']);
+    expect(container.routes.at(-1)!.settings.arguments).toEqual({
+      loginFrom: 'vantoruni://Splash',
+      isNeedToastSidInvalid: true,
+      toastErrorMsg: '登录信息失效，请重新登录',
+    });
+    await flush();
+    expect(host.callsOf('vantor_plugin', 'logout')).toHaveLength(1);
+
+    const user = new UserLoginDTO({ uid: 2 });
+    GlobalStore.store.dispatch(GlobalActionCreator.onsetUserInfo(user));
+    handleSidInValid('again');
+    await flush();
+    expect(player).toEqual(['unmute, stop', 'unmute, stop']);
+    expect(names()).toEqual(['vantoruni://Splash', 'vantoruni://LoginEntrance']);
+    expect(GlobalStore.store.getState().userInfo).toBe(user);
+    expect(host.callsOf('vantor_plugin', 'logout')).toHaveLength(1);
+  });
+});

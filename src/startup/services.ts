@@ -1,0 +1,72 @@
+// The process-wide services the root view wires together at start, and the callbacks it hands out.
+import { reportUncaught } from '../platform/async';
+import { container, currentNavContext } from '../platform/container';
+import { OrvoPlugin } from '../gateway/orvoPlugin';
+import { OrvoTamrinAppCite } from '../gateway/cite';
+import { isMap } from '../gateway/util/json';
+import { ManagedNav } from '../bridge/managedNav';
+import { PulvMivoPlugin } from '../bridge/push';
+import { SystemState } from '../bridge/systemState';
+import { Log } from '../bridge/log';
+import { GlobalActionCreator, GlobalStore } from '../store';
+import { StartupHooks } from './hooks';
+
+export const LOGIN_ENTRANCE = 'vantoruni://LoginEntrance';
+const TAG = 'Startup';
+
+/** The signed-in user's uid as decimal text, or null. */
+export function currentUserId(): string | null {
+  const uid = GlobalStore.store.getState()?.userInfo?.uid;
+  return uid == null ? null : String(uid);
+}
+
+/** The sign-in page is on some container's stack, from its start until it is gone. */
+function isLoginPageShow(): boolean {
+  return container.routes.some((r) => r.settings.name === LOGIN_ENTRANCE);
+}
+
+/** A reply said the session is invalid or expired: sign out and show the sign-in page with `message`. */
+export function handleSidInValid(message: string): void {
+  StartupHooks.silenceAndStopPlayer?.();
+  if (isLoginPageShow()) return;
+  GlobalStore.store.dispatch(GlobalActionCreator.onsetUserInfo(null));
+  const ctx = currentNavContext();
+  if (!ctx) {
+    Log.e(TAG, 'session expired before any page was shown');
+    return;
+  }
+  ManagedNav.pushReplacementNamed(ctx, LOGIN_ENTRANCE, {
+    arguments: { loginFrom: 'vantoruni://Splash', isNeedToastSidInvalid: true, toastErrorMsg: message },
+  }).catch(reportUncaught);
+}
+
+/** One push event: a map for the push listener; anything else is a type error for the app's handler. */
+export function onPushEvent(event: unknown): void {
+  if (!isMap(event)) throw new TypeError('push event is not a map');
+  const handled = StartupHooks.processPush?.(event);
+  if (handled instanceof Promise) handled.catch(reportUncaught);
+}
+
+/** Steps run after the portrait lock: the player's sources, then its listeners. */
+export function registerPlayerServices(): void {
+  StartupHooks.addPlaySources?.();
+  StartupHooks.addPlayerListeners?.();
+}
+
+/** Steps run after the status bar: singletons, device state, push, session handler, cache. */
+export function registerServices(): void {
+  StartupHooks.createDownloadManager?.();
+  StartupHooks.createPlayer?.();
+  StartupHooks.createAudioRecorder?.();
+  void SystemState.volume;
+  void SystemState.network;
+  PulvMivoPlugin.pulvListener((event) => {
+    try {
+      onPushEvent(event);
+    } catch (e) {
+      reportUncaught(e);
+    }
+  });
+  OrvoPlugin.handleSidInValid = handleSidInValid;
+  OrvoTamrinAppCite.register(currentUserId);
+}

@@ -1,0 +1,58 @@
+import { createAction, type Action } from '../platform/redux';
+import type { JsonMap } from '../gateway/util/json';
+import type { MobileInfoDTO, UserLoginDTO } from '../gateway/records/user';
+import type { SmsSender } from './state';
+
+export enum GlobalAction {
+  setUserInfo = 'GlobalAction.setUserInfo',
+  setTimeCount = 'GlobalAction.setTimeCount',
+  changeMiniPlayerShow = 'GlobalAction.changeMiniPlayerShow',
+  changePlayInfo = 'GlobalAction.changePlayInfo',
+  setMessageInfo = 'GlobalAction.setMessageInfo',
+  saveMobileInfo = 'GlobalAction.saveMobileInfo',
+  setPermission = 'GlobalAction.setPermission',
+  setUpdateInfo = 'GlobalAction.setUpdateInfo',
+  setHasBanner = 'GlobalAction.setHasBanner',
+  setAvatar = 'GlobalAction.setAvatar',
+  setPrivacyStatus = 'GlobalAction.setPrivacyStatus',
+  setPrivacyDialogVisible = 'GlobalAction.setPrivacyDialogVisible',
+}
+
+export class GlobalActionCreator {
+  private constructor() {}
+
+  /** Signs in (a record) or out (null). */
+  static onsetUserInfo(user: UserLoginDTO | null): Action {
+    return createAction(GlobalAction.setUserInfo, user);
+  }
+  static onsetTimeCount(sender: SmsSender): Action {
+    return createAction(GlobalAction.setTimeCount, sender);
+  }
+  static changeMiniPlayerShowAction(show: boolean): Action {
+    return createAction(GlobalAction.changeMiniPlayerShow, show);
+  }
+  static onsetMessageInfo(info: JsonMap): Action {
+    return createAction(GlobalAction.setMessageInfo, info);
+  }
+  static saveMobileInfo(info: MobileInfoDTO): Action {
+    return createAction(GlobalAction.saveMobileInfo, info);
+  }
+  static setPermission(permission: readonly string[]): Action {
+    return createAction(GlobalAction.setPermission, permission);
+  }
+  static onsetUpdateInfo(info: JsonMap | null): Action {
+    return createAction(GlobalAction.setUpdateInfo, info);
+  }
+  static setHasBanner(hasBanner: string | null): Action {
+    return createAction(GlobalAction.setHasBanner, hasBanner);
+  }
+  static setAvatar(path: string | null): Action {
+    return createAction(GlobalAction.setAvatar, path);
+  }
+  static setPrivacyStatus(status: number | null): Action {
+    return createAction(GlobalAction.setPrivacyStatus, status);
+  }
+  static setPrivacyDialogVisible(visible: boolean | null): Action {
+    return createAction(GlobalAction.setPrivacyDialogVisible, visible);
+  }
+}

@@ -1,0 +1,20 @@
+// Services of later subsystems that signing in and out drives; each registers itself when it lands.
+
+/** The download manager's part in sign-in and sign-out. */
+export interface SignInDownloads {
+  /** Sets the signed-in user's download folder; true once it is set. */
+  setDownloadDir(uid: string): Promise<boolean>;
+  /** Starts the download manager for the user whose folder was set. */
+  init(): void;
+  /** Forgets the signed-out user's tasks and closes the catalogue. */
+  destroy(): void;
+}
+
+export const GlobalStoreHooks: {
+  downloads: SignInDownloads | null;
+  /** Fetches the avatar into the user's folder and gives the file's path. */
+  createFileOfAvatar: ((url: string | null) => Promise<string | null>) | null;
+} = {
+  downloads: null,
+  createFileOfAvatar: null,
+};
