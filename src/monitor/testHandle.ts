@@ -50,13 +50,14 @@ function plain(d: data.BaseData): Record<string, unknown> {
 
 export function installMonitorTestHandle(): void {
   if (typeof window === 'undefined' || import.meta.env.VITE_NO_TEST_HANDLE) return;
-  let log: Record<string, unknown>[] = [];
+  // records are kept as they are and turned into plain objects only when read
+  let log: data.BaseData[] = [];
   new PerformanceDataCenter().tap = (d) => {
-    log.push(plain(d));
+    log.push(d);
     if (log.length > LOG_MAX) log.splice(0, log.length - LOG_MAX);
   };
   window.__monitor = {
-    records: (type) => (type ? log.filter((r) => r.type === type) : log.slice()),
+    records: (type) => log.filter((d) => !type || NAMES.get(d.constructor) === type).map(plain),
     clear: () => {
       log = [];
     },

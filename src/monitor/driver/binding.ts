@@ -114,15 +114,10 @@ function send(make: () => BaseEvent): void {
 }
 
 function browserEnv(): FrameEnv {
-  const channel = new MessageChannel();
-  const queue: (() => void)[] = [];
-  channel.port1.onmessage = () => queue.shift()?.();
   return {
     requestAnimationFrame: (cb) => requestAnimationFrame(cb),
-    afterRender: (cb) => {
-      queue.push(cb);
-      channel.port2.postMessage(0);
-    },
+    // a task queued in a frame callback runs once the frame has been rendered
+    afterRender: (cb) => setTimeout(cb, 0),
     now: () => performance.now(),
   };
 }
@@ -150,6 +145,7 @@ class BrowserFrameSource {
   private looping = false;
   private prevTick: number | null = null;
   private activeUntil = 0;
+  private woken = false;
   private timings: PendingTiming[] = [];
   private longTasks: { start: number; end: number }[] = [];
   private flushTimer: ReturnType<typeof setTimeout> | null = null;
@@ -218,8 +214,9 @@ class BrowserFrameSource {
     this.wake();
   }
 
+  /** Input or a change: keep the loop running for a while (measured from the next tick, without reading the clock here). */
   private wake(): void {
-    this.activeUntil = this.env.now() + ACTIVE_MS;
+    this.woken = true;
     if (this.looping || this.doc.visibilityState === 'hidden') return;
     this.looping = true;
     this.prevTick ??= this.env.now();
@@ -227,6 +224,10 @@ class BrowserFrameSource {
   }
 
   private tick(t: number): void {
+    if (this.woken) {
+      this.woken = false;
+      this.activeUntil = t + ACTIVE_MS;
+    }
     guard(() => {
       const budgetMs = Performance.getInstance().dropThresholdTime / 1000;
       const prev = this.prevTick ?? t;
@@ -234,7 +235,7 @@ class BrowserFrameSource {
       const start = Math.min(t, prev + budgetMs);
       this.env.afterRender(() => guard(() => this.afterRender(start, t, prev)));
     });
-    if (this.env.now() < this.activeUntil && this.doc.visibilityState !== 'hidden') {
+    if (t < this.activeUntil && this.doc.visibilityState !== 'hidden') {
       this.env.requestAnimationFrame((next) => this.tick(next));
     } else {
       this.looping = false;
@@ -246,8 +247,8 @@ class BrowserFrameSource {
     const changed = this.dirty || this.animating();
     this.dirty = false;
     if (!changed) return;
-    this.activeUntil = Math.max(this.activeUntil, this.env.now() + ACTIVE_MS);
     const end = this.env.now();
+    this.activeUntil = Math.max(this.activeUntil, end + ACTIVE_MS);
     this.binding.handleBeginFrame(toUs(start));
     this.binding.handleDrawFrame(toUs(end));
     this.timings.push({

@@ -76,6 +76,8 @@ export class DomRenderTree {
 class DomRenderObject implements RenderObject {
   private _rect?: DOMRect;
   private _children?: DomRenderObject[];
+  private _viewports?: readonly RenderObject[];
+  private _scroll?: number | null;
 
   constructor(
     readonly node: Node,
@@ -126,10 +128,12 @@ class DomRenderObject implements RenderObject {
     return (this.node as HTMLVideoElement).readyState >= 2;
   }
 
+  /** Read once: an object lives for one frame. */
   get scrollOffset(): number | null {
-    if (this.node.nodeType !== ELEMENT) return null;
+    if (this._scroll !== undefined) return this._scroll;
+    if (this.node.nodeType !== ELEMENT) return (this._scroll = null);
     const el = this.node as HTMLElement;
-    return this.knownViewport || isScrollViewport(el) ? scrollPosition(el) : null;
+    return (this._scroll = this.knownViewport || isScrollViewport(el) ? scrollPosition(el) : null);
   }
 
   visitChildren(visit: (child: RenderObject) => void): void {
@@ -137,7 +141,7 @@ class DomRenderObject implements RenderObject {
   }
 
   scrollViewports(): readonly RenderObject[] {
-    return this.tree.viewports(this);
+    return (this._viewports ??= this.tree.viewports(this));
   }
 
   private children(): DomRenderObject[] {
