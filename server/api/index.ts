@@ -1,3 +1,4 @@
 // Every API module registers itself on import.
 import './account';
 import './frame';
+import './sms';

@@ -1,0 +1,17 @@
+// SMS verification codes: the demo sends nothing, it only checks the number as the real service would.
+import { fail, ok, registerApi } from './registry';
+
+const mainland = /^1\d{10}$/;
+const elsewhere = /^\d{4,15}$/;
+
+registerApi('orvo.vantor.user.sms.captcha.send', ({ data }) => {
+  const d = (data ?? {}) as { regionCode?: unknown; phone?: unknown; type?: unknown };
+  const phone = typeof d.phone === 'string' ? d.phone : '';
+  const region = d.regionCode;
+  if (typeof region !== 'number' || !Number.isInteger(region))
+    return fail('FAIL_BIZ_PARAM_ERROR', '请选择国家和地区');
+  if (!(region === 86 ? mainland : elsewhere).test(phone))
+    return fail('FAIL_BIZ_PHONE_INPUT_ERROR', '手机号码错误');
+  if (typeof d.type !== 'string' || d.type === '') return fail('FAIL_BIZ_PARAM_ERROR', '验证码类型错误');
+  return ok(true);
+});

@@ -1,0 +1,196 @@
+// The app's one confirmation and information card. It only raises its callbacks: whoever shows it
+// as a dialog route pops that route.
+import { useId, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import DOMPurify from 'dompurify';
+import { dip, dipHeight } from '../../utils/screen';
+import { FontFamily, Styles } from '../../utils/styles';
+import './messageDialog.css';
+
+const LINE = 'rgba(224, 224, 224, 0.6)';
+
+export interface MessageDialogProps {
+  title?: string | null;
+  message?: string | null;
+  /** A ready-made body that takes the message's place. */
+  messageWidget?: ReactNode;
+  negativeText?: string | null;
+  /** The empty text hides the confirm button. */
+  positiveText: string;
+  positiveTextColor?: string | null;
+  /** Landscape screens: wider side margins. */
+  isHorizontal?: boolean | null;
+  onCloseEvent?: (() => void) | null;
+  onPositivePressEvent?: (() => void) | null;
+}
+
+function cardStyle(sideMargin: number): CSSProperties {
+  return {
+    boxSizing: 'border-box',
+    alignSelf: 'stretch',
+    margin: `${dip(12)}px ${sideMargin}px`,
+    background: '#fff',
+    borderRadius: dip(8),
+    overflow: 'hidden',
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+    boxShadow: '0 8px 28px rgba(0, 0, 0, 0.16)',
+  };
+}
+
+function Frame({
+  sideMargin,
+  labelId,
+  children,
+}: {
+  sideMargin: number;
+  labelId: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      className="vt-message-dialog"
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        padding: dip(15),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+      }}
+    >
+      <div role="dialog" aria-modal="true" aria-labelledby={labelId} style={cardStyle(sideMargin)}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function Heading({ id, text }: { id: string; text: string | null | undefined }) {
+  return (
+    <div
+      id={id}
+      style={{
+        margin: `0 ${dip(8)}px`,
+        padding: `${dip(20)}px 0`,
+        textAlign: 'center',
+        fontFamily: FontFamily.w6,
+        fontWeight: 600,
+        fontSize: Styles.font16,
+        lineHeight: 1.5,
+        color: '#000',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {text ?? ''}
+    </div>
+  );
+}
+
+const bodyText = (): CSSProperties => ({
+  padding: `0 ${dip(20)}px ${dip(20)}px`,
+  color: Styles.black6,
+  fontFamily: FontFamily.w3,
+  fontSize: Styles.font14,
+  lineHeight: 1.5,
+  overflowWrap: 'anywhere',
+  whiteSpace: 'pre-wrap',
+});
+
+function Button({ text, color, onPress }: { text: string; color?: string; onPress?: (() => void) | null }) {
+  return (
+    <button
+      type="button"
+      className="vt-message-dialog__button"
+      disabled={!onPress}
+      onClick={() => onPress?.()}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: '100%',
+        padding: `0 ${dip(8)}px`,
+        border: 'none',
+        background: 'transparent',
+        fontFamily: FontFamily.w3,
+        fontSize: Styles.font16,
+        lineHeight: 1.0,
+        color,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+function ButtonRow({ children }: { children: ReactNode }) {
+  return (
+    <>
+      <div style={{ height: 1, flex: 'none', background: LINE }} />
+      <div style={{ display: 'flex', alignItems: 'stretch', height: dip(46) }}>{children}</div>
+    </>
+  );
+}
+
+const Divider = () => <div style={{ width: 0.5, flex: 'none', background: LINE }} />;
+
+export function MessageDialog(p: MessageDialogProps) {
+  const labelId = useId();
+  const side = p.isHorizontal === true ? dipHeight(90) : dip(15);
+  let body: ReactNode = null;
+  if (p.messageWidget != null) body = p.messageWidget;
+  else if (p.message != null) body = <div style={bodyText()}>{p.message}</div>;
+  return (
+    <Frame sideMargin={side} labelId={labelId}>
+      <Heading id={labelId} text={p.title} />
+      {body}
+      <ButtonRow>
+        {p.negativeText ? <Button text={p.negativeText} color="#000" onPress={p.onCloseEvent} /> : null}
+        <Divider />
+        {p.positiveText !== '' ? (
+          <Button
+            text={p.positiveText}
+            color={p.positiveTextColor ?? Styles.vantorRed}
+            onPress={p.onPositivePressEvent}
+          />
+        ) : null}
+      </ButtonRow>
+    </Frame>
+  );
+}
+
+export interface MessageDialogForRuleProps {
+  /** Rich text in HTML; sanitised before it is shown. */
+  message?: string | null;
+  positiveText: string;
+  onPositivePressEvent?: (() => void) | null;
+}
+
+// Links are shown but lead nowhere, so the rule text can never navigate the app away.
+const keepHere = (e: MouseEvent) => {
+  if ((e.target as Element).closest('a')) e.preventDefault();
+};
+
+/** The one-button card with a fixed heading and an HTML body. */
+export function MessageDialogForRule(p: MessageDialogForRuleProps) {
+  const labelId = useId();
+  const html = useMemo(() => (p.message == null ? null : DOMPurify.sanitize(p.message)), [p.message]);
+  return (
+    <Frame sideMargin={dip(12)} labelId={labelId}>
+      <Heading id={labelId} text="温馨提示" />
+      {html !== null ? (
+        <div
+          className="vt-message-dialog__html"
+          style={{ ...bodyText(), color: 'rgba(0, 0, 0, 0.87)', whiteSpace: undefined }}
+          onClick={keepHere}
+          dangerouslySetInnerHTML={{ __html: html }}
+        />
+      ) : null}
+      <ButtonRow>
+        <Divider />
+        {p.positiveText !== '' ? (
+          <Button text={p.positiveText} color={Styles.vantorRed} onPress={p.onPositivePressEvent} />
+        ) : null}
+      </ButtonRow>
+    </Frame>
+  );
+}

@@ -1,0 +1,12 @@
+export { Utils } from './utils';
+export { ScreenUtil, dip, dipHeight, initScreenUtils, type WindowMetrics } from './screen';
+export { Styles, FontFamily, argb, withOpacity, vtTextW3, vtTextW6, vtTextSongBold } from './styles';
+export { USERINFO, MOBILEPHONE_INFO, MESSAGE_INFO, FILEOFAVATAR } from './storage';
+export { configureAvatar, type AvatarServices } from './avatar';
+export type { CustomizedDialogOptions, DisplayDialogOptions, DoubleCheckDialogOptions } from './dialogs';
+export { VTToast } from './toast';
+export { configureNavigation, type NavigationServices, type PackageInfo } from './navigation';
+export { DateUtils, TextUtils, VantorStringUtil } from './format';
+export { Time, TimePlaceholder, type DateLike, type FormatCallback } from './time';
+export { PageConstants, OrvoApi, type RegionEntry } from './region';
+export { SmsSender, SmsSenderManager } from './smsSenderManager';

@@ -1,0 +1,118 @@
+// Where the app goes after a sign-in or at start, pages opened from outside, and small system services.
+import { container, currentNavContext, noRoute, type NavContext } from '../platform/container';
+import type { ConnectivityResult } from '../bridge/systemState';
+import { hostConnectivity } from '../bridge/connectivity';
+import { isPlainObject } from '../gateway/util/ext';
+import type { UserLoginDTO } from '../gateway/records/user';
+import { Log } from '../bridge/log';
+import { ManagedNav } from '../bridge/managedNav';
+import { name as packageName, version } from '../../package.json';
+
+/** What these helpers read of the app; the shell installs the global store's user. */
+export interface NavigationServices {
+  /** The signed-in user of the global store, or null. */
+  currentUser(): UserLoginDTO | null;
+  checkConnectivity(): Promise<ConnectivityResult | string>;
+}
+
+let services: NavigationServices = {
+  currentUser: () => null,
+  checkConnectivity: () => hostConnectivity.checkConnectivity(),
+};
+
+export function configureNavigation(o: Partial<NavigationServices>): void {
+  services = { ...services, ...o };
+}
+
+/** The context of the page built last in the top container, or null before any is built. */
+export function currentCtx(): NavContext | null {
+  return currentNavContext();
+}
+
+const ENTRY = 'vantoruni://entry';
+const UNIV_HOME = 'vantoruni://UnivHome';
+const QUARN_HOME = 'vantoruni://QuarnHome';
+const homeRoutes = new Set([
+  'vantoruni://Splash',
+  UNIV_HOME,
+  QUARN_HOME,
+  'vantoruni://delAccount',
+  'vantoruni://MineEntrance',
+]);
+
+const report = (what: string) => (e: unknown) => Log.e('Utils', `${what}: ${(e as Error)?.message ?? e}`);
+
+/** After a sign-in started from `route`: back to that page, or to the member's or visitor's home. */
+export function toPageAfterLogin(route: string | null | undefined, ctx: NavContext): void {
+  const user = services.currentUser();
+  if (route == null || !homeRoutes.has(route)) {
+    container.closeCurrent();
+    return;
+  }
+  if (user?.vipLevel === 1) {
+    const selectIndex = route === QUARN_HOME || user.role === 1 ? 0 : 1;
+    ManagedNav.pushReplacementNamed(ctx, ENTRY, { arguments: { selectIndex } }).catch(
+      report('toPageAfterLogin'),
+    );
+  } else {
+    ManagedNav.pushNamedAndRemoveUntil(ctx, UNIV_HOME, noRoute).catch(report('toPageAfterLogin'));
+  }
+}
+
+/** The start page's jump: members to the main tab page, others to the university home. Never fails. */
+export function jumpHome(ctx: NavContext, role: unknown, vipLevel: unknown): void {
+  try {
+    const go =
+      vipLevel === 1
+        ? ManagedNav.pushReplacementNamed(ctx, ENTRY, { arguments: { selectIndex: role === 1 ? 0 : 1 } })
+        : ManagedNav.pushReplacementNamed(ctx, UNIV_HOME);
+    go.catch(report('jumpHome'));
+  } catch (e) {
+    report('jumpHome')(e);
+  }
+}
+
+/** Opens the route in a new native container with `arguments` as its parameters. */
+export function dealPushPage(
+  _ctx: NavContext | null,
+  route: string,
+  o: { arguments?: Record<string, unknown> | null } = {},
+): void {
+  const args = o.arguments ?? {};
+  if (!isPlainObject(args)) throw new TypeError('page arguments must be a map of texts to values');
+  container.open(route, { ...args });
+}
+
+// Schemes the system opens outside the app; anything else (javascript:, data:, file: …) is refused.
+const launchable = new Set(['http:', 'https:', 'tel:', 'mailto:', 'sms:', 'market:', 'itms-apps:']);
+
+function canLaunch(url: string): boolean {
+  try {
+    return launchable.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the URL outside the app; fails with "Could not launch <url>" when it cannot be opened. */
+export async function launchURL(url: string): Promise<void> {
+  if (!canLaunch(url)) throw new Error(`Could not launch ${url}`);
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+export interface PackageInfo {
+  readonly appName: string;
+  readonly packageName: string;
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+export async function getPackageInfo(): Promise<PackageInfo> {
+  return { appName: '梵拓', packageName, version, buildNumber: '' };
+}
+
+/** "1" on mobile data, "2" on Wi-Fi, "0" without a connection, null for any other kind. */
+export async function isNetWorkAvailable(): Promise<string | null> {
+  const kind = await services.checkConnectivity();
+  return kind === 'mobile' ? '1' : kind === 'wifi' ? '2' : kind === 'none' ? '0' : null;
+}

@@ -1,0 +1,150 @@
+// The shared colours, scaled font sizes and text styles.
+import type { CSSProperties } from 'react';
+import { ScreenUtil, screenState } from './screen';
+
+/** A CSS colour from a 32-bit ARGB value. */
+export function argb(value: number): string {
+  const a = (value >>> 24) & 0xff;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  if (a === 0xff) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
+
+/** ARGB value with its opacity replaced by `opacity` (0 … 1). */
+export function withOpacity(value: number, opacity: number): number {
+  return ((Math.round(opacity * 255) << 24) | (value & 0xffffff)) >>> 0;
+}
+
+// System CJK fonts first; the design's font names only as fallbacks (none is bundled).
+const SANS =
+  '-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "Microsoft YaHei"';
+const SERIF = '"Noto Serif CJK SC", "Noto Serif SC", "Source Han Serif SC", "Songti SC", STSong, SimSun';
+
+export const FontFamily = {
+  w3: `${SANS}, "HiraginoSansW3", sans-serif`,
+  w6: `${SANS}, "HiraginoSansW6", sans-serif`,
+  songBold: `${SERIF}, "HanSeriBold", serif`,
+} as const;
+
+const fontCache = new WeakMap<ScreenUtil, Map<number, number>>();
+/** A scaled font size, kept once the scaling is set up. */
+function font(size: number): number {
+  const s = ScreenUtil.getInstance();
+  if (!screenState.initialised) return s.setSp(size);
+  let sizes = fontCache.get(s);
+  if (!sizes) fontCache.set(s, (sizes = new Map()));
+  let v = sizes.get(size);
+  if (v === undefined) sizes.set(size, (v = s.setSp(size)));
+  return v;
+}
+
+export const Styles = {
+  vantorRed: argb(0xff990000),
+  hw6Font: 'HiraginoSansW6',
+  get font120() {
+    return font(120);
+  },
+  get font34() {
+    return font(34);
+  },
+  get font30() {
+    return font(30);
+  },
+  get font26() {
+    return font(26);
+  },
+  get font24() {
+    return font(24);
+  },
+  get font22() {
+    return font(22);
+  },
+  get font21() {
+    return font(21);
+  },
+  get font20() {
+    return font(20);
+  },
+  get font19() {
+    return font(19);
+  },
+  get font18() {
+    return font(18);
+  },
+  get font16() {
+    return font(16);
+  },
+  get font15() {
+    return font(15);
+  },
+  get font14() {
+    return font(14);
+  },
+  get font13() {
+    return font(13);
+  },
+  get font12() {
+    return font(12);
+  },
+  get font11() {
+    return font(11);
+  },
+  get font10() {
+    return font(10);
+  },
+  get font8() {
+    return font(8);
+  },
+  activityGray: argb(0xff7a7a7a),
+  tabYellow: argb(0xffc4962d),
+  tabBlue: argb(0xff264b9e),
+  confusionTextBlue: argb(0xff7ea6ff),
+  /** The home section's accent: links, the liked state, confirm texts; the deep blue reads on white. */
+  quarnBlue: argb(0xff264b9e),
+  pdf: argb(0xffe16531),
+  /** Document icons of rows that are not videos, as the download pages draw them. */
+  orange: argb(0xffe16531),
+  black8: argb(withOpacity(0xff000000, 0.8)),
+  black6: argb(withOpacity(0xff000000, 0.6)),
+  black4: argb(withOpacity(0xff000000, 0.4)),
+  gray4: argb(withOpacity(0x73000000, 0.4)),
+  disableVantorRed: argb(0x99d79a9a),
+
+  gW(x: number): number {
+    return ScreenUtil.getInstance().setWidth(x);
+  },
+
+  /** Design-height units along the live window's width without the side insets (landscape layouts). */
+  dipSafeHeight(x: number): number {
+    const w = ScreenUtil.window();
+    const ui = ScreenUtil.getInstance().uiHeightPx;
+    return (((w.physicalWidth - w.padding.right - w.padding.left) / w.devicePixelRatio) * x) / ui;
+  },
+};
+
+type TextColor = string | null | undefined;
+
+function textStyle(family: string, weight: number, size: number, color: TextColor, height?: number | null) {
+  const style: CSSProperties = {
+    fontFamily: family,
+    fontWeight: weight,
+    fontSize: ScreenUtil.getInstance().setSp(size),
+    color: color ?? '#fff',
+  };
+  if (height != null) style.lineHeight = height;
+  return style;
+}
+
+export function vtTextW3(size: number, color?: TextColor, o: { height?: number | null } = {}): CSSProperties {
+  return textStyle(FontFamily.w3, 400, size, color, o.height);
+}
+
+export function vtTextW6(size: number, color?: TextColor, o: { height?: number | null } = {}): CSSProperties {
+  return textStyle(FontFamily.w6, 600, size, color, o.height);
+}
+
+export function vtTextSongBold(size: number, color?: TextColor): CSSProperties {
+  return textStyle(FontFamily.songBold, 700, size, color, 1.0);
+}
