@@ -1,7 +1,7 @@
 // The performance monitor's own cost: main-thread time per frame on a scrolling page, with and without
-/* global window */
 // the monitor, at 4× CPU throttling (a mid-range phone). Run by bench/run.mjs, or alone:
 //   node bench/monitor.bench.mjs [--runs N]
+/* global window */
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import http from 'node:http';

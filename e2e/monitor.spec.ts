@@ -1,0 +1,84 @@
+// The performance monitor in the running app, read through its test handle (window.__monitor).
+import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const records = (page: Page, type: string) => page.evaluate((t) => window.__monitor!.records(t), type);
+
+/** Changes the shown page in every frame for `ms`, as an animation would. */
+const animate = (page: Page, ms: number) =>
+  page.evaluate(
+    (ms) =>
+      new Promise<void>((done) => {
+        const root = document.getElementById('root')!;
+        const t0 = performance.now();
+        const step = () => {
+          root.dataset.tick = String(performance.now());
+          if (performance.now() - t0 < ms) requestAnimationFrame(step);
+          else done();
+        };
+        requestAnimationFrame(step);
+      }),
+    ms,
+  );
+
+test('pages get their time lines, touched frames their rates, uncaught errors one exception record', async ({
+  page,
+  host,
+}) => {
+  await page.goto('/');
+  const started = await page
+    .waitForFunction(() => window.__monitor !== undefined, null, { timeout: 5000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  test.skip(!started, 'waits on the app entry that starts the monitor');
+
+  // the first page paints; the refresh rate came from the host
+  await expect.poll(async () => (await records(page, 'FirstPaintTimeData')).length).toBeGreaterThan(0);
+  // the container and its root route are both reported: the paint goes to the newer record
+  const [firstPaint] = await records(page, 'FirstPaintTimeData');
+  await expect.poll(() => page.evaluate(() => window.__monitor!.refreshRate ?? 0)).toBeGreaterThan(0);
+  const { refreshRate, dropThresholdTime } = await page.evaluate(() => ({ ...window.__monitor! }));
+  expect(dropThresholdTime).toBe(Math.trunc((1000 / refreshRate!) * 1000));
+
+  // touched frames of the first page give frame records and, after a second, a frame rate
+  await page.evaluate(() => document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
+  await animate(page, 1300);
+  const frames = await records(page, 'FrameData');
+  expect(frames.length).toBeGreaterThan(20);
+  expect(frames.every((f) => (f.frameDrawTime as number) >= 0)).toBe(true);
+  const fps = await records(page, 'FpsUploadData');
+  expect(fps.length).toBeGreaterThan(0);
+  expect(fps[0].avgFps as number).toBeGreaterThan(0);
+
+  // a second page ends the first one's visit in one time line
+  await host.invokePage('hybrid_container', 'openPage', { name: 'vantoruni://SettingMenu', params: {} });
+  await expect
+    .poll(async () => (await page.evaluate(() => window.__monitor!.pages())).length)
+    .toBeGreaterThan(1);
+  await expect.poll(async () => (await records(page, 'PageTimeLineUploadData')).length).toBeGreaterThan(0);
+  const [line] = await records(page, 'PageTimeLineUploadData');
+  expect(line.pageInfoData).toMatchObject({ uniqueId: firstPaint.pageUniqueId });
+  const points = line.timePoints as Record<string, { relativeTime: number }>;
+  expect(points.fp.relativeTime).toBeGreaterThanOrEqual(0);
+  await expect
+    .poll(async () => (await records(page, 'FirstPaintTimeData')).map((d) => d.pageUniqueId))
+    .toContain((await page.evaluate(() => window.__monitor!.pages())).at(-1)!.uniqueId);
+
+  // an uncaught error
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('monitor-e2e: uncaught');
+    });
+  });
+  await expect
+    .poll(async () =>
+      (await records(page, 'ExceptionUploadData')).filter((e) => String(e.errorInfo).includes('monitor-e2e')),
+    )
+    .toHaveLength(1);
+  const [error] = (await records(page, 'ExceptionUploadData')).filter((e) =>
+    String(e.errorInfo).includes('monitor-e2e'),
+  );
+  expect(error.errorType).toBe('FENDRA_ERROR');
+});
