@@ -71,6 +71,12 @@ describe('sign-in hand-over', () => {
     ]);
   });
 
+  test('no reload for a user who is gone when the host answers', async () => {
+    host.on('vantor_plugin', 'login', () => 'ok');
+    await expect(VantorPlugin.login({ uid: 7 }, { isCurrent: () => false })).resolves.toBe('ok');
+    expect(host.callsOf('orvo_plugin')).toEqual([]);
+  });
+
   test('a host error answers "fail" and sends no reload', async () => {
     host.on('vantor_plugin', 'login', () => {
       throw { code: 'E', message: 'no' };

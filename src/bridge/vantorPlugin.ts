@@ -91,15 +91,16 @@ export class VantorPlugin {
 
   /**
    * Hands the signed-in user to the host ("uid" and "role" as texts), then has the backend reload
-   * the message counters. "fail" after a host error.
+   * the message counters. "fail" after a host error. `isCurrent` false (the user signed out or
+   * another one signed in meanwhile) skips the reload, which would run for a user who is gone.
    */
-  static async login(user: JsonMap): Promise<string | null> {
+  static async login(user: JsonMap, o: { isCurrent?: () => boolean } = {}): Promise<string | null> {
     const args: JsonMap = { ...user };
     args.uid = String(user.uid ?? null);
     args.role = String(user.role ?? null);
     try {
       const answer = await channel.invokeMethod<string | null>('login', args);
-      await OrvoTamrinApp.messageReloadMessage();
+      if (o.isCurrent?.() ?? true) await OrvoTamrinApp.messageReloadMessage();
       return answer;
     } catch (e) {
       if (!(e instanceof PlatformException)) throw e;
