@@ -1,4 +1,9 @@
 // The performance monitor: events in, records and results kept on the device.
+// Start-up, in this order: FendraBinding.ensureInitialized(); container.addContainerObserver(new
+// PerformanceContainerObserver()); Performance.getInstance().init({ config: new PerformanceConfig([]) });
+// then, when the root view starts, container.addNavigatorObserver(PerformanceNavigatorObserver.instance)
+// after the tracking observer. The guarded zone's handler sends ExceptionEvent(info, stack, 'FENDRA_ERROR')
+// and marks the browser event handled (preventDefault), so the error is recorded once.
 export {
   Performance,
   PerformanceConfig,

@@ -9,6 +9,9 @@ import { AppStatusEvent, RenderEvent, RenderEventType } from '../event/events';
 import { nav, resetMonitor } from '../testing';
 import { ExceptionUploadData } from '../upload_data/records';
 import { FendraBinding, type FrameEnv, shownPage } from './binding';
+import { PerformanceContainerObserver, PerformanceNavigatorObserver } from './observers';
+import { PageInfoCenter } from '../data/pageInfo';
+import type { RouteHandle } from '../../platform/container/types';
 import { MonitorErrorBoundary } from './errorBoundary';
 import { addTimingsCallback } from './frameTimings';
 
@@ -88,8 +91,18 @@ describe('FendraBinding in the browser', () => {
     expect(frames()).toEqual([4, 200 + 3 - (80 + 16.666), 2].map((ms) => Math.round(ms * 1000)));
   });
 
-  it('hands engine timings over in batches after the frames', async () => {
+  it('hands engine timings over in batches after the frames; a long task moves a frame’s build start back', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let deliver: (entries: { startTime: number; duration: number }[]) => void = () => {};
+    class LongTasks {
+      static supportedEntryTypes = ['longtask'];
+      constructor(cb: (list: { getEntries(): unknown[] }) => void) {
+        deliver = (entries) => cb({ getEntries: () => entries });
+      }
+      observe(): void {}
+      disconnect(): void {}
+    }
+    vi.stubGlobal('PerformanceObserver', LongTasks);
     const batches: (readonly FrameTiming[])[] = [];
     start();
     addTimingsCallback((t) => batches.push(t));
@@ -97,13 +110,15 @@ describe('FendraBinding in the browser', () => {
     vsync(16);
     document.getElementById('page')!.dispatchEvent(new Event('scroll'));
     vsync(32);
+    deliver([{ startTime: 20, duration: 60 }]);
     expect(batches).toEqual([]);
     vi.advanceTimersByTime(100);
     vi.useRealTimers();
+    vi.unstubAllGlobals();
     expect(batches).toEqual([
       [
         { buildStart: 16000, buildFinish: 16000, rasterStart: 16000, rasterFinish: 19000 },
-        { buildStart: 32000, buildFinish: 32000, rasterStart: 32000, rasterFinish: 35000 },
+        { buildStart: 20000, buildFinish: 32000, rasterStart: 32000, rasterFinish: 35000 },
       ],
     ]);
   });
@@ -179,5 +194,38 @@ describe('shownPage', () => {
     expect(shownPage()?.id).toBe('top');
     document.getElementById('top')!.setAttribute('inert', '');
     expect(shownPage()?.id).toBe('below');
+  });
+});
+
+describe('navigator and container observers', () => {
+  it('turn route and container changes into router events on the page stack', () => {
+    start();
+    const route = (name: string | null) => ({ settings: { name } }) as unknown as RouteHandle;
+    const o = PerformanceNavigatorObserver.instance;
+    new PerformanceContainerObserver().onContainer('push', {
+      uniqueId: 'c1',
+      pageName: 'vantoruni://Splash',
+      params: {},
+    });
+    o.didPush(route(null));
+    o.didPush(route('a'));
+    o.didReplace({ newRoute: route('b'), oldRoute: route('a') });
+    o.didPush(route('c'));
+    o.didRemove(route('b'));
+    const stack = new PageInfoCenter().navigators[0].pageList!;
+    expect(stack.map((p) => [p.pageName ?? null, p.pageCount])).toEqual([
+      ['vantoruni://Splash', 1],
+      [null, 2],
+      ['c', 3],
+    ]);
+    expect(stack[0].uniqueId).toBe('c1');
+    expect(stack[1].uniqueId).toMatch(/^\d+$/);
+    o.didPop();
+    new PerformanceContainerObserver().onContainer('remove', {
+      uniqueId: 'c1',
+      pageName: 'vantoruni://Splash',
+      params: {},
+    });
+    expect(new PageInfoCenter().navigators[0].pageList!.map((p) => p.pageName ?? null)).toEqual([null]);
   });
 });
