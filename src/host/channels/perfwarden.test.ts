@@ -20,7 +20,8 @@ describe('perfwarden in the browser host', () => {
     await expect(measureRefreshRate(() => {})).resolves.toBe(60);
   });
 
-  it('starts the first page at launch and later ones at the tap that asked for them', () => {
+  it('starts pages at launch until the first tap, later ones at the tap that asked for them', () => {
+    expect(startTime()).toBe(String(Math.round(performance.timeOrigin)));
     expect(startTime()).toBe(String(Math.round(performance.timeOrigin)));
     window.dispatchEvent(new Event('pointerdown'));
     const tap = performance.timeOrigin + performance.now();

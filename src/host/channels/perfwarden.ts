@@ -42,7 +42,6 @@ export function measureRefreshRate(
   });
 }
 
-let launched = false;
 let lastAskMs = 0;
 if (typeof window !== 'undefined') {
   const ask = (e: Event) => (lastAskMs = performance.timeOrigin + e.timeStamp);
@@ -50,13 +49,13 @@ if (typeof window !== 'undefined') {
     window.addEventListener(type, ask, { capture: true, passive: true });
 }
 
-/** The first page started with the app's launch; a later one with the tap or key that asked for it, if any ("0"). */
+/**
+ * Pages opened before the user's first tap or key press started with the app's launch; later ones
+ * with the tap or key press that asked for them, or unknown ("0") when none came just before.
+ */
 export function startTime(nowMs: number = performance.timeOrigin + performance.now()): string {
-  if (!launched) {
-    launched = true;
-    return String(Math.round(performance.timeOrigin));
-  }
-  return lastAskMs && nowMs - lastAskMs <= ASKED_MS ? String(Math.round(lastAskMs)) : '0';
+  if (!lastAskMs) return String(Math.round(performance.timeOrigin));
+  return nowMs - lastAskMs <= ASKED_MS ? String(Math.round(lastAskMs)) : '0';
 }
 
 registerHostChannel('perfwarden', {
