@@ -2,3 +2,9 @@
 import './account';
 import './frame';
 import './sms';
+import './comment';
+import './course';
+import './shortVideo';
+import './activity';
+import './media';
+import './home';

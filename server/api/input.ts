@@ -1,0 +1,37 @@
+// Reading request fields and paging lists for the content APIs.
+import { ApiError, type ApiRequest } from './registry';
+import { findSession } from '../session';
+
+export const fieldsOf = (data: unknown): Record<string, unknown> =>
+  data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+
+export const textOf = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+/** Integers may arrive as numbers or, beyond 2^53, as their decimal text. */
+export const intOf = (v: unknown): number | null =>
+  typeof v === 'number' && Number.isInteger(v)
+    ? v
+    : typeof v === 'string' && /^-?\d{1,15}$/.test(v)
+      ? Number(v)
+      : null;
+
+export function requireInt(v: unknown, what: string): number {
+  const n = intOf(v);
+  if (n === null) throw new ApiError('FAIL_BIZ_PARAM_ERROR', `${what}参数错误`);
+  return n;
+}
+
+/** The signed-in user of a read, or null for a visitor (reads never fail on the session). */
+export function viewerOf(req: ApiRequest): number | null {
+  const session = findSession(req.sid);
+  return session ? Number(session.userId) : null;
+}
+
+/** One cursor page: the cursor is opaque to the app ("c" and an offset); a missing or foreign one starts over. */
+export function cursorPage<T>(list: readonly T[], next: unknown, size: number) {
+  const m = typeof next === 'string' ? /^c(\d{1,6})$/.exec(next) : null;
+  const from = m ? Math.min(Number(m[1]), list.length) : 0;
+  const items = list.slice(from, from + size);
+  const hasMore = from + size < list.length;
+  return { items, next: hasMore ? `c${from + size}` : null, hasMore };
+}

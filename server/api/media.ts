@@ -1,0 +1,208 @@
+// Play authorisation of the demo videos, applause statistics, the user's course questions and the signed
+// form of a direct upload. Tokens and credentials are random per call and never kept or logged.
+import { createHmac, randomBytes } from 'node:crypto';
+import { ApiError, ok, registerApi, type ApiRequest } from './registry';
+import { currentAccount } from './account';
+import { fieldsOf, intOf, requireInt, textOf, viewerOf } from './input';
+import { defineState } from '../state';
+import { classicMedia, courseQuestions, courses, type DemoMedia } from '../fixtures/courses';
+import { shortVideos } from '../fixtures/shortVideos';
+
+const REGION = 'demo';
+const ZONES = 10;
+const TOKEN_SECONDS = 3600;
+const CREDENTIAL_SECONDS = 900;
+const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+// No built-in key: a setting, else a random key per process.
+const uploadSecret = process.env.DEMO_UPLOAD_SECRET ?? randomBytes(32).toString('base64');
+
+/** The keys of a course question, in their order. */
+const QUESTION_KEYS = [
+  'lastRepliedTime',
+  'gmtModified',
+  'creator',
+  'playPositionMark',
+  'avatarUrl',
+  'playPositionTime',
+  'replyContentId',
+  'contentId',
+  'createTimeStamp',
+  'replyUnRead',
+  'userName',
+  'mediaId',
+  'type',
+  'gmtCreate',
+  'userId',
+  'content',
+  'courseTitle',
+  'courseContentCategory',
+  'phone',
+  'id',
+  'replyContent',
+  'courseId',
+  'courseContentTitle',
+  'courseContentId',
+];
+
+const media = new Map<string, DemoMedia>(
+  [
+    ...courses.flatMap((c) => [...c.videos, ...(c.trailer ? [c.trailer] : [])]),
+    ...classicMedia,
+    ...shortVideos,
+  ].map((m) => [m.mediaId, m]),
+);
+
+function mediaOf(req: ApiRequest): DemoMedia {
+  const found = media.get(textOf(fieldsOf(req.data).mediaId) ?? '');
+  if (!found) throw new ApiError('FAIL_BIZ_MEDIA_NOT_FOUND', '视频不存在或已下线');
+  return found;
+}
+
+const random = (bytes: number) => randomBytes(bytes).toString('base64url');
+
+/** Applause of everybody else: a fixed pattern per media, loudest a third of the way in. */
+function baseClaps(mediaId: string): Map<number, number> {
+  let seed = [...mediaId].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7);
+  const out = new Map<number, number>();
+  for (let zone = 0; zone < ZONES; zone++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    const n = (seed % 6) + (zone === 3 ? 9 : 0);
+    if (n) out.set(zone, n);
+  }
+  return out;
+}
+
+const claps = defineState('claps', () => new Map<string, Map<number, Map<number, number>>>());
+
+function clapsOf(mediaId: string): Map<number, Map<number, number>> {
+  const all = claps.get();
+  let byUser = all.get(mediaId);
+  if (!byUser) all.set(mediaId, (byUser = new Map()));
+  return byUser;
+}
+
+const asObject = (m: Map<number, number>) => Object.fromEntries([...m].map(([k, v]) => [String(k), v]));
+
+registerApi('orvo.vantor.tamrin.auth.playtoken.get', (req) => {
+  const m = mediaOf(req);
+  return ok({
+    duration: m.duration,
+    cover: m.cover,
+    regionId: REGION,
+    videoId: m.file,
+    mediaId: m.mediaId,
+    timeout: TOKEN_SECONDS,
+    playAuth: random(24),
+  });
+});
+
+registerApi('orvo.vantor.tamrin.video.auth', (req) => {
+  const m = mediaOf(req);
+  return ok({
+    playAuth: {
+      accessKeyId: `STS.${random(12)}`,
+      securityToken: random(48),
+      accessKeySecret: random(24),
+      regionId: REGION,
+      videoId: m.file,
+      mediaId: m.mediaId,
+      timeout: CREDENTIAL_SECONDS,
+    },
+  });
+});
+
+registerApi('orvo.vantor.tamrin.media.clap.list', (req) => {
+  const m = mediaOf(req);
+  const viewer = viewerOf(req);
+  const total = baseClaps(m.mediaId);
+  for (const zones of clapsOf(m.mediaId).values())
+    for (const [zone, n] of zones) total.set(zone, (total.get(zone) ?? 0) + n);
+  const mine = viewer === null ? null : clapsOf(m.mediaId).get(viewer);
+  return ok({
+    mediaClap: asObject(total),
+    zoneNum: ZONES,
+    mediaId: m.mediaId,
+    myClap: mine ? asObject(mine) : {},
+  });
+});
+
+registerApi('orvo.vantor.tamrin.media.clap.report', (req) => {
+  const uid = currentAccount(req).account.uid;
+  const m = mediaOf(req);
+  const f = fieldsOf(req.data);
+  const zone = requireInt(f.idx, '区间');
+  const detail = textOf(f.clapDetail) ?? '';
+  if (zone < 0 || zone >= ZONES || !/^\[\d+(,\d+){0,99}\]$/.test(detail))
+    throw new ApiError('FAIL_BIZ_PARAM_ERROR', '鼓掌参数错误');
+  // One applause per position listed.
+  const count = detail.split(',').length;
+  const byUser = clapsOf(m.mediaId);
+  const mine = byUser.get(uid) ?? new Map<number, number>();
+  byUser.set(uid, mine);
+  mine.set(zone, (mine.get(zone) ?? 0) + count);
+  return ok({ result: true });
+});
+
+registerApi('orvo.vantor.tamrin.media.confusion.list', (req) => {
+  const { account } = currentAccount(req);
+  const f = fieldsOf(req.data);
+  const courseId = typeof f.courseId === 'number' ? f.courseId : intOf(f.courseId);
+  const page = Math.max(intOf(f.page) ?? 1, 1);
+  const pageSize = Math.min(Math.max(intOf(f.pageSize) ?? 10, 1), 50);
+  const mine = (courseQuestions[account.uid] ?? []).filter(
+    (q) => courseId === null || q.courseId === courseId,
+  );
+  const own = {
+    creator: account.uid,
+    userId: account.uid,
+    userName: textOf(account.profile.name),
+    avatarUrl: textOf(account.profile.avatarUrl),
+  };
+  const list = mine.slice((page - 1) * pageSize, page * pageSize).map((q) => {
+    const all: Record<string, unknown> = {
+      ...own,
+      ...q,
+      gmtModified: q.lastRepliedTime ?? q.gmtCreate,
+      createTimeStamp: q.gmtCreate,
+    };
+    return Object.fromEntries(QUESTION_KEYS.map((k) => [k, all[k] ?? null]));
+  });
+  return ok({
+    pagination: {
+      total: mine.length,
+      totalPage: Math.ceil(mine.length / pageSize),
+      pageSize,
+      currentPage: page,
+    },
+    list,
+  });
+});
+
+registerApi('orvo.vantor.tamrin.zbs.secToken', (req) => {
+  currentAccount(req);
+  const f = fieldsOf(req.data);
+  const dir = textOf(f.dir) ?? '';
+  // A plain relative directory: no way up or out of the upload area.
+  if (!/^[\w-]+(\/[\w-]+)*\/$/.test(dir)) throw new ApiError('FAIL_BIZ_PARAM_ERROR', '上传目录不正确');
+  const maxBytes = Math.min(Math.max(intOf(f.maxBytes) ?? MAX_UPLOAD_BYTES, 1), MAX_UPLOAD_BYTES);
+  const seconds = Math.min(Math.max(intOf(f.timeout) ?? 300, 60), 3600);
+  const expire = Math.floor(Date.now() / 1000) + seconds;
+  const policy = Buffer.from(
+    JSON.stringify({
+      expiration: new Date(expire * 1000).toISOString(),
+      conditions: [
+        ['content-length-range', 0, maxBytes],
+        ['starts-with', '$key', dir],
+      ],
+    }),
+  ).toString('base64');
+  return ok({
+    accessid: 'demo-upload',
+    signature: createHmac('sha1', uploadSecret).update(policy).digest('base64'),
+    expire,
+    // The demo has no object storage of its own yet; uploads go to this path of the demo server.
+    host: '/upload',
+    dir,
+    policy,
+  });
+});
