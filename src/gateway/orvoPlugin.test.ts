@@ -175,6 +175,30 @@ describe('failures', () => {
   });
 });
 
+describe('request timing', () => {
+  afterEach(() => {
+    OrvoPlugin.requestObserver = null;
+  });
+
+  test('the observer hears answered and failed calls, and a throwing observer breaks nothing', async () => {
+    const seen: unknown[] = [];
+    OrvoPlugin.requestObserver = (t) => {
+      seen.push({ ...t, spent: typeof t.spent });
+      throw new Error('observer bug');
+    };
+    reply = answer('FAIL_BIZ::失败');
+    await expect(OrvoPlugin.requestAsync('a.b', 'POST', '1.0')).resolves.toBeInstanceOf(OrvoResponseModel);
+    host.on('orvo_plugin', 'request', () => {
+      throw { code: 'TIMEOUT', message: '请求超时' };
+    });
+    await expect(OrvoPlugin.requestAsync('a.c', 'GET', '1.0')).rejects.toBeInstanceOf(PlatformException);
+    expect(seen).toEqual([
+      { uri: 'a.b', method: 'POST', status: 200, message: '', spent: 'number' },
+      { uri: 'a.c', method: 'GET', status: 0, message: '请求超时', spent: 'number' },
+    ]);
+  });
+});
+
 describe('request with callbacks', () => {
   test.each([
     ['a success', answer('SUCCESS::ok'), ['success']],

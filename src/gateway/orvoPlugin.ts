@@ -88,6 +88,24 @@ function channelSafe(v: unknown): unknown {
   return v;
 }
 
+function observe(api: string, method: string, status: number, message: string, started: number): void {
+  try {
+    OrvoPlugin.requestObserver?.({ uri: api, method, status, message, spent: performance.now() - started });
+  } catch {
+    // an observer never breaks a call
+  }
+}
+
+/** One finished gateway call, as the request monitor records it. */
+export interface GatewayTiming {
+  readonly uri: string;
+  readonly method: string;
+  /** 200 when the host answered, 0 when the call itself failed. */
+  readonly status: number;
+  readonly message: string;
+  readonly spent: number;
+}
+
 async function send(api: string, type: string, v: string, o: GatewayOptions): Promise<OrvoResponseModel> {
   const timeout = o.timeout ?? 20000;
   const call = {
@@ -102,9 +120,17 @@ async function send(api: string, type: string, v: string, o: GatewayOptions): Pr
     sessionOption: o.sessionOption ?? 'AutoLoginAndManualLogin',
     headers: { ...(o.headers ?? {}) },
   };
-  const reply = await channel.invokeMethod<unknown>('request', call, {
-    timeoutMs: timeout + PAGE_TIMEOUT_MARGIN_MS,
-  });
+  const started = performance.now();
+  let reply: unknown;
+  try {
+    reply = await channel.invokeMethod<unknown>('request', call, {
+      timeoutMs: timeout + PAGE_TIMEOUT_MARGIN_MS,
+    });
+  } catch (e) {
+    observe(api, type, 0, e instanceof Error ? e.message : String(e), started);
+    throw e;
+  }
+  observe(api, type, 200, '', started);
   if (!isMap(reply)) throw new TypeError('gateway reply is not a map');
   const text = reply.data ?? null;
   if (text !== null && typeof text !== 'string') throw new TypeError('gateway reply: "data" is not a text');
@@ -121,6 +147,9 @@ async function send(api: string, type: string, v: string, o: GatewayOptions): Pr
 export class OrvoPlugin {
   /** Called when a reply says the session is invalid or expired; set once by the app shell. */
   static handleSidInValid: ((message: string) => void) | null = null;
+
+  /** Told of every finished call (the app shell points it at the request monitor). */
+  static requestObserver: ((timing: GatewayTiming) => void) | null = null;
 
   /** Completes with the model whatever the result text says; fails only when the call or its reply does. */
   static requestAsync(
