@@ -213,8 +213,8 @@ function cancel(key: string, p: Phase, uid: number): { entry: SignUp | null; mes
   return { entry, message: '已取消报名' };
 }
 
-const activityResult = (id: number, uid: number, entry: SignUp | null, message: string) => ({
-  activityId: id,
+const activityResult = (a: DemoActivity, uid: number, entry: SignUp | null, message: string) => ({
+  activityId: a.id,
   success: entry !== null,
   applyState: entry?.state ?? NONE,
   id: entry?.id ?? null,
@@ -234,51 +234,70 @@ const campResult = (c: DemoCamp, uid: number, entry: SignUp | null, message: str
   userId: uid,
 });
 
-registerApi('orvo.vantor.tamrin.activity.search', (req: ApiRequest) => {
-  const viewer = viewerOf(req);
-  const page = cursorPage(store.get().activities, fieldsOf(req.data).next, PAGE);
-  return ok({ next: page.next, hasMore: page.hasMore, list: page.items.map((a) => activityMap(a, viewer)) });
+interface Offer<T extends Phase & { id: number; quota: number }> {
+  /** API names: the list, the detail, sign-up and cancel (sign-up's name with ".cancel"). */
+  apis: { search: string; detail: string; apply: string };
+  /** Prefix of its sign-ups' key. */
+  prefix: string;
+  /** Request field of the id in sign-up and cancel. */
+  idField: string;
+  what: string;
+  list(): T[];
+  map(item: T, viewer: number | null): Record<string, unknown>;
+  result(item: T, uid: number, entry: SignUp | null, message: string): Record<string, unknown>;
+  /** Places taken by people outside the demo accounts. */
+  taken(item: T): number;
+}
+
+function registerOffer<T extends Phase & { id: number; quota: number }>(o: Offer<T>): void {
+  registerApi(o.apis.search, (req: ApiRequest) => {
+    const viewer = viewerOf(req);
+    const page = cursorPage(o.list(), fieldsOf(req.data).next, PAGE);
+    return ok({ next: page.next, hasMore: page.hasMore, list: page.items.map((x) => o.map(x, viewer)) });
+  });
+  registerApi(o.apis.detail, (req) =>
+    ok(o.map(find(o.list(), fieldsOf(req.data).id, o.what), viewerOf(req))),
+  );
+  registerApi(o.apis.apply, (req) => {
+    const uid = currentAccount(req).account.uid;
+    const item = find(o.list(), requireInt(fieldsOf(req.data)[o.idField], o.what), o.what);
+    const entry = signUp(`${o.prefix}:${item.id}`, item, uid, o.taken(item));
+    return ok(o.result(item, uid, entry, '报名成功，请等待审核'));
+  });
+  registerApi(`${o.apis.apply}.cancel`, (req) => {
+    const uid = currentAccount(req).account.uid;
+    const item = find(o.list(), requireInt(fieldsOf(req.data)[o.idField], o.what), o.what);
+    const { entry, message } = cancel(`${o.prefix}:${item.id}`, item, uid);
+    return ok(o.result(item, uid, entry, message));
+  });
+}
+
+registerOffer<DemoActivity>({
+  apis: {
+    search: 'orvo.vantor.tamrin.activity.search',
+    detail: 'orvo.vantor.tamrin.activity.detail.get',
+    apply: 'orvo.vantor.tamrin.activity.apply',
+  },
+  prefix: 'a',
+  idField: 'id',
+  what: '活动',
+  list: () => store.get().activities,
+  map: activityMap,
+  result: activityResult,
+  taken: (a) => a.baseApplicants,
 });
 
-registerApi('orvo.vantor.tamrin.activity.detail.get', (req) =>
-  ok(activityMap(find(store.get().activities, fieldsOf(req.data).id, '活动'), viewerOf(req))),
-);
-
-registerApi('orvo.vantor.tamrin.activity.apply', (req) => {
-  const uid = currentAccount(req).account.uid;
-  const a = find(store.get().activities, fieldsOf(req.data).id, '活动');
-  const entry = signUp(`a:${a.id}`, a, uid, a.baseApplicants);
-  return ok(activityResult(a.id, uid, entry, '报名成功，请等待审核'));
-});
-
-registerApi('orvo.vantor.tamrin.activity.apply.cancel', (req) => {
-  const uid = currentAccount(req).account.uid;
-  const a = find(store.get().activities, fieldsOf(req.data).id, '活动');
-  const { entry, message } = cancel(`a:${a.id}`, a, uid);
-  return ok(activityResult(a.id, uid, entry, message));
-});
-
-registerApi('orvo.vantor.tamrin.training.course.search', (req) => {
-  const viewer = viewerOf(req);
-  const page = cursorPage(store.get().camps, fieldsOf(req.data).next, PAGE);
-  return ok({ next: page.next, hasMore: page.hasMore, list: page.items.map((c) => campMap(c, viewer)) });
-});
-
-registerApi('orvo.vantor.tamrin.training.course.detail', (req) =>
-  ok(campMap(find(store.get().camps, fieldsOf(req.data).id, '训练营'), viewerOf(req))),
-);
-
-registerApi('orvo.vantor.tamrin.training.course.apply', (req) => {
-  const uid = currentAccount(req).account.uid;
-  const f = fieldsOf(req.data);
-  const c = find(store.get().camps, requireInt(f.targetId, '训练营'), '训练营');
-  const entry = signUp(`t:${c.id}`, c, uid, 0);
-  return ok(campResult(c, uid, entry, '报名成功，请等待审核'));
-});
-
-registerApi('orvo.vantor.tamrin.training.course.apply.cancel', (req) => {
-  const uid = currentAccount(req).account.uid;
-  const c = find(store.get().camps, requireInt(fieldsOf(req.data).targetId, '训练营'), '训练营');
-  const { entry, message } = cancel(`t:${c.id}`, c, uid);
-  return ok(campResult(c, uid, entry, message));
+registerOffer<DemoCamp>({
+  apis: {
+    search: 'orvo.vantor.tamrin.training.course.search',
+    detail: 'orvo.vantor.tamrin.training.course.detail',
+    apply: 'orvo.vantor.tamrin.training.course.apply',
+  },
+  prefix: 't',
+  idField: 'targetId',
+  what: '训练营',
+  list: () => store.get().camps,
+  map: campMap,
+  result: campResult,
+  taken: () => 0,
 });

@@ -262,6 +262,15 @@ const classicEntry = {
   homepage: 'https://home.test',
   goodCompanyPage: '/demo/img/cover-1.jpg',
 };
+const credentials = {
+  accessKeyId: 'id',
+  securityToken: 'st',
+  accessKeySecret: 'sec',
+  regionId: 'demo',
+  videoId: 'v',
+  mediaId: 'm',
+  timeout: 900,
+};
 const pagination = { total: 21, totalPage: 3, pageSize: 10, currentPage: 1 };
 const confusion = { id: 77, content: '这里没听懂', gmtCreate: null } as JsonMap;
 
@@ -362,34 +371,8 @@ const families: [string, Read, JsonMap][] = [
       playAuth: 'tok',
     },
   ],
-  [
-    'MediaPlayAuth',
-    (m) => MediaPlayAuth.fromMap(m),
-    {
-      accessKeyId: 'id',
-      securityToken: 'st',
-      accessKeySecret: 'sec',
-      regionId: 'demo',
-      videoId: 'v',
-      mediaId: 'm',
-      timeout: 900,
-    },
-  ],
-  [
-    'VideoPlayAuthVO',
-    (m) => VideoPlayAuthVO.fromMap(m),
-    {
-      playAuth: {
-        accessKeyId: 'id',
-        securityToken: 'st',
-        accessKeySecret: 'sec',
-        regionId: 'demo',
-        videoId: 'v',
-        mediaId: 'm',
-        timeout: 900,
-      },
-    },
-  ],
+  ['MediaPlayAuth', (m) => MediaPlayAuth.fromMap(m), credentials],
+  ['VideoPlayAuthVO', (m) => VideoPlayAuthVO.fromMap(m), { playAuth: credentials }],
   [
     'MediaClapVO',
     (m) => MediaClapVO.fromMap(m),
