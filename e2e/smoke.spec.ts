@@ -2,12 +2,12 @@ import { test, expect } from './fixtures';
 import { demoMedia } from '../server/media';
 
 // Waits on the app entry: the container view with the route table, started on the splash page.
-const WAITS_ON_APP = true;
+const WAITS_ON_APP = false;
 const layer = (name: string) => `[data-route="vantoruni://${name}"]`;
 
 test('the app starts', async ({ page, pageErrors }) => {
   await page.goto('/');
-  await expect(page).toHaveTitle('学员端');
+  await expect(page).toHaveTitle('梵拓');
   await expect(page.locator('#root > *')).not.toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });

@@ -3,7 +3,8 @@ import { render, screen } from '@testing-library/react';
 import { Page, mountPageForTest } from '../platform/redux';
 import { UserLoginDTO } from '../gateway/records/user';
 import { VantorPlugin } from '../bridge/vantorPlugin';
-import { GlobalActionCreator, GlobalState, GlobalStore, type SmsSender } from '../store';
+import { GlobalActionCreator, GlobalState, GlobalStore } from '../store';
+import type { SmsSender } from '../utils/smsSenderManager';
 import { ROUTE_PREFIX, RouteTable, mirroringPageTypes, registerPageTypes } from './routeTable';
 import { Router, generateRoute, updateFromGlobal } from './router';
 
@@ -166,7 +167,7 @@ describe('connection to the global store', () => {
     open.dispose();
   });
 
-  const sender = (key: string, timeCount: number): SmsSender => ({ getKey: () => key, timeCount });
+  const sender = (key: string, timeCount: number) => ({ getKey: () => key, timeCount }) as SmsSender;
   const a60 = sender('138_86', 60);
   it.each([
     ['no sender of its own: keeps none', null, a60, null],

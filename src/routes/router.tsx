@@ -1,10 +1,17 @@
 // Turns a route name and its arguments into the route's page, for the container and for in-app
 // navigation alike; keeps the pages that mirror global fields in step with the global store.
 import type { ReactNode } from 'react';
-import { pageRoute, type PageBuilder, type RouteSettings, type RouteSpec } from '../platform/container';
+import {
+  pageRoute,
+  type NavContext,
+  type PageBuilder,
+  type RouteSettings,
+  type RouteSpec,
+} from '../platform/container';
 import type { Page } from '../platform/redux';
 import { VantorPlugin } from '../bridge/vantorPlugin';
 import { MonitorErrorBoundary } from '../monitor';
+import { initScreenUtils } from '../utils/screen';
 import { GlobalStore, type GlobalBaseState, type GlobalState } from '../store';
 import { RouteTable, mirroringPageTypes } from './routeTable';
 import './pages';
@@ -72,7 +79,7 @@ export class Router {
 }
 
 /** The in-app page route: kept alive while covered, 500 ms slide both ways. */
-export function VantorPageRoute(settings: RouteSettings, build: () => ReactNode): RouteSpec {
+export function VantorPageRoute(settings: RouteSettings, build: (ctx: NavContext) => ReactNode): RouteSpec {
   return { ...pageRoute(settings, build), maintainState: true };
 }
 
@@ -80,5 +87,8 @@ export function VantorPageRoute(settings: RouteSettings, build: () => ReactNode)
 export function generateRoute(settings: RouteSettings): RouteSpec | null {
   const name = settings.name;
   if (name == null || !Router.singleton.pages.has(name)) return null;
-  return VantorPageRoute(settings, () => Router.singleton.buildPage(name, settings.arguments));
+  return VantorPageRoute(settings, (ctx) => {
+    initScreenUtils(ctx);
+    return Router.singleton.buildPage(name, settings.arguments);
+  });
 }

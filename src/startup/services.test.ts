@@ -5,6 +5,7 @@ import { OrvoPlugin } from '../gateway/orvoPlugin';
 import { UserLoginDTO } from '../gateway/records/user';
 import { GlobalActionCreator, GlobalStore } from '../store';
 import { generateRoute } from '../routes';
+import { SmsSenderManager } from '../utils/smsSenderManager';
 import { StartupHooks, currentUserId, handleSidInValid, registerServices } from '.';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -20,7 +21,7 @@ afterEach(() => host.uninstall());
 const names = () => container.routes.map((r) => r.settings.name);
 
 describe('start-up services', () => {
-  it('install the session handler, the cache user id, and a push subscription that survives bad events', async () => {
+  it('install the session handler, the cache user id, the SMS countdown report, and a push subscription that survives bad events', async () => {
     const pushes: unknown[] = [];
     StartupHooks.processPush = (m) => void pushes.push(m);
     const reported = vi.fn();
@@ -35,6 +36,10 @@ describe('start-up services', () => {
     await flush();
     expect(reported).toHaveBeenCalledWith(expect.any(TypeError));
     expect(pushes).toEqual([{ type: 1, uid: 5 }]);
+
+    const sender = SmsSenderManager.getSmsSender('13800000001', 86);
+    SmsSenderManager.report(sender);
+    expect(GlobalStore.store.getState().smsSender).toBe(sender);
 
     expect(currentUserId()).toBeNull();
     GlobalStore.store.dispatch(GlobalActionCreator.onsetUserInfo(new UserLoginDTO({ uid: 123 })));

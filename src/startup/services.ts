@@ -8,6 +8,7 @@ import { ManagedNav } from '../bridge/managedNav';
 import { PulvMivoPlugin } from '../bridge/push';
 import { SystemState } from '../bridge/systemState';
 import { Log } from '../bridge/log';
+import { SmsSenderManager } from '../utils/smsSenderManager';
 import { GlobalActionCreator, GlobalStore } from '../store';
 import { StartupHooks } from './hooks';
 
@@ -55,6 +56,8 @@ export function registerPlayerServices(): void {
 
 /** Steps run after the status bar: singletons, device state, push, session handler, cache. */
 export function registerServices(): void {
+  SmsSenderManager.onReport = (sender) =>
+    GlobalStore.store.dispatch(GlobalActionCreator.onsetTimeCount(sender));
   StartupHooks.createDownloadManager?.();
   StartupHooks.createPlayer?.();
   StartupHooks.createAudioRecorder?.();
@@ -69,4 +72,7 @@ export function registerServices(): void {
   });
   OrvoPlugin.handleSidInValid = handleSidInValid;
   OrvoTamrinAppCite.register(currentUserId);
+  // The running SMS countdown reaches the pages through the global store.
+  SmsSenderManager.onReport = (sender) =>
+    GlobalStore.store.dispatch(GlobalActionCreator.onsetTimeCount(sender));
 }

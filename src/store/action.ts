@@ -1,7 +1,7 @@
 import { createAction, type Action } from '../platform/redux';
 import type { JsonMap } from '../gateway/util/json';
 import type { MobileInfoDTO, UserLoginDTO } from '../gateway/records/user';
-import type { SmsSender } from './state';
+import type { SmsSender } from '../utils/smsSenderManager';
 
 export enum GlobalAction {
   setUserInfo = 'GlobalAction.setUserInfo',

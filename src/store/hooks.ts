@@ -10,11 +10,5 @@ export interface SignInDownloads {
   destroy(): void;
 }
 
-export const GlobalStoreHooks: {
-  downloads: SignInDownloads | null;
-  /** Fetches the avatar into the user's folder and gives the file's path. */
-  createFileOfAvatar: ((url: string | null) => Promise<string | null>) | null;
-} = {
-  downloads: null,
-  createFileOfAvatar: null,
-};
+/** Set by the downloads subsystem; until then no download folder is set and no avatar is fetched. */
+export const GlobalStoreHooks: { downloads: SignInDownloads | null } = { downloads: null };

@@ -4,13 +4,13 @@ import { combineReducerMap, type Action, type Reducer, type ReducerMap } from '.
 import { isMap, jsonEncode, type JsonMap } from '../gateway/util/json';
 import { MobileInfoDTO, UserLoginDTO } from '../gateway/records/user';
 import { VantorPlugin } from '../bridge/vantorPlugin';
+import { createFileOfAvatar } from '../utils/avatar';
+import { MESSAGE_INFO, USERINFO } from '../utils/storage';
 import { GlobalAction, GlobalActionCreator } from './action';
 import { GlobalStoreHooks } from './hooks';
-import { GlobalState, type SmsSender } from './state';
+import { GlobalState } from './state';
+import type { SmsSender } from '../utils/smsSenderManager';
 import { GlobalStore } from './store';
-
-export const USERINFO = 'USERINFO';
-export const MESSAGE_INFO = 'MESSAGE_INFO';
 
 /** The payload as `expected`, else a type error that fails the dispatch and keeps the state. */
 function payload<T>(action: Action, test: (v: unknown) => boolean, expected: string): T {
@@ -59,9 +59,7 @@ async function _prepareUser(user: UserLoginDTO, mySession: number): Promise<void
   const current = () => session === mySession;
   if (!(await downloads.setDownloadDir(String(user.uid))) || !current()) return;
   downloads.init();
-  const createFile = GlobalStoreHooks.createFileOfAvatar;
-  if (!createFile) return;
-  const path = await createFile(user.avatarUrl);
+  const path = await createFileOfAvatar(user.avatarUrl);
   if (current()) GlobalStore.store.dispatch(GlobalActionCreator.setAvatar(path));
 }
 

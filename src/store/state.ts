@@ -2,12 +2,7 @@
 // the small records of start-up.
 import type { JsonMap } from '../gateway/util/json';
 import type { MobileInfoDTO, UserLoginDTO } from '../gateway/records/user';
-
-/** What the global store needs of an SMS-code sender: its key and the seconds left. */
-export interface SmsSender {
-  getKey(): string;
-  readonly timeCount: number;
-}
+import type { SmsSender } from '../utils/smsSenderManager';
 
 /** The five global fields a page state mirrors. */
 export interface GlobalBaseState {

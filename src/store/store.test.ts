@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFileOfAvatar } from '../utils/avatar';
+import { SmsSenderManager } from '../utils/smsSenderManager';
 import { FakeHost } from '../platform/channel/fakeHost';
 import { prefs } from '../platform/prefs';
 import { createStore } from '../platform/redux';
@@ -12,6 +14,9 @@ import {
   buildReducer,
   type SignInDownloads,
 } from '.';
+
+vi.mock('../utils/avatar', () => ({ createFileOfAvatar: vi.fn() }));
+const avatarOf = vi.mocked(createFileOfAvatar);
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 const settle = async () => {
@@ -40,13 +45,12 @@ beforeEach(() => {
     destroy: () => void log.push('destroy'),
   };
   GlobalStoreHooks.downloads = downloads;
-  GlobalStoreHooks.createFileOfAvatar = async (url) => `/data/avatar/${url?.split('/').pop()}`;
+  avatarOf.mockImplementation(async (url) => `/data/avatar/${url?.split('/').pop()}`);
 });
 
 afterEach(() => {
   host.uninstall();
   GlobalStoreHooks.downloads = null;
-  GlobalStoreHooks.createFileOfAvatar = null;
 });
 
 describe('GlobalStore', () => {
@@ -70,7 +74,7 @@ describe('GlobalStore', () => {
 });
 
 describe('reducers', () => {
-  const sender = { getKey: () => '13800000000_86', timeCount: 60 };
+  const sender = SmsSenderManager.getSmsSender('13800000000', 86);
   const mobile = new MobileInfoDTO({ phone: '13800000000' });
   it.each([
     ['setTimeCount', A.onsetTimeCount(sender), 'smsSender', sender],
@@ -193,10 +197,10 @@ describe('signing in and out', () => {
       dirs.set(uid, new Completer());
       return dirs.get(uid)!.promise;
     };
-    GlobalStoreHooks.createFileOfAvatar = (url) => {
+    avatarOf.mockImplementation((url) => {
       avatars.set(url!, new Completer());
       return avatars.get(url!)!.promise;
-    };
+    });
     const store = fresh();
     const setAvatar = vi.spyOn(GlobalStore.store, 'dispatch');
 

@@ -7,3 +7,4 @@ import './perfwarden';
 import './vantor';
 import './webview';
 import './connectivity';
+import './systemChrome';

@@ -1,0 +1,186 @@
+import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const layer = (name: string) => `[data-route="vantoruni://${name}"]`;
+
+const ROUTES = [
+  'Splash',
+  'Intro',
+  'entry',
+  'Rule',
+  'UnivHome',
+  'VisitorUnivHome',
+  'UnivInfo',
+  'ReviewVideo',
+  'ReviewCls',
+  'Review',
+  'PickDLC',
+  'TrainingCampIntro',
+  'TrainingCampList',
+  'TrainingCampDetail',
+  'Browser',
+  'MiniPlayer',
+  'openCourseList',
+  'ActivityDetail',
+  'ShortVideoDetail',
+  'activityList',
+  'RequiredCourse',
+  'openCourseDetail',
+  'tagInfo',
+  'openCourseTable',
+  'classicCourseInfo',
+  'classicTempIntro',
+  'confusion',
+  'classicCourseDetail',
+  'ClassicCourseSelfInfo',
+  'QuarnHome',
+  'Downloading',
+  'MineEntrance',
+  'VantorIdea',
+  'MyConfusion',
+  'qrCodePage',
+  'Sex',
+  'Position',
+  'Industry',
+  'Info',
+  'Name',
+  'Company',
+  'MyDownload',
+  'Contribution',
+  'PwdChange',
+  'PwdSet',
+  'About',
+  'SettingMenu',
+  'NewTel',
+  'TelCheck',
+  'DelAccount',
+  'PwdFind',
+  'LoginEntrance',
+  'SmsEnter',
+  'InfoFill',
+  'PwdCreate',
+  'PrivacyPolicy',
+];
+
+async function start(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator(layer('Splash'))).toBeVisible();
+  await page.waitForFunction(() => window.__app !== undefined && window.__monitor !== undefined);
+}
+
+const exceptions = (page: Page) =>
+  page.evaluate(() =>
+    window.__monitor!.records('ExceptionUploadData').map((r) => ({ info: r.errorInfo, type: r.errorType })),
+  );
+
+// The preferences store keeps its keys under a prefix of its own.
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`prefs.${k}`), key);
+
+test('every uncaught error becomes one "FENDRA_ERROR" exception and the app goes on', async ({
+  page,
+  host,
+  pageErrors,
+}) => {
+  await start(page);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('timer failed');
+    });
+    void Promise.reject(new Error('nobody waited'));
+  });
+  // A push message the push callback cannot read fails inside the app's own listener.
+  await host.emit('pulv_mivo_plugin/event', 'not a map');
+
+  const expected = [
+    { info: 'Error: timer failed', type: 'FENDRA_ERROR' },
+    { info: 'Error: nobody waited', type: 'FENDRA_ERROR' },
+    { info: 'TypeError: push event is not a map', type: 'FENDRA_ERROR' },
+  ];
+  await expect.poll(() => exceptions(page)).toHaveLength(3);
+  expect(await exceptions(page)).toEqual(expect.arrayContaining(expected));
+  // Still seen as the page's errors, and nothing is shown.
+  expect(pageErrors.map((e) => e.message).sort()).toEqual(
+    ['nobody waited', 'push event is not a map', 'timer failed'].sort(),
+  );
+  await expect(page.locator(layer('Splash'))).toBeVisible();
+  await expect(page.locator('[data-overlay-host]')).toHaveCount(0);
+});
+
+test('the router puts the 56 routes into the bridge route map in table order', async ({ page }) => {
+  await start(page);
+  const routes = await page.evaluate(() => window.__app!.bridgeRoutes());
+  expect(routes.map(([name]) => name)).toEqual(ROUTES.map((n) => `vantoruni://${n}`));
+  expect(routes).toContainEqual(['vantoruni://MyDownload', 'DownloadPage']);
+  expect(routes).toContainEqual(['vantoruni://entry', 'entryPage']);
+});
+
+test('a user is stored sealed, signed in on the bridge with a counter reload; sign-out removes the keys', async ({
+  page,
+  host,
+  pageErrors,
+}) => {
+  await start(page);
+  await host.clearCalls();
+  await page.evaluate(() => window.__app!.signIn('13800000001', 'Vantor2024'));
+  await host.waitIdle();
+
+  // Sealing takes a moment of its own.
+  await expect.poll(() => stored(page, 'USERINFO')).not.toBeNull();
+  const user = await stored(page, 'USERINFO');
+  expect(user).toMatch(/^\{"e":/);
+  expect(user).not.toContain('13800000001');
+  expect((await page.evaluate(() => window.__app!.state())).userInfo).toMatchObject({ uid: 10001 });
+  const logins = await host.calls('vantor_plugin', 'login');
+  expect(logins).toHaveLength(1);
+  expect(logins[0].args).toMatchObject({ uid: '10001', phone: '13800000001' });
+  const apis = (await host.calls()).map((c) =>
+    c.channel === 'orvo_plugin' ? (c.args as { api: string }).api : `${c.channel}.${c.method}`,
+  );
+  expect(apis.indexOf('orvo.vantor.tamrin.message.reloadMessage')).toBeGreaterThan(
+    apis.indexOf('vantor_plugin.login'),
+  );
+
+  await page.evaluate(() => window.__app!.setMessageInfo({ count: 2, unreadTotal: 3 }));
+  await expect.poll(() => stored(page, 'MESSAGE_INFO')).not.toBeNull();
+
+  await page.evaluate(() => window.__app!.signOut());
+  await host.waitIdle();
+  await expect.poll(() => stored(page, 'USERINFO')).toBeNull();
+  expect(await stored(page, 'MESSAGE_INFO')).toBeNull();
+  expect(await page.evaluate(() => window.__app!.state())).toMatchObject({ userInfo: null, messageInfo: {} });
+  expect(await host.calls('vantor_plugin', 'logout')).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a session-expired reply replaces the page with the sign-in page and its arguments, once', async ({
+  page,
+  host,
+  pageErrors,
+}) => {
+  await start(page);
+  // Nobody is signed in at the backend: a call that needs a session gets the expired-session reply.
+  const reply = await page.evaluate(() => window.__app!.request('orvo.vantor.tamrin.user.info.get'));
+  expect(reply.errCode).toBe('ERR_SID_INVALID');
+
+  await expect(page.locator(layer('LoginEntrance'))).toBeVisible();
+  await expect(page.locator(layer('Splash'))).toHaveCount(0);
+  expect(await page.evaluate(() => window.__app!.routes())).toEqual([
+    {
+      name: 'vantoruni://LoginEntrance',
+      arguments: {
+        loginFrom: 'vantoruni://Splash',
+        isNeedToastSidInvalid: true,
+        toastErrorMsg: '登录信息失效，请重新登录',
+      },
+    },
+  ]);
+  await host.waitIdle();
+  expect(await host.calls('vantor_plugin', 'logout')).toHaveLength(1);
+
+  // On the sign-in page a second expiry changes nothing.
+  await page.evaluate(() => window.__app!.request('orvo.vantor.tamrin.user.info.get'));
+  await host.waitIdle();
+  expect(await page.evaluate(() => window.__app!.routes())).toHaveLength(1);
+  expect(await host.calls('vantor_plugin', 'logout')).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,60 @@
+// The root view: the process-wide registrations once at start, then the container's pages with
+// the toast overlay above them.
+import { useState, type CSSProperties } from 'react';
+import { reportUncaught } from './platform/async';
+import { ContainerView, connectContainerHost, container } from './platform/container';
+import { OverlayHost } from './platform/ui';
+import { Platform } from './bridge/platform';
+import { MonitorErrorBoundary, PerformanceNavigatorObserver } from './monitor';
+import { PageChangeUserTrackObserver, useLifecycleUserTrack } from './routes/tracking';
+import { Router, generateRoute } from './routes';
+import { registerPlayerServices, registerServices } from './startup';
+import { SystemChrome } from './startup/systemChrome';
+import './App.css';
+
+export const FIRST_PAGE = 'vantoruni://Splash';
+export const APP_TITLE = '梵拓';
+
+const rootStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
+
+const started = (p: Promise<unknown>) => void p.catch(reportUncaught);
+
+let initialised = false;
+
+/** The registrations of the root view's start, in their order; once per run. */
+export function initRootState(): void {
+  if (initialised) return;
+  initialised = true;
+  container.registerPageBuilders(Router.singleton.getPageBuilders());
+  container.addNavigatorObserver(new PageChangeUserTrackObserver());
+  const performanceObserver = new PerformanceNavigatorObserver();
+  PerformanceNavigatorObserver.instance = performanceObserver;
+  container.addNavigatorObserver(performanceObserver);
+  started(
+    SystemChrome.setPreferredOrientations(['portraitUp']).then(() =>
+      SystemChrome.forceOrientation('portraitUp'),
+    ),
+  );
+  registerPlayerServices();
+  started(
+    SystemChrome.setSystemUIOverlayStyle({ statusBarColor: '#00000000', statusBarBrightness: 'light' }),
+  );
+  registerServices();
+  container.setRouteGenerator(generateRoute);
+  // On Android the first container takes the host's id after the first frame.
+  connectContainerHost({ platform: Platform.operatingSystem });
+  container.start({ pageName: FIRST_PAGE });
+}
+
+export function App() {
+  useState(initRootState);
+  useLifecycleUserTrack();
+  return (
+    <MonitorErrorBoundary>
+      <div style={rootStyle}>
+        <ContainerView />
+        <OverlayHost />
+      </div>
+    </MonitorErrorBoundary>
+  );
+}

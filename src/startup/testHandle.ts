@@ -1,0 +1,51 @@
+// What browser tests drive the shell by while the pages that would do it are not built: on in dev
+// and test builds unless VITE_NO_TEST_HANDLE is set. Secrets stay in the page.
+import { container } from '../platform/container';
+import { OrvoPlugin } from '../gateway/orvoPlugin';
+import { OrvoTamrinApp } from '../gateway/client';
+import type { JsonMap } from '../gateway/util/json';
+import { VantorPlugin } from '../bridge/vantorPlugin';
+import { GlobalActionCreator, GlobalStore } from '../store';
+
+export interface AppTestHandle {
+  /** The bridge's route map: each route name with its page type, in order. */
+  bridgeRoutes(): [string, string][];
+  /** Signs in at the backend with a password and sets the user, as the sign-in page does. */
+  signIn(phone: string, password: string): Promise<void>;
+  signOut(): void;
+  setMessageInfo(info: JsonMap): void;
+  /** One gateway call as a page effect makes it; its answer without secrets. */
+  request(api: string, data?: JsonMap): Promise<JsonMap>;
+  /** The global state's user (without secrets) and counters. */
+  state(): { userInfo: JsonMap | null; messageInfo: JsonMap; avatar: string };
+  /** Live routes of all containers, bottom first. */
+  routes(): { name: string | null; arguments: unknown }[];
+}
+
+declare global {
+  interface Window {
+    __app?: AppTestHandle;
+  }
+}
+
+export function installAppTestHandle(): void {
+  if (import.meta.env.VITE_NO_TEST_HANDLE) return;
+  const dispatch = GlobalStore.store.dispatch;
+  window.__app = {
+    bridgeRoutes: () => [...VantorPlugin.router].map(([name, type]) => [name, String(type)]),
+    async signIn(phone, password) {
+      dispatch(GlobalActionCreator.onsetUserInfo(await OrvoTamrinApp.userLogin(86, phone, null, password)));
+    },
+    signOut: () => dispatch(GlobalActionCreator.onsetUserInfo(null)),
+    setMessageInfo: (info) => dispatch(GlobalActionCreator.onsetMessageInfo(info)),
+    async request(api, data = {}) {
+      return (await OrvoPlugin.requestAsync(api, 'POST', '1.0', { data, needLogin: true })).toJson();
+    },
+    state() {
+      const s = GlobalStore.store.getState();
+      return { userInfo: s.userInfo?.toJson() ?? null, messageInfo: s.messageInfo, avatar: s.avatar };
+    },
+    routes: () =>
+      container.routes.map((r) => ({ name: r.settings.name ?? null, arguments: r.settings.arguments })),
+  };
+}
