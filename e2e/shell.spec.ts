@@ -106,6 +106,26 @@ test('every uncaught error becomes one "FENDRA_ERROR" exception and the app goes
   await expect(page.locator('[data-overlay-host]')).toHaveCount(0);
 });
 
+for (const [platform, handshakes] of [
+  ['android', 1],
+  ['ios', 0],
+] as const) {
+  test(`on ${platform} the start locks portrait, styles the status bar and asks for the first page ${handshakes} time(s)`, async ({
+    page,
+    host,
+  }) => {
+    await page.goto(`/?platform=${platform}`);
+    await expect(page.locator(layer('Splash'))).toBeVisible();
+    await host.waitIdle();
+    expect((await host.calls('system_chrome')).map((c) => [c.method, c.args])).toEqual([
+      ['setPreferredOrientations', { orientations: ['portraitUp'] }],
+      ['forceOrientation', { orientation: 'portraitUp' }],
+      ['setSystemUIOverlayStyle', { statusBarColor: '#00000000', statusBarBrightness: 'light' }],
+    ]);
+    expect(await host.calls('hybrid_container', 'pageOnStart')).toHaveLength(handshakes);
+  });
+}
+
 test('the router puts the 56 routes into the bridge route map in table order', async ({ page }) => {
   await start(page);
   const routes = await page.evaluate(() => window.__app!.bridgeRoutes());

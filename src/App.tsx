@@ -30,11 +30,9 @@ export function initRootState(): void {
   const performanceObserver = new PerformanceNavigatorObserver();
   PerformanceNavigatorObserver.instance = performanceObserver;
   container.addNavigatorObserver(performanceObserver);
-  started(
-    SystemChrome.setPreferredOrientations(['portraitUp']).then(() =>
-      SystemChrome.forceOrientation('portraitUp'),
-    ),
-  );
+  // Calls reach the host in the order sent; none waits for the one before.
+  started(SystemChrome.setPreferredOrientations(['portraitUp']));
+  started(SystemChrome.forceOrientation('portraitUp'));
   registerPlayerServices();
   started(
     SystemChrome.setSystemUIOverlayStyle({ statusBarColor: '#00000000', statusBarBrightness: 'light' }),
