@@ -87,6 +87,7 @@ test('dealPushPage opens a container with the arguments; arguments that are no m
   expect(() =>
     dealPushPage(null, 'vantoruni://Rule', { arguments: ['x'] as unknown as Record<string, unknown> }),
   ).toThrow(TypeError);
+  expect(() => dealPushPage(null, 7 as unknown as string)).toThrow(TypeError);
   expect(container.topContainer?.pageName).toBe('vantoruni://Splash');
 });
 

@@ -79,6 +79,7 @@ export function dealPushPage(
   o: { arguments?: Record<string, unknown> | null } = {},
 ): void {
   const args = o.arguments ?? {};
+  if (typeof route !== 'string') throw new TypeError('the page to open must be a route text');
   if (!isPlainObject(args)) throw new TypeError('page arguments must be a map of texts to values');
   container.open(route, { ...args });
 }
