@@ -65,6 +65,18 @@ test('one-button dialog with only a title and another confirm colour', async ({ 
   await expect(dialog.locator(':scope > div')).toHaveCount(3);
 });
 
+test('on a wide screen the dialog keeps to the phone frame and scales by its width', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openLab(page);
+  await tap(page, '双键对话框');
+  const card = (await page.getByRole('dialog', { name: '确定删除已下载内容?' }).boundingBox())!;
+  const frame = (await page.locator('#root').boundingBox())!;
+  expect(frame.width).toBe(375);
+  // 15 units of padding and 15 of margin on each side of a 375-unit design.
+  expect(card.width).toBeCloseTo(375 - 60, 0);
+  expect(card.x - frame.x).toBeCloseTo(30, 0);
+});
+
 test('double-check dialog: cancel runs its callback while shown; back and a tap beside close without callbacks', async ({
   page,
   host,
