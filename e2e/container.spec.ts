@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 
 // Waits on the app entry: the container view with the route table, started on the splash page.
-const WAITS_ON_APP = true;
+const WAITS_ON_APP = false;
 
 const layer = (name: string) => `[data-route="vantoruni://${name}"]`;
 

@@ -5,7 +5,6 @@ import { expect, test } from './fixtures';
 const WAITS_ON_APP = true;
 
 test('the page tracking of the app reaches the browser host', async ({ page, host }) => {
-  test.fixme(WAITS_ON_APP, 'the app entry and page tracking are not wired yet');
   await page.goto('/');
   await expect.poll(async () => (await host.calls('tq_plugin', 'enterPage')).length).toBeGreaterThan(0);
   const [first] = await host.calls('tq_plugin', 'enterPage');

@@ -56,8 +56,6 @@ export function registerPlayerServices(): void {
 
 /** Steps run after the status bar: singletons, device state, push, session handler, cache. */
 export function registerServices(): void {
-  SmsSenderManager.onReport = (sender) =>
-    GlobalStore.store.dispatch(GlobalActionCreator.onsetTimeCount(sender));
   StartupHooks.createDownloadManager?.();
   StartupHooks.createPlayer?.();
   StartupHooks.createAudioRecorder?.();
