@@ -9,6 +9,7 @@ import { PulvMivoPlugin } from '../bridge/push';
 import { SystemState } from '../bridge/systemState';
 import { Log } from '../bridge/log';
 import { SmsSenderManager } from '../utils/smsSenderManager';
+import { configureNavigation } from '../utils/navigation';
 import { GlobalActionCreator, GlobalStore } from '../store';
 import { StartupHooks } from './hooks';
 
@@ -69,6 +70,7 @@ export function registerServices(): void {
     }
   });
   OrvoPlugin.handleSidInValid = handleSidInValid;
+  configureNavigation({ currentUser: () => GlobalStore.store.getState()?.userInfo ?? null });
   OrvoTamrinAppCite.register(currentUserId);
   // The running SMS countdown reaches the pages through the global store.
   SmsSenderManager.onReport = (sender) =>
