@@ -1,0 +1,32 @@
+// The empty, no-network and failure placeholder: an icon, a text and an optional view below.
+import type { ReactNode } from 'react';
+import { dip } from '../../utils/screen';
+import { FontFamily, Styles } from '../../utils/styles';
+
+export interface DefaultWidgetProps {
+  icon?: ReactNode;
+  text: string;
+  child?: ReactNode;
+}
+
+export function DefaultWidget({ icon, text, child }: DefaultWidgetProps) {
+  return (
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {icon}
+      <span style={{ height: dip(10), flex: 'none' }} />
+      <span style={{ color: 'rgba(0, 0, 0, 0.6)', fontSize: Styles.font14, fontFamily: FontFamily.w3 }}>
+        {text}
+      </span>
+      {child}
+    </div>
+  );
+}
