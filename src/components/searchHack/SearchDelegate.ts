@@ -1,0 +1,53 @@
+// What a search page shows: the delegate owns the query and which body is up, the page asks it
+// for suggestions, results and the app bar's actions.
+import type { ReactNode, RefObject } from 'react';
+import { ValueNotifier } from '../../platform/async';
+import type { NavContext, RouteHandle } from '../../platform/container';
+import { ManagedNav } from '../../bridge/managedNav';
+
+export enum SearchBody {
+  suggestions = 'suggestions',
+  results = 'results',
+}
+
+export abstract class SearchDelegate<T> {
+  /** The field's text. */
+  readonly queryTextController = new ValueNotifier<string>('');
+  /** Absent while no page shows the delegate. */
+  readonly currentBody = new ValueNotifier<SearchBody | null>(null);
+  /** The page's field, while the page exists. */
+  focusNode: RefObject<HTMLInputElement | null> | null = null;
+  /** The route showing the delegate, while there is one. */
+  route: RouteHandle | null = null;
+
+  get query(): string {
+    return this.queryTextController.value;
+  }
+
+  set query(text: string) {
+    this.queryTextController.value = text;
+  }
+
+  showResults(_ctx: NavContext): void {
+    this.focusNode?.current?.blur();
+    this.currentBody.value = SearchBody.results;
+  }
+
+  showSuggestions(_ctx: NavContext): void {
+    this.focusNode?.current?.focus();
+    this.currentBody.value = SearchBody.suggestions;
+  }
+
+  /** Pops every route above the search page, then the page with `result`. */
+  close(ctx: NavContext, result?: T): void {
+    this.currentBody.value = null;
+    this.focusNode?.current?.blur();
+    const id = this.route?.id;
+    if (id !== undefined) ManagedNav.popUntil(ctx, (r) => r.id === id);
+    ManagedNav.pop(ctx, result);
+  }
+
+  abstract buildSuggestions(ctx: NavContext): ReactNode;
+  abstract buildResults(ctx: NavContext): ReactNode;
+  abstract buildActions(ctx: NavContext): ReactNode[];
+}
