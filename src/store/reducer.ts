@@ -49,8 +49,9 @@ function _signOut(): void {
   started(VantorPlugin.vantorLogout());
 }
 
-function _loginIn(user: UserLoginDTO): Promise<unknown> {
-  return user.sid ? VantorPlugin.login(user.toMap()) : Promise.resolve();
+function _loginIn(user: UserLoginDTO, mySession: number): Promise<unknown> {
+  if (!user.sid) return Promise.resolve();
+  return VantorPlugin.login(user.toMap(), { isCurrent: () => session === mySession });
 }
 
 async function _prepareUser(user: UserLoginDTO, mySession: number): Promise<void> {
@@ -66,7 +67,7 @@ async function _prepareUser(user: UserLoginDTO, mySession: number): Promise<void
 function _signIn(user: UserLoginDTO, previous: UserLoginDTO | null): void {
   if (previous === null || previous.uid !== user.uid) session++;
   started(prefs.setString(USERINFO, jsonEncode(user.toMap())));
-  started(_loginIn(user));
+  started(_loginIn(user, session));
   started(_prepareUser(user, session));
 }
 

@@ -224,4 +224,17 @@ describe('signing in and out', () => {
     expect(downloads.log).toEqual(['dir 1', 'destroy', 'dir 2', 'init', 'dir 3', 'init']);
     expect(setAvatar.mock.calls.map(([a]) => a.payload)).toEqual(['/data/avatar/3.png']);
   });
+
+  it('a bridge sign-in answered after a sign-out reloads no message counters', async () => {
+    const answer = new Completer<string>();
+    host.on('vantor_plugin', 'login', () => answer.promise);
+    const store = fresh();
+    store.dispatch(A.onsetUserInfo(user(4)));
+    await settle();
+    store.dispatch(A.onsetUserInfo(null));
+    answer.complete('ok');
+    await settle();
+    expect(host.callsOf('vantor_plugin', 'login')).toHaveLength(1);
+    expect(host.callsOf('orvo_plugin', 'request')).toEqual([]);
+  });
 });
