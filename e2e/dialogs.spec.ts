@@ -168,8 +168,9 @@ test('rule dialog: its HTML is sanitised and its links stay on the page', async 
   await expect(dialog).toBeHidden();
 });
 
-test('bottom picker: opens on the given entry, confirms the chosen one, cancels without a callback', async ({
+test('bottom picker: opens on the given entry, confirms the chosen one; cancel, a tap above and back give no callback', async ({
   page,
+  host,
 }, info) => {
   const picker = page.getByRole('listbox');
   const selected = picker.getByRole('option', { selected: true });
@@ -201,6 +202,10 @@ test('bottom picker: opens on the given entry, confirms the chosen one, cancels 
   await tap(page, '选择地区');
   await tapBeside(page);
   await expect(picker).toBeHidden();
+  await tap(page, '选择地区');
+  await expect(picker).toBeVisible();
+  await back(page, host);
+  await expect(picker).toBeHidden();
   await expect(logLines(page)).toHaveText(['地区:中国台湾 + 886:3', '地区:中国大陆 + 86:0']);
 
   await tap(page, '空选择器');
@@ -210,7 +215,10 @@ test('bottom picker: opens on the given entry, confirms the chosen one, cancels 
   await expect(logLines(page)).toHaveCount(2);
 });
 
-test('toast: a short centred notice that goes by itself', async ({ page }, info) => {
+test('toast: a short centred notice that goes by itself; a new one takes the place of the shown one', async ({
+  page,
+}, info) => {
+  await tap(page, '提示');
   await tap(page, '提示');
   const toast = page.getByRole('status');
   await expect(toast).toHaveText('验证码发送失败～');
