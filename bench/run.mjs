@@ -72,22 +72,28 @@ async function coldPage(env, fn) {
   }
 }
 
-/** The JavaScript a cold start fetches: scripts requested before the load event, gzip-compressed. */
+/**
+ * The JavaScript a cold start fetches until the first screen is up (the container shows its first
+ * route), gzip-compressed. Chunks imported after the load event, such as the browser host, count.
+ */
 async function firstScreenJs(env) {
   return { firstScreenJs: await scriptsUntilLoad(env) };
 }
 
 async function scriptsUntilLoad(env) {
   return coldPage(env, async (page) => {
-    let loaded = false;
+    let shown = false;
     const bodies = [];
-    page.on('load', () => (loaded = true));
     page.on('response', (res) => {
       const type = res.headers()['content-type'] ?? '';
       const isScript = res.request().resourceType() === 'script' || type.includes('javascript');
-      if (!loaded && isScript) bodies.push(res.body().then((b) => ({ url: new URL(res.url()).pathname, b })));
+      if (!shown && isScript) bodies.push(res.body().then((b) => ({ url: new URL(res.url()).pathname, b })));
     });
     await page.goto(env.url, { waitUntil: 'load' });
+    await page
+      .waitForSelector('[data-route]', { state: 'attached', timeout: 10_000 })
+      .catch(() => log('no route appeared: counting the scripts until the load event'));
+    shown = true;
     const files = await Promise.all(bodies);
     const rawBytes = files.reduce((n, f) => n + f.b.length, 0);
     const gzipBytes = files.reduce((n, f) => n + zlib.gzipSync(f.b, { level: 9 }).length, 0);
