@@ -205,6 +205,23 @@ describe('link handling', () => {
     await expect(VantorPlugin.handleOpenURL(fakeCtx())).resolves.not.toBeNull();
   });
 
+  test('an event that is no map is an error of the listener, logged without its query; links still open', async () => {
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    const pushPage = vi.fn();
+    VantorPlugin.pushPage = pushPage;
+    await VantorPlugin.handleOpenURL(fakeCtx());
+    await flush();
+    host.emit('vantor_plugin/event', 'vantoruni://entry?sid=secret');
+    host.emit('vantor_plugin/event', { url: 'vantoruni://entry' });
+    await flush();
+    await flush();
+    vi.unstubAllGlobals();
+    expect(reported).toHaveBeenCalledWith(expect.any(TypeError));
+    expect(pushPage).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('secret'))).toEqual([]);
+  });
+
   test('events: the first known key decides; others reach the callbacks in order', async () => {
     const pushPage = vi.fn();
     VantorPlugin.pushPage = pushPage;

@@ -189,8 +189,8 @@ export class VantorPlugin {
 }
 
 function describeEvent(event: unknown): string {
-  if (!isMap(event)) return String(event);
-  // Keys only: a link's query may carry what no log should.
+  // Keys or kind only: a link's query may carry what no log should.
+  if (!isMap(event)) return Array.isArray(event) ? 'a list' : `a ${typeof event}`;
   return `{${Object.keys(event).join(', ')}}`;
 }
 
