@@ -4,6 +4,7 @@ import { PageInfoCenter } from '../data/pageInfo';
 import { FrameData } from '../data/records';
 import { PerformanceContainerObserver, PerformanceNavigatorObserver } from '../driver/observers';
 import type { RouteHandle } from '../../platform/container/types';
+import { OrvoPlugin } from '../../gateway/orvoPlugin';
 import { fakeHost, fakeTree, frame, nav, resetMonitor, startMonitor } from '../testing';
 import {
   ExceptionUploadData,
@@ -58,25 +59,26 @@ describe('Performance', () => {
     expect(of(PageUploadData)).toHaveLength(1);
   });
 
-  it('records gateway calls handed over by the gateway', () => {
-    Performance.getInstance().onRequest({
-      uri: 'before.start',
-      method: 'POST',
-      status: 200,
-      message: 'x',
-      spent: 1,
+  it('records the gateway’s answered calls from start on, beside the observer that was there', async () => {
+    const host = fakeHost();
+    host.on('orvo_plugin', 'request', (call: { api: string }) => {
+      if (call.api === 'down') throw { code: 'TIMEOUT', message: '请求超时' };
+      return { data: JSON.stringify({ ret: ['SUCCESS::调用成功'], data: null }) };
     });
+    const earlier = vi.fn();
+    OrvoPlugin.requestObserver = earlier;
+    await OrvoPlugin.requestAsync('before.start', 'POST', '1.0');
     const { of } = startMonitor();
-    Performance.instance.onRequest({
-      uri: 'orvo.vantor.tamrin.user.info.get',
-      method: 'POST',
-      status: 200,
-      message: 'SUCCESS',
-      spent: 12.7,
-    });
-    expect(of(RequestUploadData).map((r) => [r.uri, r.spent])).toEqual([
-      ['orvo.vantor.tamrin.user.info.get', 12],
+    await OrvoPlugin.requestAsync('orvo.vantor.tamrin.user.info.get', 'POST', '1.0');
+    await expect(OrvoPlugin.requestAsync('down', 'GET', '1.0')).rejects.toThrow();
+    expect(of(RequestUploadData).map((r) => [r.uri, r.method, r.status, r.message])).toEqual([
+      ['orvo.vantor.tamrin.user.info.get', 'POST', 200, 'status 200'],
     ]);
+    expect(Number.isInteger(of(RequestUploadData)[0].spent)).toBe(true);
+    expect(earlier).toHaveBeenCalledTimes(3);
+    resetMonitor();
+    expect(OrvoPlugin.requestObserver).toBe(earlier);
+    OrvoPlugin.requestObserver = null;
   });
 
   it('carries container and navigator events through recorders and processors to the page-time uploader', () => {

@@ -6,6 +6,7 @@ import { FendraPerformanceProcessor } from '../processor/processors';
 import { FendraPerformanceRecorder } from '../recorder/recorders';
 import { RequestUploadData } from '../upload_data/records';
 import { PageTimeUploader } from '../uploader/pageTimeUploader';
+import { statusText } from '../recorder/requestRecorder';
 import { dropped, onMonitorReset } from '../utils/guard';
 import { installMonitorTestHandle } from '../testHandle';
 import { PerformanceIocPlugin } from './iocPlugin';
@@ -21,7 +22,9 @@ export interface RequestTiming {
   /** The address, or the API name of a gateway call. */
   readonly uri: string;
   readonly method: string;
+  /** 0: the call got no answer. */
   readonly status: number;
+  /** The reason phrase, may be empty. */
   readonly message: string;
   /** Milliseconds from the call to its reply. */
   readonly spent: number;
@@ -75,12 +78,19 @@ export class Performance {
     }
   }
 
-  /** Records one request that did not go through `fetch`, such as a gateway call. */
+  /** Records one request that did not go through `fetch`, such as a gateway call; one without answer is not recorded. */
   onRequest(r: RequestTiming): void {
-    if (!this.config) return;
+    if (!this.config || !r.status) return;
     try {
       new PerformanceDataCenter().push(
-        new RequestUploadData(r.uri, r.method, r.status, r.message, Math.trunc(r.spent), r.headers ?? {}),
+        new RequestUploadData(
+          r.uri,
+          r.method,
+          r.status,
+          statusText(r.status, r.message),
+          Math.trunc(r.spent),
+          r.headers ?? {},
+        ),
       );
     } catch (e) {
       dropped(e);

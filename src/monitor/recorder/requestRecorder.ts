@@ -1,3 +1,5 @@
+import { type GatewayTiming, OrvoPlugin } from '../../gateway/orvoPlugin';
+import { Performance } from '../api/performance';
 import { PerformanceDataCenter } from '../data/dataCenter';
 import { BaseRecorder, type EventType } from '../event/eventCenter';
 import type { BaseEvent } from '../event/events';
@@ -52,10 +54,20 @@ export class MyHttpOverrides {
   }
 }
 
-/** Installs the HTTP override when created; subscribes to nothing. */
+/** Installs the HTTP override and hears the gateway's calls when created; subscribes to nothing. */
 export class RequestRecorder extends BaseRecorder {
   constructor() {
     super();
+    // gateway calls run on the host, not through fetch: the gateway tells of each finished one
+    const before = OrvoPlugin.requestObserver;
+    const observer = (t: GatewayTiming) => {
+      Performance.getInstance().onRequest(t);
+      before?.(t);
+    };
+    OrvoPlugin.requestObserver = observer;
+    undoAtMonitorReset(() => {
+      if (OrvoPlugin.requestObserver === observer) OrvoPlugin.requestObserver = before;
+    });
     const previous = globalThis.fetch;
     if (typeof previous !== 'function') return;
     const overrides = new MyHttpOverrides(previous.bind(globalThis));
