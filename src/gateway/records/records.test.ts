@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { F, type DTO, type JsonMap } from './dto';
+import { F, isMap, type DTO, type JsonMap } from './dto';
 import {
   MobileInfoDTO,
   RegionCodeDTO,
@@ -117,6 +117,9 @@ const question = {
   courseContentId: 4,
 };
 
+const nullSid = (v: unknown): unknown =>
+  isMap(v) ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, k === 'sid' ? null : nullSid(x)])) : v;
+
 // Each record with the toMap form of a fully set record.
 const families: [string, Reader, JsonMap][] = [
   ['UserLoginDTO', UserLoginDTO, user],
@@ -163,6 +166,11 @@ describe.each(families)('%s', (_name, cls, full) => {
     const again = cls.fromMap(jsonDecode(jsonEncode(map)) as JsonMap);
     expect(again).toEqual(rec);
     expect(again!.toMap()).toEqual(full);
+  });
+
+  test('round-trips through its toJson form, which reads back with no session id', () => {
+    const back = cls.fromMap(jsonDecode(jsonEncode(cls.fromMap(full))) as JsonMap)!;
+    expect(back.toMap()).toEqual(nullSid(full));
   });
 
   test('reads missing keys as null and still writes every key', () => {
