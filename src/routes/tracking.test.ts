@@ -76,8 +76,10 @@ describe('page changes', () => {
     [0, 'QuarnHome'],
     ['0', 'QuarnHome'],
     [1, 'UnivHome'],
-    [7, 'UnivHome'],
-    [undefined, 'UnivHome'],
+    ['1', 'UnivHome'],
+    // The page shows its first tab for these.
+    [7, 'QuarnHome'],
+    [undefined, 'QuarnHome'],
   ])(
     'the main page with selectIndex %j enters %s with the code of the main page',
     async (selectIndex, page) => {

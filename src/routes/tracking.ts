@@ -259,8 +259,8 @@ export class PageChangeUserTrackObserver implements NavigatorObserver {
     if (!usable(page)) return page;
     switch (page.routeName) {
       case 'entry':
-        // From a link the index is a text.
-        if (parseInt(page.properties?.selectIndex) === 0) {
+        // The tab the page shows: the university only for 1 (from a link the index is a text).
+        if (parseInt(page.properties?.selectIndex) !== 1) {
           page.routeName = 'QuarnHome';
           UserTrackTabManger.bottomTabNameForPop = '在栖汀';
         } else {
