@@ -26,13 +26,7 @@ test('pages get their time lines, touched frames their rates, uncaught errors on
   host,
 }) => {
   await page.goto('/');
-  const started = await page
-    .waitForFunction(() => window.__monitor !== undefined, null, { timeout: 5000 })
-    .then(
-      () => true,
-      () => false,
-    );
-  test.skip(!started, 'waits on the app entry that starts the monitor');
+  await page.waitForFunction(() => window.__monitor !== undefined);
 
   // the first page paints; the refresh rate came from the host
   await expect.poll(async () => (await records(page, 'FirstPaintTimeData')).length).toBeGreaterThan(0);
@@ -42,8 +36,9 @@ test('pages get their time lines, touched frames their rates, uncaught errors on
   const { refreshRate, dropThresholdTime } = await page.evaluate(() => ({ ...window.__monitor! }));
   expect(dropThresholdTime).toBe(Math.trunc((1000 / refreshRate!) * 1000));
 
-  // touched frames of the first page give frame records and, after a second, a frame rate
-  await page.evaluate(() => document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
+  // touched frames of the first page give frame records and, after a second, frame rates from
+  // the frames and from the engine's timings (a tap on the top band, where nothing reacts to it)
+  await page.touchscreen.tap(187, 20);
   await animate(page, 1300);
   const frames = await records(page, 'FrameData');
   expect(frames.length).toBeGreaterThan(20);
@@ -51,6 +46,9 @@ test('pages get their time lines, touched frames their rates, uncaught errors on
   const fps = await records(page, 'FpsUploadData');
   expect(fps.length).toBeGreaterThan(0);
   expect(fps[0].avgFps as number).toBeGreaterThan(0);
+  await expect.poll(async () => (await records(page, 'FrameFpsUploadData')).length).toBeGreaterThan(0);
+  const [engineFps] = await records(page, 'FrameFpsUploadData');
+  expect(engineFps.avgFps as number).toBeGreaterThan(0);
 
   // a second page ends the first one's visit in one time line
   await host.invokePage('hybrid_container', 'openPage', { name: 'vantoruni://SettingMenu', params: {} });
