@@ -141,6 +141,16 @@ describe('SystemState', () => {
     expect([SystemState.networkBroken(), rebuilt.mock.calls.length]).toEqual([true, 2]);
   });
 
+  test('by default the network is the host connectivity service', async () => {
+    host.on('connectivity', 'check', () => 'mobile');
+    expect(SystemState.network.value).toBeNull();
+    await flush();
+    expect(SystemState.network.value).toBe('mobile');
+    host.emit('connectivity/status', 'none');
+    await flush();
+    expect(SystemState.networkBroken()).toBe(true);
+  });
+
   test('a failed first query is ignored until a change arrives', async () => {
     const changes = fakeConnectivity(Promise.reject(new Error('no service')));
     expect(SystemState.network.value).toBeNull();

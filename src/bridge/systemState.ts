@@ -1,6 +1,7 @@
 // App-wide device state of the player plug-in: the network connection and the media volume.
 import { Stream, ValueNotifier, reportUncaught } from '../platform/async';
 import { Range, toNotifier } from '../gateway/util/types';
+import { hostConnectivity } from './connectivity';
 
 export type ConnectivityResult = 'wifi' | 'mobile' | 'none';
 
@@ -44,7 +45,8 @@ export const browserConnectivity: ConnectivityService = {
 /** A page has no device volume of its own: full volume on a scale of 1. */
 const pageVolume: VolumeService = { getVolume: async () => 1, getMaxVolume: async () => 1 };
 
-let connectivity: ConnectivityService = browserConnectivity;
+// The host's answer, as the rest of the app sees it (a web view's own online state may differ).
+let connectivity: ConnectivityService = hostConnectivity;
 let volumeService: VolumeService = pageVolume;
 let network: ValueNotifier<ConnectivityResult | null> | null = null;
 let volume: ValueNotifier<Range<number> | null> | null = null;
@@ -92,6 +94,6 @@ export const SystemState = {
 export function resetSystemStateForTest(): void {
   network = null;
   volume = null;
-  connectivity = browserConnectivity;
+  connectivity = hostConnectivity;
   volumeService = pageVolume;
 }
