@@ -129,8 +129,19 @@ describe.each(cases)('%s', (_name, run, api, data, replyData, result) => {
     reply = ok(replyData);
     const value = await run();
     const call = lastCall();
-    expect(call).toMatchObject({ api, v: '1.0', type: 'POST' });
-    expect(call.data).toEqual(data);
+    // The plug-in's defaults for every option: the client passes none but the data.
+    expect(call).toEqual({
+      api,
+      v: '1.0',
+      type: 'POST',
+      needLogin: false,
+      secType: 0,
+      data,
+      dataType: 'originaljson',
+      timeout: 20000,
+      sessionOption: 'AutoLoginAndManualLogin',
+      headers: {},
+    });
     expect(Object.keys(call.data as object)).toEqual(Object.keys(data));
     if (typeof result === 'function') expect(value).toBeInstanceOf(result);
     else expect(value).toBe(result);
