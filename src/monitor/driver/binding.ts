@@ -166,7 +166,15 @@ class BrowserFrameSource {
     });
     this.undo.push(() => observer.disconnect());
 
-    this.listen(doc, 'scroll', () => this.change(), true);
+    this.listen(
+      doc,
+      'scroll',
+      (e) => {
+        this.binding.renderTree.noteScroll(e.target);
+        this.change();
+      },
+      true,
+    );
     const onPointer = (e: Event) => {
       this.binding.dispatchEvent(e as PointerEvent);
       this.wake();

@@ -43,6 +43,13 @@ export class DomRenderTree {
     this.version++;
   }
 
+  /** An element the last search did not find scrolled: it became scrollable without a change of structure. */
+  noteScroll(target: EventTarget | null): void {
+    const c = this.cache;
+    if (c && c.version === this.version && target instanceof Element && !c.viewports.includes(target))
+      this.version++;
+  }
+
   frameRoot(): RenderObject | null {
     const el = this.rootOf();
     return el ? new DomRenderObject(el, null, this) : null;

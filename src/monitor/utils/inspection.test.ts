@@ -112,15 +112,21 @@ describe('DomRenderTree', () => {
     expect(new ContentfulValidator().isValid(tree.frameRoot())).toBe(false);
   });
 
-  it('finds the scrolled viewport of the shown page, again after the structure changed', () => {
+  it('finds the scrolled viewport of the shown page after a scroll or a change of structure', () => {
     document.body.innerHTML = `<div id="root"><div id="list"><p>a</p></div></div>`;
     const tree = new DomRenderTree(() => document.getElementById('root'));
     expect(getScrollOffset(tree.frameRoot())).toBe(-1);
+    // it became scrollable without a change of structure (an image loaded), then scrolled
     const list = document.getElementById('list')!;
     list.scrollTop = 120;
-    tree.noteMutation();
+    tree.noteScroll(list);
     expect(getScrollOffset(tree.frameRoot())).toBe(120);
     list.scrollTop = 300;
+    tree.noteScroll(list);
     expect(getScrollOffset(tree.frameRoot())).toBe(300);
+    document.getElementById('root')!.innerHTML = '<div id="feed"><p>b</p></div>';
+    document.getElementById('feed')!.scrollTop = 40;
+    tree.noteMutation();
+    expect(getScrollOffset(tree.frameRoot())).toBe(40);
   });
 });
