@@ -200,6 +200,37 @@ describe('frame calls', () => {
     expect(await boot()).toMatchObject({ ok: false, errCode: 'FAIL_BIZ_USER_KICK_OFF' });
   });
 
+  test('the message counters are pushed to the streams of the session only', async () => {
+    await login(member);
+    const abort = new AbortController();
+    const open = async (h: Record<string, string>) => {
+      const res = await fetch(`${base}/events/push`, { headers: h, signal: abort.signal });
+      const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
+      const seen = { text: '' };
+      const until = async (needle: string) => {
+        while (!seen.text.includes(needle)) seen.text += (await reader.read()).value ?? '';
+        return seen.text;
+      };
+      await until(': connected');
+      return until;
+    };
+    const own = await open(headers);
+    const { cookie: _cookie, ...anonymous } = headers;
+    const other = await open(anonymous);
+    await call('orvo.vantor.tamrin.message.reloadMessage');
+    expect(await own('}}\n\n')).toContain(
+      '"userId":10001,"data":{"count":3,"unreadTotal":3,"unreadConfusion":1}',
+    );
+    // Streams keep their order: a later message to all comes after anything sent before it.
+    await fetch(`${base}/__test/push`, {
+      method: 'POST',
+      body: JSON.stringify({ message: 'mark' }),
+      headers,
+    });
+    expect(await other('"mark"')).not.toContain('"type":1');
+    abort.abort();
+  });
+
   test('messages are consumed once; the QR code is a PNG data text', async () => {
     await login(member);
     expect((await call('orvo.vantor.tamrin.message.reloadMessage')).data).toEqual({ result: true });

@@ -5,7 +5,7 @@ import { fail, ok, registerApi } from './registry';
 import { currentAccount, userRecord } from './account';
 import { findSession } from '../session';
 import { scenario } from '../state';
-import { pushToAll } from '../push';
+import { pushTo } from '../push';
 import { DOWNLOAD_URL, protocol, updateOffers, type DemoAccount } from '../fixtures/account';
 
 const fixtures = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'fixtures');
@@ -54,25 +54,25 @@ function counters(account: DemoAccount) {
   };
 }
 
-/** The message counters reach the app as a push message of type 1. */
-function pushCounters(account: DemoAccount): void {
-  pushToAll({ type: 1, timeStamp: Date.now(), userId: account.uid, data: counters(account) });
+/** The message counters reach the app as a push message of type 1, on the streams of this session only. */
+function pushCounters(account: DemoAccount, sid: string): void {
+  pushTo(sid, { type: 1, timeStamp: Date.now(), userId: account.uid, data: counters(account) });
 }
 
 registerApi('orvo.vantor.tamrin.message.reloadMessage', (req) => {
-  const { account } = currentAccount(req);
-  pushCounters(account);
+  const { account, sid } = currentAccount(req);
+  pushCounters(account, sid);
   return ok({ result: true });
 });
 
 registerApi('orvo.vantor.tamrin.message.consumeMessage', (req) => {
-  const { account } = currentAccount(req);
+  const { account, sid } = currentAccount(req);
   const id = Number((req.data as Record<string, unknown> | null)?.id);
   const message = account.messages.find((m) => m.id === id);
   if (!message) return ok({ result: false });
   if (!message.read) {
     message.read = true;
-    pushCounters(account);
+    pushCounters(account, sid);
   }
   return ok({ result: true });
 });
