@@ -2,8 +2,9 @@
 // Start-up, in this order: FendraBinding.ensureInitialized(); container.addContainerObserver(new
 // PerformanceContainerObserver()); Performance.getInstance().init({ config: new PerformanceConfig([]) });
 // then, when the root view starts, container.addNavigatorObserver(PerformanceNavigatorObserver.instance)
-// after the tracking observer. The guarded zone's handler sends ExceptionEvent(info, stack, 'FENDRA_ERROR')
-// and marks the browser event handled (preventDefault), so the error is recorded once.
+// after the tracking observer. Uncaught errors reach the monitor as the page's error and unhandledrejection
+// events; a handler that sends ExceptionEvent(info, stack, 'FENDRA_ERROR') itself marks the browser event
+// handled (preventDefault), so the error is recorded once. Gateway calls are heard by the monitor itself.
 export {
   Performance,
   PerformanceConfig,
