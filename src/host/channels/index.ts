@@ -8,3 +8,4 @@ import './vantor';
 import './webview';
 import './connectivity';
 import './systemChrome';
+import './appProcess';
