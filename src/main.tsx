@@ -9,6 +9,7 @@ import { FendraBinding, Performance, PerformanceConfig, PerformanceContainerObse
 import { runGuarded } from './startup/zone';
 import { installAppTestHandle } from './startup/testHandle';
 import { App, APP_TITLE } from './App';
+import './listener';
 
 /** Container pushes, pops and removals become the monitor's router events. */
 function initObserver(): void {

@@ -1,0 +1,7 @@
+// The push listener handles every push message the root view's subscription receives.
+import { StartupHooks } from '../startup/hooks';
+import { PulvListener } from './pulvListener';
+
+export { PulvListener } from './pulvListener';
+
+StartupHooks.processPush = (message) => PulvListener.processData(null, message);
