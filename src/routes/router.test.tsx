@@ -132,10 +132,10 @@ describe('route table', () => {
 
   it('builds nothing for a name that is not a route, or a route whose page is not built', () => {
     expect(router.buildPage('vantoruni://Entry', {})).toBeNull();
-    expect(router.buildPage('vantoruni://entry', {})).toBeNull();
-    expect(router.getPageBuilders()['vantoruni://entry']('vantoruni://entry', {}, '1')).toBeNull();
+    expect(router.buildPage('vantoruni://Rule', {})).toBeNull();
+    expect(router.getPageBuilders()['vantoruni://Rule']('vantoruni://Rule', {}, '1')).toBeNull();
     expect(generateRoute({ name: 'vantoruni://Entry' })).toBeNull();
-    expect(generateRoute({ name: 'vantoruni://entry' })).toMatchObject({
+    expect(generateRoute({ name: 'vantoruni://Rule' })).toMatchObject({
       kind: 'page',
       transition: { durationMs: 500 },
     });

@@ -94,6 +94,8 @@ export interface DoubleCheckDialogOptions {
   cancelCallback?: Callback;
   /** Accepted and not used: the card takes the screen's width less its margins. */
   width?: number | null;
+  /** False: only the two buttons close it, neither the back key nor a tap beside the card. */
+  dismissible?: boolean;
 }
 
 /** A question with cancel and confirm. The back key or a tap beside it closes it without a callback. */
@@ -102,7 +104,8 @@ export function displayDoubleCheckDialog(
   title: string | null | undefined,
   o: DoubleCheckDialogOptions = {},
 ): void {
-  open(ctx, false, true, (c) => (
+  const dismissible = o.dismissible ?? true;
+  open(ctx, !dismissible, dismissible, (c) => (
     <MessageDialog
       title={title}
       message={o.msg}

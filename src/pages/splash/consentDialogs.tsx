@@ -1,0 +1,110 @@
+// The two consent dialogs of the start page, drawn over the start image. Agreeing records the consent
+// and leaves; refusing leads through two questions to browsing without consent or to ending the app.
+import type { NavContext } from '../../platform/container';
+import type { Dispatch } from '../../platform/redux';
+import { useMediaQuery } from '../../platform/ui';
+import { Log } from '../../bridge/log';
+import { ManagedNav } from '../../bridge/managedNav';
+import { GlobalActionCreator, GlobalStore } from '../../store';
+import { Utils } from '../../utils';
+import { dip } from '../../utils/screen';
+import { StartImage } from '../../assets/startImage';
+import {
+  ConsentCard,
+  FIRST_CONSENT_TEXT,
+  MAJOR_CHANGE_TEXT,
+  POLICY_ROUTE,
+  firstConsentBounds,
+  useMajorChangeMaxHeight,
+} from '../policy/consentCard';
+import { PrivacyPolicy } from '../policy/privacyPolicy';
+import { SplashActionCreator } from './action';
+import { exitApp } from './appProcess';
+import { expressJump, initSdkAfterUserAgree } from './effect';
+import type { SplashState } from './state';
+
+type Kind = 'first' | 'major';
+
+interface DialogProps {
+  kind: Kind;
+  state: SplashState;
+  dispatch: Dispatch;
+  ctx: NavContext;
+}
+
+const logFailure = (what: string) => (e: unknown) =>
+  Log.e('Splash', `${what} failed: ${(e as Error)?.message ?? e}`);
+
+function ConsentDialog({ kind, state, dispatch, ctx }: DialogProps) {
+  const width = useMediaQuery().size.width - dip(80);
+  const majorHeight = useMajorChangeMaxHeight();
+  const show = (visible: boolean) => dispatch(SplashActionCreator.changeVisible(visible));
+
+  const agree = () => {
+    initSdkAfterUserAgree(state.localUserInfo?.toMap() ?? null).catch(logFailure('initSdkAfterUserAgree'));
+    PrivacyPolicy.updateVersion().catch(logFailure('recording the consent'));
+    const consent = () => GlobalStore.store.dispatch(GlobalActionCreator.setPrivacyStatus(0));
+    if (kind === 'first') {
+      show(false);
+      consent();
+    } else {
+      consent();
+      show(false);
+    }
+    void expressJump(ctx, state.localUserInfo);
+  };
+
+  // Both questions answer only by their buttons, so no way out of them ends on the bare start image.
+  const askAgain = () =>
+    Utils.displayDoubleCheckDialog(ctx, '要不再想想？', {
+      width,
+      positiveText: '再次查看',
+      negativeText: kind === 'first' ? '继续浏览' : '退出应用',
+      dismissible: false,
+      successCallback: () => show(true),
+      cancelCallback:
+        kind === 'first'
+          ? () => {
+              show(false);
+              // After the question has closed, so the jump replaces the start page, not the question.
+              setTimeout(() => void expressJump(ctx, state.localUserInfo), 0);
+            }
+          : () => exitApp(0),
+    });
+
+  const refuse = () => {
+    show(false);
+    Utils.displayDoubleCheckDialog(ctx, '您需要同意本隐私政策才能继续使用梵拓', {
+      width,
+      msg: '若您不同意本隐私权政策，很遗憾我们将无法为您提供服务',
+      positiveText: '查看协议',
+      negativeText: '仍不同意',
+      dismissible: false,
+      successCallback: () => show(true),
+      // Once the first question has closed.
+      cancelCallback: () => setTimeout(askAgain, 0),
+    });
+  };
+
+  const first = kind === 'first';
+  return (
+    <ConsentCard
+      title={first ? '温馨提示' : '隐私权变更提示'}
+      text={first ? FIRST_CONSENT_TEXT : MAJOR_CHANGE_TEXT}
+      refuseText="不同意"
+      {...(first ? firstConsentBounds() : { maxHeight: majorHeight })}
+      backdrop={<StartImage />}
+      onLink={() => void ManagedNav.pushNamed(ctx, POLICY_ROUTE).catch(logFailure('opening the policy'))}
+      onAgree={agree}
+      onRefuse={refuse}
+    />
+  );
+}
+
+export function _buildFirstConfirmDialog(state: SplashState, dispatch: Dispatch, ctx: NavContext) {
+  return <ConsentDialog kind="first" state={state} dispatch={dispatch} ctx={ctx} />;
+}
+
+export function _buildMajorChangDialog(state: SplashState, dispatch: Dispatch, ctx: NavContext) {
+  return <ConsentDialog kind="major" state={state} dispatch={dispatch} ctx={ctx} />;
+}
