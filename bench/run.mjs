@@ -132,8 +132,46 @@ async function paintTimes(env) {
   };
 }
 
+/**
+ * From navigation start to the first screen after the start image, over `runs` cold starts: the
+ * consent dialog of a fresh install, and the sign-in page a start with current consent jumps to.
+ */
+async function splashToFirstScreen(env) {
+  /* global document, window, MutationObserver -- the callbacks below run in the page */
+  const until = async (selector, consented) => {
+    const times = [];
+    for (let i = 0; i < env.runs; i++) {
+      const t = await coldPage(env, async (page) => {
+        await page.addInitScript(
+          ([sel, agreed]) => {
+            if (agreed) localStorage.setItem('prefs.PRIVACY_POLICY_VERSION', '{"t":"string","v":"1.0"}');
+            const seen = () => document.querySelector(sel) !== null;
+            new MutationObserver((_, observer) => {
+              if (!seen()) return;
+              window.__firstScreenAt = performance.now();
+              observer.disconnect();
+            }).observe(document, { childList: true, subtree: true, attributes: true });
+          },
+          [selector, consented],
+        );
+        await page.goto(env.url);
+        await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 10_000 });
+        return page.evaluate(() => window.__firstScreenAt);
+      });
+      times.push(t);
+    }
+    return summary(times);
+  };
+  return {
+    splashToFirstScreenMs: {
+      consentDialog: await until('[role="dialog"]', false),
+      signInPage: await until('[data-route="vantoruni://LoginEntrance"]', true),
+    },
+  };
+}
+
 // Each measures with env and returns its named figures.
-const figures = [firstScreenJs, paintTimes];
+const figures = [firstScreenJs, paintTimes, splashToFirstScreen];
 
 async function extraFigures() {
   const dir = path.join(root, 'bench');

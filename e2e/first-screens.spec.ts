@@ -1,0 +1,348 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type HostHelper } from './fixtures';
+import pkg from '../package.json' with { type: 'json' };
+
+const { version } = pkg;
+
+const BOOT = 'orvo.vantor.tamrin.app.boot.info.get';
+const route = (name: string) => `vantoruni://${name}`;
+const FROM_SPLASH = { loginFrom: route('Splash') };
+const MEMBER = { phone: '13800000001', password: 'Vantor2024', uid: 10001 };
+const STUDENT = { phone: '13800000002', password: 'Vantor2024' };
+
+/** A value of the preferences store, as the app wrote it. */
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const text = localStorage.getItem(`prefs.${k}`);
+    return text === null ? null : (JSON.parse(text) as { v: unknown }).v;
+  }, key);
+/** Waits for the app's test handle, which the app installs once it runs. */
+const ready = (page: Page) => page.waitForFunction(() => window.__app !== undefined);
+const routes = async (page: Page) => {
+  await ready(page);
+  return page.evaluate(() => window.__app!.routes());
+};
+const appState = async (page: Page) => {
+  await ready(page);
+  return page.evaluate(() => window.__app!.state());
+};
+const signIn = async (page: Page, user: { phone: string; password: string }) => {
+  await ready(page);
+  await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), user);
+};
+const expectRoutes = (page: Page, expected: { name: string; arguments?: unknown }[]) =>
+  expect.poll(() => routes(page)).toEqual(expected.map((r) => ({ arguments: undefined, ...r })));
+const bootCalls = async (host: HostHelper) =>
+  (await host.calls('orvo_plugin', 'request')).filter((c) => (c.args as { api: string }).api === BOOT);
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A tap on the darkened screen beside a dialog. */
+const tapBeside = (page: Page) => page.touchscreen.tap(12, 12);
+
+async function agreeOnFirstStart(page: Page): Promise<void> {
+  await page.goto('/');
+  await button(page, '同意').tap();
+  await expectRoutes(page, [{ name: route('LoginEntrance'), arguments: FROM_SPLASH }]);
+}
+
+/** Consent given, `user` signed in, and the app started again. */
+async function startSignedIn(page: Page, user: { phone: string; password: string }): Promise<void> {
+  await agreeOnFirstStart(page);
+  await signIn(page, user);
+  await page.reload();
+}
+
+test.describe('the privacy consent', () => {
+  test('a fresh start asks; agreeing stores the consent and opens the sign-in page without a boot request; the next start asks the backend once', async ({
+    page,
+    host,
+    pageErrors,
+  }) => {
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('感谢您信任并使用梵拓！');
+    await expect(dialog).toContainText('特就《梵拓隐私权政策》向您说明如下：');
+    await expect(dialog).toContainText('5、您可以查询、更正、删除您的个人信息，我们也提供账户注销的渠道。');
+    await expect(button(page, '不同意')).toBeVisible();
+
+    await button(page, '同意').tap();
+    await expectRoutes(page, [{ name: route('LoginEntrance'), arguments: FROM_SPLASH }]);
+    expect(await stored(page, 'PRIVACY_POLICY_VERSION')).toBe('1.0');
+    expect(await stored(page, 'PRIVACY_POLICY_CONFIRM_TIME')).toEqual(expect.any(Number));
+    await host.waitIdle();
+    expect(await bootCalls(host)).toEqual([]);
+
+    await page.reload();
+    await expectRoutes(page, [{ name: route('LoginEntrance'), arguments: FROM_SPLASH }]);
+    await host.waitIdle();
+    expect((await bootCalls(host)).map((c) => c.args)).toMatchObject([
+      { type: 'GET', v: '1.0', data: { appVersion: version } },
+    ]);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('refusing leads through two questions that only their buttons close, back to the dialog or on to the visitor home', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const consent = page.getByRole('dialog', { name: '温馨提示' });
+    const mustAgree = page.getByText('您需要同意本隐私政策才能继续使用梵拓');
+    const thinkAgain = page.getByText('要不再想想？');
+
+    await button(page, '不同意').tap();
+    await expect(mustAgree).toBeVisible();
+    await expect(page.getByText('若您不同意本隐私权政策，很遗憾我们将无法为您提供服务')).toBeVisible();
+    await expect(consent).toHaveCount(0);
+    await tapBeside(page);
+    await page.keyboard.press('Escape');
+    await expect(mustAgree).toBeVisible();
+    await button(page, '查看协议').tap();
+    await expect(consent).toBeVisible();
+
+    await button(page, '不同意').tap();
+    await button(page, '仍不同意').tap();
+    await expect(thinkAgain).toBeVisible();
+    await expect(mustAgree).toHaveCount(0);
+    await tapBeside(page);
+    await expect(thinkAgain).toBeVisible();
+    await button(page, '再次查看').tap();
+    await expect(consent).toBeVisible();
+
+    await button(page, '不同意').tap();
+    await button(page, '仍不同意').tap();
+    await button(page, '继续浏览').tap();
+    await expectRoutes(page, [{ name: route('VisitorUnivHome') }]);
+    expect(await stored(page, 'PRIVACY_POLICY_VERSION')).toBeNull();
+
+    await page.reload();
+    await expect(consent).toBeVisible();
+  });
+
+  test('the policy link opens the policy page over the dialog, with a notice while offline; back shows the dialog again', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('link', { name: '《梵拓隐私权政策》' }).tap();
+    await expect(page.getByText('隐私权政策', { exact: true })).toBeVisible();
+    const policy = page.locator('iframe[src$="/app/privacy/privacyPolicy.html"]');
+    await expect(policy).toBeVisible();
+
+    await context.setOffline(true);
+    await expect(page.getByText('暂无网络连接')).toBeVisible();
+    await expect(policy).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(policy).toBeVisible();
+
+    await page.getByRole('button', { name: '返回 隐私权政策' }).tap();
+    await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible();
+  });
+
+  test('after a major change of the policy the app asks again; refusing to the end ends the app and keeps the old consent', async ({
+    page,
+    host,
+    backend,
+  }) => {
+    await agreeOnFirstStart(page);
+    await backend.scenario('privacyPolicyMajorChange', Date.now());
+    // The boot reply of this start announces the change; the next start applies it.
+    await page.reload();
+    await host.waitIdle();
+    expect(await bootCalls(host)).toHaveLength(1);
+    await page.reload();
+
+    const dialog = page.getByRole('dialog', { name: '隐私权变更提示' });
+    await expect(dialog).toContainText(
+      '梵拓非常重视您的个人信息保护，因《梵拓隐私权政策》部分内容发生变更，需要您再次阅读并确认同意。',
+    );
+    await button(page, '不同意').tap();
+    await button(page, '仍不同意').tap();
+    await button(page, '退出应用').tap();
+    await expect(page).toHaveURL('about:blank');
+
+    await page.goto('/');
+    await expect(dialog).toBeVisible();
+    expect(await stored(page, 'PRIVACY_POLICY_VERSION')).toBe('1.0');
+    const before = await stored(page, 'PRIVACY_POLICY_CONFIRM_TIME');
+    await button(page, '同意').tap();
+    await expectRoutes(page, [{ name: route('LoginEntrance'), arguments: FROM_SPLASH }]);
+    expect(await stored(page, 'PRIVACY_POLICY_CONFIRM_TIME')).toBeGreaterThan(before as number);
+  });
+});
+
+test.describe('the first screen of a stored user', () => {
+  test('a member opens the main tab page on the home section; the bar switches the tabs, which keep their state', async ({
+    page,
+  }) => {
+    await startSignedIn(page, MEMBER);
+    await expectRoutes(page, [{ name: route('entry'), arguments: { selectIndex: 0 } }]);
+    const home = button(page, '在栖汀');
+    const univ = button(page, '梵拓');
+    await expect(home).toHaveCSS('color', 'rgb(38, 75, 158)');
+    await expect(univ).not.toHaveCSS('color', 'rgb(153, 0, 0)');
+    const homeTab = page.locator('[data-tab="在栖汀"]');
+    const univTab = page.locator('[data-tab="梵拓"]');
+    await expect(homeTab).toBeVisible();
+    await expect(univTab).toBeHidden();
+    // A mark on each tab's element shows afterwards that it is the same element, not a new one.
+    await homeTab.evaluate((el) => el.setAttribute('data-kept', 'yes'));
+    await univTab.evaluate((el) => el.setAttribute('data-kept', 'yes'));
+
+    await univ.tap();
+    await expect(univTab).toBeVisible();
+    await expect(homeTab).toBeHidden();
+    await expect(univ).toHaveCSS('color', 'rgb(153, 0, 0)');
+    await home.tap();
+    await expect(homeTab).toBeVisible();
+    await expect(homeTab).toHaveAttribute('data-kept', 'yes');
+    await expect(univTab).toHaveAttribute('data-kept', 'yes');
+  });
+
+  test('opened from outside with tab "1" in text, the main tab page shows the university home in red', async ({
+    page,
+    host,
+  }) => {
+    await agreeOnFirstStart(page);
+    await host.invokePage('hybrid_container', 'openPage', {
+      name: route('entry'),
+      params: { selectIndex: '1' },
+    });
+    await expect(page.locator('[data-tab="梵拓"]')).toBeVisible();
+    await expect(page.locator('[data-tab="在栖汀"]')).toBeHidden();
+    await expect(button(page, '梵拓')).toHaveCSS('color', 'rgb(153, 0, 0)');
+  });
+
+  test('a student who is no member opens the university home', async ({ page }) => {
+    await startSignedIn(page, STUDENT);
+    await expectRoutes(page, [{ name: route('UnivHome') }]);
+  });
+
+  test('a boot reply saying the account was signed in elsewhere signs out through a dialog only its button closes', async ({
+    page,
+    backend,
+  }) => {
+    await agreeOnFirstStart(page);
+    await signIn(page, MEMBER);
+    await backend.scenario('bootKickOff', true);
+    await page.reload();
+    await expect(page.getByText('帐号已登出')).toBeVisible();
+    await expect(page.getByText('你的梵拓帐号在其它设备上登录，且当前同时登录的设备已超过2个')).toBeVisible();
+    await tapBeside(page);
+    await button(page, '确定').tap();
+    await expectRoutes(page, [{ name: route('LoginEntrance'), arguments: FROM_SPLASH }]);
+    expect((await appState(page)).userInfo).toBeNull();
+  });
+});
+
+test.describe('the update check', () => {
+  test('a forced update blocks the app: "立即升级" opens the download address and keeps the dialog, "退出" ends the app', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await context.route('https://m.vantor.example/**', (r) => r.fulfill({ body: 'download' }));
+    await backend.scenario('bootUpdate', 'force');
+    await agreeOnFirstStart(page);
+    await page.reload();
+    await expect(page.getByText('版本更新提示')).toBeVisible();
+    await expect(page.getByText('当前版本已停止维护，请升级到最新版本后继续使用。')).toBeVisible();
+    await tapBeside(page);
+    await page.keyboard.press('Escape');
+
+    const popup = page.waitForEvent('popup');
+    await button(page, '立即升级').tap();
+    await expect(await popup).toHaveURL('https://m.vantor.example/download');
+    await expect(page.getByText('版本更新提示')).toBeVisible();
+
+    await button(page, '退出').tap();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('an optional update can be closed, or put off until a newer version with "取消"', async ({
+    page,
+    host,
+    backend,
+  }) => {
+    await backend.scenario('bootUpdate', 'optional');
+    await agreeOnFirstStart(page);
+    await page.reload();
+    const tips = page.getByText('新版本上线：课程下载更快，播放更流畅。');
+    await expect(tips).toBeVisible();
+    await expect(button(page, '前往更新')).toBeVisible();
+    await tapBeside(page);
+    await expect(tips).toHaveCount(0);
+    expect(await stored(page, `UPDATE_REMIND_${version}`)).toBeNull();
+
+    await page.reload();
+    await button(page, '取消').tap();
+    await expect(tips).toHaveCount(0);
+    expect(await stored(page, `UPDATE_REMIND_${version}`)).toBe('9.1.0');
+
+    await page.reload();
+    await host.waitIdle();
+    expect(await bootCalls(host)).toHaveLength(1);
+    await expect(page.getByText('版本更新提示')).toHaveCount(0);
+  });
+});
+
+test('push messages reach the signed-in member: counters, a permission change, a membership and a sign-in elsewhere', async ({
+  page,
+  backend,
+}) => {
+  await agreeOnFirstStart(page);
+  const login = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/gateway') && r.request().postDataJSON()?.api === 'orvo.vantor.tamrin.user.login',
+  );
+  await signIn(page, MEMBER);
+  const sid = ((await (await login).json()) as { data: { sid: string } }).data.sid;
+  await page.reload();
+  await expectRoutes(page, [{ name: route('entry'), arguments: { selectIndex: 0 } }]);
+  const push = (type: number, data: unknown, userId = MEMBER.uid) =>
+    backend.push({ type, userId, timeStamp: Date.now() + 60_000, data });
+  const state = () => appState(page);
+
+  await push(1, { count: 9, unreadTotal: 8, unreadConfusion: 7 }, 999);
+  await push(1, { count: 7, unreadTotal: 6, unreadConfusion: 5 });
+  await expect
+    .poll(async () => (await state()).messageInfo)
+    .toMatchObject({
+      count: 7,
+      unreadTotal: 6,
+      unreadConfusion: 5,
+    });
+
+  await push(2, ['appbar_course_review']);
+  await expect(page.getByText('权限变更，请重新获取')).toBeVisible();
+  await expect(page.getByText('点击“确定”后，将自动刷新App')).toBeVisible();
+  await tapBeside(page);
+  await button(page, '确定').tap();
+  await expectRoutes(page, [{ name: route('UnivHome') }]);
+
+  await push(4, { grantType: '1' });
+  await expect(page.getByText('恭喜成为在栖汀会员')).toBeVisible();
+  await button(page, '确定').tap();
+  await expectRoutes(page, [{ name: route('entry') }]);
+
+  await push(3, { errorCode: 'FAIL_BIZ_USER_KICK_OFF', sid });
+  await expect(page.getByText('帐号已登出')).toBeVisible();
+  expect((await state()).userInfo).toBeNull();
+  await tapBeside(page);
+  await button(page, '确定').tap();
+  await expectRoutes(page, [{ name: route('LoginEntrance'), arguments: { loginFrom: route('UnivHome') } }]);
+});
+
+test('the intro page, opened from outside, is a white screen without slides, dots or buttons', async ({
+  page,
+  host,
+}) => {
+  await agreeOnFirstStart(page);
+  await host.invokePage('hybrid_container', 'openPage', { name: route('Intro'), params: {} });
+  const intro = page.locator(`[data-route="${route('Intro')}"]`);
+  await expect(intro).toBeVisible();
+  await expect(intro.getByRole('button')).toHaveCount(0);
+  await expect(intro.locator('[data-dot]')).toHaveCount(0);
+  await expect(intro.locator(':scope > *').first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+});
