@@ -5,14 +5,21 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'rea
 const MS = 300;
 const HEIGHT_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
-const inFlow: CSSProperties = { position: 'relative', transition: `opacity ${MS}ms linear`, opacity: 1 };
+// The hidden child stays visible until it has faded out.
+const inFlow: CSSProperties = {
+  position: 'relative',
+  transition: `opacity ${MS}ms linear, visibility 0ms`,
+  opacity: 1,
+  visibility: 'visible',
+};
 const outOfFlow: CSSProperties = {
   position: 'absolute',
   top: 0,
   left: 0,
   right: 0,
-  transition: `opacity ${MS}ms linear`,
+  transition: `opacity ${MS}ms linear, visibility 0ms linear ${MS}ms`,
   opacity: 0,
+  visibility: 'hidden',
   pointerEvents: 'none',
 };
 

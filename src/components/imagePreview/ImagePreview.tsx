@@ -1,6 +1,6 @@
 // One image full screen, zoomable, closed by a tap anywhere or by its close button.
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import {
   currentNavContext,
   useOptionalNavContext,
@@ -24,6 +24,8 @@ export interface ImagePreviewProps {
 const DOUBLE_TAP_MS = 200;
 const TAP_SLOP = 10;
 const HERO_MS = 300;
+const DOUBLE_TAP_SCALE = 2;
+const ZOOM_MS = 200;
 
 /** The route that shows the preview over the page. */
 export function imagePreviewRoute(imageProvider: string, heroTag = 'simple'): RouteSpec {
@@ -36,9 +38,9 @@ export function imagePreviewRoute(imageProvider: string, heroTag = 'simple'): Ro
   };
 }
 
-/** Single taps close after the double-tap window; a double tap or any drag or pinch does not. */
-function useTapToClose(close: () => void) {
-  const down = useRef<{ x: number; y: number; id: number } | null>(null);
+/** Single taps close after the double-tap window; a double tap zooms; a drag or a pinch does neither. */
+function useTaps(close: () => void, doubleTap: (x: number, y: number) => void) {
+  const down = useRef<{ x: number; y: number; id: number; second: boolean } | null>(null);
   const pointers = useRef(0);
   const multi = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -47,13 +49,10 @@ function useTapToClose(close: () => void) {
     onPointerDown(e: React.PointerEvent) {
       pointers.current++;
       if (pointers.current > 1) multi.current = true;
-      if (timer.current) {
-        clearTimeout(timer.current);
-        timer.current = null;
-        multi.current = true;
-      }
-      if (pointers.current === 1 && !timer.current)
-        down.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+      const second = timer.current !== null;
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+      if (pointers.current === 1) down.current = { x: e.clientX, y: e.clientY, id: e.pointerId, second };
     },
     onPointerUp(e: React.PointerEvent) {
       pointers.current = Math.max(0, pointers.current - 1);
@@ -65,6 +64,8 @@ function useTapToClose(close: () => void) {
       }
       if (!d || wasMulti || d.id !== e.pointerId) return;
       if (Math.hypot(e.clientX - d.x, e.clientY - d.y) > TAP_SLOP) return;
+      // After the zoom view has handled the lift itself, which would stop a zoom begun earlier.
+      if (d.second) return void setTimeout(() => doubleTap(e.clientX, e.clientY), 0);
       timer.current = setTimeout(() => {
         timer.current = null;
         close();
@@ -114,7 +115,21 @@ export function ImagePreview({ imageProvider, heroTag = 'simple' }: ImagePreview
     const ctx: NavContext | null = nav ?? currentNavContext();
     if (ctx) ManagedNav.pop(ctx);
   };
-  const taps = useTapToClose(close);
+  const zoom = useRef<ReactZoomPanPinchRef>(null);
+  // A double tap zooms in at the finger, or back out when zoomed.
+  const toggleZoom = (x: number, y: number) => {
+    const z = zoom.current;
+    const wrapper = z?.instance.wrapperComponent;
+    if (!z || !wrapper) return;
+    const { scale, positionX, positionY } = z.instance.state;
+    if (scale > 1.01) return void z.resetTransform(ZOOM_MS);
+    const r = wrapper.getBoundingClientRect();
+    const px = x - r.left;
+    const py = y - r.top;
+    const k = DOUBLE_TAP_SCALE / scale;
+    void z.setTransform(px - (px - positionX) * k, py - (py - positionY) * k, DOUBLE_TAP_SCALE, ZOOM_MS);
+  };
+  const taps = useTaps(close, toggleZoom);
   useHeroFlight(img, heroTag);
   const statusBar = media.padding.top;
   return (
@@ -128,7 +143,7 @@ export function ImagePreview({ imageProvider, heroTag = 'simple' }: ImagePreview
           background: '#000',
         }}
       >
-        <TransformWrapper doubleClick={{ mode: 'toggle' }} limitToBounds centerZoomedOut>
+        <TransformWrapper ref={zoom} doubleClick={{ disabled: true }} limitToBounds centerZoomedOut>
           <TransformComponent
             wrapperStyle={{ width: '100%', height: '100%' }}
             contentStyle={{ width: '100%', height: '100%' }}

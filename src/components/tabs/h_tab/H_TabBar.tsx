@@ -242,20 +242,16 @@ function TabStrip(props: H_TabBarProps & { controller: TabController; indicatorW
 
   useLayoutEffect(measure);
 
-  useEffect(() => {
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => measure());
-    if (row.current) ro?.observe(row.current);
-    if (scroller.current) ro?.observe(scroller.current);
-    return () => ro?.disconnect();
-  });
-
-  useEffect(() => {
-    const onChange = () => {
+  // Subscribed once per strip; each notification runs the latest render's handlers.
+  const live = useRef({ measure, onChange: () => {}, onTick: () => {} });
+  live.current = {
+    measure,
+    onChange() {
       if (controller.index === current.current) return;
       current.current = controller.index;
       animateTo(centred(current.current));
-    };
-    const onTick = () => {
+    },
+    onTick() {
       paint();
       if (controller.indexIsChanging) return;
       current.current = controller.index;
@@ -265,15 +261,25 @@ function TabStrip(props: H_TabBarProps & { controller: TabController; indicatorW
       jumpTo(
         pickAround(controller.animation.value, i, i > 0 ? centred(i - 1) : null, mid, centred(i + 1), lerp),
       );
-    };
+    },
+  };
+
+  useEffect(() => {
+    const onChange = () => live.current.onChange();
+    const onTick = () => live.current.onTick();
     controller.addListener(onChange);
     controller.animation.addListener(onTick);
+    const ro =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => live.current.measure());
+    if (row.current) ro?.observe(row.current);
+    if (scroller.current) ro?.observe(scroller.current);
     return () => {
       controller.removeListener(onChange);
       controller.animation.removeListener(onTick);
-      stopTween();
+      ro?.disconnect();
+      if (tween.current !== null) cancelAnimationFrame(tween.current);
     };
-  });
+  }, [controller]);
 
   // The underline turns white on a surface of its own colour.
   useLayoutEffect(() => {

@@ -7,6 +7,7 @@ import {
   SpringSimulation,
   useAnimationController,
   useNotifier,
+  type Simulation,
   type TabController,
 } from '../../../platform/ui';
 import { useFlingDrag } from '../../gestures/useFlingDrag';
@@ -36,6 +37,24 @@ export function H_TabBarView({ children, physics }: H_TabBarViewProps) {
       {children}
     </Pages>
   );
+}
+
+/** The settling spring, ending exactly on its page. */
+class Settling implements Simulation {
+  private readonly spring: SpringSimulation;
+  constructor(
+    from: number,
+    private readonly to: number,
+    velocity: number,
+  ) {
+    this.spring = new SpringSimulation(SETTLE, from, to, velocity, TOLERANCE);
+  }
+  x(t: number): number {
+    return this.spring.isDone(t) ? this.to : this.spring.x(t);
+  }
+  isDone(t: number): boolean {
+    return this.spring.isDone(t);
+  }
 }
 
 interface Warp {
@@ -164,9 +183,7 @@ function Pages({ controller, physics, children }: H_TabBarViewProps & { controll
         const velocity = -vx / w;
         const target = pageTarget(pager.value, velocity, count, STILL_PX_S / w);
         if (target === pager.value) return onEnd();
-        void settle(
-          pager.animateWith(new SpringSimulation(SETTLE, pager.value, target, velocity, TOLERANCE)),
-        );
+        void settle(pager.animateWith(new Settling(pager.value, target, velocity)));
       },
     },
     { enabled: physics !== 'never' },
