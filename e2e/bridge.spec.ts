@@ -3,9 +3,6 @@ import { expect, test } from './fixtures';
 import type { HostHelper } from './fixtures';
 import { RouteTable } from '../src/routes/routeTable';
 
-// Link handling starts with the main tab page; until it lands nothing takes links from the host.
-const WAITS_ON_MAIN_PAGE = true;
-
 const layer = (name: string) => `[data-route="vantoruni://${name}"]`;
 const code = (name: string) => RouteTable.pageCodeOf(`vantoruni://${name}`);
 
@@ -55,7 +52,6 @@ test('links from the host: a route opens in a new container with its query, an u
   host,
   pageErrors,
 }) => {
-  test.fixme(WAITS_ON_MAIN_PAGE, 'link handling starts with the main tab page');
   await page.goto('/');
   await host.waitIdle();
   await host.invokePage('hybrid_container', 'openPage', {
