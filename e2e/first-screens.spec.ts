@@ -36,6 +36,15 @@ const bootCalls = async (host: HostHelper) =>
   (await host.calls('orvo_plugin', 'request')).filter((c) => (c.args as { api: string }).api === BOOT);
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const MUST_AGREE = '您需要同意本隐私政策才能继续使用梵拓';
+const THINK_AGAIN = '要不再想想？';
+
+/** Taps a button of the dialog titled `title`, then waits until the dialog, fading out, has gone. */
+async function answer(page: Page, title: string, name: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: title });
+  await dialog.getByRole('button', { name, exact: true }).tap();
+  await expect(dialog).toHaveCount(0);
+}
 /** A tap on the darkened screen beside a dialog. */
 const tapBeside = (page: Page) => page.touchscreen.tap(12, 12);
 
@@ -88,8 +97,8 @@ test.describe('the privacy consent', () => {
   }) => {
     await page.goto('/');
     const consent = page.getByRole('dialog', { name: '温馨提示' });
-    const mustAgree = page.getByText('您需要同意本隐私政策才能继续使用梵拓');
-    const thinkAgain = page.getByText('要不再想想？');
+    const mustAgree = page.getByText(MUST_AGREE);
+    const thinkAgain = page.getByText(THINK_AGAIN);
 
     await button(page, '不同意').tap();
     await expect(mustAgree).toBeVisible();
@@ -98,21 +107,21 @@ test.describe('the privacy consent', () => {
     await tapBeside(page);
     await page.keyboard.press('Escape');
     await expect(mustAgree).toBeVisible();
-    await button(page, '查看协议').tap();
+    await answer(page, MUST_AGREE, '查看协议');
     await expect(consent).toBeVisible();
 
     await button(page, '不同意').tap();
-    await button(page, '仍不同意').tap();
+    await answer(page, MUST_AGREE, '仍不同意');
     await expect(thinkAgain).toBeVisible();
     await expect(mustAgree).toHaveCount(0);
     await tapBeside(page);
     await expect(thinkAgain).toBeVisible();
-    await button(page, '再次查看').tap();
+    await answer(page, THINK_AGAIN, '再次查看');
     await expect(consent).toBeVisible();
 
     await button(page, '不同意').tap();
-    await button(page, '仍不同意').tap();
-    await button(page, '继续浏览').tap();
+    await answer(page, MUST_AGREE, '仍不同意');
+    await answer(page, THINK_AGAIN, '继续浏览');
     await expectRoutes(page, [{ name: route('VisitorUnivHome') }]);
     expect(await stored(page, 'PRIVACY_POLICY_VERSION')).toBeNull();
 
@@ -158,8 +167,8 @@ test.describe('the privacy consent', () => {
       '梵拓非常重视您的个人信息保护，因《梵拓隐私权政策》部分内容发生变更，需要您再次阅读并确认同意。',
     );
     await button(page, '不同意').tap();
-    await button(page, '仍不同意').tap();
-    await button(page, '退出应用').tap();
+    await answer(page, MUST_AGREE, '仍不同意');
+    await answer(page, THINK_AGAIN, '退出应用');
     await expect(page).toHaveURL('about:blank');
 
     await page.goto('/');
@@ -230,7 +239,7 @@ test.describe('the first screen of a stored user', () => {
     await expect(page.getByText('帐号已登出')).toBeVisible();
     await expect(page.getByText('你的梵拓帐号在其它设备上登录，且当前同时登录的设备已超过2个')).toBeVisible();
     await tapBeside(page);
-    await button(page, '确定').tap();
+    await answer(page, '帐号已登出', '确定');
     await expectRoutes(page, [{ name: route('LoginEntrance'), arguments: FROM_SPLASH }]);
     expect((await appState(page)).userInfo).toBeNull();
   });
@@ -256,7 +265,7 @@ test.describe('the update check', () => {
     await expect(await popup).toHaveURL('https://m.vantor.example/download');
     await expect(page.getByText('版本更新提示')).toBeVisible();
 
-    await button(page, '退出').tap();
+    await answer(page, '版本更新提示', '退出');
     await expect(page).toHaveURL('about:blank');
   });
 
@@ -276,7 +285,7 @@ test.describe('the update check', () => {
     expect(await stored(page, `UPDATE_REMIND_${version}`)).toBeNull();
 
     await page.reload();
-    await button(page, '取消').tap();
+    await answer(page, '版本更新提示', '取消');
     await expect(tips).toHaveCount(0);
     expect(await stored(page, `UPDATE_REMIND_${version}`)).toBe('9.1.0');
 
@@ -318,19 +327,19 @@ test('push messages reach the signed-in member: counters, a permission change, a
   await expect(page.getByText('权限变更，请重新获取')).toBeVisible();
   await expect(page.getByText('点击“确定”后，将自动刷新App')).toBeVisible();
   await tapBeside(page);
-  await button(page, '确定').tap();
+  await answer(page, '权限变更，请重新获取', '确定');
   await expectRoutes(page, [{ name: route('UnivHome') }]);
 
   await push(4, { grantType: '1' });
   await expect(page.getByText('恭喜成为在栖汀会员')).toBeVisible();
-  await button(page, '确定').tap();
+  await answer(page, '恭喜成为在栖汀会员', '确定');
   await expectRoutes(page, [{ name: route('entry') }]);
 
   await push(3, { errorCode: 'FAIL_BIZ_USER_KICK_OFF', sid });
   await expect(page.getByText('帐号已登出')).toBeVisible();
   expect((await state()).userInfo).toBeNull();
   await tapBeside(page);
-  await button(page, '确定').tap();
+  await answer(page, '帐号已登出', '确定');
   await expectRoutes(page, [{ name: route('LoginEntrance'), arguments: { loginFrom: route('UnivHome') } }]);
 });
 
