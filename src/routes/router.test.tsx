@@ -120,14 +120,39 @@ describe('route table', () => {
     const sites = new Set(rest.map((n) => code(n)!.split('.')[0]));
     expect(sites.size).toBe(2);
     for (const n of rest) expect(code(n)).toMatch(/^[a-z0-9]{6}\.\d{8}$/);
-    expect(code('Splash')!.split('.')[0]).not.toBe(code('openCourseList')!.split('.')[0]);
-    expect(code('confusion')!.split('.')[0]).toBe(code('Splash')!.split('.')[0]);
-    expect(code('PrivacyPolicy')!.split('.')[0]).toBe(code('openCourseList')!.split('.')[0]);
+    // The site of each code in table order: 1 the first site, 2 the second, - no site.
+    const first = code('Splash')!.split('.')[0];
+    const siteOf = (n: string) => {
+      const c = code(n.slice(ROUTE_PREFIX.length))!;
+      return !c.includes('.') ? '-' : c.startsWith(`${first}.`) ? '1' : '2';
+    };
+    expect(NAMES.map(siteOf).join('')).toBe('111111111-11111-2222222222122211112111111111-11112111112');
     expect(RouteTable.pageCodeOf('vantoruni://Entry')).toBeNull();
   });
 
   it('marks the eighteen mirroring page types', () => {
-    expect(mirroringPageTypes.size).toBe(18);
+    expect([...mirroringPageTypes].sort()).toEqual(
+      [
+        'UserRulePage',
+        'UniversityPage',
+        'VisitorUniversityPage',
+        'ReviewClsPage',
+        'MiniPlayerPage',
+        'QuarnHomePage',
+        'MineEntrancePage',
+        'InfoPage',
+        'ContributionPage',
+        'PwdChangePage',
+        'PwdSetPage',
+        'SettingPage',
+        'NewTelPage',
+        'TelCheckPage',
+        'DelAccountPage',
+        'PwdFindPage',
+        'LoginEntrancePage',
+        'SmsEnterPage',
+      ].sort(),
+    );
   });
 
   it('builds nothing for a name that is not a route, or a route whose page is not built', () => {
