@@ -89,8 +89,16 @@ describe('MethodChannel over the host protocol', () => {
 
   it('rejects args that are not JSON without sending', async () => {
     const w = wire();
-    await expect(new MethodChannel('test/f').invokeMethod('m', { n: 1n })).rejects.toBeInstanceOf(TypeError);
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    await expect(new MethodChannel('test/f').invokeMethod('m', cyclic)).rejects.toBeInstanceOf(TypeError);
     expect(w.sent).toEqual([]);
+  });
+
+  it('sends integers beyond the safe range as their exact decimal text', () => {
+    const w = wire();
+    void new MethodChannel('test/f').invokeMethod('m', { uid: 2n ** 63n - 1n, list: [1n] });
+    expect(w.sent[0].args).toEqual({ uid: '9223372036854775807', list: ['1'] });
   });
 
   describe('time-out', () => {

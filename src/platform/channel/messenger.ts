@@ -8,6 +8,7 @@ import {
   type ErrorBody,
   type InvokeMessage,
   type Message,
+  wireReplacer,
 } from './protocol';
 import { NativeTransport, type Transport } from './transport';
 
@@ -59,7 +60,7 @@ class Messenger {
     const id = this.nextId++;
     let text: string;
     try {
-      text = JSON.stringify({ kind: 'invoke', id, channel, method, args: args ?? null });
+      text = JSON.stringify({ kind: 'invoke', id, channel, method, args: args ?? null }, wireReplacer);
     } catch (e) {
       return Promise.reject(e);
     }

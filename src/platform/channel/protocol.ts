@@ -83,14 +83,22 @@ export function replyOfError(e: unknown): ReplyBody {
   return { error: { code: 'error', message: e instanceof Error ? e.message : String(e), details: null } };
 }
 
+/** Integers beyond the safe range (bigint) cross the channel as their exact decimal text. */
+export function wireReplacer(_key: string, value: unknown): unknown {
+  return typeof value === 'bigint' ? value.toString() : value;
+}
+
 /** The reply text with the handler's result, or an error reply when the result is not JSON. */
 export function replyText(id: number, body: ReplyBody): string {
   try {
-    return JSON.stringify({
-      kind: 'reply',
-      id,
-      ...('result' in body ? { result: body.result ?? null } : body),
-    });
+    return JSON.stringify(
+      {
+        kind: 'reply',
+        id,
+        ...('result' in body ? { result: body.result ?? null } : body),
+      },
+      wireReplacer,
+    );
   } catch (e) {
     return JSON.stringify({ kind: 'reply', id, ...replyOfError(e) });
   }
