@@ -415,7 +415,7 @@ function Gallery() {
           <VTImage url={img('cover-2.jpg')} fit="cover" width={600} />
         </div>
         <div style={{ width: 120, height: 68 }}>
-          <Blur child={<VTImage url={img('cover-3.jpg')} fit="cover" />} />
+          <Blur image={<VTImage url={img('cover-3.jpg')} fit="cover" />} />
         </div>
         <VerticalText text="课程目录" width={24} height={90} fontSize={14} color={Styles.tabBlue} />
       </div>
