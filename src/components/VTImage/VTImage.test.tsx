@@ -50,9 +50,16 @@ describe('where an image comes from', () => {
   test.each([
     ['a foreign host', 'https://cdn.example.org/a.png'],
     ['a name that only ends like ours', 'https://evilvantor.com/a.png'],
-    ['our domain over plain http', 'http://img.vantor.com/a.png'],
   ])('%s: the URL unchanged, without the session', (_, url) => {
     expect(imageSource(url, 800, null)).toEqual({ kind: 'network', url, session: false });
+  });
+
+  test('our domain over plain http is resized but gets no session', () => {
+    expect(imageSource('http://img.vantor.com/a.png', 780, null)).toEqual({
+      kind: 'network',
+      url: 'http://img.vantor.com/a.png?x-zbs-process=image/resize,w_800,limit_0/format,jpg',
+      session: false,
+    });
   });
 
   test('no URL shows nothing; anything else is a local path', () => {

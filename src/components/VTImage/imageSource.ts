@@ -1,6 +1,6 @@
 // Where an image of the app comes from: the image service with size parameters (own hosts only), a
 // foreign URL as given, or a file inside the app's own directories.
-import { sessionAllowed } from '../../platform/http';
+import { getOwnDomains, isOwnHost, sessionAllowed } from '../../platform/http';
 
 export type ImageSource =
   | { readonly kind: 'none' }
@@ -31,8 +31,11 @@ export function imageSource(
   if (!url) return { kind: 'none' };
   if (!url.startsWith('http')) return { kind: 'file', path: url };
   const sized = withSizeParams(url, sizeParams(width, height));
+  if (sessionAllowed(sized)) return { kind: 'network', url: sized, session: true };
+  // Our image service resizes over plain http too; only the session stays behind.
+  if (isOwnHost(url.replace(/^http:/i, 'https:'), getOwnDomains())) {
+    return { kind: 'network', url: sized, session: false };
+  }
   // Foreign hosts get the URL unchanged: they know nothing of our image service or our session.
-  return sessionAllowed(sized)
-    ? { kind: 'network', url: sized, session: true }
-    : { kind: 'network', url, session: false };
+  return { kind: 'network', url, session: false };
 }
