@@ -197,6 +197,12 @@ test.describe('banner', () => {
     expect((await box(card)).x).toBeCloseTo(before.x, 0);
   });
 
+  test('twelve records through the home banner: only the first 8 slide', async ({ page }) => {
+    await open(page, 'banner', '&n=12');
+    await expect(slides(page)).toHaveCount(8);
+    await expect(dots(page)).toHaveCount(8);
+  });
+
   test('several entries: dots, swipe, a tap that reports and opens, sliding on its own; an empty list takes no room', async ({
     page,
     host,
