@@ -146,6 +146,17 @@ describe('type 2: permission change', () => {
     expect(dialogs).toHaveLength(2);
   });
 
+  it('a dialog that went with its page, the stack cleared by another message, no longer holds the next one back', async () => {
+    signIn();
+    await process({ type: 2, userId: 1024, data: ['first'] });
+    const page = container.currentNavContext()!;
+    void page.navigator.pushNamedAndRemoveUntil('vantoruni://entry', noRoute);
+    await vi.waitFor(() => expect(page.mounted).toBe(false));
+    await process({ type: 2, userId: 1024, data: ['second'] });
+    expect(dialogs).toHaveLength(2);
+    expect(PulvListener.isPulvDialogShow).toBe(true);
+  });
+
   it('a failed backend read keeps the permissions, still restarts, and takes the flag down', async () => {
     signIn();
     GlobalStore.store.dispatch(GlobalActionCreator.setPermission(['old']));

@@ -100,7 +100,13 @@ function _counters(message: JsonMap, timeStamp: Int | null): void {
   store().dispatch(GlobalActionCreator.onsetMessageInfo(counters));
 }
 
+/** The page the permission dialog shows on: the dialog goes when that page goes. */
+let permissionPage: NavContext | null = null;
+
 function _permission(message: JsonMap): void {
+  // A page removed with the dialog on it (another message cleared the stack) took the dialog along.
+  if (PulvListener.isPulvDialogShow && permissionPage && !permissionPage.mounted)
+    PulvListener.isPulvDialogShow = false;
   if (PulvListener.isPulvDialogShow) return;
   const list = message.data;
   if (!Array.isArray(list) || !list.every((p) => typeof p === 'string')) {
@@ -110,6 +116,7 @@ function _permission(message: JsonMap): void {
   const ctx = Utils.currentCtx;
   if (!ctx) return;
   PulvListener.isPulvDialogShow = true;
+  permissionPage = ctx;
   // Only "确定" closes it, so the flag always comes down with it.
   Utils.displayDialog(ctx, '权限变更，请重新获取', {
     msg: REFRESH_MESSAGE,
