@@ -42,8 +42,10 @@ export abstract class SearchDelegate<T> {
   close(ctx: NavContext, result?: T): void {
     this.currentBody.value = null;
     this.focusNode?.current?.blur();
+    // Once its page is gone, a late close must not pop the page that opened the search.
     const id = this.route?.id;
-    if (id !== undefined) ManagedNav.popUntil(ctx, (r) => r.id === id);
+    if (id === undefined) return;
+    ManagedNav.popUntil(ctx, (r) => r.id === id);
     ManagedNav.pop(ctx, result);
   }
 
