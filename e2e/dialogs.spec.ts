@@ -69,11 +69,13 @@ test('on a wide screen the dialog keeps to the phone frame and scales by its wid
   await page.setViewportSize({ width: 1280, height: 800 });
   await openLab(page);
   await tap(page, '双键对话框');
-  const card = (await page.getByRole('dialog', { name: '确定删除已下载内容?' }).boundingBox())!;
+  const dialog = page.getByRole('dialog', { name: '确定删除已下载内容?' });
   const frame = (await page.locator('#root').boundingBox())!;
   expect(frame.width).toBe(375);
-  // 15 units of padding and 15 of margin on each side of a 375-unit design.
-  expect(card.width).toBeCloseTo(375 - 60, 0);
+  // 15 units of padding and 15 of margin on each side of a 375-unit design, once the dialog has
+  // finished coming in (it scales while it fades in).
+  await expect.poll(async () => Math.round((await dialog.boundingBox())!.width)).toBe(375 - 60);
+  const card = (await dialog.boundingBox())!;
   expect(card.x - frame.x).toBeCloseTo(30, 0);
 });
 
