@@ -1,9 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
+import { startTestServer } from './testing';
+import type { AddressInfo } from 'node:net';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
+
 import { createServer, WORLD_HEADER } from './app';
 import { ApiError, ok, registerApi } from './api/registry';
 import { parseRange } from './http';
@@ -32,19 +34,14 @@ registerApi('test.signOut', (req) => {
   return ok(null);
 });
 
-const server = createServer({ staticDir, testControl: true });
-let base = '';
-beforeAll(async () => {
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => {
-  server.closeAllConnections();
-  return new Promise<void>((r) => server.close(() => r()));
-});
+const server = startTestServer({ staticDir });
 
 const post = (p: string, body: unknown, headers: Record<string, string> = {}) =>
-  fetch(base + p, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body), headers });
+  fetch(server.base() + p, {
+    method: 'POST',
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+    headers,
+  });
 const call = (api: string, data: unknown = null, headers: Record<string, string> = {}) =>
   post('/gateway', { api, version: '1.0', data }, headers).then((r) => r.json());
 const inWorld = (w: string) => ({ [WORLD_HEADER]: w });
@@ -76,37 +73,39 @@ describe('files and paths', () => {
     ['/__test/nothing', 404],
     ['/gateway', 405],
   ])('%s answers %i', async (p, status) => {
-    expect((await fetch(base + p)).status).toBe(status);
+    expect((await fetch(server.base() + p)).status).toBe(status);
   });
 
   test('the app is served at / and at page addresses, not for missing files', async () => {
-    expect(await fetch(base + '/').then((r) => r.text())).toBe('<p>app</p>');
-    expect(await fetch(base + '/some/page', { headers: { accept: 'text/html' } }).then((r) => r.text())).toBe(
-      '<p>app</p>',
-    );
-    expect((await fetch(base + '/some/page')).status).toBe(404);
+    expect(await fetch(server.base() + '/').then((r) => r.text())).toBe('<p>app</p>');
+    expect(
+      await fetch(server.base() + '/some/page', { headers: { accept: 'text/html' } }).then((r) => r.text()),
+    ).toBe('<p>app</p>');
+    expect((await fetch(server.base() + '/some/page')).status).toBe(404);
   });
 
   test('demo media and web pages are served from the repository', async () => {
-    const video = await fetch(base + '/demo/video/course-1.mp4', { headers: { range: 'bytes=0-7' } });
+    const video = await fetch(server.base() + '/demo/video/course-1.mp4', {
+      headers: { range: 'bytes=0-7' },
+    });
     expect([video.status, video.headers.get('content-type')]).toEqual([206, 'video/mp4']);
     expect(
       Buffer.from(await video.arrayBuffer())
         .subarray(4, 8)
         .toString(),
     ).toBe('ftyp');
-    const policy = await fetch(base + '/app/privacy/privacyPolicy.html');
+    const policy = await fetch(server.base() + '/app/privacy/privacyPolicy.html');
     expect(policy.headers.get('content-type')).toContain('text/html');
     expect(await policy.text()).toContain('隐私权政策');
   });
 
   test('byte ranges', async () => {
-    const res = await fetch(base + '/ten.bin', { headers: { range: 'bytes=-3' } });
+    const res = await fetch(server.base() + '/ten.bin', { headers: { range: 'bytes=-3' } });
     expect(res.status).toBe(206);
     expect(res.headers.get('content-range')).toBe('bytes 7-9/10');
     expect(await res.text()).toBe('789');
-    expect((await fetch(base + '/ten.bin', { headers: { range: 'bytes=10-' } })).status).toBe(416);
-    const head = await fetch(base + '/ten.bin', { method: 'HEAD' });
+    expect((await fetch(server.base() + '/ten.bin', { headers: { range: 'bytes=10-' } })).status).toBe(416);
+    const head = await fetch(server.base() + '/ten.bin', { method: 'HEAD' });
     expect([head.status, head.headers.get('content-length'), head.headers.get('accept-ranges')]).toEqual([
       200,
       '10',
@@ -209,7 +208,10 @@ describe('worlds and test control', () => {
 describe('push stream', () => {
   test('a pushed message reaches the open streams of its world only', async () => {
     const abort = new AbortController();
-    const stream = await fetch(base + '/events/push', { headers: inWorld('p'), signal: abort.signal });
+    const stream = await fetch(server.base() + '/events/push', {
+      headers: inWorld('p'),
+      signal: abort.signal,
+    });
     expect(stream.headers.get('content-type')).toContain('text/event-stream');
     const reader = stream.body!.pipeThrough(new TextDecoderStream()).getReader();
     let text = '';
@@ -237,7 +239,7 @@ describe('push stream', () => {
 test('every demo media address names a served file', async () => {
   const all = Object.values(demoMedia).flat();
   const statuses = await Promise.all(
-    all.map((p) => fetch(base + p, { method: 'HEAD' }).then((r) => r.status)),
+    all.map((p) => fetch(server.base() + p, { method: 'HEAD' }).then((r) => r.status)),
   );
   expect(statuses).toEqual(all.map(() => 200));
 });

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { createServer, WORLD_HEADER } from '../app';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { startTestServer } from '../testing';
+
+import { WORLD_HEADER } from '../app';
 import { ok, registerApi } from './registry';
 import { currentAccount, issuePhoneChangeToken } from './account';
 import './frame';
@@ -11,26 +12,17 @@ import { UserLoginDTO } from '../../src/gateway/records/user';
 
 registerApi('test.phoneToken', (req) => ok(issuePhoneChangeToken(currentAccount(req).account.uid)));
 
-const server = createServer({ staticDir: null, testControl: true });
-let base = '';
+const server = startTestServer();
 let world = 0;
 let headers: Record<string, string> = {};
 
-beforeAll(async () => {
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => {
-  server.closeAllConnections();
-  return new Promise<void>((r) => server.close(() => r()));
-});
 // Each test in a fresh world, so that changed passwords and phones do not leak between tests.
 beforeEach(() => {
   headers = { [WORLD_HEADER]: `account-${++world}` };
 });
 
 async function call(api: string, data: unknown = null) {
-  const res = await fetch(`${base}/gateway`, {
+  const res = await fetch(`${server.base()}/gateway`, {
     method: 'POST',
     body: JSON.stringify({ api, data }),
     headers,
@@ -177,7 +169,11 @@ describe('account changes', () => {
 describe('frame calls', () => {
   const boot = () => call('orvo.vantor.tamrin.app.boot.info.get', { appVersion: '3.2.0' });
   const scenario = (name: string, value: unknown) =>
-    fetch(`${base}/__test/scenario`, { method: 'POST', body: JSON.stringify({ name, value }), headers });
+    fetch(`${server.base()}/__test/scenario`, {
+      method: 'POST',
+      body: JSON.stringify({ name, value }),
+      headers,
+    });
 
   test('the boot information carries the session user and the update case of the scenario', async () => {
     const visitor = await boot();
@@ -204,7 +200,7 @@ describe('frame calls', () => {
     await login(member);
     const abort = new AbortController();
     const open = async (h: Record<string, string>) => {
-      const res = await fetch(`${base}/events/push`, { headers: h, signal: abort.signal });
+      const res = await fetch(`${server.base()}/events/push`, { headers: h, signal: abort.signal });
       const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
       const seen = { text: '' };
       const until = async (needle: string) => {
@@ -222,7 +218,7 @@ describe('frame calls', () => {
       '"userId":10001,"data":{"count":3,"unreadTotal":3,"unreadConfusion":1}',
     );
     // Streams keep their order: a later message to all comes after anything sent before it.
-    await fetch(`${base}/__test/push`, {
+    await fetch(`${server.base()}/__test/push`, {
       method: 'POST',
       body: JSON.stringify({ message: 'mark' }),
       headers,

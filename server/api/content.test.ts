@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { startTestServer } from '../testing';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { createServer, publicDir, WORLD_HEADER } from '../app';
+
+import { publicDir, WORLD_HEADER } from '../app';
 import './account';
 import './comment';
 import './course';
@@ -42,19 +43,10 @@ const itemReader =
     return cls.fromMap(item);
   };
 
-const server = createServer({ staticDir: null, testControl: true });
-let base = '';
+const server = startTestServer();
 let world = 0;
 let headers: Record<string, string> = {};
 
-beforeAll(async () => {
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => {
-  server.closeAllConnections();
-  return new Promise<void>((r) => server.close(() => r()));
-});
 // A fresh world per test: the changes of one test never reach another.
 beforeEach(() => {
   headers = { [WORLD_HEADER]: `content-${++world}` };
@@ -62,7 +54,7 @@ beforeEach(() => {
 
 type Reply = { ok: boolean; data?: any; errCode?: string; errMsg?: string };
 async function call(api: string, data: unknown = {}, as = headers): Promise<Reply> {
-  const res = await fetch(`${base}/gateway`, {
+  const res = await fetch(`${server.base()}/gateway`, {
     method: 'POST',
     body: JSON.stringify({ api, data }),
     headers: as,
