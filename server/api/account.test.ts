@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest';
 import { startTestServer } from '../testing';
-
 import { WORLD_HEADER } from '../app';
 import { ok, registerApi } from './registry';
 import { currentAccount, issuePhoneChangeToken } from './account';
