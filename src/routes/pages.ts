@@ -1,16 +1,18 @@
-// The page of each route whose page has been built. When a page lands, add its import and one line
-// here, e.g. `SplashPage: () => new SplashPage(),`; a route without a line builds nothing.
+// The page of each route whose page has been built; a route without a line builds nothing.
+// Every page but the splash page loads on demand: add one line to `registerPageModules`,
+// `XxxPage: () => import('../pages/xxx/page'),` where the module exports `class XxxPage`.
+// A page whose background is not white while loading: `XxxPage: { load: () => import('…'), background: '#000' },`.
 import { registerPageTypes } from './routeTable';
-import { BrowserPage } from '../pages/common/browser/page';
+import { registerPageModules } from './lazyPage';
 import { SplashPage } from '../pages/splash/page';
-import { IntroPage } from '../pages/intro/page';
-import { entryPage } from '../pages/entry/page';
-import { PrivacyPolicyPage } from '../pages/policy/page';
 
 registerPageTypes({
-  BrowserPage: () => new BrowserPage(),
   SplashPage: () => new SplashPage(),
-  IntroPage: () => new IntroPage(),
-  entryPage: () => new entryPage(),
-  PrivacyPolicyPage: () => new PrivacyPolicyPage(),
+});
+
+registerPageModules({
+  BrowserPage: () => import('../pages/common/browser/page'),
+  IntroPage: () => import('../pages/intro/page'),
+  entryPage: () => import('../pages/entry/page'),
+  PrivacyPolicyPage: () => import('../pages/policy/page'),
 });

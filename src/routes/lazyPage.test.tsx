@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Page, createStore } from '../platform/redux';
+import { FendraError } from '../monitor/driver/errorHook';
+import { LazyPage, PageChunk, type PageLoader } from './lazyPage';
+
+class CountPage extends Page<{ n: number }> {
+  constructor() {
+    super({ initState: () => ({ n: 0 }), view: (s) => <p>count {s.n}</p> });
+  }
+}
+
+/** A loader the test settles by hand, counting its calls. */
+function manualLoader() {
+  const calls: { resolve: (m: unknown) => void; reject: (e: unknown) => void }[] = [];
+  const loader = (() =>
+    new Promise((resolve, reject) => calls.push({ resolve, reject }))) as unknown as PageLoader;
+  return { loader, calls };
+}
+
+afterEach(() => {
+  FendraError.onError = FendraError.presentError;
+});
+
+describe('a page loaded on demand', () => {
+  it('shows its background, then the page, connected to the store it was given before loading', async () => {
+    const { loader, calls } = manualLoader();
+    const chunk = new PageChunk('CountPage', loader, '#123456');
+    const page = new LazyPage(chunk);
+    const global = createStore<number>(5, (s, a) => (a.type === 'inc' ? s + 1 : s));
+    page.connectExtraStore(global, (s: { n: number }, g: number) => ({ ...s, n: g }));
+
+    const { container } = render(page.buildPage({}));
+    const bg = container.querySelector<HTMLElement>('[data-page-loading="CountPage"]')!;
+    expect(bg.style.background).toBe('#123456');
+    expect(calls).toHaveLength(1);
+
+    await act(async () => calls[0].resolve({ CountPage }));
+    expect(screen.getByText('count 5')).toBeTruthy();
+    act(() => global.dispatch({ type: 'inc' }));
+    expect(screen.getByText('count 6')).toBeTruthy();
+    expect(page.resolved()).toBe(page.resolved());
+    // Built again once loaded, the page shows at once, without a second fetch.
+    render(page.buildPage({}));
+    expect(screen.getAllByText('count 6')).toHaveLength(2);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a failed fetch shows the placeholder, is reported, and its retry fetches again', async () => {
+    const reported: unknown[] = [];
+    FendraError.onError = (d) => reported.push(d.exception);
+    const { loader, calls } = manualLoader();
+    const chunk = new PageChunk('CountPage', loader);
+    render(new LazyPage(chunk).buildPage({}));
+    const offline = new TypeError('Failed to fetch dynamically imported module');
+    await act(async () => calls[0].reject(offline));
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    expect(reported).toEqual([offline]);
+
+    await userEvent.click(screen.getByText('重新加载'));
+    expect(calls).toHaveLength(2);
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    await act(async () => calls[1].resolve({ CountPage }));
+    expect(screen.getByText('count 0')).toBeTruthy();
+  });
+
+  it('prefetch fetches once and swallows a failure, which the route then shows', async () => {
+    const loader = vi.fn(() => Promise.reject(new Error('offline')));
+    const chunk = new PageChunk('CountPage', loader as unknown as PageLoader);
+    chunk.prefetch();
+    chunk.prefetch();
+    await vi.waitFor(() => expect(chunk.loadState.kind).toBe('failed'));
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('a module without the page class fails like a fetch', async () => {
+    const chunk = new PageChunk('CountPage', (() => Promise.resolve({})) as unknown as PageLoader);
+    await expect(chunk.load()).rejects.toThrow('CountPage');
+    expect(chunk.loadState.kind).toBe('failed');
+  });
+});

@@ -1,0 +1,200 @@
+// A route's page object whose module is fetched the first time the route is built: the object
+// exists from the router's construction (so the global store can be connected to it), only the
+// view, effects and reducer behind it wait for their chunk.
+import { createElement, useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { Page } from '../platform/redux';
+import type { Store } from '../platform/redux';
+import { reportFendraError } from '../monitor/driver/errorHook';
+import { DefaultWidget } from '../components/DefaultWidget/DefaultWidget';
+import { NoNetworkIcon } from '../assets/icons';
+import { dip } from '../utils/screen';
+import { FontFamily, Styles } from '../utils/styles';
+import { registerPageTypes, type PageType } from './routeTable';
+
+export type PageClass = new () => Page<any, any>;
+/** The module of a page: it exports its page class under the page type's name. */
+export type PageModule<K extends string> = { readonly [P in K]: PageClass };
+export type PageLoader<K extends string = string> = () => Promise<PageModule<K>>;
+
+/** What a page shows while its module loads when it gives no background of its own. */
+export const DEFAULT_PAGE_BACKGROUND = '#fff';
+
+type LoadState =
+  | { readonly kind: 'idle' | 'loading' }
+  | { readonly kind: 'loaded'; readonly clazz: PageClass }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+/** One module behind one page type, shared by every router's page object of that type. */
+export class PageChunk {
+  private state: LoadState = { kind: 'idle' };
+  private pending: Promise<PageClass> | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly type: string,
+    private readonly loader: PageLoader,
+    readonly background: string = DEFAULT_PAGE_BACKGROUND,
+  ) {}
+
+  get loadState(): LoadState {
+    return this.state;
+  }
+
+  /** Fetches the module once; after a failure the next call fetches it again. */
+  load(): Promise<PageClass> {
+    if (this.state.kind === 'loaded') return Promise.resolve(this.state.clazz);
+    if (this.pending) return this.pending;
+    this.set({ kind: 'loading' });
+    const pending = this.loader()
+      .then((mod) => {
+        const clazz = mod[this.type];
+        if (typeof clazz !== 'function') throw new Error(`页面模块缺少 ${this.type}`);
+        return clazz;
+      })
+      .then(
+        (clazz) => {
+          this.pending = null;
+          this.set({ kind: 'loaded', clazz });
+          return clazz;
+        },
+        (error: unknown) => {
+          this.pending = null;
+          this.set({ kind: 'failed', error });
+          throw error;
+        },
+      );
+    this.pending = pending;
+    return pending;
+  }
+
+  /** Loads in the background; a failure here is left for the route to show when it is opened. */
+  prefetch(): void {
+    if (this.state.kind === 'idle') this.load().catch(() => undefined);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(state: LoadState): void {
+    this.state = state;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The page object of a route whose module is loaded on demand. */
+export class LazyPage extends Page<any, any> {
+  private real: Page<any, any> | null = null;
+  private readonly connections: [Store<any>, (state: any, extra: any) => any][] = [];
+
+  constructor(readonly chunk: PageChunk) {
+    super({ initState: () => null, view: () => null });
+  }
+
+  /** The page object of the loaded module, made once and connected like this one. */
+  resolved(): Page<any, any> | null {
+    if (this.real) return this.real;
+    const s = this.chunk.loadState;
+    if (s.kind !== 'loaded') return null;
+    const real = new s.clazz();
+    for (const [store, update] of this.connections) real.connectExtraStore(store, update);
+    return (this.real = real);
+  }
+
+  override buildPage(args?: unknown): ReactElement {
+    return createElement(LazyPageHost, { page: this, args });
+  }
+
+  override connectExtraStore<G>(store: Store<G>, update: (state: any, extra: G) => any): void {
+    super.connectExtraStore(store, update);
+    this.connections.push([store, update]);
+    this.real?.connectExtraStore(store, update);
+  }
+}
+
+function LazyPageHost({ page, args }: { page: LazyPage; args: unknown }) {
+  const { chunk } = page;
+  const state = useSyncExternalStore(chunk.subscribe, () => chunk.loadState);
+  useEffect(() => {
+    if (state.kind !== 'idle') return;
+    chunk.load().catch((error: unknown) => {
+      reportFendraError({ exception: error, stack: error instanceof Error ? error.stack : null });
+    });
+  }, [chunk, state.kind]);
+  const real = state.kind === 'loaded' ? page.resolved() : null;
+  if (real) return real.buildPage(args);
+  return (
+    <div
+      data-page-loading={chunk.type}
+      style={{ width: '100%', height: '100%', background: chunk.background }}
+    >
+      {state.kind === 'failed' && <LoadFailure onRetry={() => void retry(chunk)} />}
+    </div>
+  );
+}
+
+function retry(chunk: PageChunk): Promise<void> {
+  return chunk.load().then(
+    () => undefined,
+    (error: unknown) => {
+      reportFendraError({ exception: error, stack: error instanceof Error ? error.stack : null });
+    },
+  );
+}
+
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <DefaultWidget
+      icon={<NoNetworkIcon size={dip(120)} style={{ color: 'rgba(0, 0, 0, 0.15)' }} />}
+      text="页面加载失败"
+      child={
+        <button
+          type="button"
+          onClick={onRetry}
+          style={{
+            marginTop: dip(20),
+            padding: `${dip(8)}px ${dip(28)}px`,
+            border: `1px solid ${Styles.vantorRed}`,
+            borderRadius: dip(18),
+            background: 'transparent',
+            color: Styles.vantorRed,
+            fontSize: Styles.font14,
+            fontFamily: FontFamily.w3,
+          }}
+        >
+          重新加载
+        </button>
+      }
+    />
+  );
+}
+
+/** A page's line in pages.ts: its module, or its module with the background shown while it loads. */
+export type PageModuleEntry<K extends string> = PageLoader<K> | { load: PageLoader<K>; background: string };
+
+const chunks = new Map<PageType, PageChunk>();
+
+/** Registers pages whose modules load on demand, one line each: `IntroPage: () => import('…'),`. */
+export function registerPageModules(entries: { readonly [K in PageType]?: PageModuleEntry<K> }): void {
+  const factories: Partial<Record<PageType, () => Page<any, any>>> = {};
+  for (const [type, entry] of Object.entries(entries) as [PageType, PageModuleEntry<string>][]) {
+    const chunk =
+      typeof entry === 'function'
+        ? new PageChunk(type, entry)
+        : new PageChunk(type, entry.load, entry.background);
+    chunks.set(type, chunk);
+    factories[type] = () => new LazyPage(chunk);
+  }
+  registerPageTypes(factories);
+}
+
+/** Fetches the modules of these page types in the background (those registered on demand). */
+export function prefetchPages(types: Iterable<PageType>): void {
+  for (const t of types) chunks.get(t)?.prefetch();
+}
+
+/** The on-demand module of a page type, if it has one. */
+export function pageChunkOf(type: PageType): PageChunk | undefined {
+  return chunks.get(type);
+}
