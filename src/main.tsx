@@ -10,6 +10,7 @@ import { runGuarded } from './startup/zone';
 import { installAppTestHandle } from './startup/testHandle';
 import { App, APP_TITLE } from './App';
 import './listener';
+import './components/download/startup';
 
 /** Container pushes, pops and removals become the monitor's router events. */
 function initObserver(): void {

@@ -20,6 +20,8 @@ export interface AppTestHandle {
   state(): { userInfo: JsonMap | null; messageInfo: JsonMap; avatar: string };
   /** Live routes of all containers, bottom first. */
   routes(): { name: string | null; arguments: unknown }[];
+  /** The downloads layer's handle, loaded on first use. */
+  downloads(): Promise<import('../components/download/testHandle').DownloadsTestHandle>;
 }
 
 declare global {
@@ -47,5 +49,6 @@ export function installAppTestHandle(): void {
     },
     routes: () =>
       container.routes.map((r) => ({ name: r.settings.name ?? null, arguments: r.settings.arguments })),
+    downloads: async () => (await import('../components/download/testHandle')).downloadsTestHandle,
   };
 }

@@ -9,3 +9,5 @@ import './webview';
 import './connectivity';
 import './systemChrome';
 import './appProcess';
+import './nexilo';
+import './downloader';

@@ -24,7 +24,8 @@ export interface FsBackend {
   read(p: string[]): Promise<File>;
   /** Creates missing parents; replaces a file of that name. */
   write(p: string[], data: Blob | Uint8Array<ArrayBuffer>): Promise<void>;
-  openWriter(p: string[]): Promise<FileWriter>;
+  /** With `append`, the bytes go after the file's current end (a missing file starts empty). */
+  openWriter(p: string[], append?: boolean): Promise<FileWriter>;
   mkdir(p: string[]): Promise<void>;
   list(p: string[]): Promise<DirEntry[]>;
   remove(p: string[], recursive: boolean): Promise<void>;

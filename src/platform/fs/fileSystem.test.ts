@@ -114,6 +114,10 @@ describe('FileSystem over the memory backend', () => {
     await w2.write(new Uint8Array([9]));
     await w2.abort();
     expect([...(await fs.readBytes(f))]).toEqual([1, 2, 3]);
+    const w3 = await fs.openWrite(f, { append: true });
+    await w3.write(new Uint8Array([4]));
+    await w3.close();
+    expect([...(await fs.readBytes(f))]).toEqual([1, 2, 3, 4]);
   });
 
   it('touch moves the modification time to now', async () => {

@@ -79,9 +79,9 @@ export class FileSystem {
     return this.writeBytes(path, new TextEncoder().encode(text));
   }
 
-  /** A writer for a file written in pieces (downloads). */
-  openWrite(path: string): Promise<FileWriter> {
-    return this.at(path, (p) => this.backend.openWriter(p));
+  /** A writer for a file written in pieces (downloads); with `append` it continues the file. */
+  openWrite(path: string, o: { append?: boolean } = {}): Promise<FileWriter> {
+    return this.at(path, (p) => this.backend.openWriter(p, !!o.append));
   }
 
   createDir(path: string): Promise<void> {

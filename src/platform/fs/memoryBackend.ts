@@ -66,10 +66,10 @@ export class MemoryFsBackend implements FsBackend {
     this.put(p, data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data.slice());
   }
 
-  async openWriter(p: string[]): Promise<FileWriter> {
+  async openWriter(p: string[], append = false): Promise<FileWriter> {
     // As in OPFS: an empty file appears at once, the written bytes only at close.
     if (!this.find(p)) this.put(p, new Uint8Array());
-    const chunks: Uint8Array[] = [];
+    const chunks: Uint8Array[] = append ? [this.file(p).data.slice()] : [];
     let open = true;
     return {
       write: async (chunk) => {

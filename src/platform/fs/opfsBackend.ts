@@ -98,9 +98,11 @@ export class OpfsBackend implements FsBackend {
     });
   }
 
-  openWriter(p: string[]): Promise<FileWriter> {
+  openWriter(p: string[], append = false): Promise<FileWriter> {
     return this.guard(p, async () => {
-      const w = await (await this.fileHandle(p, true)).createWritable();
+      const handle = await this.fileHandle(p, true);
+      const w = await handle.createWritable({ keepExistingData: append });
+      if (append) await w.seek((await handle.getFile()).size);
       return {
         write: (chunk) => this.guard(p, () => w.write(chunk as Uint8Array<ArrayBuffer>)),
         close: () => this.guard(p, () => w.close()),

@@ -1,0 +1,253 @@
+// Native side of "ovdownloader_plugin": one task per media, each in its own directory under the folder
+// last set by "setPath"; the body is fetched into a ".part" file that a pause keeps and a resume
+// continues with a range request, and that becomes the file once complete. The setting
+// "downloader.bytesPerSecond" slows transfers down (tests watch progress and pause mid-way).
+import { fs, join } from '../../platform/fs';
+import { isMap } from '../../gateway/util/json';
+import { HostError, emitHostEvent, hostSettings, registerHostChannel } from '../registry';
+import { hostFreeSpace } from './nexilo';
+
+const EVENTS = 'ovdownloader_plugin/event';
+/** Written bytes are committed to the file this often, so a reload loses little. */
+const COMMIT_MS = 500;
+const PROGRESS_MS = 100;
+const SLICE = 16 * 1024;
+
+interface Task {
+  id: string;
+  /** Where the body comes from; null when the media could not be resolved. */
+  url: string | null;
+  file: string;
+  state: 'idle' | 'running' | 'paused' | 'done';
+  abort: AbortController | null;
+}
+
+let root: string | null = null;
+const tasks = new Map<string, Task>();
+
+const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
+/** A file name of ours from the last segment of a URL's path. */
+function fileNameOf(url: string | null, fallback: string): string {
+  let seg = '';
+  try {
+    seg = new URL(url ?? '', location.origin).pathname.split('/').pop() ?? '';
+  } catch {}
+  const safe = seg.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
+  return safe || fallback;
+}
+
+/** Only same-origin paths and http(s) addresses are fetched. */
+function sourceOf(v: unknown): string | null {
+  const t = text(v);
+  if (!t) return null;
+  if (t.startsWith('/') && !t.startsWith('//')) return t;
+  try {
+    const u = new URL(t);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function taskDir(id: string): string {
+  if (!root) throw new HostError('NO_PATH', 'no download directory set');
+  return join(root, encodeURIComponent(id));
+}
+
+function create(args: unknown, url: string | null): null {
+  if (!isMap(args) || !text(args.id)) throw new HostError('BAD_ARGS', 'task without an id');
+  const id = args.id as string;
+  const file = join(taskDir(id), fileNameOf(url, 'media'));
+  const old = tasks.get(id);
+  if (old && old.state === 'running' && old.file === file) {
+    old.url = url;
+    return null;
+  }
+  old?.abort?.abort();
+  tasks.set(id, {
+    id,
+    url,
+    file,
+    state: old?.state === 'done' && old.file === file ? 'done' : 'idle',
+    abort: null,
+  });
+  return null;
+}
+
+const progress = (id: string, current: number, max: number) =>
+  emitHostEvent(EVENTS, { type: 'onDownloadingProgress', id, current: String(current), max: String(max) });
+const failure = (id: string, code: string, message: string) =>
+  emitHostEvent(EVENTS, { type: 'onError', id, code, message });
+
+const sleep = (ms: number, signal: AbortSignal) =>
+  new Promise<void>((resolve) => {
+    const t = setTimeout(resolve, ms);
+    signal.addEventListener('abort', () => (clearTimeout(t), resolve()), { once: true });
+  });
+
+class TaskError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function totalOf(res: Response, start: number): number {
+  if (res.status === 206) {
+    const m = /\/(\d+)\s*$/.exec(res.headers.get('content-range') ?? '');
+    return m ? Number(m[1]) : -1;
+  }
+  const length = res.headers.get('content-length');
+  const encoded = (res.headers.get('content-encoding') ?? 'identity') !== 'identity';
+  return length && /^\d+$/.test(length) && !encoded ? Number(length) + start : -1;
+}
+
+async function transfer(task: Task, signal: AbortSignal): Promise<void> {
+  const part = `${task.file}.part`;
+  if (!task.url) throw new TaskError('NO_SOURCE', 'media has no source');
+  const have = (await fs.stat(part)).size;
+  let start = have > 0 ? have : 0;
+  const res = await fetch(task.url, {
+    signal,
+    credentials: 'same-origin',
+    headers: start ? { range: `bytes=${start}-` } : {},
+  });
+  if (res.status === 416 && start > 0) {
+    void res.body?.cancel();
+    await fs.rename(part, task.file);
+    progress(task.id, start, start);
+    return;
+  }
+  if (res.status !== 200 && res.status !== 206) {
+    void res.body?.cancel();
+    throw new TaskError('HTTP_' + res.status, `answered status ${res.status}`);
+  }
+  if (res.status === 200) start = 0;
+  const total = totalOf(res, start);
+  if (total > 0 && (await hostFreeSpace()) < total - start) {
+    void res.body?.cancel();
+    throw new TaskError('NO_SPACE', 'not enough free space');
+  }
+  let writer = await fs.openWrite(part, { append: start > 0 });
+  let received = start;
+  let committed = Date.now();
+  let lastEvent = 0;
+  const reader = res.body!.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const rate = hostSettings['downloader.bytesPerSecond'];
+      const step =
+        typeof rate === 'number' && rate > 0 ? Math.min(SLICE, Math.max(1, rate >> 3)) : value.byteLength;
+      for (let at = 0; at < value.byteLength; at += step) {
+        if (signal.aborted) throw signal.reason;
+        const slice = value.subarray(at, at + step);
+        await writer.write(slice);
+        received += slice.byteLength;
+        const now = Date.now();
+        if (now - committed >= COMMIT_MS) {
+          await writer.close();
+          writer = await fs.openWrite(part, { append: true });
+          committed = now;
+        }
+        if (total > 0 && received < total && now - lastEvent >= PROGRESS_MS) {
+          lastEvent = now;
+          progress(task.id, received, total);
+        }
+        if (typeof rate === 'number' && rate > 0) await sleep((slice.byteLength / rate) * 1000, signal);
+      }
+    }
+  } finally {
+    await writer.close();
+  }
+  if (signal.aborted) throw signal.reason;
+  if (total > 0 && received !== total) throw new TaskError('INCOMPLETE', 'the body ended early');
+  await fs.rename(part, task.file);
+  progress(task.id, received, total > 0 ? total : received);
+}
+
+function resume(args: unknown): null {
+  const id = isMap(args) ? text(args.id) : null;
+  const task = id ? tasks.get(id) : undefined;
+  if (!task) {
+    if (id) failure(id, 'NO_TASK', 'no such task');
+    return null;
+  }
+  if (task.state === 'running') return null;
+  const abort = new AbortController();
+  task.abort = abort;
+  task.state = 'running';
+  void (async () => {
+    try {
+      if (task.state === 'running' && (await fs.stat(task.file)).type === 'file') {
+        const size = (await fs.stat(task.file)).size;
+        progress(task.id, size, size);
+      } else await transfer(task, abort.signal);
+      if (task.abort === abort) task.state = 'done';
+    } catch (e) {
+      if (task.abort !== abort) return;
+      task.state = 'paused';
+      if (abort.signal.aborted) return;
+      const err =
+        e instanceof TaskError ? e : new TaskError('NETWORK', e instanceof Error ? e.message : String(e));
+      failure(task.id, err.code, err.message);
+    } finally {
+      if (task.abort === abort) task.abort = null;
+    }
+  })();
+  return null;
+}
+
+function stop(args: unknown): Task | undefined {
+  const id = isMap(args) ? text(args.id) : null;
+  const task = id ? tasks.get(id) : undefined;
+  if (task?.abort) {
+    task.abort.abort();
+    task.abort = null;
+    if (task.state === 'running') task.state = 'paused';
+  }
+  return task;
+}
+
+/** The task's file; for a task of an earlier run, the file its directory holds. */
+async function localPath(args: unknown): Promise<string | null> {
+  const id = isMap(args) ? text(args.id) : null;
+  if (!id) return null;
+  const task = tasks.get(id);
+  if (task) return task.file;
+  if (!root) return null;
+  const dir = taskDir(id);
+  if ((await fs.stat(dir)).type !== 'directory') return null;
+  const names = (await fs.list(dir)).filter((e) => e.type === 'file').map((e) => e.name);
+  const name = names.find((n) => !n.endsWith('.part')) ?? names[0]?.replace(/\.part$/, '');
+  return name ? join(dir, name) : null;
+}
+
+registerHostChannel('ovdownloader_plugin', {
+  methods: {
+    setPath: (dir: unknown) => {
+      if (typeof dir !== 'string') throw new HostError('BAD_ARGS', 'setPath takes a directory');
+      join(dir); // a path of the app's directories, or an error
+      root = dir;
+      return null;
+    },
+    createKelvraVOD: (args: unknown) => create(args, isMap(args) ? sourceOf(args.vid) : null),
+    createUrlTask: (args: unknown) => create(args, isMap(args) ? sourceOf(args.url) : null),
+    resume,
+    pause: (args: unknown) => (stop(args), null),
+    remove: async (args: unknown) => {
+      const task = stop(args);
+      if (!task) return null;
+      tasks.delete(task.id);
+      await fs.delete(`${task.file}.part`).catch(() => undefined);
+      return null;
+    },
+    localPath,
+  },
+});
+
+registerHostChannel(EVENTS, { onListen: () => undefined });
