@@ -24,7 +24,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx server/index.ts --static dist --test-control --port ${port}`,
+    command: `npx tsx server/index.ts --static dist-test --test-control --port ${port}`,
     url: `http://127.0.0.1:${port}/health`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

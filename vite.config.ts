@@ -2,30 +2,41 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { releaseMeta } from './scripts/startBundle.mjs';
 
-// Test builds also carry the browser tests' own pages (e2e/pages/*.html); a production build does not.
-const pagesDir = fileURLToPath(new URL('./e2e/pages/', import.meta.url));
-const testPages =
-  process.env.VITE_NO_TEST_HANDLE || !existsSync(pagesDir)
-    ? []
-    : readdirSync(pagesDir)
-        .filter((name) => name.endsWith('.html'))
-        .map((name) => pagesDir + name);
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+/** `vite build --mode e2e`: the build the browser tests run, with their pages and test handles. */
+const TEST_BUILD = 'e2e';
 
-export default defineConfig({
-  plugins: [react()],
-  build: {
-    target: 'es2022',
-    sourcemap: true,
-    rollupOptions: { input: [fileURLToPath(new URL('./index.html', import.meta.url)), ...testPages] },
-  },
-  worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
-    setupFiles: ['src/test/setup.ts'],
-    env: { TZ: 'Asia/Shanghai' },
-    restoreMocks: true,
-  },
+export default defineConfig(({ command, mode }) => {
+  const release = command === 'build' && mode !== TEST_BUILD;
+  // The test build also carries the browser tests' own pages (e2e/pages/*.html); a release does not.
+  const pagesDir = here('./e2e/pages/');
+  const testPages =
+    release || !existsSync(pagesDir)
+      ? []
+      : readdirSync(pagesDir)
+          .filter((name) => name.endsWith('.html'))
+          .map((name) => pagesDir + name);
+  return {
+    plugins: [react(), ...(release ? [releaseMeta(here('.'))] : [])],
+    // Test handles (window.__app, __monitor, __host) exist in dev, unit tests and the test build only.
+    define: { 'import.meta.env.TEST_HANDLES': JSON.stringify(!release) },
+    build: {
+      target: 'es2022',
+      outDir: release ? 'dist' : 'dist-test',
+      // A release ships no map and names none; its maps wait in dist-meta/maps/.
+      sourcemap: release ? 'hidden' : true,
+      rollupOptions: { input: [here('./index.html'), ...testPages] },
+    },
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+      setupFiles: ['src/test/setup.ts'],
+      env: { TZ: 'Asia/Shanghai' },
+      restoreMocks: true,
+    },
+  };
 });

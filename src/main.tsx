@@ -7,7 +7,6 @@ import { trustOrigin } from './platform/http';
 import { listenToHostLifecycle } from './platform/ui';
 import { FendraBinding, Performance, PerformanceConfig, PerformanceContainerObserver } from './monitor';
 import { runGuarded } from './startup/zone';
-import { installAppTestHandle } from './startup/testHandle';
 import { App, APP_TITLE } from './App';
 import './listener';
 import './components/download/startup';
@@ -31,7 +30,8 @@ async function main(): Promise<void> {
     Performance.getInstance().init({ config: new PerformanceConfig([]) });
     document.title = APP_TITLE;
     createRoot(document.getElementById('root')!).render(<App />);
-    installAppTestHandle();
+    if (import.meta.env.TEST_HANDLES)
+      void import('./startup/testHandle').then((m) => m.installAppTestHandle());
   });
 }
 

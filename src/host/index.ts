@@ -1,7 +1,6 @@
 import './channels';
 import { installPhoneFrame } from './frame';
-import { hostEndpoint, hostSettings, testHandleEnabled } from './registry';
-import { createTestHandle } from './testHandle';
+import { hostEndpoint, hostSettings } from './registry';
 
 export {
   HostError,
@@ -27,5 +26,5 @@ export async function installBrowserHost(): Promise<void> {
   };
   window.hostBridge = bridge;
   installPhoneFrame();
-  if (testHandleEnabled) window.__host = createTestHandle();
+  if (import.meta.env.TEST_HANDLES) window.__host = (await import('./testHandle')).createTestHandle();
 }

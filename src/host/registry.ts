@@ -33,8 +33,8 @@ export type HostReply =
 
 export type HostPlatform = 'android' | 'ios';
 
-/** The test handle `window.__host` is on in dev and test builds unless VITE_NO_TEST_HANDLE is set. */
-export const testHandleEnabled = !import.meta.env.VITE_NO_TEST_HANDLE;
+/** The test handle `window.__host` is on in dev and test builds, never in a release. */
+export const testHandleEnabled = import.meta.env.TEST_HANDLES;
 
 const channels = new Map<string, HostChannelImpl>();
 const nextReplies = new Map<string, HostReply[]>();

@@ -4,7 +4,7 @@ import { PageInfoCenter, type PageInfoData } from './data/pageInfo';
 import * as data from './data/records';
 import * as results from './upload_data/records';
 
-/** The monitor's records for browser tests: on in dev and test builds unless VITE_NO_TEST_HANDLE is set. */
+/** The monitor's records for browser tests: on in dev and test builds, never in a release. */
 export interface MonitorTestHandle {
   /** Every record pushed since start (or the last clear), oldest first; of one type when given. */
   records(type?: string): Record<string, unknown>[];
@@ -49,7 +49,7 @@ function plain(d: data.BaseData): Record<string, unknown> {
 }
 
 export function installMonitorTestHandle(): void {
-  if (typeof window === 'undefined' || import.meta.env.VITE_NO_TEST_HANDLE) return;
+  if (typeof window === 'undefined' || !import.meta.env.TEST_HANDLES) return;
   // records are kept as they are and turned into plain objects only when read
   let log: data.BaseData[] = [];
   new PerformanceDataCenter().tap = (d) => {

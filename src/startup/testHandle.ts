@@ -1,5 +1,5 @@
 // What browser tests drive the shell by while the pages that would do it are not built: on in dev
-// and test builds unless VITE_NO_TEST_HANDLE is set. Secrets stay in the page.
+// and test builds only (main imports it then). Secrets stay in the page.
 import { container } from '../platform/container';
 import { OrvoPlugin } from '../gateway/orvoPlugin';
 import { OrvoTamrinApp } from '../gateway/client';
@@ -31,7 +31,6 @@ declare global {
 }
 
 export function installAppTestHandle(): void {
-  if (import.meta.env.VITE_NO_TEST_HANDLE) return;
   const dispatch = GlobalStore.store.dispatch;
   window.__app = {
     bridgeRoutes: () => [...VantorPlugin.router].map(([name, type]) => [name, String(type)]),

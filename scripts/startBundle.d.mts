@@ -1,0 +1,4 @@
+import type { Plugin } from 'vite';
+
+export const META_DIR: string;
+export function releaseMeta(root: string): Plugin;
