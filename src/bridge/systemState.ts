@@ -2,6 +2,7 @@
 import { Stream, ValueNotifier, reportUncaught } from '../platform/async';
 import { Range, toNotifier } from '../gateway/util/types';
 import { hostConnectivity } from './connectivity';
+import { DeviceSettings } from './device';
 
 export type ConnectivityResult = 'wifi' | 'mobile' | 'none';
 
@@ -42,12 +43,15 @@ export const browserConnectivity: ConnectivityService = {
   }),
 };
 
-/** A page has no device volume of its own: full volume on a scale of 1. */
-const pageVolume: VolumeService = { getVolume: async () => 1, getMaxVolume: async () => 1 };
+/** The host's media volume. */
+const deviceVolume: VolumeService = {
+  getVolume: () => DeviceSettings.getVolume(),
+  getMaxVolume: () => DeviceSettings.getMaxVolume(),
+};
 
 // The host's answer, as the rest of the app sees it (a web view's own online state may differ).
 let connectivity: ConnectivityService = hostConnectivity;
-let volumeService: VolumeService = pageVolume;
+let volumeService: VolumeService = deviceVolume;
 let network: ValueNotifier<ConnectivityResult | null> | null = null;
 let volume: ValueNotifier<Range<number> | null> | null = null;
 
@@ -95,5 +99,5 @@ export function resetSystemStateForTest(): void {
   network = null;
   volume = null;
   connectivity = hostConnectivity;
-  volumeService = pageVolume;
+  volumeService = deviceVolume;
 }

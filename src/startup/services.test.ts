@@ -47,8 +47,7 @@ describe('start-up services', () => {
   });
 
   it('a session expiry signs out and replaces the page by the sign-in page; on the sign-in page it only stops the player', async () => {
-    const player: string[] = [];
-    StartupHooks.silenceAndStopPlayer = () => void player.push('unmute, stop');
+    const player = () => host.calls.filter((c) => c.channel === 'ovplayer_plugin' && c.method !== 'createPlayer').map((c) => c.method);
     container.setRouteGenerator(generateRoute);
     container.start({ pageName: 'vantoruni://Splash' });
     void container.currentNavContext()!.navigator.pushNamed('vantoruni://UnivHome');
@@ -70,7 +69,11 @@ describe('start-up services', () => {
     GlobalStore.store.dispatch(GlobalActionCreator.onsetUserInfo(user));
     handleSidInValid('again');
     await flush();
-    expect(player).toEqual(['unmute, stop', 'unmute, stop']);
+    expect(player()).toEqual(['setMute', 'stop', 'setMute', 'stop']);
+    expect(host.callsOf('ovplayer_plugin', 'setMute')).toEqual([
+      { pid: null, isMute: 'false' },
+      { pid: null, isMute: 'false' },
+    ]);
     expect(names()).toEqual(['vantoruni://Splash', 'vantoruni://LoginEntrance']);
     expect(GlobalStore.store.getState().userInfo).toBe(user);
     expect(host.callsOf('vantor_plugin', 'logout')).toHaveLength(1);

@@ -11,6 +11,7 @@ import { Log } from '../bridge/log';
 import { SmsSenderManager } from '../utils/smsSenderManager';
 import { configureNavigation } from '../utils/navigation';
 import { GlobalActionCreator, GlobalStore } from '../store';
+import { AuthSourceProvider, BookMark, OfflineSourceProvider, VTPlayer, VTPlayerUserTrack } from '../player';
 import { StartupHooks } from './hooks';
 
 export const LOGIN_ENTRANCE = 'vantoruni://LoginEntrance';
@@ -29,7 +30,9 @@ function isLoginPageShow(): boolean {
 
 /** A reply said the session is invalid or expired: sign out and show the sign-in page with `message`. */
 export function handleSidInValid(message: string): void {
-  StartupHooks.silenceAndStopPlayer?.();
+  const player = VTPlayer.getInstance();
+  player.setMute(false);
+  player.stop();
   if (isLoginPageShow()) return;
   GlobalStore.store.dispatch(GlobalActionCreator.onsetUserInfo(null));
   const ctx = currentNavContext();
@@ -51,14 +54,18 @@ export function onPushEvent(event: unknown): void {
 
 /** Steps run after the portrait lock: the player's sources, then its listeners. */
 export function registerPlayerServices(): void {
-  StartupHooks.addPlaySources?.();
-  StartupHooks.addPlayerListeners?.();
+  VTPlayer.addUrlProvider(new OfflineSourceProvider());
+  VTPlayer.addUrlProvider(new AuthSourceProvider());
+  // The first use of the player, which creates it.
+  const player = VTPlayer.getInstance();
+  player.addEventListener(new BookMark());
+  player.addEventListener(new VTPlayerUserTrack());
 }
 
 /** Steps run after the status bar: singletons, device state, push, session handler, cache. */
 export function registerServices(): void {
   StartupHooks.createDownloadManager?.();
-  StartupHooks.createPlayer?.();
+  VTPlayer.getInstance();
   StartupHooks.createAudioRecorder?.();
   void SystemState.volume;
   void SystemState.network;

@@ -11,3 +11,6 @@ import './systemChrome';
 import './appProcess';
 import './nexilo';
 import './downloader';
+import './audioFocus';
+import './device';
+import './ovplayer';

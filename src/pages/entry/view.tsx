@@ -6,15 +6,13 @@ import { VantorPlugin } from '../../bridge/vantorPlugin';
 import { Router } from '../../routes/router';
 import { UserTrackManger } from '../../routes/tracking';
 import { GlobalStore } from '../../store';
+import { VTPlayer } from '../../player';
 import { Utils } from '../../utils';
 import { dip } from '../../utils/screen';
 import { Styles } from '../../utils/styles';
 import { HomeSectionIcon, UniversityIcon } from '../../assets/icons';
 import { entryActionCreator } from './action';
 import type { entryState } from './state';
-
-/** What the main page needs of the player; the player sets it when it lands. */
-export const EntryHooks: { pausePlayer: (() => void) | null } = { pausePlayer: null };
 
 const _titles = ['在栖汀', '梵拓'] as const;
 const _icons = [HomeSectionIcon, UniversityIcon] as const;
@@ -37,7 +35,7 @@ function onTap(index: number, dispatch: Dispatch, ctx: NavContext): void {
   const title = _titles[index];
   VantorPlugin.setOpenUrlContext(ctx);
   VantorPlugin.pushPage = Utils.dealPushPage;
-  if (index === 0 && GlobalStore.store.getState().miniPlayerShow) EntryHooks.pausePlayer?.();
+  if (index === 0 && GlobalStore.store.getState().miniPlayerShow) VTPlayer.getInstance().pause();
   UserTrackManger.executeHomeEntryPageBottom(title);
   dispatch(entryActionCreator.changeTabIndex(index));
 }

@@ -1,0 +1,31 @@
+// What the player asks of the download catalogue. The download engine plugs itself in with
+// `setPlayerDownloads`; until it does, nothing is downloaded.
+
+/** One catalogue entry as the player reads it; `path` is absolute. Status 3 is a completed download. */
+export interface PlayerDownloadItem {
+  mediaId: string | null;
+  path: string | null;
+  status: number | null;
+}
+
+export interface PlayerDownloads {
+  /** The signed-in user's first entry of the media that is not deleted, or null. */
+  getDownloadItemByMediaIdForOffline(mediaId: string): Promise<PlayerDownloadItem | null>;
+  /** The user's downloads of the course whose status is in `statuses` (every status when empty). */
+  getDownloadListByCourseAndStatus(courseId: number, statuses: number[]): Promise<PlayerDownloadItem[]>;
+}
+
+const noDownloads: PlayerDownloads = {
+  getDownloadItemByMediaIdForOffline: async () => null,
+  getDownloadListByCourseAndStatus: async () => [],
+};
+
+let downloads: PlayerDownloads = noDownloads;
+
+export function setPlayerDownloads(d: PlayerDownloads | null): void {
+  downloads = d ?? noDownloads;
+}
+
+export function playerDownloads(): PlayerDownloads {
+  return downloads;
+}
