@@ -1,14 +1,13 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
 import { startTestServer } from './testing';
-import type { AddressInfo } from 'node:net';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 
 import { createServer, WORLD_HEADER } from './app';
 import { ApiError, ok, registerApi } from './api/registry';
-import { parseRange } from './http';
 import { demoMedia } from './media';
 import { requireUser, signIn, signOut } from './session';
 import { defineState, scenario } from './state';
@@ -50,8 +49,6 @@ describe('gateway', () => {
   test.each([
     ['a registered API', { api: 'test.echo', data: { a: 1 } }, { ok: true, data: { echo: { a: 1 } } }],
     ['an unknown API', { api: 'no.such.api' }, { ok: false, errCode: 'API_NOT_FOUND' }],
-    ['a body that is no JSON', 'not json', { ok: false, errCode: 'BAD_REQUEST' }],
-    ['a body that is no object', [1, 2], { ok: false, errCode: 'BAD_REQUEST' }],
     ['a throwing handler', { api: 'test.throws' }, { ok: false, errCode: 'SYSTEM_ERROR' }],
     [
       'a handler refusing with its own code',
@@ -61,13 +58,33 @@ describe('gateway', () => {
   ])('%s', async (_, body, reply) => {
     expect(await post('/gateway', body).then((r) => r.json())).toMatchObject(reply);
   });
+
+  test.each([
+    ['no JSON', 'not json'],
+    ['empty', ''],
+    ['no object', [1, 2]],
+    ['without an API name', { version: '1.0', data: {} }],
+    ['with an empty API name', { api: '' }],
+    ['with an API name that is no text', { api: 5 }],
+    ['with a version that is no text', { api: 'test.echo', version: 1 }],
+  ])('a request %s is refused with a 400 before any handler', async (_, body) => {
+    const res = await post('/gateway', body, { 'content-type': 'application/json' });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ ok: false, errCode: 'BAD_REQUEST', errMsg: '请求格式错误' });
+  });
+
+  test('an oversized request is a 413', async () => {
+    const res = await post('/gateway', { api: 'test.echo', data: 'x'.repeat(5 * 1024 * 1024) });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toMatchObject({ ok: false, errMsg: '请求内容过大' });
+  });
 });
 
 describe('files and paths', () => {
   test.each([
     ['/demo/..%2F..%2Fpackage.json', 404],
     ['/demo/%E0%A4%A', 404],
-    ['/demo/a%00b', 404],
+    ['/demo/a%00b', 403],
     ['/..%2Fpackage.json', 404],
     ['/missing.js', 404],
     ['/__test/nothing', 404],
@@ -99,12 +116,45 @@ describe('files and paths', () => {
     expect(await policy.text()).toContain('隐私权政策');
   });
 
-  test('byte ranges', async () => {
-    const res = await fetch(server.base() + '/ten.bin', { headers: { range: 'bytes=-3' } });
-    expect(res.status).toBe(206);
-    expect(res.headers.get('content-range')).toBe('bytes 7-9/10');
-    expect(await res.text()).toBe('789');
-    expect((await fetch(server.base() + '/ten.bin', { headers: { range: 'bytes=10-' } })).status).toBe(416);
+  test.each([
+    ['bytes=0-3', 206, 'bytes 0-3/10', '0123'],
+    ['bytes=4-', 206, 'bytes 4-9/10', '456789'],
+    ['bytes=5-100', 206, 'bytes 5-9/10', '56789'],
+    ['bytes=-3', 206, 'bytes 7-9/10', '789'],
+    ['bytes=10-', 416, 'bytes */10', null],
+    ['bytes=0-1,4-5', 200, null, '0123456789'],
+    ['items=0-1', 200, null, '0123456789'],
+  ])('range %s of 10 bytes', async (range, status, contentRange, body) => {
+    const res = await fetch(server.base() + '/ten.bin', { headers: { range } });
+    expect([res.status, res.headers.get('content-range')]).toEqual([status, contentRange]);
+    if (body !== null) expect(await res.text()).toBe(body);
+  });
+
+  test('a download resumes from the middle of a demo video while the file is unchanged', async () => {
+    const url = server.base() + '/demo/video/course-1.mp4';
+    const whole = await fetch(url);
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    const etag = whole.headers.get('etag')!;
+    expect([whole.headers.get('accept-ranges'), whole.headers.get('last-modified')]).toEqual([
+      'bytes',
+      expect.any(String),
+    ]);
+    const middle = Math.floor(bytes.length / 2);
+    const rest = await fetch(url, { headers: { range: `bytes=${middle}-`, 'if-range': etag } });
+    expect([rest.status, rest.headers.get('content-range')]).toEqual([
+      206,
+      `bytes ${middle}-${bytes.length - 1}/${bytes.length}`,
+    ]);
+    expect(Buffer.concat([bytes.subarray(0, middle), Buffer.from(await rest.arrayBuffer())])).toEqual(bytes);
+
+    // A changed file (another validator) starts over with the whole file.
+    const stale = await fetch(url, { headers: { range: `bytes=${middle}-`, 'if-range': '"old"' } });
+    expect([stale.status, Number(stale.headers.get('content-length'))]).toEqual([200, bytes.length]);
+    const tail = await fetch(url, { headers: { range: 'bytes=-100' } });
+    expect(Buffer.from(await tail.arrayBuffer())).toEqual(bytes.subarray(-100));
+  });
+
+  test('a HEAD tells the size without the body', async () => {
     const head = await fetch(server.base() + '/ten.bin', { method: 'HEAD' });
     expect([head.status, head.headers.get('content-length'), head.headers.get('accept-ranges')]).toEqual([
       200,
@@ -112,29 +162,14 @@ describe('files and paths', () => {
       'bytes',
     ]);
   });
-
-  test.each([
-    ['bytes=0-3', { start: 0, end: 3 }],
-    ['bytes=4-', { start: 4, end: 9 }],
-    ['bytes=5-100', { start: 5, end: 9 }],
-    ['bytes=-4', { start: 6, end: 9 }],
-    ['bytes=-20', { start: 0, end: 9 }],
-    ['bytes=-0', 'unsatisfiable'],
-    ['bytes=10-', 'unsatisfiable'],
-    ['bytes=5-2', 'unsatisfiable'],
-    ['bytes=-', null],
-    ['bytes=0-1,4-5', null],
-    ['items=0-1', null],
-  ])('range %s of 10 bytes', (header, range) => {
-    expect(parseRange(header, 10)).toEqual(range);
-  });
 });
 
 describe('sessions', () => {
   test('sign-in sets an opaque HttpOnly cookie that later calls are known by; sign-out ends it', async () => {
     const res = await post('/gateway', { api: 'test.signIn' });
     const setCookie = res.headers.get('set-cookie')!;
-    expect(setCookie).toMatch(/^sid=[\w-]{40,}; HttpOnly; SameSite=Lax; Path=\/$/);
+    expect(setCookie).toMatch(/^sid=[\w-]{40,};/);
+    expect(setCookie.split('; ').slice(1).sort()).toEqual(['HttpOnly', 'Path=/', 'SameSite=Lax']);
     const sid = setCookie.split(';')[0];
     expect(await call('test.me', null, { cookie: sid })).toEqual({ ok: true, data: 'u1' });
 
@@ -196,11 +231,10 @@ describe('worlds and test control', () => {
 
   test('test control is off unless enabled', async () => {
     const plain = createServer({ staticDir: null });
-    await new Promise<void>((r) => plain.listen(0, '127.0.0.1', r));
-    const res = await fetch(`http://127.0.0.1:${(plain.address() as AddressInfo).port}/__test/reset`, {
+    const res = await fetch(`${await plain.listen({ port: 0, host: '127.0.0.1' })}/__test/reset`, {
       method: 'POST',
     });
-    await new Promise<void>((r) => plain.close(() => r()));
+    await plain.close();
     expect(res.status).toBe(404);
   });
 });
@@ -242,4 +276,34 @@ test('every demo media address names a served file', async () => {
     all.map((p) => fetch(server.base() + p, { method: 'HEAD' }).then((r) => r.status)),
   );
   expect(statuses).toEqual(all.map(() => 200));
+});
+
+test('log lines carry request ids but never a session id, password, SMS code or token', async () => {
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  const logged = createServer({ staticDir: null, logLevel: 'info', logStream });
+  const base = await logged.listen({ port: 0, host: '127.0.0.1' });
+  await fetch(`${base}/demo/img/cover-1.jpg?sid=SECRET1&x=1&token=SECRET2`, {
+    headers: { cookie: 'sid=SECRET3' },
+  });
+  await fetch(`${base}/gateway`, {
+    method: 'POST',
+    headers: { cookie: 'sid=SECRET4' },
+    body: JSON.stringify({ api: 'test.throws', data: { password: 'SECRET5' } }),
+  });
+  logged.log.warn(
+    { call: { data: { password: 'SECRET6', smsCaptcha: 'SECRET7' }, sid: 'SECRET8' } },
+    'check',
+  );
+  await logged.close();
+  const text = lines.join('');
+  expect(text).toContain('"reqId"');
+  expect(text).toContain('/demo/img/cover-1.jpg?sid=[redacted]&x=1&token=[redacted]');
+  expect(text).toContain('boom');
+  expect(text).not.toMatch(/SECRET/);
 });

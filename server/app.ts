@@ -1,19 +1,28 @@
-import http from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyCookie from '@fastify/cookie';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
 import { runWithContext, worldName } from './context';
-import { handleGateway } from './gateway';
-import { HttpError, cookie, send, sendJson, serveFile } from './http';
-import { openPushStream } from './push';
-import { SESSION_COOKIE } from './session';
-import { handleTestControl } from './testControl';
+import { gatewayRoutes } from './gateway';
+import { loggerOptions } from './log';
+import { closePushStreams, pushRoutes } from './push';
+import { routePlugins } from './routes';
+import { testControlRoutes } from './testControl';
+import { MAX_FORM_UPLOAD_BYTES } from './uploads';
 
 export interface ServerOptions {
   /** Directory of the built app to serve, or null when a dev middleware serves it. */
   staticDir: string | null;
-  /** Extra middleware tried before the app's static files (the Vite dev server). */
-  middleware?: (req: http.IncomingMessage, res: http.ServerResponse, next: () => void) => void;
+  /** Middleware tried for whatever no route or file answers (the Vite dev server). */
+  middleware?: (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
   /** Enables the /__test/ endpoints (browser tests and benchmarks only). */
   testControl?: boolean;
+  /** Log level; "warn" unless asked. */
+  logLevel?: string;
+  /** Where log lines go (tests); standard output otherwise. */
+  logStream?: NodeJS.WritableStream;
 }
 
 /** Cookie (or header) that puts a request into a world of its own; see state.ts. */
@@ -26,52 +35,91 @@ export const publicDir = path.join(here, 'public');
 /** Web pages the app opens (policy and the like), at their own paths. */
 export const webDir = path.join(here, 'web');
 
-function acceptsHtml(req: http.IncomingMessage): boolean {
-  return (req.headers.accept ?? '').includes('text/html');
+const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain; charset=utf-8').send('not found');
+
+/** A page address of the app (no file extension, asked for as HTML) gets the app; other misses are 404s. */
+function isAppPage(request: FastifyRequest): boolean {
+  const p = request.url.split('?')[0];
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (p === '/') return true;
+  if (/^\/(demo|zbs|__test)\//.test(p) || path.posix.extname(p)) return false;
+  return (request.headers.accept ?? '').includes('text/html');
 }
 
-async function route(
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
-  options: ServerOptions,
-): Promise<void> {
-  const { pathname: p } = new URL(req.url ?? '/', 'http://localhost');
-  const get = req.method === 'GET' || req.method === 'HEAD';
-  if (p === '/health') return send(res, 200, 'ok', 'text/plain');
-  if (p === '/gateway')
-    return req.method === 'POST' ? handleGateway(req, res) : sendJson(res, 405, { error: 'use POST' });
-  if (p === '/events/push' && get) return openPushStream(req, res, cookie(req, SESSION_COOKIE));
-  if (p.startsWith('/__test/') && options.testControl)
-    return handleTestControl(req, res, p.slice('/__test/'.length));
-  if (p.startsWith('/demo/')) {
-    if (!get || !serveFile(req, res, publicDir, p.slice('/demo/'.length)))
-      send(res, 404, 'not found', 'text/plain');
-    return;
-  }
-  if (get && serveFile(req, res, webDir, p)) return;
-  const fallback = () => {
-    const dir = options.staticDir;
-    if (!dir || !get) return send(res, 404, 'not found', 'text/plain');
-    if (p !== '/' && serveFile(req, res, dir, p)) return;
-    // A page address of the app (no file extension) gets the app; anything else missing is a 404.
-    const isPage = p === '/' || (!path.posix.extname(p) && acceptsHtml(req));
-    if (!isPage || !serveFile(req, res, dir, 'index.html')) send(res, 404, 'not found', 'text/plain');
-  };
-  if (options.middleware) options.middleware(req, res, fallback);
-  else fallback();
-}
-
-export function createServer(options: ServerOptions): http.Server {
-  return http.createServer((req, res) => {
-    const world = worldName(cookie(req, WORLD_COOKIE) ?? (req.headers[WORLD_HEADER] as string | undefined));
-    runWithContext({ world, res }, () => route(req, res, options)).catch((e: unknown) => {
-      const status = e instanceof HttpError ? e.status : 500;
-      if (status === 500) console.error('request failed', req.method, req.url, e);
-      if (res.headersSent) res.destroy();
-      else
-        sendJson(res, status, {
-          error: status === 500 || !(e instanceof Error) ? 'server error' : e.message,
-        });
-    });
+export function createServer(options: ServerOptions): FastifyInstance {
+  const app = Fastify({
+    logger: loggerOptions(options.logLevel ?? 'warn', options.logStream),
+    // A gateway call's "api" must be a text, not something that turns into one.
+    ajv: { customOptions: { coerceTypes: false } },
+    // A URL that cannot be decoded names no file.
+    frameworkErrors: (error, _request, reply) =>
+      error.code === 'FST_ERR_BAD_URL'
+        ? notFound(reply as FastifyReply)
+        : (reply as FastifyReply).code(400).send({ error: error.message }),
   });
+
+  app.register(fastifyCookie);
+  app.register(fastifyMultipart, {
+    limits: {
+      fieldNameSize: 100,
+      fieldSize: 64 * 1024,
+      fields: 20,
+      fileSize: MAX_FORM_UPLOAD_BYTES,
+      files: 1,
+      parts: 40,
+    },
+  });
+  // Each request works on the world its cookie or header names.
+  app.addHook('preHandler', (request, reply, done) => {
+    const world = worldName(
+      request.cookies[WORLD_COOKIE] ?? (request.headers[WORLD_HEADER] as string | undefined),
+    );
+    runWithContext({ world, reply, log: request.log }, done);
+  });
+  app.addHook('preClose', (done) => {
+    closePushStreams();
+    done();
+  });
+
+  app.setErrorHandler(
+    (error: Error & { statusCode?: number; headers?: Record<string, string> }, request, reply) => {
+      const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+      if (status >= 500) request.log.error({ err: error }, 'request failed');
+      // E.g. the size a 416 carries in its Content-Range.
+      if (status < 500 && error.headers) reply.headers(error.headers);
+      return reply.code(status).send({ error: status >= 500 ? 'server error' : error.message });
+    },
+  );
+
+  app.get('/health', (_request, reply) =>
+    reply.type('text/plain').header('cache-control', 'no-store').send('ok'),
+  );
+  app.register(gatewayRoutes);
+  app.register(pushRoutes);
+  if (options.testControl) app.register(testControlRoutes);
+  for (const plugin of routePlugins().values()) app.register(plugin);
+
+  // Ranges (also "bytes=-N"), If-Range, ETag and Last-Modified come from the file server.
+  app.register(fastifyStatic, { root: publicDir, prefix: '/demo/' });
+  app.register(fastifyStatic, {
+    root: options.staticDir ? [webDir, path.resolve(options.staticDir)] : webDir,
+    prefix: '/',
+    decorateReply: false,
+  });
+
+  const staticDir = options.staticDir && path.resolve(options.staticDir);
+  app.setNotFoundHandler((request, reply) => {
+    const middleware = options.middleware;
+    if (middleware) {
+      reply.hijack();
+      middleware(request.raw, reply.raw, () => {
+        reply.raw.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+        reply.raw.end('not found');
+      });
+      return;
+    }
+    if (staticDir && isAppPage(request)) return reply.sendFile('index.html', staticDir);
+    return notFound(reply);
+  });
+  return app;
 }

@@ -1,11 +1,12 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
-import type http from 'node:http';
+import type { FastifyBaseLogger, FastifyReply } from 'fastify';
 
 // What the code handling one request may need without threading it through every call:
-// the data world it works on, and the response (for cookies the session layer sets).
+// the data world it works on, the reply (for cookies the session layer sets) and the request's logger.
 export interface RequestContext {
   readonly world: string;
-  readonly res: http.ServerResponse | null;
+  readonly reply: FastifyReply | null;
+  readonly log?: FastifyBaseLogger;
 }
 
 export const DEFAULT_WORLD = 'default';
@@ -17,7 +18,7 @@ export function runWithContext<T>(ctx: RequestContext, fn: () => T): T {
 }
 
 export function currentContext(): RequestContext {
-  return storage.getStore() ?? { world: DEFAULT_WORLD, res: null };
+  return storage.getStore() ?? { world: DEFAULT_WORLD, reply: null };
 }
 
 /** A world name from outside: short and plain, else the default world. */

@@ -1,27 +1,60 @@
-// POST /gateway: the browser host's gateway channel sends each call here.
-import type http from 'node:http';
-import { callApi, fail, type ApiResult } from './api/registry';
-import { cookie, readJson, sendJson } from './http';
+// POST /gateway: the browser host's gateway channel sends each call here. A request that is no call
+// (no JSON, no object, no API name) is refused with a 400 before any handler sees it.
+import type { FastifyInstance } from 'fastify';
+import { callApi, fail } from './api/registry';
 import { SESSION_COOKIE } from './session';
 
-export async function handleGateway(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-  let result: ApiResult;
-  let body: unknown;
-  try {
-    body = await readJson(req);
-  } catch {
-    body = undefined;
-  }
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    result = fail('BAD_REQUEST', '请求格式错误');
-  } else {
-    const call = body as { api?: unknown; version?: unknown; data?: unknown };
-    result = await callApi({
-      api: typeof call.api === 'string' ? call.api : '',
-      version: typeof call.version === 'string' ? call.version : '1.0',
+const BODY_LIMIT = 4 * 1024 * 1024;
+
+interface GatewayCall {
+  api: string;
+  version?: string;
+  data?: unknown;
+}
+
+const callSchema = {
+  type: 'object',
+  required: ['api'],
+  properties: {
+    api: { type: 'string', minLength: 1, maxLength: 200 },
+    version: { type: 'string', maxLength: 20 },
+    type: { type: 'string', maxLength: 10 },
+    data: {},
+    headers: { type: 'object' },
+  },
+} as const;
+
+export async function gatewayRoutes(app: FastifyInstance): Promise<void> {
+  // The call is JSON whatever type the client labels it with.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    '*',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    app.getDefaultJsonParser('error', 'error'),
+  );
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'gateway failed');
+      return reply.code(500).send(fail('SYSTEM_ERROR', '系统繁忙，请稍后再试'));
+    }
+    return reply
+      .code(status)
+      .send(status === 413 ? fail('BODY_TOO_LARGE', '请求内容过大') : fail('BAD_REQUEST', '请求格式错误'));
+  });
+
+  app.post<{ Body: GatewayCall }>('/gateway', { schema: { body: callSchema } }, async (request) => {
+    const call = request.body;
+    return callApi({
+      api: call.api,
+      version: call.version ?? '1.0',
       data: call.data ?? null,
-      sid: cookie(req, SESSION_COOKIE),
+      sid: request.cookies[SESSION_COOKIE] ?? null,
     });
-  }
-  sendJson(res, 200, result);
+  });
+  app.route({
+    method: ['GET', 'HEAD', 'PUT', 'DELETE', 'PATCH'],
+    url: '/gateway',
+    handler: (_request, reply) => reply.code(405).header('allow', 'POST').send({ error: 'use POST' }),
+  });
 }

@@ -1,11 +1,9 @@
 // Demo backend: `--static DIR` serves a built app, `--dev` embeds the Vite dev server;
-// `--test-control` opens the /__test/ endpoints; `--port 0` picks a free port.
+// `--test-control` opens the /__test/ endpoints; `--port 0` picks a free port;
+// `--log-level info` (or DEMO_LOG_LEVEL) logs every request, "warn" is the default.
 import fs from 'node:fs';
-import type http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { ViteDevServer } from 'vite';
 import { createServer } from './app';
-import { closePushStreams } from './push';
 import './api';
 
 const args = process.argv.slice(2);
@@ -23,35 +21,38 @@ async function main(): Promise<void> {
   if (staticDir && !fs.existsSync(`${staticDir}/index.html`)) {
     console.warn(`${staticDir}/index.html is missing: run \`npm run build\` first, or start with --dev`);
   }
-  const server = createServer({
+  const app = createServer({
     staticDir,
-    middleware: dev
-      ? (req: http.IncomingMessage, res: http.ServerResponse, next: () => void) =>
-          vite ? vite.middlewares(req, res, next) : next()
-      : undefined,
+    middleware: dev ? (req, res, next) => (vite ? vite.middlewares(req, res, next) : next()) : undefined,
     testControl: args.includes('--test-control'),
+    logLevel: arg('--log-level') ?? process.env.DEMO_LOG_LEVEL ?? 'warn',
   });
   if (dev) {
     const { createServer: createVite } = await import('vite');
     // HMR shares our port instead of opening one of its own.
-    vite = await createVite({ server: { middlewareMode: true, hmr: { server } }, appType: 'spa' });
+    vite = await createVite({
+      server: { middlewareMode: true, hmr: { server: app.server } },
+      appType: 'spa',
+    });
+    const devServer = vite;
+    app.addHook('onClose', () => devServer.close());
   }
-  server.on('error', (e) => {
-    console.error(`cannot serve on ${host}:${port}:`, e.message);
+  try {
+    await app.listen({ port, host });
+  } catch (e) {
+    console.error(`cannot serve on ${host}:${port}:`, (e as Error).message);
     process.exit(1);
-  });
-  server.listen(port, host, () => {
-    const { port: actual } = server.address() as AddressInfo;
-    console.log(`学员端已启动: http://${host}:${actual}/`);
-  });
+  }
+  const { port: actual } = app.server.address() as { port: number };
+  console.log(`学员端已启动: http://${host}:${actual}/`);
   const stop = () => {
-    closePushStreams();
-    void vite?.close();
-    server.close(() => process.exit(0));
-    server.closeAllConnections();
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
 }
 
 main().catch((e: unknown) => {

@@ -1,7 +1,9 @@
 // Push messages to browsers over server-sent events (GET /events/push); the browser host's push
 // channel turns them into the host's push events.
 import type http from 'node:http';
+import type { FastifyInstance } from 'fastify';
 import { currentContext } from './context';
+import { SESSION_COOKIE } from './session';
 
 interface Listener {
   readonly world: string;
@@ -70,6 +72,14 @@ export function pushListenerCount(): number {
   let n = 0;
   for (const l of listeners) if (l.world === world) n++;
   return n;
+}
+
+export async function pushRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/events/push', (request, reply) => {
+    // The stream stays open past the handler: Fastify leaves the response to us.
+    reply.hijack();
+    openPushStream(request.raw, reply.raw, request.cookies[SESSION_COOKIE] ?? null);
+  });
 }
 
 /** Ends every stream (server shutdown). */

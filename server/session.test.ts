@@ -8,7 +8,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const inWorld = <T>(fn: () => T) => runWithContext({ world: 'session-test', res: null }, fn);
+const inWorld = <T>(fn: () => T) => runWithContext({ world: 'session-test', reply: null }, fn);
 const codeOf = (fn: () => unknown) => {
   try {
     fn();

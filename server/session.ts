@@ -17,11 +17,15 @@ export const SESSION_COOKIE = 'sid';
 
 const sessions = defineState('sessions', () => new Map<string, Session>());
 
-function setCookie(value: string, extra = ''): void {
-  currentContext().res?.appendHeader(
-    'set-cookie',
-    `${SESSION_COOKIE}=${value}; HttpOnly; SameSite=Lax; Path=/${extra}`,
-  );
+function setCookie(value: string, maxAge?: number): void {
+  const reply = currentContext().reply;
+  reply?.setCookie(SESSION_COOKIE, value, {
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: reply.request.protocol === 'https',
+    path: '/',
+    maxAge,
+  });
 }
 
 /** Starts a session for the user and sets its cookie on the current response. */
@@ -41,7 +45,7 @@ export function signIn(userId: string): Session {
 /** Ends the session (if any) and clears the cookie. */
 export function signOut(sid: string | null): void {
   if (sid) sessions.get().delete(sid);
-  setCookie('', '; Max-Age=0');
+  setCookie('', 0);
 }
 
 export type SessionLookup = { session: Session } | { session: null; reason: 'none' | 'unknown' | 'expired' };

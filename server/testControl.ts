@@ -1,11 +1,12 @@
 // Endpoints for the browser tests only (the server enables them with `testControl`): each acts on the
 // caller's world.
-import type http from 'node:http';
-import { HttpError, readBody, sendJson } from './http';
+import type { FastifyInstance } from 'fastify';
 import { reset, setScenario } from './state';
 import { pushListenerCount, pushToAll } from './push';
 
 type Body = Record<string, unknown>;
+
+const refuse = (statusCode: number, message: string) => Object.assign(new Error(message), { statusCode });
 
 const routes: Record<string, (body: Body) => unknown> = {
   reset() {
@@ -13,7 +14,7 @@ const routes: Record<string, (body: Body) => unknown> = {
     return {};
   },
   scenario({ name, value }) {
-    if (typeof name !== 'string' || !name) throw new HttpError(400, 'scenario needs a name');
+    if (typeof name !== 'string' || !name) throw refuse(400, 'scenario needs a name');
     setScenario(name, value);
     return {};
   },
@@ -25,22 +26,22 @@ const routes: Record<string, (body: Body) => unknown> = {
   },
 };
 
-export async function handleTestControl(
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
-  name: string,
-): Promise<void> {
-  const route = Object.hasOwn(routes, name) ? routes[name] : undefined;
-  if (!route) return sendJson(res, 404, { error: 'no such test control' });
-  if (req.method !== 'POST') return sendJson(res, 405, { error: 'use POST' });
-  const text = await readBody(req);
-  let body: unknown = {};
-  try {
-    if (text.trim()) body = JSON.parse(text) ?? {};
-  } catch {
-    throw new HttpError(400, 'body is not JSON');
-  }
-  if (body === null || typeof body !== 'object' || Array.isArray(body))
-    throw new HttpError(400, 'body must be an object');
-  sendJson(res, 200, { ok: true, ...(route(body as Body) as object) });
+export async function testControlRoutes(app: FastifyInstance): Promise<void> {
+  // An empty body (or JSON null) is an empty object, whatever type it is labelled with.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, text, done) => {
+    try {
+      done(null, String(text).trim() ? (JSON.parse(String(text)) ?? {}) : {});
+    } catch {
+      done(refuse(400, 'body is not JSON'));
+    }
+  });
+  app.post<{ Params: { name: string } }>('/__test/:name', async (request, reply) => {
+    const { name } = request.params;
+    const route = Object.hasOwn(routes, name) ? routes[name] : undefined;
+    if (!route) return reply.code(404).send({ error: 'no such test control' });
+    const body: unknown = request.body ?? {};
+    if (typeof body !== 'object' || Array.isArray(body)) throw refuse(400, 'body must be an object');
+    return { ok: true, ...(route(body as Body) as object) };
+  });
 }

@@ -1,6 +1,5 @@
 // Test helper: the demo backend on a free loopback port for the tests of one file.
 import { afterAll, beforeAll } from 'vitest';
-import type { AddressInfo } from 'node:net';
 import { createServer, type ServerOptions } from './app';
 
 /** Starts the server before the file's tests and stops it after them; `base()` is its address. */
@@ -8,12 +7,25 @@ export function startTestServer(options: Partial<ServerOptions> = {}): { base():
   const server = createServer({ staticDir: null, testControl: true, ...options });
   let base = '';
   beforeAll(async () => {
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    base = await server.listen({ port: 0, host: '127.0.0.1' });
   });
-  afterAll(() => {
-    server.closeAllConnections();
-    return new Promise<void>((r) => server.close(() => r()));
-  });
+  afterAll(() => server.close());
   return { base: () => base };
+}
+
+/** A gateway call as the browser host sends it; a session cookie the reply sets is kept in `headers`. */
+export async function postGateway(
+  base: string,
+  headers: Record<string, string>,
+  api: string,
+  data: unknown,
+): Promise<Response> {
+  const res = await fetch(`${base}/gateway`, {
+    method: 'POST',
+    body: JSON.stringify({ api, data }),
+    headers,
+  });
+  const sid = /sid=([^;]*)/.exec(res.headers.get('set-cookie') ?? '')?.[1];
+  if (sid) headers.cookie = `sid=${sid}`;
+  return res;
 }

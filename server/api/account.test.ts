@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest';
-import { startTestServer } from '../testing';
+import { postGateway, startTestServer } from '../testing';
 import { WORLD_HEADER } from '../app';
 import { ok, registerApi } from './registry';
 import { currentAccount, issuePhoneChangeToken } from './account';
@@ -21,13 +21,7 @@ beforeEach(() => {
 });
 
 async function call(api: string, data: unknown = null) {
-  const res = await fetch(`${server.base()}/gateway`, {
-    method: 'POST',
-    body: JSON.stringify({ api, data }),
-    headers,
-  });
-  const sid = /sid=([^;]*)/.exec(res.headers.get('set-cookie') ?? '')?.[1];
-  if (sid) headers.cookie = `sid=${sid}`;
+  const res = await postGateway(server.base(), headers, api, data);
   return (await res.json()) as { ok: boolean; data?: any; errCode?: string; errMsg?: string };
 }
 

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { ApiError, fail, ok, registerApi, type ApiRequest } from './registry';
 import { requireUser, signIn } from '../session';
 import { defineState } from '../state';
+import { storedFileUrl } from '../uploads';
 import {
   accounts,
   DEMO_SMS_CODE,
@@ -219,7 +220,11 @@ const editable: Record<string, (v: unknown) => string | null> = {
     if (v !== 'M' && v !== 'F') throw new ApiError('FAIL_BIZ_GENDER_INVALID', '请选择性别');
     return v;
   },
-  avatarUrl: text,
+  // A key of the avatar upload becomes the address the stored picture is served at.
+  avatarUrl: (v) => {
+    const value = text(v);
+    return (value && storedFileUrl(value)) ?? value;
+  },
 };
 
 registerApi('orvo.vantor.tamrin.user.info.update', (req) => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest';
-import { startTestServer } from '../testing';
+import { postGateway, startTestServer } from '../testing';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -54,13 +54,7 @@ beforeEach(() => {
 
 type Reply = { ok: boolean; data?: any; errCode?: string; errMsg?: string };
 async function call(api: string, data: unknown = {}, as = headers): Promise<Reply> {
-  const res = await fetch(`${server.base()}/gateway`, {
-    method: 'POST',
-    body: JSON.stringify({ api, data }),
-    headers: as,
-  });
-  const sid = /sid=([^;]*)/.exec(res.headers.get('set-cookie') ?? '')?.[1];
-  if (sid) as.cookie = `sid=${sid}`;
+  const res = await postGateway(server.base(), as, api, data);
   // Decoded as the app decodes gateway texts.
   return jsonDecode(await res.text()) as Reply;
 }
@@ -381,7 +375,7 @@ describe('changes stay for the run and belong to their user', () => {
 
 test('the upload form signs only a plain directory', async () => {
   await signIn();
-  for (const dir of ['../etc/', '/abs/', 'voice', 'a//b/'])
+  for (const dir of ['../etc/', '/abs/', '', 'a//b/', 'a/../b'])
     expect(
       await call(T + 'zbs.secToken', { dir, maxBytes: 1, timeout: 60, protocol: 'https' }),
     ).toMatchObject({ ok: false, errMsg: '上传目录不正确' });

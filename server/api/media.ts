@@ -1,10 +1,11 @@
 // Play authorisation of the demo videos, applause statistics, the user's course questions and the signed
 // form of a direct upload. Tokens and credentials are random per call and never kept or logged.
-import { createHmac, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { ApiError, ok, registerApi, type ApiRequest } from './registry';
 import { currentAccount } from './account';
 import { fieldsOf, intOf, requireInt, textOf, viewerOf } from './input';
 import { defineState } from '../state';
+import { MAX_FORM_UPLOAD_BYTES, uploadToken } from '../uploads';
 import { classicMedia, courseQuestions, courses, type DemoMedia } from '../fixtures/courses';
 import { shortVideos } from '../fixtures/shortVideos';
 
@@ -12,9 +13,6 @@ const REGION = 'demo';
 const ZONES = 10;
 const TOKEN_SECONDS = 3600;
 const CREDENTIAL_SECONDS = 900;
-const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
-// No built-in key: a setting, else a random key per process.
-const uploadSecret = process.env.DEMO_UPLOAD_SECRET ?? randomBytes(32).toString('base64');
 
 /** The keys of a course question, in their order. */
 const QUESTION_KEYS = [
@@ -182,27 +180,9 @@ registerApi('orvo.vantor.tamrin.zbs.secToken', (req) => {
   currentAccount(req);
   const f = fieldsOf(req.data);
   const dir = textOf(f.dir) ?? '';
-  // A plain relative directory: no way up or out of the upload area.
-  if (!/^[\w-]+(\/[\w-]+)*\/$/.test(dir)) throw new ApiError('FAIL_BIZ_PARAM_ERROR', '上传目录不正确');
-  const maxBytes = Math.min(Math.max(intOf(f.maxBytes) ?? MAX_UPLOAD_BYTES, 1), MAX_UPLOAD_BYTES);
+  // A plain relative directory, with or without its last "/": no way up or out of the upload area.
+  if (!/^[\w-]+(\/[\w-]+)*\/?$/.test(dir)) throw new ApiError('FAIL_BIZ_PARAM_ERROR', '上传目录不正确');
+  const maxBytes = Math.min(Math.max(intOf(f.maxBytes) ?? MAX_FORM_UPLOAD_BYTES, 1), MAX_FORM_UPLOAD_BYTES);
   const seconds = Math.min(Math.max(intOf(f.timeout) ?? 300, 60), 3600);
-  const expire = Math.floor(Date.now() / 1000) + seconds;
-  const policy = Buffer.from(
-    JSON.stringify({
-      expiration: new Date(expire * 1000).toISOString(),
-      conditions: [
-        ['content-length-range', 0, maxBytes],
-        ['starts-with', '$key', dir],
-      ],
-    }),
-  ).toString('base64');
-  return ok({
-    accessid: 'demo-upload',
-    signature: createHmac('sha1', uploadSecret).update(policy).digest('base64'),
-    expire,
-    // The demo has no object storage of its own yet; uploads go to this path of the demo server.
-    host: '/upload',
-    dir,
-    policy,
-  });
+  return ok(uploadToken(dir, maxBytes, seconds));
 });

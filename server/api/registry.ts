@@ -1,4 +1,6 @@
 // The demo backend's API table: each module registers the gateway API names it answers.
+import { currentContext } from '../context';
+
 export interface ApiRequest {
   api: string;
   version: string;
@@ -51,7 +53,9 @@ export async function callApi(req: ApiRequest): Promise<ApiResult> {
     return await handler(req);
   } catch (e) {
     if (e instanceof ApiError) return fail(e.errCode, e.errMsg);
-    console.error('api error', req.api, e);
+    const log = currentContext().log;
+    if (log) log.error({ err: e, api: req.api }, 'api error');
+    else console.error('api error', req.api, e);
     return fail('SYSTEM_ERROR', '系统繁忙，请稍后再试');
   }
 }

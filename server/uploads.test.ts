@@ -1,0 +1,204 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, test } from 'vitest';
+import fs from 'node:fs';
+import path from 'node:path';
+import { postGateway, startTestServer } from './testing';
+import { publicDir, WORLD_HEADER } from './app';
+import './api/account';
+import './api/media';
+
+const server = startTestServer();
+const voice = fs.readFileSync(path.join(publicDir, 'audio/lesson.m4a'));
+const picture = fs.readFileSync(path.join(publicDir, 'img/avatar-1.png'));
+
+let world = 0;
+let headers: Record<string, string> = {};
+beforeEach(async () => {
+  headers = { [WORLD_HEADER]: `uploads-${++world}` };
+  await signIn('13800000001');
+});
+
+async function signIn(phone: string) {
+  delete headers.cookie;
+  const res = await gateway('orvo.vantor.tamrin.user.login', {
+    regionCode: 86,
+    phone,
+    smsCaptcha: null,
+    password: 'Vantor2024',
+  });
+  expect(res.ok).toBe(true);
+  return res.data as { uid: number };
+}
+
+async function gateway(api: string, data: unknown) {
+  const res = await postGateway(server.base(), headers, api, data);
+  return (await res.json()) as { ok: boolean; data?: Record<string, unknown> };
+}
+
+const form = (fields: [string, string][], file?: Buffer, name = 'file') => {
+  const body = new FormData();
+  for (const [k, v] of fields) body.append(k, v);
+  if (file) body.append(name, new Blob([new Uint8Array(file)]), 'rec.m4a');
+  return body;
+};
+const post = (p: string, body: FormData) => fetch(server.base() + p, { method: 'POST', body, headers });
+const get = (p: string, extra: Record<string, string> = {}) =>
+  fetch(server.base() + p, { headers: { ...headers, ...extra } });
+
+describe('form upload to the object store', () => {
+  const token = async (dir = 'tamrin/confusion/10001', maxBytes?: number) => {
+    const r = await gateway('orvo.vantor.tamrin.zbs.secToken', { dir, maxBytes });
+    expect(r.ok).toBe(true);
+    return r.data as { accessid: string; policy: string; signature: string; expire: number; host: string };
+  };
+  /** The form as the app builds it, file last. */
+  const upload = (t: Awaited<ReturnType<typeof token>>, key: string, file?: Buffer, change = {}) => {
+    const fields = {
+      chunk: '0',
+      ZBSAccessKeyId: t.accessid,
+      policy: t.policy,
+      Signature: t.signature,
+      Expires: String(t.expire),
+      key,
+      success_action_status: '200',
+      'Access-Control-Allow-Origin': '*',
+      ...change,
+    };
+    return post(new URL(t.host).pathname, form(Object.entries(fields), file));
+  };
+
+  test('an upload within its token is stored for its world and served with ranges', async () => {
+    const t = await token();
+    expect(t.host).toBe(`${server.base()}/zbs`);
+    const key = 'tamrin/confusion/10001/rec-8000.m4a';
+    const res = await upload(t, key, voice);
+    expect([res.status, await res.text()]).toEqual([200, '']);
+
+    const whole = await get(`/zbs/${key}`);
+    expect([whole.status, whole.headers.get('content-type')]).toEqual([200, 'audio/mp4']);
+    expect(Buffer.from(await whole.arrayBuffer())).toEqual(voice);
+    const part = await get(`/zbs/${key}`, { range: 'bytes=100-199' });
+    expect([part.status, Buffer.from(await part.arrayBuffer())]).toEqual([206, voice.subarray(100, 200)]);
+
+    expect(
+      (await fetch(`${server.base()}/zbs/${key}`, { headers: { [WORLD_HEADER]: 'elsewhere' } })).status,
+    ).toBe(404);
+    await fetch(server.base() + '/__test/reset', { method: 'POST', headers });
+    expect((await get(`/zbs/${key}`)).status).toBe(404);
+  });
+
+  test.each<[string, string, Record<string, string>, Buffer | undefined, number, string]>([
+    [
+      'a forged signature',
+      'tamrin/confusion/10001/a.m4a',
+      { Signature: 'AAAA' },
+      voice,
+      403,
+      'SignatureDoesNotMatch',
+    ],
+    [
+      'another access key',
+      'tamrin/confusion/10001/a.m4a',
+      { ZBSAccessKeyId: 'x' },
+      voice,
+      403,
+      'InvalidAccessKeyId',
+    ],
+    [
+      'a policy of its own',
+      'tamrin/confusion/10001/a.m4a',
+      { policy: 'e30=' },
+      voice,
+      403,
+      'SignatureDoesNotMatch',
+    ],
+    ['a key outside the directory', 'tamrin/confusion/10002/a.m4a', {}, voice, 403, 'AccessDenied'],
+    ['a key next to the directory', 'tamrin/confusion/100012/a.m4a', {}, voice, 403, 'AccessDenied'],
+    ['a key leaving the store', 'tamrin/confusion/10001/../../x.m4a', {}, voice, 403, 'AccessDenied'],
+    [
+      'a picture named as a recording',
+      'tamrin/confusion/10001/a.m4a',
+      {},
+      picture,
+      415,
+      'InvalidContentType',
+    ],
+    ['a file of an unknown type', 'tamrin/confusion/10001/a.exe', {}, voice, 415, 'InvalidContentType'],
+    ['no file', 'tamrin/confusion/10001/a.m4a', {}, undefined, 400, 'InvalidArgument'],
+  ])('%s is refused', async (_, key, change, file, status, code) => {
+    const res = await upload(await token(), key, file, change);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ code, message: expect.stringMatching(/[\u4e00-\u9fff]/) });
+    expect((await get(`/zbs/${key}`)).status).toBe(404);
+  });
+
+  test('a file larger than its token allows is refused', async () => {
+    const res = await upload(
+      await token('tamrin/confusion/10001/', 1000),
+      'tamrin/confusion/10001/a.m4a',
+      voice,
+    );
+    expect([res.status, await res.json()]).toEqual([
+      413,
+      { code: 'EntityTooLarge', message: '文件超过允许的大小' },
+    ]);
+  });
+
+  test('a file part before the signed fields is refused', async () => {
+    const t = await token();
+    const body = form([], voice);
+    body.append('policy', t.policy);
+    body.append('Signature', t.signature);
+    const res = await post('/zbs', body);
+    expect(res.status).toBe(403);
+  });
+});
+
+describe('avatar upload', () => {
+  const save = (file: Buffer | undefined, keyPath = 'user/10001/', name = 'file') =>
+    post(
+      '/academy/zbs/avatar/save',
+      form(
+        [
+          ['zbsKeyPath', keyPath],
+          ['permissionPolicyOr', 'user'],
+        ],
+        file,
+        name,
+      ),
+    );
+
+  test('the picture is stored under the user and becomes the avatar the user record names', async () => {
+    const res = await save(picture);
+    const reply = (await res.json()) as { errorCode: number; data: { zbsKey: string } };
+    expect([res.status, reply.errorCode]).toEqual([200, 0]);
+    expect(reply.data.zbsKey).toMatch(/^user\/10001\/avatar-[0-9a-f]{16}\.png$/);
+
+    const update = await gateway('orvo.vantor.tamrin.user.info.update', {
+      avatarUrl: reply.data.zbsKey,
+      updateFields: 'avatarUrl',
+    });
+    expect(update.data?.avatarUrl).toBe(`/zbs/${reply.data.zbsKey}`);
+    const image = await get(update.data!.avatarUrl as string);
+    expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(Buffer.from(await image.arrayBuffer())).toEqual(picture);
+  });
+
+  test.each<[string, () => Promise<Response>, number]>([
+    ['another user’s path', () => save(picture, 'user/10002/'), 403],
+    ['a file that is no picture', () => save(voice), 415],
+    ['a picture over 5 MB', () => save(Buffer.concat([picture, Buffer.alloc(5 * 1024 * 1024)])), 413],
+    ['no file', () => save(undefined), 400],
+    ['a file part of another name', () => save(picture, 'user/10001/', 'other'), 400],
+  ])('%s is refused', async (_, send, status) => {
+    const res = await send();
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ errorCode: status, errorMsg: expect.any(String) });
+  });
+
+  test('without a session nothing is stored', async () => {
+    delete headers.cookie;
+    const res = await save(picture);
+    expect([res.status, (await res.json()).errorCode]).toEqual([401, 401]);
+  });
+});

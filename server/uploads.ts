@@ -1,0 +1,265 @@
+// The demo's object storage: form uploads signed by an upload token ("orvo.vantor.tamrin.zbs.secToken"),
+// the avatar upload, and the stored files at /zbs/<key>. Files are kept on disk per world; a reset
+// starts the world on an empty store.
+import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { currentContext } from './context';
+import { registerRoutes } from './routes';
+import { findSession, SESSION_COOKIE } from './session';
+import { defineState } from './state';
+
+export const UPLOAD_ACCESS_ID = 'demo-upload';
+/** Largest file a form upload may carry. */
+export const MAX_FORM_UPLOAD_BYTES = 20 * 1024 * 1024;
+export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+// No built-in key: a setting, else a random key per process.
+const uploadSecret = process.env.DEMO_UPLOAD_SECRET ?? randomBytes(32).toString('base64');
+
+const STORE_PATH = '/zbs';
+
+/** A refusal of the store, with its status, code and the message a person reads. */
+class UploadError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+// ---- Signed upload policies ------------------------------------------------------------------------
+
+const sign = (policy: string) => createHmac('sha1', uploadSecret).update(policy).digest('base64');
+
+/** An upload token for one directory: the policy (base64 JSON) and its signature. */
+export function uploadToken(dir: string, maxBytes: number, seconds: number) {
+  const expire = Math.floor(Date.now() / 1000) + seconds;
+  const policy = Buffer.from(
+    JSON.stringify({
+      expiration: new Date(expire * 1000).toISOString(),
+      conditions: [
+        ['content-length-range', 0, maxBytes],
+        // Keys below the directory only: "a/b" admits "a/b/x", never "a/bc/x".
+        ['starts-with', '$key', dir.endsWith('/') ? dir : `${dir}/`],
+      ],
+    }),
+  ).toString('base64');
+  const request = currentContext().reply?.request;
+  return {
+    accessid: UPLOAD_ACCESS_ID,
+    signature: sign(policy),
+    expire,
+    host: request ? `${request.protocol}://${request.host}${STORE_PATH}` : STORE_PATH,
+    dir,
+    policy,
+  };
+}
+
+interface Policy {
+  expiresAt: number;
+  minBytes: number;
+  maxBytes: number;
+  keyPrefix: string;
+}
+
+function checkedPolicy(fields: Map<string, string>): Policy {
+  if (fields.get('ZBSAccessKeyId') !== UPLOAD_ACCESS_ID)
+    throw new UploadError(403, 'InvalidAccessKeyId', '上传凭证不正确');
+  const policy = fields.get('policy') ?? '';
+  const given = Buffer.from(fields.get('Signature') ?? '');
+  const expected = Buffer.from(sign(policy));
+  if (!policy || given.length !== expected.length || !timingSafeEqual(given, expected))
+    throw new UploadError(403, 'SignatureDoesNotMatch', '上传签名不正确');
+  // Signed by us, so well-formed; still read it defensively.
+  let doc: { expiration?: unknown; conditions?: unknown };
+  try {
+    doc = JSON.parse(Buffer.from(policy, 'base64').toString('utf8')) as typeof doc;
+  } catch {
+    throw new UploadError(400, 'InvalidPolicyDocument', '上传策略无法读取');
+  }
+  const out: Policy = {
+    expiresAt: Date.parse(String(doc.expiration)),
+    minBytes: 0,
+    maxBytes: 0,
+    keyPrefix: '',
+  };
+  for (const c of Array.isArray(doc.conditions) ? (doc.conditions as unknown[][]) : []) {
+    if (c[0] === 'content-length-range') [out.minBytes, out.maxBytes] = [Number(c[1]), Number(c[2])];
+    else if (c[0] === 'starts-with' && c[1] === '$key') out.keyPrefix = String(c[2]);
+    else throw new UploadError(400, 'InvalidPolicyDocument', '上传策略无法读取');
+  }
+  if (!(out.expiresAt > Date.now())) throw new UploadError(403, 'AccessDenied', '上传凭证已过期');
+  return out;
+}
+
+// ---- Keys, types and the store ---------------------------------------------------------------------
+
+/** A key of plain segments ("a/b-1/c.m4a"): no empty, dot or hidden segment, nothing that leaves the store. */
+export function isStoreKey(key: string): boolean {
+  return key.length <= 512 && key.split('/').every((s) => /^[\w][\w.-]{0,127}$/.test(s));
+}
+
+const imageTypes = ['jpg', 'jpeg', 'png', 'gif', 'webp'];
+const mediaTypes = ['m4a', 'mp4', 'aac', 'mp3', 'webm', 'ogg', 'opus', 'wav'];
+
+type Family = 'image' | 'media';
+
+/** What the first bytes of a file say it is. */
+export function sniff(b: Buffer): { family: Family; ext: string } | null {
+  const at = (offset: number, text: string) =>
+    b.subarray(offset, offset + text.length).toString('latin1') === text;
+  if (at(0, '\x89PNG\r\n\x1a\n')) return { family: 'image', ext: 'png' };
+  if (at(0, '\xff\xd8\xff')) return { family: 'image', ext: 'jpg' };
+  if (at(0, 'GIF87a') || at(0, 'GIF89a')) return { family: 'image', ext: 'gif' };
+  if (at(0, 'RIFF') && at(8, 'WEBP')) return { family: 'image', ext: 'webp' };
+  if (at(4, 'ftyp')) return { family: 'media', ext: 'm4a' };
+  if (at(0, '\x1a\x45\xdf\xa3')) return { family: 'media', ext: 'webm' };
+  if (at(0, 'OggS')) return { family: 'media', ext: 'ogg' };
+  if (at(0, 'RIFF') && at(8, 'WAVE')) return { family: 'media', ext: 'wav' };
+  if (at(0, 'ID3') || (b[0] === 0xff && (b[1] & 0xe0) === 0xe0)) return { family: 'media', ext: 'mp3' };
+  return null;
+}
+
+function familyOfKey(key: string): Family | null {
+  const ext = path.posix.extname(key).slice(1).toLowerCase();
+  return imageTypes.includes(ext) ? 'image' : mediaTypes.includes(ext) ? 'media' : null;
+}
+
+let storeRoot: string | null = null;
+function root(): string {
+  if (!storeRoot) {
+    storeRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-objects-'));
+    const dir = storeRoot;
+    process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+  }
+  return storeRoot;
+}
+
+// A fresh directory per world and per reset: a reset leaves the old files behind, unreachable.
+const store = defineState('objects', () => ({ dir: randomUUID() }));
+const worldDir = () => path.join(root(), store.get().dir);
+
+function put(key: string, bytes: Buffer): void {
+  const file = path.join(worldDir(), ...key.split('/'));
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, bytes);
+}
+
+/** The address of a stored file of the current world, or null when there is none under that key. */
+export function storedFileUrl(key: string): string | null {
+  if (!isStoreKey(key) || !fs.existsSync(path.join(worldDir(), ...key.split('/')))) return null;
+  return `${STORE_PATH}/${key}`;
+}
+
+// ---- Routes ----------------------------------------------------------------------------------------
+
+async function readFile(part: MultipartFile): Promise<Buffer> {
+  try {
+    return await part.toBuffer();
+  } catch (e) {
+    if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+      throw new UploadError(413, 'EntityTooLarge', '文件超过允许的大小');
+    throw e;
+  }
+}
+
+/** The text fields of a multipart form, and its one file (read whole, within `maxBytes`). */
+async function readForm(
+  request: FastifyRequest,
+  maxBytes: number,
+  beforeFile?: (fields: Map<string, string>) => void,
+): Promise<{ fields: Map<string, string>; file: { name: string; bytes: Buffer } | null }> {
+  if (!request.isMultipart()) throw new UploadError(400, 'InvalidArgument', '请以表单方式上传文件');
+  const fields = new Map<string, string>();
+  let file: { name: string; bytes: Buffer } | null = null;
+  try {
+    for await (const part of request.parts({ limits: { fileSize: maxBytes } })) {
+      if (part.type === 'field') {
+        if (!file) fields.set(part.fieldname, String(part.value));
+      } else if (part.fieldname !== 'file' || file) {
+        part.file.resume();
+        throw new UploadError(400, 'InvalidArgument', '表单只能带一个名为 file 的文件');
+      } else {
+        beforeFile?.(fields);
+        file = { name: part.filename, bytes: await readFile(part) };
+      }
+    }
+  } catch (e) {
+    if (e instanceof UploadError) throw e;
+    const status = (e as { statusCode?: number }).statusCode;
+    if (status === 413) throw new UploadError(413, 'EntityTooLarge', '文件超过允许的大小');
+    if (status && status < 500) throw new UploadError(400, 'MalformedPOSTRequest', '上传表单格式不正确');
+    throw e;
+  }
+  return { fields, file };
+}
+
+function storeRoutes(app: FastifyInstance): void {
+  // Form upload: fields first, the file last; the policy is checked before the file is read.
+  app.post(STORE_PATH, async (request, reply) => {
+    const checked: { policy?: Policy; key?: string } = {};
+    try {
+      const { fields, file } = await readForm(request, MAX_FORM_UPLOAD_BYTES, (f) => {
+        const policy = checkedPolicy(f);
+        const key = f.get('key') ?? '';
+        if (!isStoreKey(key) || !key.startsWith(policy.keyPrefix))
+          throw new UploadError(403, 'AccessDenied', '上传路径不在凭证允许的目录内');
+        Object.assign(checked, { policy, key });
+      });
+      const { policy, key } = checked;
+      if (!file || !policy || !key) throw new UploadError(400, 'InvalidArgument', '缺少上传文件');
+      const { minBytes, maxBytes } = policy;
+      if (file.bytes.length > maxBytes) throw new UploadError(413, 'EntityTooLarge', '文件超过允许的大小');
+      if (file.bytes.length < minBytes) throw new UploadError(400, 'EntityTooSmall', '文件小于允许的大小');
+      const wanted = familyOfKey(key);
+      if (!wanted || sniff(file.bytes)?.family !== wanted)
+        throw new UploadError(415, 'InvalidContentType', '文件类型与文件名不符');
+      put(key, file.bytes);
+      const status = fields.get('success_action_status');
+      if (status === '200') return reply.code(200).send();
+      if (status === '201') return reply.code(201).send({ key });
+      return reply.code(204).send();
+    } catch (e) {
+      if (!(e instanceof UploadError)) throw e;
+      return reply.code(e.statusCode).send({ code: e.code, message: e.message });
+    }
+  });
+
+  // Stored files, with ranges like any file.
+  app.get<{ Params: { '*': string } }>(`${STORE_PATH}/*`, (request, reply) => {
+    const key = request.params['*'];
+    if (!isStoreKey(key) || !storedFileUrl(key)) return reply.callNotFound();
+    return reply.sendFile(key, worldDir());
+  });
+
+  // Avatar upload: the signed-in user's picture under "user/<uid>/"; the reply names its key.
+  app.post('/academy/zbs/avatar/save', async (request, reply) => {
+    const refuse = (status: number, errorMsg: string) =>
+      reply.code(status).send({ errorCode: status, errorMsg, data: null });
+    const session = findSession(request.cookies[SESSION_COOKIE] ?? null);
+    if (!session) return refuse(401, '登录信息失效，请重新登录');
+    let form: Awaited<ReturnType<typeof readForm>>;
+    try {
+      form = await readForm(request, MAX_AVATAR_BYTES);
+    } catch (e) {
+      if (!(e instanceof UploadError)) throw e;
+      return refuse(e.statusCode, e.message);
+    }
+    const dir = `user/${session.userId}/`;
+    if (form.fields.get('zbsKeyPath') !== dir || form.fields.get('permissionPolicyOr') !== 'user')
+      return refuse(403, '上传路径不正确');
+    if (!form.file) return refuse(400, '缺少上传文件');
+    const type = sniff(form.file.bytes);
+    if (type?.family !== 'image') return refuse(415, '头像只能是图片');
+    const key = `${dir}avatar-${randomBytes(8).toString('hex')}.${type.ext}`;
+    put(key, form.file.bytes);
+    return { errorCode: 0, errorMsg: null, data: { zbsKey: key } };
+  });
+}
+
+registerRoutes('uploads', storeRoutes);
