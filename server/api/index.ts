@@ -8,3 +8,4 @@ import './shortVideo';
 import './activity';
 import './media';
 import './home';
+import './review';

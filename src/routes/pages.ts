@@ -15,4 +15,7 @@ registerPageModules({
   IntroPage: () => import('../pages/intro/page'),
   entryPage: () => import('../pages/entry/page'),
   PrivacyPolicyPage: () => import('../pages/policy/page'),
+  ReviewPage: () => import('../pages/vantorUniv/univ/review/reviewList/page'),
+  ReviewClsPage: () => import('../pages/vantorUniv/univ/review/reviewCls/page'),
+  UnivInfoPage: () => import('../pages/vantorUniv/univ/univHome/univInfo/page'),
 });

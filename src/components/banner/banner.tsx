@@ -87,8 +87,8 @@ function Banner({ ctx, entries, activeColor, deActiveColor, marginSet }: BannerP
   );
 }
 
-/** Slides away from their resting place shrink towards 0.95. */
-function scaleSlides(api: EmblaCarouselType): void {
+/** Slides away from their resting place shrink towards `sideScale`. */
+export function scaleSlides(api: EmblaCarouselType, sideScale = SIDE_SCALE): void {
   const engine = api.internalEngine();
   const progress = api.scrollProgress();
   const snaps = api.scrollSnapList();
@@ -105,7 +105,7 @@ function scaleSlides(api: EmblaCarouselType): void {
       }
       const pages = Math.min(1, Math.abs(diff * snaps.length));
       const card = slides[slideIndex]?.firstElementChild as HTMLElement | null;
-      if (card) card.style.transform = `scale(${1 - (1 - SIDE_SCALE) * pages})`;
+      if (card) card.style.transform = `scale(${1 - (1 - sideScale) * pages})`;
     }
   });
 }

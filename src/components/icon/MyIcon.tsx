@@ -58,6 +58,48 @@ const glyphs: Record<number, ReactNode> = {
   ),
   // back arrow
   58941: stroke('M15.5 4 L7.5 12 L15.5 20'),
+  // categories: four squares
+  58889: stroke('M4 4 H10 V10 H4 Z M14 4 H20 V10 H14 Z M4 14 H10 V20 H4 Z M14 14 H20 V20 H14 Z'),
+  // history: a clock face
+  58891: (
+    <>
+      <circle cx={12} cy={12} r={8.5} fill="none" stroke="currentColor" strokeWidth={2} />
+      {stroke('M12 7.5 V12 L15 14')}
+    </>
+  ),
+  // play of a video slide: a ring with a triangle
+  58925: (
+    <>
+      <circle cx={12} cy={12} r={10} fill="none" stroke="currentColor" strokeWidth={1.6} />
+      <path d="M10 8 L16 12 L10 16 Z" fill="currentColor" />
+    </>
+  ),
+  // clear all: a waste bin
+  58934: stroke(
+    'M4 6.5 H20 M9.5 6.5 V4 H14.5 V6.5 M6.5 6.5 L7.5 20 H16.5 L17.5 6.5 M10.5 10 V16.5 M13.5 10 V16.5',
+  ),
+  // play: a triangle
+  58942: <path d="M8 5 L19 12 L8 19 Z" fill="currentColor" />,
+  // page error: a sheet with an exclamation mark
+  58990: (
+    <>
+      {stroke('M6 3 H15 L19 7 V21 H6 Z')}
+      {stroke('M12.5 9 V14.5')}
+      <circle cx={12.5} cy={17.5} r={1.2} fill="currentColor" />
+    </>
+  ),
+  // no network: a cloud with a slash
+  59130: stroke('M7 18 H17 A4 4 0 0 0 17 10 A5.5 5.5 0 0 0 6.5 11 A3.5 3.5 0 0 0 7 18 Z M4 4 L20 20'),
+  // nothing here: an empty box
+  59134: stroke('M3 9 L12 4.5 L21 9 V17 L12 21.5 L3 17 Z M3 9 L12 13.5 L21 9 M12 13.5 V21.5'),
+  // no search results: a magnifier over a sheet
+  59145: (
+    <>
+      {stroke('M5 3 H14 L17 6 V11 M5 3 V21 H11')}
+      <circle cx={15.5} cy={16} r={3.5} fill="none" stroke="currentColor" strokeWidth={2} />
+      {stroke('M18 18.5 L21 21.5')}
+    </>
+  ),
 };
 
 /** The plain close cross of the image preview. */

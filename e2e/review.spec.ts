@@ -1,0 +1,214 @@
+// Browsing the replays of the university course: the list, the categories, the search with its
+// history per user, opening a replay from each, and the school's info page.
+import type { Page } from '@playwright/test';
+import { expect, test, type HostHelper } from './fixtures';
+
+const SEARCH = 'orvo.vantor.course.review.search';
+const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
+const route = (name: string) => `vantoruni://${name}`;
+
+const ready = (page: Page) => page.waitForFunction(() => window.__app !== undefined);
+const routes = async (page: Page) => {
+  await ready(page);
+  return page.evaluate(() => window.__app!.routes());
+};
+const topRoute = async (page: Page) => (await routes(page)).at(-1);
+
+async function signedIn(page: Page, user: { phone: string; password: string }): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).tap();
+  await ready(page);
+  await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), user);
+  await page.reload();
+  await ready(page);
+}
+
+async function open(host: HostHelper, name: string, params: Record<string, unknown> = {}): Promise<void> {
+  await host.invokePage('hybrid_container', 'openPage', { name: route(name), params });
+}
+
+/** The request fields of the replay searches so far. */
+const searches = async (host: HostHelper) =>
+  (await host.calls('orvo_plugin', 'request'))
+    .map((c) => c.args as { api: string; data: Record<string, unknown> })
+    .filter((a) => a.api === SEARCH)
+    .map((a) => a.data);
+
+const clicks = async (host: HostHelper) =>
+  (await host.calls('tq_plugin', 'click')).map(
+    (c) => c.args as { ctrlName: string; properties?: Record<string, unknown> },
+  );
+
+const cards = (page: Page) => page.locator('[data-review-card]:visible');
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('[data-replay-list]:visible').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+test.describe('the replay list', () => {
+  test('pages through the replays ten at a time and opens one', async ({ page, host }) => {
+    await signedIn(page, MEMBER);
+    await open(host, 'Review');
+    await expect(cards(page)).toHaveCount(10);
+    await expect(page.getByText('请搜索课程名、授课人')).toBeVisible();
+    await expect(page.getByText('正在加载中...')).toBeAttached();
+    const first = cards(page).first();
+    await expect(first).toContainText('战略定位：找到你的第一块根据地');
+    await expect(first).toContainText('2024年3月');
+
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(20);
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(24);
+    await expect(page.getByText('- 已加载全部 -')).toBeAttached();
+    expect(await searches(host)).toEqual([
+      { page: 1, pageSize: 10 },
+      { page: 2, pageSize: 10 },
+      { page: 3, pageSize: 10 },
+    ]);
+    expect(
+      (await clicks(host)).filter((c) => c.ctrlName === 'Button_LoadMore').map((c) => c.properties),
+    ).toEqual([{ page: '2' }, { page: '3' }]);
+
+    await cards(page).nth(2).tap();
+    await expect
+      .poll(() => topRoute(page))
+      .toEqual({
+        name: route('ReviewVideo'),
+        arguments: { courseId: '303', poster: '/demo/img/cover-3.jpg' },
+      });
+  });
+
+  test('a failed further page says so and is asked again; a failed first page shows the error', async ({
+    page,
+    host,
+  }) => {
+    await signedIn(page, MEMBER);
+    await open(host, 'Review');
+    await expect(cards(page)).toHaveCount(10);
+    await host.setNextReply('orvo_plugin', 'request', {
+      error: { code: 'NETWORK', message: 'offline', details: null },
+    });
+    await scrollToEnd(page);
+    await expect(page.getByText('加载失败，点击重试')).toBeVisible();
+    await expect(page.getByText('- 已加载全部 -')).toHaveCount(0);
+    await page.getByText('加载失败，点击重试').tap();
+    await expect(cards(page)).toHaveCount(20);
+    expect((await searches(host)).map((d) => d.page)).toEqual([1, 2, 2]);
+
+    await host.setNextReply('orvo_plugin', 'request', {
+      result: { data: JSON.stringify({ ret: ['FAIL_BIZ::出错'], data: {} }) },
+    });
+    await open(host, 'Review');
+    await expect(page.getByText('页面出错了，请稍后再试')).toBeVisible();
+  });
+});
+
+test('categories: a tab per tag, the replays of the tapped tag, paging within it, and a replay opens', async ({
+  page,
+  host,
+}) => {
+  await signedIn(page, MEMBER);
+  await open(host, 'Review');
+  await page.getByRole('button', { name: '分类' }).tap();
+  await expect.poll(() => topRoute(page)).toEqual({ name: route('ReviewCls'), arguments: undefined });
+  for (const tag of ['战略', '组织', '营销', '资本'])
+    await expect(page.getByText(tag, { exact: true })).toBeVisible();
+  await expect(cards(page)).toHaveCount(10);
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(11);
+  await expect(page.getByText('- 已加载全部 -')).toBeVisible();
+
+  await page.getByText('组织', { exact: true }).tap();
+  await expect(cards(page)).toHaveCount(6);
+  await expect(cards(page).first()).toContainText('从十人到百人：组织的第一次升级');
+  const fields = await searches(host);
+  expect(fields.slice(1)).toEqual([
+    { page: 1, pageSize: 10, tag: '战略' },
+    { page: 2, pageSize: 10, tag: '战略' },
+    { page: 1, pageSize: 10, tag: '组织' },
+  ]);
+  expect(
+    (await clicks(host)).filter((c) => c.ctrlName === 'Button_CategoryCard').map((c) => c.properties),
+  ).toEqual([{ tag: '组织' }]);
+  await cards(page).first().tap();
+  await expect
+    .poll(() => topRoute(page))
+    .toEqual({
+      name: route('ReviewVideo'),
+      arguments: { courseId: '302', poster: '/demo/img/cover-2.jpg' },
+    });
+});
+
+test('search: results by keyword, a history kept per user, searched again from the history', async ({
+  page,
+  host,
+}) => {
+  await signedIn(page, MEMBER);
+  await open(host, 'Review');
+  const openSearch = () => page.getByRole('button', { name: '请搜索课程名、授课人' }).tap();
+  const field = page.getByRole('searchbox');
+  const history = page.getByRole('list', { name: '搜索历史' });
+  await openSearch();
+  await field.fill('战略');
+  await field.press('Enter');
+  await expect(cards(page)).toHaveCount(5);
+  await field.tap();
+  await field.fill('不存在的课');
+  await field.press('Enter');
+  await expect(page.getByText('暂无搜索结果')).toBeVisible();
+  await field.tap();
+  await expect(history.getByRole('listitem')).toHaveText(['不存在的课', '战略']);
+  await history.getByText('战略').tap();
+  await expect(cards(page)).toHaveCount(5);
+  const names = (await clicks(host)).map((c) => c.ctrlName);
+  expect(names.filter((n) => n.startsWith('Button_Search'))).toEqual([
+    'Button_Search',
+    'Button_Search',
+    'Button_SearchFromHistroy',
+  ]);
+  await page.getByRole('button', { name: '取消' }).tap();
+  await expect(field).toHaveCount(0);
+
+  // Another user on the same device has a history of their own.
+  await page.evaluate(() => window.__app!.signOut());
+  await page.evaluate(() => window.__app!.signIn('13800000002', 'Vantor2024'));
+  await openSearch();
+  await expect(field).toBeFocused();
+  await expect(page.getByText('搜索历史')).toHaveCount(0);
+  await field.fill('组织');
+  await field.press('Enter');
+  await expect(cards(page)).toHaveCount(1);
+  await field.tap();
+  await expect(history.getByRole('listitem')).toHaveText(['组织']);
+  await history.getByText('组织').tap();
+  await cards(page).first().tap();
+  await expect
+    .poll(() => topRoute(page))
+    .toEqual({
+      name: route('ReviewVideo'),
+      arguments: { courseId: '302', poster: '/demo/img/cover-2.jpg' },
+    });
+});
+
+test('the school info page: cards, films that open in the replay page', async ({ page, host }) => {
+  await signedIn(page, MEMBER);
+  await open(host, 'UnivInfo');
+  await expect(page.getByRole('heading', { name: '学习理念' })).toBeVisible();
+  await expect(page.getByText('申请条件：')).toBeAttached();
+  await page.getByRole('button', { name: '走进梵拓的课堂' }).tap();
+  await expect
+    .poll(() => topRoute(page))
+    .toEqual({
+      name: route('ReviewVideo'),
+      arguments: {
+        httpUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/demo\/video\/course-2\.webm$/),
+        title: '走进梵拓的课堂',
+      },
+    });
+  expect((await clicks(host)).find((c) => c.ctrlName === 'Page_vtUnivInfo_Button_play')?.properties).toEqual({
+    index: '1',
+  });
+});

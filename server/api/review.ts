@@ -1,0 +1,79 @@
+// The replays of the student's university course: search by page, tag or keyword, and the tags.
+// Only a signed-in student with the review right sees them, whatever the app asks.
+import { ApiError, ok, registerApi, type ApiRequest } from './registry';
+import { currentAccount } from './account';
+import { fieldsOf, intOf, textOf } from './input';
+import { replays, reviewTags, type DemoReplay } from '../fixtures/review';
+
+const REVIEW_RIGHT = 'appbar_course_review';
+
+function requireReviewRight(req: ApiRequest): void {
+  const { account } = currentAccount(req);
+  const permission = account.profile.permission;
+  if (!Array.isArray(permission) || !permission.includes(REVIEW_RIGHT)) {
+    throw new ApiError('FAIL_BIZ_NO_PERMISSION', '暂无复习权限');
+  }
+}
+
+/** A replay as the lists read it; flags and numbers travel as texts. */
+export function replayEntry(r: DemoReplay): Record<string, unknown> {
+  return {
+    courseId: String(r.courseId),
+    title: r.title,
+    type: r.guest ? '2' : '1',
+    guest: r.guest ?? '',
+    lecturer: r.lecturer.name,
+    startTime: String(r.startTime),
+    poster: r.poster,
+    smallPoster: `${r.poster}?v=1`,
+    tag: r.tag,
+    contentList: [
+      ...(r.videos.length > 0
+        ? [
+            {
+              id: `${r.courseId}1`,
+              contentType: '1',
+              video: r.videos.map((v, n) => ({
+                videoId: v.mediaId,
+                mediaId: v.mediaId,
+                title: v.title,
+                duration: String(v.duration),
+                sort: String(n + 1),
+              })),
+            },
+          ]
+        : []),
+      {
+        id: `${r.courseId}2`,
+        contentType: '2',
+        doc: r.pdfs.map((p) => ({ mediaId: p.mediaId, title: p.title })),
+      },
+    ],
+    hasVideoPlayProgress: 'false',
+  };
+}
+
+registerApi('orvo.vantor.course.review.search', (req) => {
+  requireReviewRight(req);
+  const f = fieldsOf(req.data);
+  const page = Math.max(intOf(f.page) ?? 1, 1);
+  const pageSize = Math.min(Math.max(intOf(f.pageSize) ?? 10, 1), 50);
+  const tag = textOf(f.tag);
+  const keyword = textOf(f.keyword);
+  const found = replays.filter(
+    (r) =>
+      (tag === null || r.tag === tag) &&
+      (keyword === null || [r.title, r.lecturer.name, r.guest ?? ''].some((t) => t.includes(keyword.trim()))),
+  );
+  const items = found.slice((page - 1) * pageSize, page * pageSize);
+  return ok({
+    courseList: items.map(replayEntry),
+    hasMore: String(page * pageSize < found.length),
+    total: String(found.length),
+  });
+});
+
+registerApi('orvo.vantor.course.tag.get', (req) => {
+  requireReviewRight(req);
+  return ok({ tags: reviewTags });
+});

@@ -1,0 +1,58 @@
+// What the replay lists need of the shared player. The player fills `ReviewPlayer.services` when it
+// starts; until then the lists follow nothing and the audio start does nothing.
+import type { ReplayEntry } from './review';
+
+/** The player statuses the lists react to. */
+export type ReviewPlayerStatus = 'started' | 'stopped' | (string & {});
+
+export interface ReviewPlayerListener {
+  onPlayItemChange?(index: number): void;
+  onStatusChange?(status: ReviewPlayerStatus): void;
+}
+
+export interface ReviewPlayerServices {
+  /** Adds the listener; the returned call removes that one listener. */
+  listen(listener: ReviewPlayerListener): () => void;
+  /** `lastItemIndex` of the loaded play list; null while no list is loaded. */
+  loadedItemIndex(): number | null;
+  /**
+   * Marks, in place, the entry of the loaded play list's course with the item at `index` as its
+   * "lastPlayProgress" and "hasVideoPlayProgress" true; the same list, or null when nothing matched.
+   */
+  markLastPlay(list: ReplayEntry[], index: number): Promise<ReplayEntry[] | null>;
+  /** Plays the replay's videos as audio in the mini player and reports `ctrlName`. */
+  openMiniPlayer(item: ReplayEntry, ctrlName: string, index: number | null): Promise<void>;
+  /** True while the player's track is audio only. */
+  isAudioOnly(): boolean;
+  /** Back to the standard video quality. */
+  switchToVideo(): void;
+}
+
+export const ReviewPlayer: { services: ReviewPlayerServices | null } = { services: null };
+
+/**
+ * Follows the player for a list: on an item change, and on a start or stop with a list loaded, the
+ * entries are marked and handed to `onMarked`. Returns the removal of the listener.
+ */
+export function followPlayer(
+  entries: () => ReplayEntry[],
+  onMarked: (list: ReplayEntry[]) => void,
+): (() => void) | null {
+  const player = ReviewPlayer.services;
+  if (!player) return null;
+  const mark = (index: number) => {
+    player.markLastPlay(entries(), index).then(
+      (list) => {
+        if (list) onMarked(list);
+      },
+      () => {},
+    );
+  };
+  return player.listen({
+    onPlayItemChange: mark,
+    onStatusChange(status) {
+      const index = player.loadedItemIndex();
+      if (index !== null && (status === 'started' || status === 'stopped')) mark(index);
+    },
+  });
+}

@@ -1,0 +1,132 @@
+import { Lifecycle, type Action, type Context, type EffectMap } from '../../../../../platform/redux';
+import { OrvoPlugin } from '../../../../../gateway/orvoPlugin';
+import { isMap } from '../../../../../gateway/util/json';
+import { UserTrackManger } from '../../../../../routes/tracking';
+import { COURSE_TAG_API, searchReplays, type ReplayPage } from '../common/util/review';
+import { followPlayer } from '../common/util/reviewPlayer';
+import { ReviewClsAction, ReviewClsActionCreator as A } from './action';
+import type { ReviewClsState } from './state';
+
+type Ctx = Context<ReviewClsState>;
+
+const UNFOLLOW = 'unfollowPlayer';
+const GENERATION = 'generation';
+const LOADING_MORE = 'loadingMore';
+
+/** Each tag change starts a generation; replies of an older one are dropped. */
+function nextGeneration(ctx: Ctx): number {
+  const g = ((ctx.extra.get(GENERATION) as number | undefined) ?? 0) + 1;
+  ctx.extra.set(GENERATION, g);
+  ctx.extra.delete(LOADING_MORE);
+  return g;
+}
+
+const isCurrent = (ctx: Ctx, g: number) => !ctx.isDisposed && ctx.extra.get(GENERATION) === g;
+
+async function _init(_action: Action, ctx: Ctx): Promise<void> {
+  try {
+    const res = await OrvoPlugin.requestAsync(COURSE_TAG_API, 'GET', '1.0', { data: {} });
+    if (ctx.isDisposed) return;
+    const data = isMap(res.data) ? res.data : {};
+    const tags = data.tags ?? [];
+    if (!Array.isArray(tags) || tags.some((t) => typeof t !== 'string')) throw new TypeError('tags');
+    ctx.dispatch(A.setTagListLoadingAction());
+    ctx.dispatch(A.setTagListAction(tags as string[]));
+    if (tags.length === 0) return;
+    void _initReviewClsList(ctx, tags[0] as string);
+    _listenPlayer(ctx);
+  } catch {
+    if (!ctx.isDisposed) ctx.dispatch(A.setTagListLoadingAction());
+  }
+}
+
+async function _initReviewClsList(ctx: Ctx, tag: string): Promise<void> {
+  const g = nextGeneration(ctx);
+  ctx.dispatch(A.changeTagAction(tag));
+  ctx.dispatch(A.setListViewLoadingAction(true));
+  let page: ReplayPage;
+  try {
+    page = await searchReplays({ page: 1, tag });
+  } catch {
+    if (isCurrent(ctx, g)) ctx.dispatch(A.setListViewLoadingAction(false));
+    return;
+  }
+  if (!isCurrent(ctx, g)) return;
+  ctx.dispatch(
+    A.initReviewListAction({ reviewList: page.list, hasMore: page.hasMore, reviewListLoading: false }),
+  );
+}
+
+async function _changeTagList(action: Action<string, string>, ctx: Ctx): Promise<void> {
+  const tag = action.payload ?? '';
+  const g = nextGeneration(ctx);
+  ctx.dispatch(A.changeTagAction(tag));
+  ctx.dispatch(A.setListViewLoadingAction(true));
+  let page: ReplayPage | null;
+  try {
+    page = await searchReplays({ page: 1, tag });
+  } catch {
+    page = null;
+  }
+  if (!isCurrent(ctx, g)) return;
+  ctx.dispatch(
+    A.setReviewClsListAction({
+      reviewList: page?.list ?? [],
+      reviewListLoading: false,
+      page: 1,
+      hasMore: page?.hasMore ?? false,
+    }),
+  );
+}
+
+/** One further page at a time; a failed one leaves the paging where it was, to be asked again. */
+async function _getMoreReviewClsList(action: Action<string, { page?: number }>, ctx: Ctx): Promise<void> {
+  if (ctx.extra.get(LOADING_MORE)) return;
+  const g = ctx.extra.get(GENERATION) as number;
+  const tag = ctx.state.currentTag ?? '';
+  const page = action.payload?.page ?? ctx.state.page + 1;
+  ctx.extra.set(LOADING_MORE, true);
+  UserTrackManger.customClick('Button_LoadMore', { properties: { page, categoryId: tag } });
+  let reply: ReplayPage | null;
+  try {
+    reply = await searchReplays({ page, tag });
+  } catch {
+    reply = null;
+  }
+  if (!isCurrent(ctx, g)) return;
+  ctx.extra.delete(LOADING_MORE);
+  if (!reply?.ok) {
+    ctx.dispatch(A.setMoreFailedAction(true));
+    return;
+  }
+  ctx.dispatch(
+    A.getMoreReviewClsListReducerAction({
+      reviewList: reply.list,
+      reviewListLoading: false,
+      page,
+      hasMore: reply.hasMore,
+    }),
+  );
+}
+
+function _listenPlayer(ctx: Ctx): void {
+  const stop = followPlayer(
+    () => ctx.state.reviewList,
+    (list) => {
+      if (!ctx.isDisposed) ctx.dispatch(A.initReviewListAction({ reviewList: list }));
+    },
+  );
+  if (stop) ctx.extra.set(UNFOLLOW, stop);
+}
+
+function _dispose(_action: Action, ctx: Ctx): void {
+  (ctx.extra.get(UNFOLLOW) as (() => void) | undefined)?.();
+  ctx.extra.delete(UNFOLLOW);
+}
+
+export const buildEffect = (): EffectMap<ReviewClsState> => ({
+  [Lifecycle.initState]: _init,
+  [ReviewClsAction.getMoreReviewClsList]: _getMoreReviewClsList,
+  [ReviewClsAction.changeTagList]: _changeTagList,
+  [Lifecycle.dispose]: _dispose,
+});
