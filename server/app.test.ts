@@ -268,6 +268,12 @@ describe('push stream', () => {
     expect(text).toContain(`data: ${JSON.stringify(message)}\n\n`);
     abort.abort();
   });
+  test('closing the server ends the open streams instead of waiting on them', async () => {
+    const own = createServer({ staticDir: null });
+    const stream = await fetch(`${await own.listen({ port: 0, host: '127.0.0.1' })}/events/push`);
+    await own.close();
+    expect(await stream.text()).toBe(': connected\n\n');
+  });
 });
 
 test('every demo media address names a served file', async () => {
