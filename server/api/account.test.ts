@@ -8,6 +8,7 @@ import './frame';
 import { DEMO_SMS_CODE } from '../fixtures/account';
 import { OrvoBootDTO } from '../../src/gateway/records/boot';
 import { UserLoginDTO } from '../../src/gateway/records/user';
+import { decodeQr } from '../../e2e/qr';
 
 registerApi('test.phoneToken', (req) => ok(issuePhoneChangeToken(currentAccount(req).account.uid)));
 
@@ -220,7 +221,7 @@ describe('frame calls', () => {
     abort.abort();
   });
 
-  test('messages are consumed once; the QR code is a PNG data text', async () => {
+  test('messages are consumed once; the QR code is a PNG data text of a code naming the user', async () => {
     await login(member);
     expect((await call('orvo.vantor.tamrin.message.reloadMessage')).data).toEqual({ result: true });
     const consume = (id: number) =>
@@ -230,6 +231,8 @@ describe('frame calls', () => {
     const qr: string = (await call('orvo.vantor.user.qrcode')).data.result;
     const [head, body] = qr.split(',');
     expect(head).toBe('data:image/png;base64');
-    expect(Buffer.from(body, 'base64').subarray(1, 4).toString()).toBe('PNG');
+    expect(decodeQr(Buffer.from(body, 'base64'))).toMatch(
+      /^https:\/\/m\.vantor\.example\/identity\?uid=10001&t=\d+$/,
+    );
   });
 });

@@ -1,6 +1,5 @@
 // Demo answers of the frame APIs: boot information, message counters and the personal QR code.
-import fs from 'node:fs';
-import path from 'node:path';
+import QRCode from 'qrcode';
 import { fail, ok, registerApi } from './registry';
 import { currentAccount, userRecord } from './account';
 import { findSession } from '../session';
@@ -8,7 +7,8 @@ import { scenario } from '../state';
 import { pushTo } from '../push';
 import { DOWNLOAD_URL, protocol, updateOffers, type DemoAccount } from '../fixtures/account';
 
-const fixtures = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'fixtures');
+/** What the personal code encodes before its query. */
+export const IDENTITY_CODE_BASE = 'https://m.vantor.example/identity';
 
 registerApi('orvo.vantor.tamrin.app.boot.info.get', (req) => {
   // Scenario "bootKickOff": the session was ended by sign-ins on too many other devices.
@@ -77,9 +77,9 @@ registerApi('orvo.vantor.tamrin.message.consumeMessage', (req) => {
   return ok({ result: true });
 });
 
-registerApi('orvo.vantor.user.qrcode', (req) => {
+registerApi('orvo.vantor.user.qrcode', async (req) => {
   const { account } = currentAccount(req);
-  const own = path.join(fixtures, `qrcode-${account.uid}.png`);
-  const file = fs.existsSync(own) ? own : path.join(fixtures, 'qrcode-default.png');
-  return ok({ result: `data:image/png;base64,${fs.readFileSync(file).toString('base64')}` });
+  // A fresh code on every request: the user and the moment it was issued.
+  const text = `${IDENTITY_CODE_BASE}?uid=${account.uid}&t=${Date.now()}`;
+  return ok({ result: await QRCode.toDataURL(text, { errorCorrectionLevel: 'M', margin: 2, scale: 6 }) });
 });

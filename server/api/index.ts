@@ -9,3 +9,4 @@ import './activity';
 import './media';
 import './home';
 import './review';
+import './profile';

@@ -18,4 +18,8 @@ registerPageModules({
   ReviewPage: () => import('../pages/vantorUniv/univ/review/reviewList/page'),
   ReviewClsPage: () => import('../pages/vantorUniv/univ/review/reviewCls/page'),
   UnivInfoPage: () => import('../pages/vantorUniv/univ/univHome/univInfo/page'),
+  MineEntrancePage: () => import('../pages/mine/mineEntrance/page'),
+  VantorIdeaPage: () => import('../pages/mine/vantorIdea/page'),
+  QrCodePage: () => import('../pages/mine/qrcode/page'),
+  ContributionPage: () => import('../pages/mine/contribution/page'),
 });

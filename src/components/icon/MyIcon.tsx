@@ -1,7 +1,8 @@
 // Glyphs of the app's icon font "myIcon", drawn as inline SVG by their code points (no font file ships).
 import type { CSSProperties, ReactNode } from 'react';
 
-const stroke = (d: string): ReactNode => (
+/** A glyph drawn as one stroked path. */
+export const stroke = (d: string): ReactNode => (
   <path
     d={d}
     fill="none"
@@ -105,6 +106,11 @@ const glyphs: Record<number, ReactNode> = {
 /** The plain close cross of the image preview. */
 export const CLOSE_ICON = 0xe5cd;
 glyphs[CLOSE_ICON] = stroke('M5 5 L19 19 M19 5 L5 19');
+
+/** Adds glyphs that only some pages draw; their modules register them when loaded. */
+export function registerGlyphs(more: Readonly<Record<number, ReactNode>>): void {
+  Object.assign(glyphs, more);
+}
 
 export interface MyIconProps {
   code: number;

@@ -1,0 +1,230 @@
+// The profile area as a user meets it: the mine tab, its rows and the pages behind them.
+import type { Page } from '@playwright/test';
+import { expect, test, type HostHelper } from './fixtures';
+import { decodeQr } from './qr';
+
+const route = (name: string) => `vantoruni://${name}`;
+const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
+const STUDENT = { phone: '13800000002', password: 'Vantor2024' };
+const layer = (page: Page, name: string) => page.locator(`[data-route="${route(name)}"]`);
+
+const ready = (page: Page) => page.waitForFunction(() => window.__app !== undefined);
+const routes = async (page: Page) => {
+  await ready(page);
+  return (await page.evaluate(() => window.__app!.routes())).map((r) => r.name);
+};
+
+/** Consent given, `user` signed in (or nobody), the app started again on its first screen. */
+async function start(page: Page, host: HostHelper, user: { phone: string; password: string } | null) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).tap();
+  await expect.poll(() => routes(page)).toEqual([route('LoginEntrance')]);
+  if (user) {
+    await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), user);
+    await page.reload();
+  }
+  await host.waitIdle();
+}
+
+/** The mine tab, opened by the host as the home bar's avatar does. */
+async function openMine(page: Page, host: HostHelper) {
+  await host.invokePage('hybrid_container', 'openPage', { name: route('MineEntrance'), params: {} });
+  const mine = layer(page, 'MineEntrance');
+  await expect(mine.getByRole('button', { name: '设置' })).toBeVisible();
+  return mine;
+}
+
+const rowTitles = (mine: ReturnType<Page['locator']>) =>
+  mine
+    .locator('button[aria-label]')
+    .evaluateAll((els) =>
+      els
+        .map((e) => e.getAttribute('aria-label'))
+        .filter((n) => !['返回', '我的二维码', '个人资料', '头像'].includes(n!)),
+    );
+
+const clicks = async (host: HostHelper) =>
+  (await host.calls('tq_plugin', 'click')).map((c) => {
+    const a = c.args as { ctrlName: string; properties?: Record<string, unknown> | null };
+    return a.properties ? [a.ctrlName, a.properties] : [a.ctrlName];
+  });
+/** Closes the host's web page by its own back button. */
+const closeWeb = (page: Page) => page.locator('[data-host-web] button[aria-label="返回"]').tap();
+const opened = async (host: HostHelper) =>
+  (await host.calls('vantor_plugin', 'openH5')).map((c) => (c.args as { url: string }).url);
+
+test.describe('the mine tab', () => {
+  test("a member sees the head, every row of the record and the counters' dots; each row opens its page", async ({
+    page,
+    host,
+    pageErrors,
+  }) => {
+    await start(page, host, MEMBER);
+    const mine = await openMine(page, host);
+    await expect(mine.getByTestId('head-name')).toHaveText('张明远');
+    await expect(mine.getByTestId('head-company')).toHaveText('远航智能科技有限公司');
+    await expect(mine.getByRole('img', { name: '头像' })).toBeVisible();
+    expect(await rowTitles(mine)).toEqual([
+      '学员守则',
+      '我的校友',
+      '我的共建',
+      '会员有效期',
+      '邀请',
+      '我的困惑',
+      '在栖汀',
+      '我的下载',
+      '我的消息',
+      '留言审核',
+      '设置',
+    ]);
+    await expect(mine.getByRole('button', { name: '会员有效期' })).toContainText('至 2030-01-01');
+    await expect(mine.getByRole('button', { name: '邀请' })).toContainText('3个名额');
+    // The backend's counters arrive after the sign-in: three unread messages, one of them a reply.
+    await expect(mine.getByTestId('dot-我的消息')).toBeVisible();
+    await expect(mine.getByTestId('dot-我的困惑')).toBeVisible();
+    await page.evaluate(() => window.__app!.setMessageInfo({ count: 0, unreadConfusion: 2 }));
+    await expect(mine.getByTestId('dot-我的消息')).toHaveCount(0);
+    await expect(mine.getByTestId('dot-我的困惑')).toBeVisible();
+
+    await host.clearCalls();
+    await mine.getByRole('button', { name: '会员有效期' }).tap();
+    await mine.getByRole('button', { name: '邀请' }).tap();
+    await closeWeb(page);
+    await mine.getByRole('button', { name: '我的校友' }).tap();
+    await closeWeb(page);
+    await host.waitIdle();
+    expect(await clicks(host)).toEqual([
+      ['Button_VipEffectiveEndTime'],
+      ['Button_Invite'],
+      ['Button_invitation', { InvitationNumbe: '3' }],
+      ['Button_schoolmate'],
+    ]);
+    expect(await opened(host)).toEqual([
+      'vantoruni://h5/vantor.webapp/3.0/invite.html',
+      'vantoruni://h5/vantor.webapp/3.0/classmates.html',
+    ]);
+
+    for (const [row, target] of [
+      ['我的共建', 'Contribution'],
+      ['在栖汀', 'VantorIdea'],
+      ['设置', 'SettingMenu'],
+      ['我的困惑', 'MyConfusion'],
+      ['我的下载', 'MyDownload'],
+    ] as const) {
+      await mine.getByRole('button', { name: row }).tap();
+      await expect.poll(() => routes(page)).toContain(route(target));
+      await page.goBack();
+      await expect.poll(() => routes(page)).not.toContain(route(target));
+    }
+    await mine.getByRole('button', { name: '个人资料' }).tap();
+    await expect.poll(() => routes(page)).toContain(route('Info'));
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a student without membership sees no membership rows and "暂无名额"', async ({ page, host }) => {
+    await start(page, host, STUDENT);
+    const mine = await openMine(page, host);
+    await expect(mine.getByTestId('head-name')).toHaveText('李思雨');
+    expect(await rowTitles(mine)).toEqual(['学员守则', '邀请', '在栖汀', '我的消息', '设置']);
+    await expect(mine.getByRole('button', { name: '邀请' })).toContainText('暂无名额');
+  });
+
+  test('a visitor sees "未登录" and only the settings row; the head leads to the sign-in', async ({
+    page,
+    host,
+  }) => {
+    await start(page, host, null);
+    const mine = await openMine(page, host);
+    await expect(mine.getByTestId('head-name')).toHaveText('未登录');
+    await expect(mine.getByRole('img', { name: '默认头像' })).toBeVisible();
+    await expect(mine.getByRole('button', { name: '我的二维码' })).toHaveCount(0);
+    expect(await rowTitles(mine)).toEqual(['设置']);
+    await expect(mine.locator('[data-divider="shown"]')).toHaveCount(0);
+
+    await mine.getByRole('button', { name: '头像' }).tap();
+    await mine.getByRole('button', { name: '个人资料' }).tap();
+    await expect
+      .poll(async () => (await page.evaluate(() => window.__app!.routes())).at(-1))
+      .toEqual({ name: route('LoginEntrance'), arguments: { loginFrom: route('MineEntrance') } });
+    expect(await clicks(host)).toContainEqual(['Button_AvatarPreview']);
+  });
+});
+
+test('the community page opens the viewpoints and the favourites in the web container', async ({
+  page,
+  host,
+}) => {
+  await start(page, host, MEMBER);
+  const mine = await openMine(page, host);
+  await mine.getByRole('button', { name: '在栖汀' }).tap();
+  const idea = layer(page, 'VantorIdea');
+  await host.clearCalls();
+  await idea.getByRole('button', { name: '我的观点' }).tap();
+  await closeWeb(page);
+  await idea.getByRole('button', { name: '我的收藏' }).tap();
+  await closeWeb(page);
+  await host.waitIdle();
+  expect(await clicks(host)).toEqual([['Button_Viewpoint'], ['Button_Collection']]);
+  expect(await opened(host)).toEqual([
+    'vantoruni://h5/vantor.webapp/3.0/my-message.html',
+    'vantoruni://h5/vantor.webapp/3.0/my-favorites.html',
+  ]);
+});
+
+test('the QR page shows a code that scans as the user, and a refresh brings a new one', async ({
+  page,
+  host,
+  pageErrors,
+}) => {
+  await start(page, host, MEMBER);
+  const mine = await openMine(page, host);
+  await mine.getByRole('button', { name: '我的二维码' }).tap();
+  const qr = layer(page, 'qrCodePage');
+  await expect(qr.getByText('此二维码适用于入园、就餐等身份验证')).toBeVisible();
+  const code = qr.getByRole('img', { name: '我的二维码' });
+  await expect(code).toBeVisible();
+  const scan = async () => decodeQr(await code.screenshot());
+  const first = await scan();
+  expect(first).toMatch(/^https:\/\/m\.vantor\.example\/identity\?uid=10001&t=\d+$/);
+
+  await qr.getByRole('button', { name: '刷新二维码' }).tap();
+  await expect.poll(scan).not.toBe(first);
+  expect(await scan()).toContain('uid=10001');
+  expect(pageErrors).toEqual([]);
+});
+
+test('the contribution page shows the totals and the timeline from the backend, and explains the rules', async ({
+  page,
+  host,
+}) => {
+  await start(page, host, MEMBER);
+  const mine = await openMine(page, host);
+  await mine.getByRole('button', { name: '我的共建' }).tap();
+  const co = layer(page, 'Contribution');
+  const summary = co.getByLabel('共建汇总');
+  await expect(summary).toContainText('总共建时26小时');
+  await expect(summary).toContainText('个人捐赠（到账金额为准）¥20,000.00');
+  const entries = co.getByRole('listitem');
+  await expect(entries).toHaveCount(10);
+  await expect(entries.nth(0)).toContainText('2024年06月30日');
+  await expect(entries.nth(0)).toContainText('个人出资捐赠：¥20,000.00');
+  await expect(entries.nth(1)).toContainText('参与“在栖汀”分享，主题为：从0到1的组织搭建');
+  await expect(entries.nth(1)).toContainText('3.0小时');
+  await expect(entries.nth(3)).toContainText('参加梵拓招生，在上海面试报名学员--');
+  await expect(entries.nth(5)).not.toContainText('小时');
+  await expect(entries.nth(7)).toContainText('未知事件');
+
+  await co.getByRole('button', { name: '共建记录说明' }).tap();
+  const dialog = page.getByRole('dialog', { name: '共建记录说明' });
+  await expect(dialog).toContainText('- 担任学长面试官，每个候选人 2共建时');
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('a user without a record of contributions sees zero totals and "暂无共建"', async ({ page, host }) => {
+  await start(page, host, STUDENT);
+  await host.invokePage('hybrid_container', 'openPage', { name: route('Contribution'), params: {} });
+  const co = layer(page, 'Contribution');
+  await expect(co.getByText('暂无共建')).toBeVisible();
+  await expect(co.getByLabel('共建汇总')).toContainText('总共建时0小时');
+});

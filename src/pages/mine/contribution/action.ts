@@ -1,0 +1,19 @@
+import { createAction, type Action } from '../../../platform/redux';
+import type { JsonMap } from '../../../gateway/util/json';
+
+export enum ContributionAction {
+  action = 'ContributionAction.action',
+  getCoDetail = 'ContributionAction.getCoDetail',
+}
+
+export class ContributionActionCreator {
+  private constructor() {}
+
+  static onAction(): Action {
+    return createAction(ContributionAction.action);
+  }
+  /** {"coDetail": the reply's data map, "coLoading": false}; without "coDetail" the map stays. */
+  static getCoDetailAction(payload: JsonMap): Action {
+    return createAction(ContributionAction.getCoDetail, payload);
+  }
+}

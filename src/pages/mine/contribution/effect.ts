@@ -1,0 +1,25 @@
+import { Lifecycle, type Context, type EffectMap } from '../../../platform/redux';
+import { OrvoPlugin } from '../../../gateway/orvoPlugin';
+import { isMap } from '../../../gateway/util/json';
+import { Log } from '../../../bridge/log';
+import { ContributionAction, ContributionActionCreator } from './action';
+import type { ContributionState } from './state';
+
+/** Loads the record once; the data is shown whatever the reply's success flag. */
+async function _init(_action: unknown, ctx: Context<ContributionState>): Promise<void> {
+  try {
+    const reply = await OrvoPlugin.requestAsync('orvo.vantor.student.coConstruct.get', 'GET', '1.0', {
+      data: {},
+    });
+    const data = isMap(reply.data) ? reply.data : {};
+    ctx.dispatch(ContributionActionCreator.getCoDetailAction({ coDetail: data, coLoading: false }));
+  } catch (e) {
+    Log.e('Contribution', `loading the record failed: ${(e as Error)?.message ?? e}`);
+    ctx.dispatch(ContributionActionCreator.getCoDetailAction({ coLoading: false }));
+  }
+}
+
+export const buildEffect = (): EffectMap<ContributionState> => ({
+  [ContributionAction.action]: () => {},
+  [Lifecycle.initState]: _init,
+});

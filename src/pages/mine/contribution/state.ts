@@ -1,0 +1,13 @@
+import type { JsonMap } from '../../../gateway/util/json';
+import { GlobalState } from '../../../store';
+
+export class ContributionState extends GlobalState {
+  /** The data map of the last reply. */
+  coDetail: JsonMap = {};
+  /** True until the first answer or failure has been handled. */
+  coLoading = true;
+}
+
+export function initState(_args?: unknown): ContributionState {
+  return new ContributionState();
+}
