@@ -121,11 +121,14 @@ test.describe('the mine tab', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a student without membership sees no membership rows and "暂无名额"', async ({ page, host }) => {
+  test('a student without membership sees no membership rows, "暂无名额" and, with the review right, the downloads', async ({
+    page,
+    host,
+  }) => {
     await start(page, host, STUDENT);
     const mine = await openMine(page, host);
     await expect(mine.getByTestId('head-name')).toHaveText('李思雨');
-    expect(await rowTitles(mine)).toEqual(['学员守则', '邀请', '在栖汀', '我的消息', '设置']);
+    expect(await rowTitles(mine)).toEqual(['学员守则', '邀请', '在栖汀', '我的下载', '我的消息', '设置']);
     await expect(mine.getByRole('button', { name: '邀请' })).toContainText('暂无名额');
   });
 
