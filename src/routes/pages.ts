@@ -22,4 +22,9 @@ registerPageModules({
   VantorIdeaPage: () => import('../pages/mine/vantorIdea/page'),
   QrCodePage: () => import('../pages/mine/qrcode/page'),
   ContributionPage: () => import('../pages/mine/contribution/page'),
+  LoginEntrancePage: () => import('../pages/login/loginEntrance/page'),
+  SmsEnterPage: () => import('../pages/login/smsEnter/page'),
+  PwdFindPage: () => import('../pages/login/pwdFind/page'),
+  PwdCreatePage: () => import('../pages/login/pwdCreate/page'),
+  InfoFillPage: () => import('../pages/login/infoFill/page'),
 });

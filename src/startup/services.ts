@@ -1,6 +1,6 @@
 // The process-wide services the root view wires together at start, and the callbacks it hands out.
 import { reportUncaught } from '../platform/async';
-import { container, currentNavContext } from '../platform/container';
+import { currentNavContext } from '../platform/container';
 import { OrvoPlugin } from '../gateway/orvoPlugin';
 import { OrvoTamrinAppCite } from '../gateway/cite';
 import { isMap } from '../gateway/util/json';
@@ -12,6 +12,7 @@ import { SmsSenderManager } from '../utils/smsSenderManager';
 import { configureNavigation } from '../utils/navigation';
 import { GlobalActionCreator, GlobalStore } from '../store';
 import { AuthSourceProvider, BookMark, OfflineSourceProvider, VTPlayer, VTPlayerUserTrack } from '../player';
+import { LoginEntranceState } from '../pages/login/loginEntrance/state';
 import { StartupHooks } from './hooks';
 
 export const LOGIN_ENTRANCE = 'vantoruni://LoginEntrance';
@@ -23,17 +24,12 @@ export function currentUserId(): string | null {
   return uid == null ? null : String(uid);
 }
 
-/** The sign-in page is on some container's stack, from its start until it is gone. */
-function isLoginPageShow(): boolean {
-  return container.routes.some((r) => r.settings.name === LOGIN_ENTRANCE);
-}
-
 /** A reply said the session is invalid or expired: sign out and show the sign-in page with `message`. */
 export function handleSidInValid(message: string): void {
   const player = VTPlayer.getInstance();
   player.setMute(false);
   player.stop();
-  if (isLoginPageShow()) return;
+  if (LoginEntranceState.isLoginPageShow) return;
   GlobalStore.store.dispatch(GlobalActionCreator.onsetUserInfo(null));
   const ctx = currentNavContext();
   if (!ctx) {

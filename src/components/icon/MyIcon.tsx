@@ -14,6 +14,17 @@ export const stroke = (d: string): ReactNode => (
 );
 
 const glyphs: Record<number, ReactNode> = {
+  // forward chevron
+  58910: stroke('M9 5 L16 12 L9 19'),
+  // unticked: a ring
+  58921: <circle cx={12} cy={12} r={9.5} fill="none" stroke="currentColor" strokeWidth={1.6} />,
+  // ticked: a filled circle with a tick
+  58924: (
+    <>
+      <circle cx={12} cy={12} r={10.5} fill="currentColor" />
+      <path d="M7 12.5 L10.5 16 L17 8.5" fill="none" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
+    </>
+  ),
   // search
   58885: (
     <>
