@@ -53,17 +53,22 @@ describe('sign-in', () => {
   });
 
   test.each<[string, Record<string, unknown>, string, string]>([
-    ['a wrong password', { ...member, password: 'nope' }, 'FAIL_BIZ_PASSWORD_ERROR', '手机号或密码错误'],
+    [
+      'a wrong password',
+      { ...member, password: 'nope' },
+      'FAIL_BIZ_PASSWORD_INPUT_ERROR',
+      '密码错误，请重新输入',
+    ],
     [
       'a password for an unknown number',
       { phone: '13900000000', password: 'x' },
-      'FAIL_BIZ_PASSWORD_ERROR',
-      '手机号或密码错误',
+      'FAIL_BIZ_ACCOUNT_NOT_FOUND',
+      '该手机号尚未注册',
     ],
     [
       'a wrong SMS code',
       { phone: '13800000001', smsCaptcha: '000000' },
-      'FAIL_BIZ_SMS_CAPTCHA_ERROR',
+      'FAIL_BIZ_CAPTCHA_INPUT_ERROR',
       '验证码错误，请重新输入',
     ],
     ['no code and no password', { phone: '13800000001' }, 'FAIL_BIZ_SMS_CAPTCHA_EMPTY', '请输入验证码'],
@@ -98,7 +103,7 @@ describe('account changes', () => {
         password: 'Fresh2025',
         smsCaptcha,
       });
-    expect(await setNew('111111')).toMatchObject({ ok: false, errCode: 'FAIL_BIZ_SMS_CAPTCHA_ERROR' });
+    expect(await setNew('111111')).toMatchObject({ ok: false, errCode: 'FAIL_BIZ_CAPTCHA_INPUT_ERROR' });
     expect((await setNew(DEMO_SMS_CODE)).data).toMatchObject({ uid: 10001 });
     expect(await login(member)).toMatchObject({ ok: false });
     expect(await login({ ...member, password: 'Fresh2025' })).toMatchObject({ ok: true });
@@ -118,6 +123,42 @@ describe('account changes', () => {
     expect(await reset(token, '13800000002')).toMatchObject({ ok: false, errCode: 'FAIL_BIZ_PHONE_EXIST' });
     expect((await reset(token)).data).toMatchObject({ phone: '13700000009' });
     expect(await reset(token)).toMatchObject({ ok: false, errCode: 'FAIL_BIZ_TOKEN_INVALID' });
+  });
+
+  test('the password check issues the phone-change token; change and set keep to their rules', async () => {
+    await login(member);
+    const verify = (password: string) => call('orvo.vantor.user.account.verify', { password });
+    expect(await verify('nope')).toMatchObject({ ok: false, errCode: 'FAIL_BIZ_PASSWORD_INPUT_ERROR' });
+    const { token } = (await verify('Vantor2024')).data;
+    const reset = { newRegionCode: 86, newPhone: '13700000009', smsCaptcha: DEMO_SMS_CODE, token };
+    expect((await call('orvo.vantor.tamrin.user.phone.reset', reset)).ok).toBe(true);
+
+    const change = (oldPassword: string) =>
+      call('orvo.vantor.user.password.reset', { oldPassword, newPassword: 'Next2025' });
+    expect(await change('nope')).toMatchObject({ errCode: 'FAIL_BIZ_PASSWORD_OLD_INPUT_ERROR' });
+    expect((await change('Vantor2024')).ok).toBe(true);
+    expect(await call('orvo.vantor.user.password.set', { password: 'Other2025' })).toMatchObject({
+      errCode: 'FAIL_BIZ_PASSWORD_EXIST',
+    });
+
+    await login({ phone: '13912345678', smsCaptcha: DEMO_SMS_CODE });
+    expect((await call('orvo.vantor.user.password.set', { password: 'Own2025' })).ok).toBe(true);
+    expect((await login({ phone: '13912345678', password: 'Own2025' })).data).toMatchObject({
+      passwordExist: true,
+      newUser: false,
+    });
+  });
+
+  test('closing the account needs the right code, then the number is new again and the session gone', async () => {
+    await login(member);
+    const close = (smsCaptcha: string) => call('orvo.vantor.tamrin.user.account.close', { smsCaptcha });
+    expect(await close('000000')).toMatchObject({ ok: false, errCode: 'FAIL_BIZ_CAPTCHA_INPUT_ERROR' });
+    expect((await close(DEMO_SMS_CODE)).ok).toBe(true);
+    expect(await call('orvo.vantor.tamrin.user.info.get')).toMatchObject({ errCode: 'ERR_SID_INVALID' });
+    expect(await login(member)).toMatchObject({ errCode: 'FAIL_BIZ_ACCOUNT_NOT_FOUND' });
+    expect((await login({ phone: member.phone, smsCaptcha: DEMO_SMS_CODE })).data).toMatchObject({
+      newUser: true,
+    });
   });
 
   test('an info update changes exactly the named fields, after checking all of them', async () => {

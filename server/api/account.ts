@@ -2,13 +2,15 @@
 // user info and its update, identity certification.
 import { randomBytes } from 'node:crypto';
 import { ApiError, fail, ok, registerApi, type ApiRequest } from './registry';
-import { requireUser, signIn } from '../session';
+import { requireUser, signIn, signOut } from '../session';
 import { defineState } from '../state';
 import { storedFileUrl } from '../uploads';
 import {
   accounts,
   DEMO_SMS_CODE,
   FIRST_NEW_UID,
+  industries,
+  positions,
   newUserProfile,
   type DemoAccount,
 } from '../fixtures/account';
@@ -127,7 +129,7 @@ function checkPhone(regionCode: number | null, phone: string | null): void {
 
 function checkSmsCode(code: string | null): void {
   if (!code) throw new ApiError('FAIL_BIZ_SMS_CAPTCHA_EMPTY', '请输入验证码');
-  if (code !== DEMO_SMS_CODE) throw new ApiError('FAIL_BIZ_SMS_CAPTCHA_ERROR', '验证码错误，请重新输入');
+  if (code !== DEMO_SMS_CODE) throw new ApiError('FAIL_BIZ_CAPTCHA_INPUT_ERROR', '验证码错误，请重新输入');
 }
 
 function checkNewPassword(password: string | null): string {
@@ -146,7 +148,8 @@ registerApi('orvo.vantor.tamrin.user.login', ({ data }) => {
   const password = text(d.password);
   let account = findAccount(regionCode, phone!);
   if (password !== null) {
-    if (!account || account.password !== password) return fail('FAIL_BIZ_PASSWORD_ERROR', '手机号或密码错误');
+    if (!account) return fail('FAIL_BIZ_ACCOUNT_NOT_FOUND', '该手机号尚未注册');
+    if (account.password !== password) return fail('FAIL_BIZ_PASSWORD_INPUT_ERROR', '密码错误，请重新输入');
     return signedIn(account);
   }
   checkSmsCode(text(d.smsCaptcha));
@@ -162,9 +165,61 @@ registerApi('orvo.vantor.tamrin.user.login', ({ data }) => {
       messages: [],
     };
     s.list.push(account);
+    const reply = signedIn(account);
+    // New only at this first sign-in.
+    account.profile.newUser = false;
+    return reply;
   }
   return signedIn(account);
 });
+
+registerApi('orvo.vantor.user.sms.captcha.verify', ({ data }) => {
+  const d = fields(data);
+  checkPhone(int(d.regionCode) ?? 86, text(d.phone));
+  checkSmsCode(text(d.smsCaptcha));
+  return ok(true);
+});
+
+registerApi('orvo.vantor.tamrin.user.account.close', (req) => {
+  const { account, sid } = currentAccount(req);
+  checkSmsCode(text(fields(req.data).smsCaptcha));
+  const s = store.get();
+  s.list = s.list.filter((a) => a !== account);
+  signOut(sid);
+  return ok(true);
+});
+
+registerApi('orvo.vantor.user.logout', (req) => {
+  signOut(req.sid);
+  return ok(true);
+});
+
+/** The password check before a phone change; its token proves it to the phone reset. */
+registerApi('orvo.vantor.user.account.verify', (req) => {
+  const { account } = currentAccount(req);
+  if (account.password === null || account.password !== text(fields(req.data).password))
+    return fail('FAIL_BIZ_PASSWORD_INPUT_ERROR', '密码错误，请重新输入');
+  return ok({ token: issuePhoneChangeToken(account.uid) });
+});
+
+registerApi('orvo.vantor.user.password.reset', (req) => {
+  const { account } = currentAccount(req);
+  const d = fields(req.data);
+  if (account.password === null || account.password !== text(d.oldPassword))
+    return fail('FAIL_BIZ_PASSWORD_OLD_INPUT_ERROR', '原密码错误，请重新输入');
+  account.password = checkNewPassword(text(d.newPassword));
+  return ok(true);
+});
+
+registerApi('orvo.vantor.user.password.set', (req) => {
+  const { account } = currentAccount(req);
+  if (account.password !== null) return fail('FAIL_BIZ_PASSWORD_EXIST', '密码已设置，请使用修改密码');
+  account.password = checkNewPassword(text(fields(req.data).password));
+  return ok(true);
+});
+
+registerApi('orvo.vantor.user.industry.list', () => ok({ industry: [...industries] }));
+registerApi('orvo.vantor.user.position.list', () => ok({ position: [...positions] }));
 
 registerApi('orvo.vantor.tamrin.user.password.forget.setNew', ({ data }) => {
   const d = fields(data);

@@ -6,6 +6,7 @@ import { UserLoginDTO } from '../gateway/records/user';
 import { GlobalActionCreator, GlobalStore } from '../store';
 import { generateRoute } from '../routes';
 import { SmsSenderManager } from '../utils/smsSenderManager';
+import { LoginEntranceState } from '../pages/login/loginEntrance/state';
 import { StartupHooks, currentUserId, handleSidInValid, registerServices } from '.';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -65,6 +66,8 @@ describe('start-up services', () => {
     await flush();
     expect(host.callsOf('vantor_plugin', 'logout')).toHaveLength(1);
 
+    // The sign-in page sets its flag when it starts (no page is drawn here).
+    LoginEntranceState.isLoginPageShow = true;
     const user = new UserLoginDTO({ uid: 2 });
     GlobalStore.store.dispatch(GlobalActionCreator.onsetUserInfo(user));
     handleSidInValid('again');
@@ -77,5 +80,6 @@ describe('start-up services', () => {
     expect(names()).toEqual(['vantoruni://Splash', 'vantoruni://LoginEntrance']);
     expect(GlobalStore.store.getState().userInfo).toBe(user);
     expect(host.callsOf('vantor_plugin', 'logout')).toHaveLength(1);
+    LoginEntranceState.isLoginPageShow = false;
   });
 });

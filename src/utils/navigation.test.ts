@@ -33,10 +33,11 @@ describe('toPageAfterLogin', () => {
     ['vantoruni://MineEntrance', 1, 0],
     ['vantoruni://Splash', 5, 1],
   ])(
-    'a member (from %s, role %s) gets the main tab page on tab %s in place of the sign-in page',
+    'a member (from %s, role %s) gets the main tab page on tab %s in place of the sign-in pages',
     (from, role, tab) => {
       user = new UserLoginDTO({ vipLevel: 1, role });
       void top().navigator.pushNamed('vantoruni://LoginEntrance');
+      void top().navigator.pushNamed('vantoruni://SmsEnter');
       toPageAfterLogin(from, top());
       expect(stack()).toEqual([
         ['vantoruni://Start', null],

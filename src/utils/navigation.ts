@@ -40,6 +40,19 @@ const homeRoutes = new Set([
   'vantoruni://MineEntrance',
 ]);
 
+/** The pages of one sign-in: they all give way to the page the user lands on. */
+const signInRoutes = new Set([
+  'vantoruni://LoginEntrance',
+  'vantoruni://SmsEnter',
+  'vantoruni://PwdFind',
+  'vantoruni://PwdCreate',
+  'vantoruni://InfoFill',
+]);
+
+/** Keeps a route below a page that takes the place of the sign-in pages on top. */
+export const isNotSignInPage = (r: { settings: { name?: string | null } }): boolean =>
+  !signInRoutes.has(r.settings.name ?? '');
+
 const report = (what: string) => (e: unknown) => Log.e('Utils', `${what}: ${(e as Error)?.message ?? e}`);
 
 /** After a sign-in started from `route`: back to that page, or to the member's or visitor's home. */
@@ -51,7 +64,8 @@ export function toPageAfterLogin(route: string | null | undefined, ctx: NavConte
   }
   if (user?.vipLevel === 1) {
     const selectIndex = route === QUARN_HOME || user.role === 1 ? 0 : 1;
-    ManagedNav.pushReplacementNamed(ctx, ENTRY, { arguments: { selectIndex } }).catch(
+    // In place of every sign-in page on top, so that back never leads a signed-in user to them.
+    ManagedNav.pushNamedAndRemoveUntil(ctx, ENTRY, isNotSignInPage, { arguments: { selectIndex } }).catch(
       report('toPageAfterLogin'),
     );
   } else {

@@ -26,7 +26,12 @@ export function TextFieldItem({ title, hintText, value, maxLength, onChanged }: 
   return (
     <div>
       <div
-        style={{ display: 'flex', alignItems: 'center', height: dip(41), margin: `0 ${dip(26)}px 0 ${dip(40)}px` }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: dip(41),
+          margin: `0 ${dip(26)}px 0 ${dip(40)}px`,
+        }}
       >
         <span style={{ ...textStyle, color: '#000', flex: 'none' }}>{title}</span>
         <span style={{ width: dip(30), flex: 'none' }} />

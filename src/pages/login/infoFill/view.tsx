@@ -26,7 +26,9 @@ function InfoFillView(p: { state: InfoFillState; dispatch: Dispatch; ctx: NavCon
   const top = useMediaQuery().padding.top;
   return (
     <LoginScaffold>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: top, height: dip(56), flex: 'none' }}>
+      <div
+        style={{ display: 'flex', justifyContent: 'flex-end', marginTop: top, height: dip(56), flex: 'none' }}
+      >
         <button
           type="button"
           onClick={() => skip(p.ctx)}

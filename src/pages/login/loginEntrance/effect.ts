@@ -11,7 +11,12 @@ import { SmsSenderManager } from '../../../utils/smsSenderManager';
 import { VTToast } from '../../../utils/toast';
 import { applySignIn, saveMobileToLocal } from '../common/signIn';
 import { codeOf } from '../common/region';
-import { LoginEntranceAction, LoginEntranceActionCreator, type LoginPayload, type PhonePayload } from './action';
+import {
+  LoginEntranceAction,
+  LoginEntranceActionCreator,
+  type LoginPayload,
+  type PhonePayload,
+} from './action';
 import { LoginEntranceState } from './state';
 
 const TAG = 'LoginEntrance';

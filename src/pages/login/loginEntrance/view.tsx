@@ -159,7 +159,11 @@ function LoginEntranceView(p: { state: LoginEntranceState; dispatch: Dispatch; c
   );
 }
 
-export function buildView(state: LoginEntranceState, dispatch: Dispatch, viewService: ViewService): ReactNode {
+export function buildView(
+  state: LoginEntranceState,
+  dispatch: Dispatch,
+  viewService: ViewService,
+): ReactNode {
   return <LoginEntranceView state={state} dispatch={dispatch} ctx={viewService.context} />;
 }
 

@@ -56,4 +56,3 @@ export const buildEffect = (): EffectMap<PwdCreateState> => ({
   [PwdCreateAction.action]: () => {},
   [PwdCreateAction.updateHandle]: _updateHandle,
 });
-

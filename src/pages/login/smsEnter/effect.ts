@@ -11,7 +11,9 @@ export const senderOf = (s: SmsEnterState) => SmsSenderManager.getSmsSender(s.ph
 
 function _onInit(_a: Action, ctx: Context<SmsEnterState>): void {
   const left = ctx.state.smsSender?.timeCount ?? 0;
-  ctx.dispatch(SmsEnterActionCreator.modifyBtnText({ buttonText: left < 1 ? '重新获取' : `${left}s后重新获取` }));
+  ctx.dispatch(
+    SmsEnterActionCreator.modifyBtnText({ buttonText: left < 1 ? '重新获取' : `${left}s后重新获取` }),
+  );
 }
 
 function _verifyCode(action: Action, ctx: Context<SmsEnterState>): void {

@@ -11,6 +11,7 @@ import { ManagedNav } from '../../../bridge/managedNav';
 import { UserTrackManger } from '../../../routes/tracking';
 import { GlobalActionCreator, GlobalStore, GlobalStoreHooks } from '../../../store';
 import { Utils } from '../../../utils';
+import { isNotSignInPage } from '../../../utils/navigation';
 import { VTToast } from '../../../utils/toast';
 import { applySignIn, isNewUser, saveMobileToLocal } from '../common/signIn';
 import { codeOf } from '../common/region';
@@ -66,7 +67,12 @@ async function request(ctx: Ctx, step: Step, keepBusy = false): Promise<OrvoResp
 
 const dataOf = (reply: OrvoResponseModel): JsonMap => (isMap(reply.data) ? reply.data : {});
 
-export async function login(region: RegionCodeDTO | null, phone: string, code: string, ctx: Ctx): Promise<void> {
+export async function login(
+  region: RegionCodeDTO | null,
+  phone: string,
+  code: string,
+  ctx: Ctx,
+): Promise<void> {
   const reply = await request(ctx, {
     api: 'orvo.vantor.tamrin.user.login',
     method: 'POST',
@@ -82,7 +88,7 @@ export async function login(region: RegionCodeDTO | null, phone: string, code: s
   const at = ctx.context;
   if (!at) return;
   if (newUser) {
-    ManagedNav.pushReplacementNamed(at, 'vantoruni://InfoFill', {
+    ManagedNav.pushNamedAndRemoveUntil(at, 'vantoruni://InfoFill', isNotSignInPage, {
       arguments: { loginFrom: ctx.state.loginFrom },
     }).catch(reportUncaught);
   } else Utils.toPageAfterLogin(ctx.state.loginFrom, at);

@@ -35,7 +35,13 @@ function ResendLine({ state, dispatch }: { state: SmsEnterState; dispatch: Dispa
 export function buildView(state: SmsEnterState, dispatch: Dispatch): ReactNode {
   const complete = (text: string) => {
     UserTrackManger.customClick('Button_Input');
-    dispatch(SmsEnterActionCreator.verifyCode({ regionCode: state.regionCode, phone: state.phone, smsCaptcha: text }));
+    dispatch(
+      SmsEnterActionCreator.verifyCode({
+        regionCode: state.regionCode,
+        phone: state.phone,
+        smsCaptcha: text,
+      }),
+    );
   };
   return (
     <LoginScaffold>

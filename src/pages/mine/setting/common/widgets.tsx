@@ -4,7 +4,12 @@ import { dip } from '../../../../utils/screen';
 import { FontFamily, Styles } from '../../../../utils/styles';
 
 /** "完成" at the end of a title bar; every tap reaches `onTap`, `enabled` only sets the colour. */
-export function getFufillBtn(_state: unknown, _dispatch: unknown, enabled: boolean, onTap: () => void): ReactNode {
+export function getFufillBtn(
+  _state: unknown,
+  _dispatch: unknown,
+  enabled: boolean,
+  onTap: () => void,
+): ReactNode {
   return (
     <button
       type="button"
