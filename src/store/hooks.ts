@@ -10,22 +10,5 @@ export interface SignInDownloads {
   destroy(): void;
 }
 
-/** The player's part in sign-out and account deletion. */
-export interface SignOutPlayer {
-  /** The player's status as the native side names it ("initalized", "started", …); null without a player. */
-  status(): string | null;
-  stop(): void;
-  /** Releases the native player. */
-  destroy(): void;
-  /** Forgets the locally stored last play lists and the mini-bar list. */
-  clearLocalPlayInfo(): void;
-}
-
-/**
- * Set by the downloads and playback subsystems; until then no download folder is set, no avatar is
- * fetched and sign-out has no player to stop.
- */
-export const GlobalStoreHooks: { downloads: SignInDownloads | null; player: SignOutPlayer | null } = {
-  downloads: null,
-  player: null,
-};
+/** Set by the downloads subsystem; until then no download folder is set and no avatar is fetched. */
+export const GlobalStoreHooks: { downloads: SignInDownloads | null } = { downloads: null };

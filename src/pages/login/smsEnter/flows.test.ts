@@ -3,7 +3,8 @@ import { FakeHost } from '../../../platform/channel/fakeHost';
 import { container, noRoute, pageRoute } from '../../../platform/container';
 import { mountPageForTest } from '../../../platform/redux';
 import { RegionCodeDTO, UserLoginDTO, MobileInfoDTO } from '../../../gateway/records/user';
-import { GlobalActionCreator, GlobalStore, GlobalStoreHooks } from '../../../store';
+import { BookMark, VTPlayer, VTPlayerStatus } from '../../../player';
+import { GlobalActionCreator, GlobalStore } from '../../../store';
 import { SmsEnterActionCreator } from './action';
 import { SmsEnterPage } from './page';
 
@@ -35,7 +36,7 @@ beforeEach(() => {
   void container.currentNavContext()!.navigator.pushNamedAndRemoveUntil('vantoruni://Settings', noRoute);
 });
 afterEach(async () => {
-  GlobalStoreHooks.player = null;
+  vi.restoreAllMocks();
   GlobalStore.store.dispatch(GlobalActionCreator.onsetUserInfo(null));
   await settle();
   host.uninstall();
@@ -91,16 +92,13 @@ describe('verifying an SMS code', () => {
       GlobalActionCreator.saveMobileInfo(new MobileInfoDTO({ regionCode: region, phone: '13800000001' })),
     );
     GlobalStore.store.dispatch(GlobalActionCreator.changeMiniPlayerShowAction(true));
-    const steps: string[] = [];
     // A player that fails on release must not keep the rest of the clean-up from running.
-    GlobalStoreHooks.player = {
-      status: () => 'started',
-      stop: () => steps.push('stop'),
-      destroy: () => {
-        throw new Error('player gone');
-      },
-      clearLocalPlayInfo: () => steps.push('play lists cleared'),
-    };
+    const player = VTPlayer.getInstance();
+    vi.spyOn(player, 'getPlayerStatus').mockReturnValue(VTPlayerStatus.started);
+    const destroy = vi.spyOn(player, 'destroy').mockImplementation(() => {
+      throw new Error('player gone');
+    });
+    const playLists = vi.spyOn(BookMark, 'clearLocalPlayInfo').mockImplementation(() => {});
     replies['orvo.vantor.tamrin.user.account.close'] = () => new Promise((r) => (release = () => r(ok())));
     const page = open('close_account');
     page.verify('246810');
@@ -118,7 +116,8 @@ describe('verifying an SMS code', () => {
     expect(global().userInfo).toBeNull();
     expect(global().miniPlayerShow).toBe(false);
     expect(global().mobileInfo?.toMap()).toEqual({ phone: '', regionCode: region.toMap() });
-    expect(steps).toEqual(['play lists cleared']);
+    expect(destroy).toHaveBeenCalledTimes(1);
+    expect(playLists).toHaveBeenCalledTimes(1);
     expect(stack()).toEqual(['vantoruni://UnivHome']);
   });
 

@@ -9,6 +9,7 @@ import { isMap, type JsonMap } from '../../../gateway/util/json';
 import { Log } from '../../../bridge/log';
 import { ManagedNav } from '../../../bridge/managedNav';
 import { UserTrackManger } from '../../../routes/tracking';
+import { BookMark, VTPlayer, VTPlayerStatus } from '../../../player';
 import { GlobalActionCreator, GlobalStore, GlobalStoreHooks } from '../../../store';
 import { Utils } from '../../../utils';
 import { isNotSignInPage } from '../../../utils/navigation';
@@ -196,17 +197,22 @@ export async function delAccount(code: string, ctx: Ctx): Promise<void> {
   }
   const store = GlobalStore.store;
   const region = store.getState().mobileInfo?.regionCode ?? null;
-  const player = GlobalStoreHooks.player;
+  // The stored play lists are keyed by the user, so they go while the user is still known.
+  cleanUp('the play lists', () => BookMark.clearLocalPlayInfo());
   cleanUp('sign-out', () => store.dispatch(GlobalActionCreator.onsetUserInfo(null)));
   cleanUp('keeping the region', () => saveMobileToLocal(region, ''));
   cleanUp('the player', () => {
-    const status = player?.status() ?? null;
-    if (store.getState().miniPlayerShow || status === 'initalized' || status === 'started') {
+    const player = VTPlayer.getInstance();
+    const status = player.getPlayerStatus();
+    if (
+      store.getState().miniPlayerShow ||
+      status === VTPlayerStatus.initalized ||
+      status === VTPlayerStatus.started
+    ) {
       store.dispatch(GlobalActionCreator.changeMiniPlayerShowAction(false));
-      player?.destroy();
+      player.destroy();
     }
   });
-  cleanUp('the play lists', () => player?.clearLocalPlayInfo());
   cleanUp('the downloads', () => GlobalStoreHooks.downloads?.destroy());
   VTToast.show('梵拓帐号注销成功！');
   const at = ctx.context;
