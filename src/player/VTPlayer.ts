@@ -245,7 +245,8 @@ export class VTPlayer {
 
   switchItem(index: number): void {
     const list = this.playList;
-    if (!list || list.length === 0 || index < 0 || index >= list.length || index === list.lastItemIndex) return;
+    if (!list || list.length === 0 || index < 0 || index >= list.length || index === list.lastItemIndex)
+      return;
     list.lastItemIndex = index;
     this.pendingSeekMs = null;
     this.pendingTrack = null;
@@ -482,7 +483,10 @@ export class VTPlayer {
 
   /** The native video surface for the current player; of all mounted ones only the newest shows it. */
   getView(o: { scaleMode?: ScaleMode } = {}): ReactElement {
-    return createElement(UniquePlayerView, { pid: this.pid, scaleMode: o.scaleMode ?? ScaleMode.SCALE_ASPECT_FIT });
+    return createElement(UniquePlayerView, {
+      pid: this.pid,
+      scaleMode: o.scaleMode ?? ScaleMode.SCALE_ASPECT_FIT,
+    });
   }
 
   // ---- native events
@@ -569,7 +573,10 @@ export class VTPlayer {
       this._notifyBufferStateChange(false);
       this.seekInFlight = false;
     }
-    if (this.isCurrentOffline() === false && (held === VTPlayerStatus.started || held === VTPlayerStatus.paused))
+    if (
+      this.isCurrentOffline() === false &&
+      (held === VTPlayerStatus.started || held === VTPlayerStatus.paused)
+    )
       this._handlePendingTrack(null);
   }
 

@@ -75,7 +75,9 @@ export class MediaBntController {
   private events: Stream<MediaBntState> | null = null;
 
   get audioBntEvents(): Stream<MediaBntState> {
-    return (this.events ??= new EventChannel(MEDIA_BUTTON_EVENTS).receiveBroadcastStream().map(mediaBntStateOf));
+    return (this.events ??= new EventChannel(MEDIA_BUTTON_EVENTS)
+      .receiveBroadcastStream()
+      .map(mediaBntStateOf));
   }
 }
 

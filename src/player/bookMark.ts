@@ -87,7 +87,10 @@ export class BookMark extends VTPlayerListener {
       if (isShortVideo()) return;
       const p = VTPlayer.getInstance();
       const item = p.getCurrentPlayItem();
-      if (item) void this._reportPlayProgress(item, p.getPlayProgress() ?? 0, 0, { bizType: BookMark.getRemoteBizType() });
+      if (item)
+        void this._reportPlayProgress(item, p.getPlayProgress() ?? 0, 0, {
+          bizType: BookMark.getRemoteBizType(),
+        });
     };
   }
 
@@ -118,7 +121,9 @@ export class BookMark extends VTPlayerListener {
     if (player.playList?.bizType === 'short_video') return;
     if (status === VTPlayerStatus.started) this.lastReportedPosition = null;
     else if (status === VTPlayerStatus.completion) {
-      void this._reportPlayProgress(item, player.getPlayProgress() ?? 0, 1, { bizType: BookMark.getRemoteBizType() });
+      void this._reportPlayProgress(item, player.getPlayProgress() ?? 0, 1, {
+        bizType: BookMark.getRemoteBizType(),
+      });
       void BookMark._setLocalMediaProgress(item.params.courseId, item.mediaId, 0);
     } else if (status === VTPlayerStatus.stopped || status === VTPlayerStatus.paused) this.lastTickMs = 0;
   }
@@ -190,7 +195,8 @@ export class BookMark extends VTPlayerListener {
 
   static async _setOpenClassLastPlay(player: VTPlayer): Promise<void> {
     const item = player.getCurrentPlayItem();
-    if (player.playList?.bizType !== 'OPEN_COURSE' && item?.params.businessId !== 'quarnOpenCoursePre') return;
+    if (player.playList?.bizType !== 'OPEN_COURSE' && item?.params.businessId !== 'quarnOpenCoursePre')
+      return;
     await BookMark._writeLastPlayList(player, item?.params.businessId);
   }
 
@@ -214,7 +220,11 @@ export class BookMark extends VTPlayerListener {
   /** Locally stored positions win over the server's; the list is changed in place. */
   static async mergeLocalBookmark(items: PlayListItem[]): Promise<PlayListItem[]> {
     for (const item of items) {
-      const answer = await BookMark.getLocalMediaProgress(item.params.courseId, item.mediaId, item.lastProgress);
+      const answer = await BookMark.getLocalMediaProgress(
+        item.params.courseId,
+        item.mediaId,
+        item.lastProgress,
+      );
       if (answer === null) continue;
       const n = parseNum(answer);
       if (n !== null && Number.isFinite(Number(n))) item.lastProgress = Math.trunc(Number(n));

@@ -1,5 +1,11 @@
 // The player engine: one player over the native player, its lists, sources, listeners and stores.
-export { VTPlayer, PLAYER_CHANNEL, PLAYER_EVENTS, TrackSwitchProgressErrorPatch, VTPlayerHack } from './VTPlayer';
+export {
+  VTPlayer,
+  PLAYER_CHANNEL,
+  PLAYER_EVENTS,
+  TrackSwitchProgressErrorPatch,
+  VTPlayerHack,
+} from './VTPlayer';
 export {
   PlayList,
   PlayListItem,
