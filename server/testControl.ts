@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { reset, setScenario } from './state';
 import { pushListenerCount, pushToAll } from './push';
+import { progressReports } from './api/media';
 
 type Body = Record<string, unknown>;
 
@@ -23,6 +24,9 @@ const routes: Record<string, (body: Body) => unknown> = {
   },
   listeners() {
     return { push: pushListenerCount() };
+  },
+  progressReports() {
+    return { reports: progressReports.get() };
   },
 };
 

@@ -141,6 +141,47 @@ registerApi('orvo.vantor.tamrin.media.clap.report', (req) => {
   return ok({ result: true });
 });
 
+export interface ProgressReport {
+  uid: number;
+  courseId: string;
+  contentId: number | null;
+  mediaId: string;
+  progress: number;
+  reviewProgressStatus: number;
+  studyTime: number;
+  bizType: number | null;
+}
+
+/** The study-progress reports of signed-in users, in arrival order. */
+export const progressReports = defineState('progressReports', () => [] as ProgressReport[]);
+const MAX_REPORTS = 1000;
+
+registerApi('orvo.vantor.tamrin.media.progress.report', (req) => {
+  const m = mediaOf(req);
+  const f = fieldsOf(req.data);
+  const progress = requireInt(f.progress, '进度');
+  const studyTime = requireInt(f.studyTime, '学习时长');
+  const status = requireInt(f.reviewProgressStatus, '学习状态');
+  if (progress < 0 || studyTime < 0 || studyTime > 60000 || (status !== 0 && status !== 1))
+    throw new ApiError('FAIL_BIZ_PARAM_ERROR', '进度参数错误');
+  // A visitor's study is not recorded, and is no reason to sign anybody out.
+  const uid = viewerOf(req);
+  if (uid === null) return ok({ result: true });
+  const list = progressReports.get();
+  if (list.length >= MAX_REPORTS) list.shift();
+  list.push({
+    uid,
+    courseId: f.courseId == null ? '' : String(f.courseId),
+    contentId: intOf(f.contentId),
+    mediaId: m.mediaId,
+    progress,
+    reviewProgressStatus: status,
+    studyTime,
+    bizType: intOf(f.bizType),
+  });
+  return ok({ result: true });
+});
+
 registerApi('orvo.vantor.tamrin.media.confusion.list', (req) => {
   const { account } = currentAccount(req);
   const f = fieldsOf(req.data);

@@ -3,7 +3,14 @@
 import { registerPlatformViewFactory } from '../../platform/views';
 import { fs } from '../../platform/fs';
 import { isMap } from '../../gateway/util/json';
-import { HostError, emitHostEvent, hostSettings, invokePage, registerHostChannel, trackPending } from '../registry';
+import {
+  HostError,
+  emitHostEvent,
+  hostSettings,
+  invokePage,
+  registerHostChannel,
+  trackPending,
+} from '../registry';
 import { emitMediaButton, notificationShown } from './audioFocus';
 import { deviceVolume } from './device';
 
@@ -22,6 +29,8 @@ interface HostPlayer {
   track: string | null;
   /** Each source moves it on: events of an older source are dropped. */
   serial: number;
+  /** The address of the source being set; "prepare" waits for it. */
+  resolving: Promise<string | null>;
 }
 
 const players = new Map<string, HostPlayer>();
@@ -78,7 +87,10 @@ function listen(p: HostPlayer): void {
   on('progress', () => {
     const d = m.duration;
     if (!Number.isFinite(d) || d <= 0 || m.buffered.length === 0) return;
-    emit({ type: 'onLoadingProgress', percent: String(((m.buffered.end(m.buffered.length - 1) / d) * 100).toFixed(1)) });
+    emit({
+      type: 'onLoadingProgress',
+      percent: String(((m.buffered.end(m.buffered.length - 1) / d) * 100).toFixed(1)),
+    });
   });
   on('timeupdate', () => {
     if (p.prepared) emit({ type: 'onCurrentPosition', ms: ms(m.currentTime), duration: ms(m.duration) });
@@ -95,7 +107,17 @@ function createPlayer(): string {
   media.setAttribute('data-player', pid);
   media.style.cssText = 'display:block;width:100%;height:100%;background:#000;object-fit:contain';
   media.volume = deviceVolume.fraction();
-  const p: HostPlayer = { pid, media, address: null, objectUrl: null, hls: null, prepared: false, track: null, serial: 0 };
+  const p: HostPlayer = {
+    pid,
+    media,
+    address: null,
+    objectUrl: null,
+    hls: null,
+    prepared: false,
+    track: null,
+    serial: 0,
+    resolving: Promise.resolve(null),
+  };
   listen(p);
   players.set(pid, p);
   lastPid = pid;
@@ -140,25 +162,30 @@ async function setSource(args: Record<string, unknown>): Promise<null> {
   const p = playerOf(args);
   unload(p);
   const serial = p.serial;
-  let address: string;
-  try {
-    address = await resolveSource(p, args);
-  } catch (e) {
-    emit({ type: 'onStateChanged', newState: 'error' });
-    throw e;
-  }
-  if (serial === p.serial) p.address = address;
+  const resolving = resolveSource(p, args).then(
+    (address) => {
+      if (serial !== p.serial) return null;
+      p.address = address;
+      return address;
+    },
+    (e: unknown) => {
+      if (serial === p.serial) emit({ type: 'onStateChanged', newState: 'error' });
+      throw e;
+    },
+  );
+  p.resolving = resolving.catch(() => null);
+  await resolving;
   return null;
 }
 
 async function prepare(args: unknown): Promise<null> {
   const p = playerOf(args);
-  const address = p.address;
-  if (!address) return null;
+  const serial = p.serial;
+  const address = await p.resolving;
+  if (!address || serial !== p.serial) return null;
   const m = p.media;
   const isHls = /\.m3u8($|[?#])/i.test(address);
   if (isHls && !m.canPlayType('application/vnd.apple.mpegurl')) {
-    const serial = p.serial;
     const { default: Hls } = await import('hls.js');
     if (serial !== p.serial) return null;
     const hls = new Hls() as unknown as HlsLike;
