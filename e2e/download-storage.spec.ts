@@ -3,7 +3,7 @@
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
-const VIDEO = { id: 'rv-1_SD_10001', vid: '/demo/video/course-1.mp4', size: 69939 };
+const VIDEO = { id: 'rv-1_SD_10001', vid: '/demo/video/course-2.webm', size: 69939 };
 const PDF = { id: 'PDF#rv-d1_10001', url: '/demo/pdf/team.pdf', size: 161884 };
 
 interface Progress {
@@ -130,7 +130,7 @@ test('with the simulated free space low the downloader refuses to start', async 
   expect(
     await page.evaluate(
       async (p) => (await window.__app!.downloads()).fileSize(p),
-      `${dir}/rv-1_SD_10001/course-1.mp4`,
+      `${dir}/rv-1_SD_10001/course-2.webm`,
     ),
   ).toBe(-1);
 });

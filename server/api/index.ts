@@ -10,3 +10,4 @@ import './media';
 import './home';
 import './review';
 import './profile';
+import './reviewContent';

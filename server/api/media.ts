@@ -8,6 +8,7 @@ import { defineState } from '../state';
 import { MAX_FORM_UPLOAD_BYTES, uploadToken } from '../uploads';
 import { classicMedia, courseQuestions, courses, type DemoMedia } from '../fixtures/courses';
 import { shortVideos } from '../fixtures/shortVideos';
+import { replays } from '../fixtures/review';
 
 const REGION = 'demo';
 const ZONES = 10;
@@ -47,6 +48,7 @@ const media = new Map<string, DemoMedia>(
     ...courses.flatMap((c) => [...c.videos, ...(c.trailer ? [c.trailer] : [])]),
     ...classicMedia,
     ...shortVideos,
+    ...replays.flatMap((r) => r.videos.map((v) => ({ ...v, cover: r.poster }))),
   ].map((m) => [m.mediaId, m]),
 );
 

@@ -1,7 +1,10 @@
 // The app's side of the native downloader: create, resume, pause and remove tasks, and where a
 // task's file lies.
 import type { JsonMap } from '../../gateway/util/json';
+import { OrvoTamrinApp } from '../../gateway/client';
 import { Log } from '../../bridge/log';
+import { Utils } from '../../utils/utils';
+import { VTToast } from '../../utils/toast';
 import { DownloadHelper, DownloadType, downloaderChannel } from './downloader.help';
 
 export { DownloadType };
@@ -11,10 +14,20 @@ export type PlaySourceOf = (mediaId: string) => Promise<JsonMap>;
 
 const TAG = 'Downloader';
 
-/** Set by the player's wiring to its online provider; until then videos get no credential. */
-export const DownloaderServices: { playSource: PlaySourceOf } = {
-  playSource: async () => ({}),
-};
+/** A play token of the media (business type 1); none offline or when the backend refuses. */
+async function playTokenSource(mediaId: string): Promise<JsonMap> {
+  if ((await Utils.isNetWorkAvailable()) === '0') return {};
+  try {
+    const t = await OrvoTamrinApp.authPlaytokenGet(mediaId, 1);
+    return t ? { vid: t.videoId, playAuth: t.playAuth, region: t.regionId } : {};
+  } catch {
+    VTToast.show('音视频鉴权失败，请检查网络后重新播放');
+    return {};
+  }
+}
+
+/** Where a video's credential comes from; the player's online provider may take this place. */
+export const DownloaderServices: { playSource: PlaySourceOf } = { playSource: playTokenSource };
 
 export class Downloader {
   private readonly _channel = downloaderChannel;

@@ -11,6 +11,32 @@ const events: unknown[] = [];
 new EventChannel('ovdownloader_plugin/event').receiveBroadcastStream().listen((e) => events.push(e));
 
 export const downloadsTestHandle = {
+  manager: async () => (await import('./download.manager')).DownloadManager.instance,
+  /** Queues every video of a replay course, as the course download page's "全部缓存" does. */
+  addCourseVideos: async (courseId: number) => {
+    const { DownloadManager } = await import('./download.manager');
+    const { CourseOrvoUtil } = await import('../../utils/courseOrvoUtil');
+    const detail = await CourseOrvoUtil.getReviewDetailByCourseId(courseId, false);
+    const now = Date.now();
+    for (const entry of (detail.contentList as Record<string, unknown>[]) ?? []) {
+      if (entry.contentType !== '1') continue;
+      const video = { ...(entry.video as Record<string, unknown>[])[0], extension: entry.extension };
+      await DownloadManager.instance.addDownloadVideoTask(courseId, video, now, true);
+    }
+  },
+  /** Plays a file of the app's folders in a media element; true once it plays. */
+  playFile: async (path: string) => {
+    const video = document.createElement('video');
+    video.muted = true;
+    video.src = await fs.objectUrl(path);
+    try {
+      await video.play();
+      return !video.paused;
+    } finally {
+      video.pause();
+      URL.revokeObjectURL(video.src);
+    }
+  },
   events: () => events.slice(),
   start: (type: 'video' | 'pdf', id: string, vid: string, title: string, url: string | null) =>
     new Downloader().startDownload(

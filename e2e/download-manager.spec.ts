@@ -1,0 +1,109 @@
+// The download manager end to end: two videos of a replay course one at a time, a reload in the
+// middle, the file played with the network off, a deletion, and withdrawn content removed.
+import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const FIRST = 'rv-302-1_SD_10001';
+const SECOND = 'rv-302-2_SD_10001';
+
+async function signedIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__app !== undefined);
+  if (!(await page.evaluate(() => window.__app!.state().userInfo)))
+    await page.evaluate(() => window.__app!.signIn('13800000001', 'Vantor2024'));
+  await page.waitForFunction(async () => (await (await window.__app!.downloads()).downloadDir()) !== null);
+}
+
+const items = (page: Page) =>
+  page.evaluate(async () =>
+    (await (await window.__app!.downloads()).items()).map((i) => [i.id, i.status] as [string, number]),
+  );
+
+const speed = (page: Page, bytesPerSecond: number | null) =>
+  page.evaluate((v) => (window.__host!.settings['downloader.bytesPerSecond'] = v), bytesPerSecond);
+
+test('two videos download one at a time, survive a reload, play offline, and leave when deleted or withdrawn', async ({
+  page,
+  context,
+  backend,
+}) => {
+  await page.goto('/');
+  await signedIn(page);
+  await speed(page, 30_000);
+  await page.evaluate(async () => (await window.__app!.downloads()).addCourseVideos(501));
+  await expect
+    .poll(() => items(page))
+    .toEqual([
+      [FIRST, 1],
+      [SECOND, 0],
+    ]);
+  await expect
+    .poll(() => items(page), { timeout: 15_000 })
+    .toEqual([
+      [FIRST, 3],
+      [SECOND, 1],
+    ]);
+
+  // A reload while the second runs: the catalogue keeps both, the second paused and resumable.
+  await page.waitForTimeout(1200);
+  await page.reload();
+  await signedIn(page);
+  await expect
+    .poll(() => items(page))
+    .toEqual([
+      [FIRST, 3],
+      [SECOND, 2],
+    ]);
+  const ranges: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/demo/video/')) ranges.push(r.headers()['range'] ?? '');
+  });
+  await speed(page, null);
+  expect(
+    await page.evaluate(
+      async (id) =>
+        (await (await window.__app!.downloads()).manager()).pauseOrResumeDownloadItem(null, [id], 1),
+      SECOND,
+    ),
+  ).toBe(true);
+  await expect
+    .poll(() => items(page))
+    .toEqual([
+      [FIRST, 3],
+      [SECOND, 3],
+    ]);
+  expect(ranges[0]).toMatch(/^bytes=[1-9]\d*-$/);
+
+  // The offline play source's answer: the completed item with the file's absolute path.
+  await context.setOffline(true);
+  const offline = await page.evaluate(async () => {
+    const m = await (await window.__app!.downloads()).manager();
+    const item = await m.getDownloadItemByMediaIdForOffline('rv-302-1');
+    return { status: item?.status, path: item?.path ?? '' };
+  });
+  expect(offline.status).toBe(3);
+  expect(offline.path).toMatch(/^\/documents\/10001\/.+\/course-2\.webm$/);
+  expect(await page.evaluate(async (p) => (await window.__app!.downloads()).playFile(p), offline.path)).toBe(
+    true,
+  );
+  await context.setOffline(false);
+
+  await page.evaluate(
+    async (id) => (await (await window.__app!.downloads()).manager()).deleteAllDownloadItemByIds([id]),
+    FIRST,
+  );
+  await expect.poll(() => items(page)).toEqual([[SECOND, 3]]);
+  expect(await page.evaluate(async (p) => (await window.__app!.downloads()).fileSize(p), offline.path)).toBe(
+    -1,
+  );
+
+  await backend.scenario('reviewWithdrawn', ['rv-302-2']);
+  await page.evaluate(async () =>
+    (await (await window.__app!.downloads()).manager()).deleteExpireOffByCourseId(302),
+  );
+  await expect.poll(() => items(page)).toEqual([]);
+  expect(
+    await page.evaluate(async () =>
+      (await (await window.__app!.downloads()).manager()).getCourseDetail(302, false),
+    ),
+  ).toBeNull();
+});
