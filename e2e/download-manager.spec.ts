@@ -29,7 +29,7 @@ test('two videos download one at a time, survive a reload, play offline, and lea
   await page.goto('/');
   await signedIn(page);
   await speed(page, 30_000);
-  await page.evaluate(async () => (await window.__app!.downloads()).addCourseVideos(501));
+  await page.evaluate(async () => (await window.__app!.downloads()).addCourseContents(302, '1'));
   await expect
     .poll(() => items(page))
     .toEqual([

@@ -12,16 +12,19 @@ new EventChannel('ovdownloader_plugin/event').receiveBroadcastStream().listen((e
 
 export const downloadsTestHandle = {
   manager: async () => (await import('./download.manager')).DownloadManager.instance,
-  /** Queues every video of a replay course, as the course download page's "全部缓存" does. */
-  addCourseVideos: async (courseId: number) => {
+  /** Queues every video ("1") or document ("2") of a replay course, starting at once. */
+  addCourseContents: async (courseId: number, contentType: '1' | '2') => {
     const { DownloadManager } = await import('./download.manager');
     const { CourseOrvoUtil } = await import('../../utils/courseOrvoUtil');
     const detail = await CourseOrvoUtil.getReviewDetailByCourseId(courseId, false);
     const now = Date.now();
     for (const entry of (detail.contentList as Record<string, unknown>[]) ?? []) {
-      if (entry.contentType !== '1') continue;
-      const video = { ...(entry.video as Record<string, unknown>[])[0], extension: entry.extension };
-      await DownloadManager.instance.addDownloadVideoTask(courseId, video, now, true);
+      if (entry.contentType !== contentType) continue;
+      const m = DownloadManager.instance;
+      if (contentType === '1') {
+        const video = { ...(entry.video as Record<string, unknown>[])[0], extension: entry.extension };
+        await m.addDownloadVideoTask(courseId, video, now, true);
+      } else await m.addDownloadPDFTask(courseId, (entry.doc as Record<string, unknown>[])[0], now, true);
     }
   },
   /** Plays a file of the app's folders in a media element; true once it plays. */
