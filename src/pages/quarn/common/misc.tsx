@@ -1,0 +1,115 @@
+// Small shared pieces of the home section: the last studied item in the cache, the plain title bar
+// with a back arrow, and the rounded card frame of the image tiles.
+import type { CSSProperties, ReactNode } from 'react';
+import { useOptionalNavContext } from '../../../platform/container';
+import { ManagedNav } from '../../../bridge/managedNav';
+import { MyIcon } from '../../../components/icon/MyIcon';
+import { Cite } from '../../../gateway/cite';
+import { parseInt } from '../../../gateway/util/parse';
+import type { Int } from '../../../gateway/util/parse';
+import type { VTPlayer } from '../../../player';
+import { dip } from '../../../utils/screen';
+import { FontFamily, Styles } from '../../../utils/styles';
+
+export class LastStudy {
+  constructor(
+    readonly courseTitle: string | null,
+    readonly title: string | null,
+    readonly author: string | null,
+    readonly courseId: Int | null,
+    readonly mediaId: string | null,
+  ) {}
+}
+
+export const LAST_STUDY_KEY = '_lastStudy';
+
+/** Records what the player plays now as the last studied item; without a current item nothing. */
+export async function updateStudyProgressFromPlayer(
+  player: Pick<VTPlayer, 'getCurrentPlayItem' | 'getCurrentPlayList'>,
+): Promise<void> {
+  const item = player.getCurrentPlayItem();
+  if (!item) return;
+  const list = player.getCurrentPlayList();
+  const entry = Cite.instance.retain<LastStudy>(LAST_STUDY_KEY);
+  entry.value = new LastStudy(
+    list?.title ?? null,
+    item.title,
+    item.author,
+    parseInt(item.params.courseId),
+    item.mediaId,
+  );
+  Cite.instance.release(LAST_STUDY_KEY, { cache: true });
+}
+
+function BackArrow() {
+  const nav = useOptionalNavContext();
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      onClick={() => nav && ManagedNav.pop(nav)}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        bottom: 0,
+        width: 56,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        border: 'none',
+        background: 'none',
+        padding: 0,
+      }}
+    >
+      <MyIcon code={58941} size={dip(16)} color="#000" style={{ transform: 'var(--rtl-mirror, none)' }} />
+    </button>
+  );
+}
+
+export const APP_BAR_HEIGHT = 56;
+
+/** The white title bar of the section's plain pages: centred title, back arrow that pops the page. */
+export function appbar(title: string, o: { fontFamily?: string } = {}): ReactNode {
+  return (
+    <header
+      style={{
+        position: 'relative',
+        flex: 'none',
+        height: APP_BAR_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#fff',
+      }}
+    >
+      <BackArrow />
+      <h1
+        style={{
+          margin: 0,
+          fontSize: Styles.font18,
+          fontFamily: o.fontFamily ?? FontFamily.songBold,
+          fontWeight: 700,
+          color: '#000',
+        }}
+      >
+        {title}
+      </h1>
+    </header>
+  );
+}
+
+/** The rounded, lightly shadowed frame of the image tiles; only the margin differs between pages. */
+export function card(child: ReactNode, margin: CSSProperties['margin']): ReactNode {
+  return (
+    <div
+      style={{
+        margin,
+        borderRadius: 5,
+        boxShadow: `0 ${dip(5)}px ${dip(25)}px ${dip(1)}px rgba(0, 0, 0, 0.098)`,
+      }}
+    >
+      <div style={{ borderRadius: 4, overflow: 'hidden' }}>{child}</div>
+    </div>
+  );
+}
