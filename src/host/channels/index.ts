@@ -14,3 +14,4 @@ import './downloader';
 import './audioFocus';
 import './device';
 import './ovplayer';
+import './keepOn';
