@@ -11,7 +11,7 @@ import { shortVideos } from '../fixtures/shortVideos';
 import { replays } from '../fixtures/review';
 
 const REGION = 'demo';
-const ZONES = 10;
+const ZONES = 40;
 const TOKEN_SECONDS = 3600;
 const CREDENTIAL_SECONDS = 900;
 

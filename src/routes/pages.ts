@@ -13,6 +13,7 @@ registerPageTypes({
 registerPageModules({
   BrowserPage: () => import('../pages/common/browser/page'),
   IntroPage: () => import('../pages/intro/page'),
+  MiniPlayerPage: { load: () => import('../pages/common/miniPlayer/page'), background: 'transparent' },
   entryPage: () => import('../pages/entry/page'),
   PrivacyPolicyPage: () => import('../pages/policy/page'),
   ReviewPage: () => import('../pages/vantorUniv/univ/review/reviewList/page'),

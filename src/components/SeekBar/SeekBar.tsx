@@ -104,8 +104,7 @@ export function resolveTap(o: {
   }
   const open = bubble != null ? shortcuts[bubble] : undefined;
   const at = open ? positionOf(open) : null;
-  if (!open || !at || !rectContains(at.rect, p))
-    return { ...none, handled: false, value, bubble };
+  if (!open || !at || !rectContains(at.rect, p)) return { ...none, handled: false, value, bubble };
   return { ...none, value: open.value, isShortcut: true, shortcut: open };
 }
 

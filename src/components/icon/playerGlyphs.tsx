@@ -2,7 +2,14 @@
 import { addGlyphs } from './MyIcon';
 
 const stroke = (d: string, width = 2) => (
-  <path d={d} fill="none" stroke="currentColor" strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" />
+  <path
+    d={d}
+    fill="none"
+    stroke="currentColor"
+    strokeWidth={width}
+    strokeLinecap="round"
+    strokeLinejoin="round"
+  />
 );
 const fill = (d: string) => <path d={d} fill="currentColor" />;
 
@@ -10,7 +17,9 @@ const speaker = 'M3.5 9.5 H7 L12 5.5 V18.5 L7 14.5 H3.5 Z';
 const sun = (r: number) => (
   <>
     <circle cx={12} cy={12} r={r} fill="currentColor" />
-    {stroke('M12 2.5 V4.5 M12 19.5 V21.5 M2.5 12 H4.5 M19.5 12 H21.5 M5.3 5.3 L6.7 6.7 M17.3 17.3 L18.7 18.7 M5.3 18.7 L6.7 17.3 M17.3 6.7 L18.7 5.3')}
+    {stroke(
+      'M12 2.5 V4.5 M12 19.5 V21.5 M2.5 12 H4.5 M19.5 12 H21.5 M5.3 5.3 L6.7 6.7 M17.3 17.3 L18.7 18.7 M5.3 18.7 L6.7 17.3 M17.3 6.7 L18.7 5.3',
+    )}
   </>
 );
 
@@ -36,9 +45,7 @@ export const PlayerGlyph = {
 addGlyphs({
   [PlayerGlyph.fullscreen]: stroke('M4 9 V4 H9 M15 4 H20 V9 M20 15 V20 H15 M9 20 H4 V15'),
   [PlayerGlyph.audioNote]: (
-    <>
-      {fill('M9 5 L20 3 V16 A3 3 0 1 1 18 13.2 V7 L11 8.3 V18 A3 3 0 1 1 9 15.2 Z')}
-    </>
+    <>{fill('M9 5 L20 3 V16 A3 3 0 1 1 18 13.2 V7 L11 8.3 V18 A3 3 0 1 1 9 15.2 Z')}</>
   ),
   [PlayerGlyph.largePlay]: fill('M8 5.5 L19 12 L8 18.5 Z'),
   [PlayerGlyph.brightnessLow]: sun(3),

@@ -41,7 +41,8 @@ export function dragTarget(startMillis: number, dx: number, screenWidth: number,
   return clamp(Math.trunc(startMillis + (dx / (screenWidth * 0.9)) * (duration * 0.3)), 0, duration);
 }
 
-const notSeekable = (s: VTPlayerStatus | null) => s === VTPlayerStatus.initalized || s === VTPlayerStatus.prepared;
+const notSeekable = (s: VTPlayerStatus | null) =>
+  s === VTPlayerStatus.initalized || s === VTPlayerStatus.prepared;
 
 function LevelBar({ value, color }: { value: number; color: string }) {
   return (
@@ -209,7 +210,12 @@ export function VideoViewGestureDetector({
       const duration = player.progress.value?.max;
       // Without a duration there is nothing to seek in.
       if (!st.seekAccepted || notSeekable(player.getPlayerStatus()) || !duration || !(duration > 0)) return;
-      player.dragPosition.value = dragTarget(st.dragStartMillis, point.x - st.dragStartX, screenWidth, duration);
+      player.dragPosition.value = dragTarget(
+        st.dragStartMillis,
+        point.x - st.dragStartX,
+        screenWidth,
+        duration,
+      );
     },
     onHorizontalEnd() {
       const st = s.current;
@@ -244,7 +250,14 @@ export function VideoViewGestureDetector({
     <div style={{ position: 'absolute', inset: 0 }}>
       <div
         data-testid="gesture-area"
-        style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: fullScreen ? dip(75) : dip(40), touchAction: 'none' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          right: 0,
+          bottom: fullScreen ? dip(75) : dip(40),
+          touchAction: 'none',
+        }}
         {...gestures}
       />
       {volumeVisible &&
@@ -265,11 +278,19 @@ export function VideoViewGestureDetector({
           <div
             role="status"
             aria-label="亮度"
-            style={{ ...indicatorBox, width: dip(160), height: dip(36), background: 'rgba(0, 0, 0, 0.54)', borderRadius: 4 }}
+            style={{
+              ...indicatorBox,
+              width: dip(160),
+              height: dip(36),
+              background: 'rgba(0, 0, 0, 0.54)',
+              borderRadius: 4,
+            }}
           >
             <div style={{ width: dip(40), display: 'flex', justifyContent: 'center' }}>
               <MyIcon
-                code={brightness != null && brightness > 0 ? PlayerGlyph.brightness : PlayerGlyph.brightnessLow}
+                code={
+                  brightness != null && brightness > 0 ? PlayerGlyph.brightness : PlayerGlyph.brightnessLow
+                }
                 size={dip(18)}
                 color={brightness != null && brightness > 0 ? '#fff' : 'rgba(255, 255, 255, 0.4)'}
               />

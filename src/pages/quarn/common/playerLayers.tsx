@@ -14,7 +14,12 @@ import { loadingText } from './VideoCtrlData';
 export const dominantHue = '#7EA6FF';
 
 export const fill: CSSProperties = { position: 'absolute', inset: 0 };
-export const centre: CSSProperties = { ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+export const centre: CSSProperties = {
+  ...fill,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 export const isAudioMode = (player: VTPlayer) => player.track.value === VTPlayerTrack.SQ;
 
@@ -43,7 +48,9 @@ export function PosterLayer({
   const status = player.getPlayerStatus();
   const audio = isAudioMode(player);
   const showing =
-    status === VTPlayerStatus.started || status === VTPlayerStatus.paused || status === VTPlayerStatus.completion;
+    status === VTPlayerStatus.started ||
+    status === VTPlayerStatus.paused ||
+    status === VTPlayerStatus.completion;
   if (!audio && showing) return null;
   const url = playList?.list?.[playList.lastItemIndex]?.poster ?? null;
   const image = <VTImage url={url} fit={fit} height={Math.floor(dip(210))} alt="" />;

@@ -1,7 +1,7 @@
 // The course pages' video player: one view in four shapes (half screen, a draggable float window,
 // full screen, nothing), driving the one shared player. The page owns the shape: the view asks for
 // a change through `onMorph` and keeps its state across the page's rebuilds.
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import '../../../../components/icon/playerGlyphs';
 import { VTPlayerStatus } from '../../../../player';
 import { CiteBuilder, OrvoTamrinAppCite, type DataItem } from '../../../../gateway/cite';
@@ -21,13 +21,21 @@ import { VideoViewGestureDetector } from '../VideoViewGestureDetector';
 import { Drag } from '../DragfulWidget';
 import { DragIOSPatch } from '../DragfulWidgetIOSPatch';
 import { ErrorLayer, LargePlayButton, LoadingLayer, PosterLayer, dominantHue, fill } from '../playerLayers';
-import { AudioBanner, AudioVideoSwitch, FloatButtons, FullScreenBar, HalfScreenBar, SpeedMenu } from './controls';
+import {
+  AudioBanner,
+  AudioVideoSwitch,
+  FloatButtons,
+  FullScreenBar,
+  HalfScreenBar,
+  SpeedMenu,
+} from './controls';
 import { HappyButtons } from './happyButtons';
 import { MorphState, PlayerViewMorph, type MorphPlayerProps } from './morphState';
 
 export { PlayerViewMorph, type MorphPlayerProps } from './morphState';
 
-const showsWatermark = (s: VTPlayerStatus | null) => s === VTPlayerStatus.started || s === VTPlayerStatus.paused;
+const showsWatermark = (s: VTPlayerStatus | null) =>
+  s === VTPlayerStatus.started || s === VTPlayerStatus.paused;
 
 /**
  * The landscape box of full screen. Where the device turns (a host that forces the orientation),
@@ -121,7 +129,13 @@ export function MorphPlayer(props: MorphPlayerProps) {
     return (
       <div
         data-testid="half-screen-player"
-        style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000', overflow: 'hidden' }}
+        style={{
+          position: 'relative',
+          width: '100%',
+          aspectRatio: '16 / 9',
+          background: '#000',
+          overflow: 'hidden',
+        }}
       >
         {!audio && <div style={fill}>{player.getView()}</div>}
         <LoadingLayer progress={data.loadingProgress} />
@@ -137,7 +151,14 @@ export function MorphPlayer(props: MorphPlayerProps) {
           type="button"
           aria-label="返回"
           onClick={() => ManagedNav.pop(ctx)}
-          style={{ position: 'absolute', top: dip(10), left: dip(6), background: 'transparent', border: 0, padding: dip(6) }}
+          style={{
+            position: 'absolute',
+            top: dip(10),
+            left: dip(6),
+            background: 'transparent',
+            border: 0,
+            padding: dip(6),
+          }}
         >
           <MyIcon code={PlayerGlyph.back} size={dip(22)} color="#fff" />
         </button>
@@ -182,7 +203,9 @@ export function MorphPlayer(props: MorphPlayerProps) {
             >
               <MyIcon code={PlayerGlyph.back} size={dip(22)} color="#fff" />
             </button>
-            <span style={{ ...vtTextW6(16), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <span
+              style={{ ...vtTextW6(16), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            >
               {st.itemTitle ?? ''}
             </span>
           </div>
@@ -221,13 +244,31 @@ export function MorphPlayer(props: MorphPlayerProps) {
           overflow: 'hidden',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', height: dip(32), padding: `0 ${dip(4)}px 0 ${dip(10)}px` }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            height: dip(32),
+            padding: `0 ${dip(4)}px 0 ${dip(10)}px`,
+          }}
+        >
           <span
-            style={{ ...vtTextW3(13, '#333'), flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            style={{
+              ...vtTextW3(13, '#333'),
+              flex: 1,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
           >
             {title}
           </span>
-          <button type="button" aria-label="关闭" onClick={close} style={{ background: 'transparent', border: 0, padding: dip(6) }}>
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={close}
+            style={{ background: 'transparent', border: 0, padding: dip(6) }}
+          >
             <MyIcon code={PlayerGlyph.close} size={dip(16)} color="#666" />
           </button>
         </div>
@@ -236,7 +277,9 @@ export function MorphPlayer(props: MorphPlayerProps) {
           <LoadingLayer progress={data.loadingProgress} />
           <PosterLayer playList={playList} player={player} fit="contain" />
           <div style={fill} onClick={() => st.showPlayCtrl()} />
-          {st.ctrlShown && data.loadingProgress == null && status !== VTPlayerStatus.error && <FloatButtons st={st} />}
+          {st.ctrlShown && data.loadingProgress == null && status !== VTPlayerStatus.error && (
+            <FloatButtons st={st} />
+          )}
           <ErrorLayer player={player} />
           <FloatProgress st={st} />
         </div>
@@ -244,7 +287,11 @@ export function MorphPlayer(props: MorphPlayerProps) {
     );
     const Box = Platform.isAndroid ? Drag : DragIOSPatch;
     return (
-      <Box key={String(props.courseDetailState?.showPdfContent ?? false)} child={window} pageState={props.courseDetailState ?? null} />
+      <Box
+        key={String(props.courseDetailState?.showPdfContent ?? false)}
+        child={window}
+        pageState={props.courseDetailState ?? null}
+      />
     );
   };
 
@@ -271,7 +318,9 @@ function FloatProgress({ st }: { st: MorphState }) {
   const duration = progress?.max || 1;
   const value = Math.min(1, Math.max(0, (progress?.current ?? 0) / duration));
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: dip(2), pointerEvents: 'none' }}>
+    <div
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: dip(2), pointerEvents: 'none' }}
+    >
       <div style={{ width: `${value * 100}%`, height: '100%', background: dominantHue }} />
     </div>
   );

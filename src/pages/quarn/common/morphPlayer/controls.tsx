@@ -21,7 +21,10 @@ export const speedText = (s: number) => `${Number.isInteger(s) ? s.toFixed(1) : 
 function playingThisList(st: MorphState): boolean {
   const p = st.player;
   const loaded = p.getCurrentPlayList();
-  return p.expectPlay && (loaded == null || loaded.playListId == null || loaded.playListId === st.props.playList.playListId);
+  return (
+    p.expectPlay &&
+    (loaded == null || loaded.playListId == null || loaded.playListId === st.props.playList.playListId)
+  );
 }
 
 function onBarPlayPause(st: MorphState): void {
@@ -74,7 +77,14 @@ function seekHandlers(st: MorphState) {
   };
 }
 
-const iconButton = (label: string, code: number, size: number, onTap: () => void, color = '#fff', style?: CSSProperties) => (
+const iconButton = (
+  label: string,
+  code: number,
+  size: number,
+  onTap: () => void,
+  color = '#fff',
+  style?: CSSProperties,
+) => (
   <button
     type="button"
     aria-label={label}
@@ -100,7 +110,9 @@ function useMerged(player: VTPlayer) {
   return { merged: merged.value, position: progress?.current ?? null, duration: progress?.max ?? null };
 }
 
-const time = (ms: number | null | undefined) => <span style={{ ...vtTextW3(12), flex: 'none' }}>{Utils.getVideoTime(ms)}</span>;
+const time = (ms: number | null | undefined) => (
+  <span style={{ ...vtTextW3(12), flex: 'none' }}>{Utils.getVideoTime(ms)}</span>
+);
 
 export function HalfScreenBar({ st }: { st: MorphState }) {
   const p = st.player;
@@ -252,7 +264,11 @@ export function SpeedMenu({ st }: { st: MorphState }) {
             role="menuitemradio"
             aria-checked={s === p.speed}
             onClick={() => choose(s)}
-            style={{ ...vtTextW3(16, s === p.speed ? dominantHue : '#fff'), background: 'transparent', border: 0 }}
+            style={{
+              ...vtTextW3(16, s === p.speed ? dominantHue : '#fff'),
+              background: 'transparent',
+              border: 0,
+            }}
           >
             {speedText(s)}
           </button>
@@ -270,11 +286,18 @@ export function AudioVideoSwitch({ st }: { st: MorphState }) {
     st.showPlayCtrl(true);
     p.switchTrack(audio ? VTPlayerTrack.SD : VTPlayerTrack.SQ);
     p.play();
-    st.viewClick(p.track.value === VTPlayerTrack.SQ ? 'Button_Audio' : 'Button_Video', { millis: p.getPlayProgress() });
+    st.viewClick(p.track.value === VTPlayerTrack.SQ ? 'Button_Audio' : 'Button_Video', {
+      millis: p.getPlayProgress(),
+    });
   };
   return (
     <div style={{ position: 'absolute', top: dip(10), right: dip(10) }}>
-      {roundButton(audio ? '切回视频' : '音频播放', PlayerGlyph.audioVideo, onTap, audio ? dominantHue : '#fff')}
+      {roundButton(
+        audio ? '切回视频' : '音频播放',
+        PlayerGlyph.audioVideo,
+        onTap,
+        audio ? dominantHue : '#fff',
+      )}
     </div>
   );
 }
@@ -289,7 +312,16 @@ export function AudioBanner({ st }: { st: MorphState }) {
     st.viewClick('Button_Video', { millis: p.getPlayProgress() });
   };
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
       <button
         type="button"
         onClick={back}
@@ -386,10 +418,25 @@ export function FloatButtons({ st }: { st: MorphState }) {
   };
   const started = p.getPlayerStatus() === VTPlayerStatus.started;
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+      }}
+    >
       {roundButton('全屏', PlayerGlyph.fullscreen, fullScreen)}
-      {roundButton(started ? '暂停' : '播放', started ? PlayerGlyph.pause : PlayerGlyph.play, () => st.onStartBtnTap())}
-      {roundButton(audio ? '切回视频' : '音频播放', PlayerGlyph.audioVideo, audioVideo, audio ? dominantHue : '#fff')}
+      {roundButton(started ? '暂停' : '播放', started ? PlayerGlyph.pause : PlayerGlyph.play, () =>
+        st.onStartBtnTap(),
+      )}
+      {roundButton(
+        audio ? '切回视频' : '音频播放',
+        PlayerGlyph.audioVideo,
+        audioVideo,
+        audio ? dominantHue : '#fff',
+      )}
     </div>
   );
 }

@@ -79,7 +79,11 @@ function ApplauseButton({ st, entry }: { st: MorphState; entry: DataItem<MediaCl
   const running = anim.scale != null;
   return (
     <button type="button" aria-label="鼓掌" style={square} onClick={() => onApplaudPressed(st, entry)}>
-      <MyIcon code={PlayerGlyph.applause} size={dip(running ? 23 : 20)} color={running ? dominantHue : '#fff'} />
+      <MyIcon
+        code={PlayerGlyph.applause}
+        size={dip(running ? 23 : 20)}
+        color={running ? dominantHue : '#fff'}
+      />
     </button>
   );
 }

@@ -68,7 +68,8 @@ export class MorphState {
     if (this.audioMode && this.props.playerViewMorph === PlayerViewMorph.float) {
       this.ctrlShown = true;
     } else {
-      if (this.speedMenuShown || this.player.getPlayerStatus() === VTPlayerStatus.paused) this.ctrlShown = true;
+      if (this.speedMenuShown || this.player.getPlayerStatus() === VTPlayerStatus.paused)
+        this.ctrlShown = true;
       else this.ctrlShown = show ?? !this.ctrlShown;
       if (this.ctrlShown) {
         this.ctrlTimer?.cancel();

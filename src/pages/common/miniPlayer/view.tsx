@@ -1,0 +1,254 @@
+// The mini player bar: what plays, a play/pause control inside a progress ring, and a close button.
+import type { NavContext } from '../../../platform/container';
+import type { Dispatch, ViewService } from '../../../platform/redux';
+import { VisibilityDetector } from '../../../platform/ui';
+import { ManagedNav } from '../../../bridge/managedNav';
+import { Platform } from '../../../bridge/platform';
+import { UserTrackManger } from '../../../routes/tracking';
+import { GlobalActionCreator, GlobalStore } from '../../../store';
+import { BookMark, VTPlayer, VTPlayerStatus, VTPlayerTrack } from '../../../player';
+import { MyIcon } from '../../../components/icon/MyIcon';
+import '../../../components/icon/playerGlyphs';
+import { PlayerGlyph } from '../../../components/icon/playerGlyphs';
+import type { MiniPlayerState } from './state';
+
+const REVIEW_VIDEO = 'vantoruni://ReviewVideo';
+
+/** Whether an item's saved progress may be shown for the player's status. */
+function showProgressBar(status: VTPlayerStatus | null): boolean {
+  const s = status ?? VTPlayer.getInstance().getPlayerStatus();
+  if (Platform.isAndroid)
+    return s != null && s !== VTPlayerStatus.initalized && s !== VTPlayerStatus.prepared;
+  return s === VTPlayerStatus.started || s === VTPlayerStatus.paused;
+}
+
+/** Bars show only lists of the university's replays (or lists of no business). */
+function foreignList(): boolean {
+  const biz = VTPlayer.getInstance().getCurrentPlayList()?.bizType;
+  return biz != null && biz !== '' && biz !== 'UNIV';
+}
+
+const audioTrack = () => VTPlayer.getInstance().track.value === VTPlayerTrack.SQ;
+
+export function getMiniBarTitle(): string {
+  if (foreignList()) return '';
+  return VTPlayer.getInstance().getCurrentPlayList()?.title ?? '';
+}
+
+export function buildMiniBarTitle(): string {
+  if (foreignList()) return '';
+  return `[${audioTrack() ? '音频' : '视频'}] ${getMiniBarTitle()}`;
+}
+
+export function getMiniBarContentTitle(): string {
+  if (foreignList()) return '';
+  return VTPlayer.getInstance().getCurrentPlayItem()?.title ?? '';
+}
+
+function clickProperties() {
+  const list = VTPlayer.getInstance().getCurrentPlayList();
+  return {
+    mediaId: list?.playListId ?? null,
+    bizType: list?.bizType ?? null,
+    courseId: list?.playListId ?? null,
+  };
+}
+
+function onPlayTap(ctx: NavContext): void {
+  const player = VTPlayer.getInstance();
+  if (audioTrack()) {
+    if (player.expectPlay) {
+      player.pause();
+      UserTrackManger.customClick('Button_AudioPause', { properties: clickProperties() });
+    } else player.play();
+    return;
+  }
+  UserTrackManger.customClickAndJump('Button_VideoContinueDetail', { properties: clickProperties() });
+  const id = player.getCurrentPlayList()?.playListId;
+  void ManagedNav.pushNamed(ctx, REVIEW_VIDEO, {
+    arguments: { courseId: String(id ?? ''), playRightNow: true },
+  });
+}
+
+function onTitleTap(ctx: NavContext): void {
+  const player = VTPlayer.getInstance();
+  UserTrackManger.customClickAndJump(audioTrack() ? 'Button_miniDetail' : 'Button_VideoContinueDetail', {
+    properties: clickProperties(),
+  });
+  const id = player.getCurrentPlayList()?.playListId;
+  void ManagedNav.pushNamed(ctx, REVIEW_VIDEO, { arguments: { courseId: String(id ?? '') } });
+}
+
+function onClose(): void {
+  UserTrackManger.customClick(audioTrack() ? 'Button_miniClosed' : 'Button_MiniVideoClosed');
+  GlobalStore.store.dispatch(GlobalActionCreator.changeMiniPlayerShowAction(false));
+  VTPlayer.getInstance().stop();
+  void BookMark.cleanLastPlayList();
+  void BookMark.cleanMiniBarLastList();
+}
+
+/** Coming fully into view while the bar is wanted, the bar reloads its saved list into the player. */
+async function onVisible(fraction: number): Promise<void> {
+  const store = GlobalStore.store;
+  if (!store.getState().miniPlayerShow || fraction !== 1) return;
+  const snapshot = await BookMark.getMiniBarList();
+  const list = snapshot?.playList;
+  if (!snapshot || !list || list.bizType !== 'UNIV') {
+    store.dispatch(GlobalActionCreator.changeMiniPlayerShowAction(false));
+    return;
+  }
+  const player = VTPlayer.getInstance();
+  player.initSource(list);
+  if (snapshot.track) player.switchTrack(snapshot.track);
+  if (player.track.value !== VTPlayerTrack.SQ) player.pause();
+  store.dispatch(GlobalActionCreator.changeMiniPlayerShowAction(true));
+}
+
+const RING = 30;
+const STROKE = 2;
+
+/** The ring round the play control: the fraction, or spinning without one. */
+function Ring({ value }: { value: number | null }) {
+  const r = (RING - STROKE) / 2;
+  const c = 2 * Math.PI * r;
+  const shown = value == null ? 0.25 : Math.min(1, Math.max(0, value));
+  return (
+    <svg
+      width={RING}
+      height={RING}
+      viewBox={`0 0 ${RING} ${RING}`}
+      role="progressbar"
+      aria-valuenow={value == null ? undefined : Math.round(shown * 100)}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        transform: 'rotate(-90deg)',
+        animation: value == null ? 'vt-ring 1s linear infinite' : undefined,
+      }}
+    >
+      <style>
+        {'@keyframes vt-ring { from { transform: rotate(0deg) } to { transform: rotate(360deg) } }'}
+      </style>
+      <circle
+        cx={RING / 2}
+        cy={RING / 2}
+        r={r}
+        fill="none"
+        stroke="rgba(255, 255, 255, 0.1)"
+        strokeWidth={STROKE}
+      />
+      <circle
+        cx={RING / 2}
+        cy={RING / 2}
+        r={r}
+        fill="none"
+        stroke="#fff"
+        strokeWidth={STROKE}
+        strokeDasharray={`${shown * c} ${c}`}
+      />
+    </svg>
+  );
+}
+
+export function buildView(state: MiniPlayerState, _dispatch: Dispatch, viewService: ViewService) {
+  const ctx = viewService.context;
+  const player = VTPlayer.getInstance();
+  let p = state.currentPlayProgressPercentage;
+  if (p == null) {
+    const item = player.getCurrentPlayItem();
+    if (item && item.lastProgress != null && item.duration && showProgressBar(null))
+      p = item.lastProgress / item.duration;
+  }
+  const playing = player.expectPlay;
+  return (
+    <VisibilityDetector onChange={(f) => void onVisible(f)}>
+      <div
+        ref={state.barKey.ref}
+        data-testid="mini-player"
+        style={{
+          height: 55,
+          width: '100%',
+          boxSizing: 'border-box',
+          borderRadius: 4,
+          background: 'rgba(0, 0, 0, 0.8)',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <button
+          type="button"
+          aria-label={playing ? '暂停' : '播放'}
+          onClick={() => onPlayTap(ctx)}
+          style={{
+            position: 'relative',
+            width: 30,
+            height: 30,
+            margin: '0 20px',
+            padding: 0,
+            border: 0,
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flex: 'none',
+          }}
+        >
+          <Ring value={p} />
+          <MyIcon
+            code={playing ? PlayerGlyph.pause : PlayerGlyph.play}
+            size={22}
+            color="#fff"
+            style={{ position: 'relative', transform: 'scale(0.6)' }}
+          />
+        </button>
+        <div
+          role="button"
+          tabIndex={0}
+          onClick={() => onTitleTap(ctx)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            color: '#fff',
+          }}
+        >
+          <div style={{ flex: 1, display: 'flex', alignItems: 'flex-end', minWidth: 0 }}>
+            <span style={lineStyle(14, 600)}>{buildMiniBarTitle()}</span>
+          </div>
+          <div style={{ flex: 1, display: 'flex', alignItems: 'flex-start', minWidth: 0 }}>
+            <span style={lineStyle(12, 400)}>{getMiniBarContentTitle()}</span>
+          </div>
+        </div>
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={onClose}
+          style={{
+            padding: '0 20px',
+            height: '100%',
+            border: 0,
+            background: 'transparent',
+            flex: 'none',
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          <MyIcon code={PlayerGlyph.close} size={18} color="#fff" />
+        </button>
+      </div>
+    </VisibilityDetector>
+  );
+}
+
+const lineStyle = (size: number, weight: number) => ({
+  fontSize: size,
+  fontWeight: weight,
+  lineHeight: 1.3,
+  whiteSpace: 'nowrap' as const,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  display: 'block',
+  maxWidth: '100%',
+});
