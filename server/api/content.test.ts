@@ -368,7 +368,7 @@ describe('changes stay for the run and belong to their user', () => {
     expect(after.myClap!.get(4)).toBe(3);
     expect(after.mediaClap!.get(4)).toBe(((before.mediaClap!.get(4) as number) ?? 0) + 3);
     expect(
-      await call(T + 'media.clap.report', { mediaId: 'oc-202-1', clapDetail: '[1]', idx: 10, courseId: 202 }),
+      await call(T + 'media.clap.report', { mediaId: 'oc-202-1', clapDetail: '[1]', idx: 40, courseId: 202 }),
     ).toMatchObject({ ok: false });
   });
 });
