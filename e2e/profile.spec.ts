@@ -231,3 +231,121 @@ test('a user without a record of contributions sees zero totals and "暂无共�
   await expect(co.getByText('暂无共建')).toBeVisible();
   await expect(co.getByLabel('共建汇总')).toContainText('总共建时0小时');
 });
+
+test.describe('the personal information', () => {
+  /** The information page, opened from the mine tab's head. */
+  async function openInfo(page: Page, host: HostHelper) {
+    const mine = await openMine(page, host);
+    await mine.getByRole('button', { name: '个人资料' }).tap();
+    const info = layer(page, 'Info');
+    await expect(info.getByText('我的信息')).toBeVisible();
+    return { mine, info };
+  }
+  const value = (info: ReturnType<Page['locator']>, row: string) =>
+    info.getByRole('button', { name: row, exact: true });
+
+  test('the rows show the record; a picture from a file, cropped, becomes the avatar, also on the mine tab', async ({
+    page,
+    host,
+    pageErrors,
+  }) => {
+    await start(page, host, MEMBER);
+    const { mine, info } = await openInfo(page, host);
+    await expect(value(info, '姓名')).toContainText('张明远');
+    await expect(value(info, '性别')).toContainText('男');
+    await expect(value(info, '电话')).toContainText('+86 13800000001');
+    await expect(value(info, '公司')).toContainText('远航智能科技有限公司');
+    await expect(value(info, '行业')).toContainText('人工智能');
+    await expect(value(info, '职位')).toContainText('创始人 & CEO');
+
+    await value(info, '头像').tap();
+    const sheet = page.getByRole('dialog', { name: '请选择' });
+    await expect(sheet.getByRole('button', { name: '相机' })).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: '相册' }).tap();
+    await (await chooser).setFiles('server/public/img/banner-1.jpg');
+    await expect(page.getByTestId('crop-area').locator('img')).toBeVisible();
+    const upload = page.waitForResponse((r) => r.url().endsWith('/academy/zbs/avatar/save'));
+    await page.getByRole('button', { name: '完成', exact: true }).tap();
+    expect((await upload).status()).toBe(200);
+    await expect(page.getByText('上传头像成功～')).toBeVisible();
+    await expect(info.getByRole('img', { name: '新头像' })).toBeVisible();
+
+    // The new avatar is a square crop of the picture, served by the backend.
+    const avatar = await page.evaluate(() => window.__app!.state().userInfo?.avatarUrl as string);
+    expect(avatar).toMatch(/^\/zbs\/user\/10001\/avatar-[0-9a-f]+\.jpg\?\d+$/);
+    await page.goBack();
+    const head = mine.getByRole('img', { name: '头像' });
+    await expect(head).toHaveAttribute('src', new RegExp(`/zbs/user/10001/avatar-[0-9a-f]+\\.jpg\\?\\d+`));
+    const size = await head.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect(size[0]).toBe(size[1]);
+    expect(size[0]).toBeGreaterThan(100);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('each personal-data field is edited on its screen and saved', async ({ page, host, pageErrors }) => {
+    await start(page, host, MEMBER);
+    const { info } = await openInfo(page, host);
+    const finish = (screen: ReturnType<Page['locator']>) =>
+      screen.getByRole('button', { name: '完成' }).tap();
+
+    await value(info, '姓名').tap();
+    const name = layer(page, 'Name');
+    const field = name.getByRole('textbox', { name: '请输入真实姓名' });
+    await expect(field).toHaveValue('张明远');
+    await field.fill('张明远远航');
+    await finish(name);
+    await expect(value(info, '姓名')).toContainText('张明远远航');
+    await expect(name).toHaveCount(0);
+
+    await value(info, '公司').tap();
+    const company = layer(page, 'Company');
+    const companyField = company.getByRole('textbox', { name: '请输入公司名称' });
+    await companyField.focus();
+    await company.getByRole('button', { name: '清除' }).tap();
+    await expect(companyField).toHaveValue('');
+    // Nothing to save: the tap is tracked and sends nothing.
+    await finish(company);
+    await expect(company).toBeVisible();
+    await companyField.fill(
+      '一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十多出来',
+    );
+    await expect(companyField).toHaveValue('一二三四五六七八九十'.repeat(5));
+    await finish(company);
+    await expect(value(info, '公司')).toContainText('一二三四五六七八九十...');
+
+    await value(info, '性别').tap();
+    const sex = layer(page, 'Sex');
+    await expect(sex.getByRole('option', { name: '男', selected: true })).toBeVisible();
+    await sex.getByRole('option', { name: '女' }).tap();
+    await expect(sex.getByRole('option', { name: '女', selected: true })).toBeVisible();
+    await finish(sex);
+    await expect(value(info, '性别')).toContainText('女');
+
+    for (const [row, route] of [
+      ['行业', 'Industry'],
+      ['职位', 'Position'],
+    ] as const) {
+      await value(info, row).tap();
+      const screen = layer(page, route);
+      const options = screen.getByRole('option');
+      await expect(options.nth(2)).toBeVisible();
+      const choice = (await options.nth(2).textContent())!;
+      await options.nth(2).tap();
+      await finish(screen);
+      await expect(value(info, row)).toContainText(choice);
+    }
+
+    const user = await page.evaluate(() => window.__app!.state().userInfo!);
+    expect(user).toMatchObject({
+      name: '张明远远航',
+      gender: 'F',
+      companyName: '一二三四五六七八九十'.repeat(5),
+    });
+    // The backend keeps them: a fresh start shows the same.
+    await page.reload();
+    const again = await openInfo(page, host);
+    await expect(value(again.info, '公司')).toContainText('一二三四五六七八九十...');
+    expect(pageErrors).toEqual([]);
+  });
+});

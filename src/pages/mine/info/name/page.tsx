@@ -1,0 +1,12 @@
+// The name edit screen: one field of the personal data, saved to the user record.
+import { Page } from '../../../../platform/redux';
+import { buildEffect } from './effect';
+import { buildReducer } from './reducer';
+import { initState, type NameState } from './state';
+import { buildView } from './view';
+
+export class NamePage extends Page<NameState> {
+  constructor() {
+    super({ initState, effect: buildEffect(), reducer: buildReducer(), view: buildView });
+  }
+}
