@@ -1,5 +1,6 @@
 // Test-only page of the browser tests: one course play list on the app's player, with the player's
 // surface, its state as text and buttons for what the player views will offer.
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installBrowserHost } from '../../src/host';
 import { trustOrigin } from '../../src/platform/http';
@@ -7,6 +8,11 @@ import { OverlayHost, useValueListenable } from '../../src/platform/ui';
 import { OrvoTamrinApp } from '../../src/gateway/client';
 import { GlobalActionCreator, GlobalStore } from '../../src/store';
 import { registerPlayerServices } from '../../src/startup';
+import {
+  AudioRecorder,
+  PlayerListener,
+  RecorderListener,
+} from '../../src/components/audio.recorder/AudioRecorder';
 import { BookMark, PlayList, PlayListItem, VTPlayer, VTPlayerTrack } from '../../src/player';
 
 const statusTexts: Record<string, string> = {
@@ -54,6 +60,54 @@ function Panel() {
   );
 }
 
+/** A voice note: record from the microphone, then play it back. */
+function VoiceNote() {
+  const recorder = AudioRecorder.instance;
+  const [rec, setRec] = useState({ status: '未录音', ms: 0, levels: 0 });
+  const [note, setNote] = useState({ status: '未播放', ms: 0 });
+  const [path, setPath] = useState<string | null>(null);
+  const [length, setLength] = useState<number | null>(null);
+  useEffect(() => {
+    const r = new RecorderListener({
+      onRecorderStatusChange: (_id, status) => setRec((v) => ({ ...v, status })),
+      onRecordingProgress: (_id, ms) => setRec((v) => ({ ...v, ms })),
+      onDBChange: () => setRec((v) => ({ ...v, levels: v.levels + 1 })),
+    });
+    const p = new PlayerListener({
+      onPlayerStatusChange: (_id, status) => setNote((v) => ({ ...v, status })),
+      onPlayingProgress: (_id, ms) => setNote((v) => ({ ...v, ms })),
+    });
+    recorder.registerRecorderListener(r);
+    recorder.registerPlayerListener(p);
+    return () => {
+      recorder.removeRecorderListener(r);
+      recorder.removePlayerListener(p);
+    };
+  }, [recorder]);
+  const button = (label: string, act: () => void) => (
+    <button type="button" onClick={act} style={{ margin: 4, padding: '8px 10px' }}>
+      {label}
+    </button>
+  );
+  return (
+    <div style={{ font: '14px sans-serif' }}>
+      <p>录音状态：{rec.status}</p>
+      <p>已录：{(rec.ms / 1000).toFixed(1)} 秒</p>
+      <p>音量读数：{rec.levels > 0 ? '有' : '无'}</p>
+      <p>录音时长：{length == null ? '--' : (length / 1000).toFixed(1)} 秒</p>
+      <p>回放状态：{note.status}</p>
+      <p>回放到：{(note.ms / 1000).toFixed(1)} 秒</p>
+      {button('开始录音', () => void recorder.startRecorder().then(setPath))}
+      {button(
+        '停止录音',
+        () =>
+          void recorder.stopRecorder().then(async () => path && setLength(await recorder.getDuration(path))),
+      )}
+      {button('播放录音', () => path && void recorder.startPlayer(null, path))}
+    </div>
+  );
+}
+
 const COURSE = 201;
 const lessons: [string, string][] = [
   ['oc-201-1', '第一讲 画布'],
@@ -87,6 +141,7 @@ document.addEventListener('visibilitychange', () => {
 createRoot(document.getElementById('root')!).render(
   <>
     <Panel />
+    <VoiceNote />
     <OverlayHost />
   </>,
 );

@@ -4,12 +4,9 @@
 export const StartupHooks: {
   /** Creates the download manager without a user. */
   createDownloadManager: (() => void) | null;
-  /** Creates and opens the voice recorder. */
-  createAudioRecorder: (() => void) | null;
   /** Handles one push message (the push listener's processData). */
   processPush: ((message: Record<string, unknown>) => unknown) | null;
 } = {
   createDownloadManager: null,
-  createAudioRecorder: null,
   processPush: null,
 };

@@ -48,7 +48,10 @@ describe('start-up services', () => {
   });
 
   it('a session expiry signs out and replaces the page by the sign-in page; on the sign-in page it only stops the player', async () => {
-    const player = () => host.calls.filter((c) => c.channel === 'ovplayer_plugin' && c.method !== 'createPlayer').map((c) => c.method);
+    const player = () =>
+      host.calls
+        .filter((c) => c.channel === 'ovplayer_plugin' && c.method !== 'createPlayer')
+        .map((c) => c.method);
     container.setRouteGenerator(generateRoute);
     container.start({ pageName: 'vantoruni://Splash' });
     void container.currentNavContext()!.navigator.pushNamed('vantoruni://UnivHome');

@@ -13,6 +13,7 @@ import { configureNavigation } from '../utils/navigation';
 import { GlobalActionCreator, GlobalStore } from '../store';
 import { AuthSourceProvider, BookMark, OfflineSourceProvider, VTPlayer, VTPlayerUserTrack } from '../player';
 import { LoginEntranceState } from '../pages/login/loginEntrance/state';
+import { AudioRecorder } from '../components/audio.recorder/AudioRecorder';
 import { StartupHooks } from './hooks';
 
 export const LOGIN_ENTRANCE = 'vantoruni://LoginEntrance';
@@ -62,7 +63,7 @@ export function registerPlayerServices(): void {
 export function registerServices(): void {
   StartupHooks.createDownloadManager?.();
   VTPlayer.getInstance();
-  StartupHooks.createAudioRecorder?.();
+  void AudioRecorder.instance;
   void SystemState.volume;
   void SystemState.network;
   PulvMivoPlugin.pulvListener((event) => {

@@ -15,3 +15,4 @@ import './audioFocus';
 import './device';
 import './ovplayer';
 import './keepOn';
+import './sound';
