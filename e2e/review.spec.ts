@@ -23,7 +23,10 @@ async function signedIn(page: Page, user: { phone: string; password: string }): 
   await ready(page);
 }
 
+/** Opens the route; the calls recorded so far (of the pages below it) are dropped first. */
 async function open(host: HostHelper, name: string, params: Record<string, unknown> = {}): Promise<void> {
+  await host.waitIdle();
+  await host.clearCalls();
   await host.invokePage('hybrid_container', 'openPage', { name: route(name), params });
 }
 
@@ -40,6 +43,8 @@ const clicks = async (host: HostHelper) =>
   );
 
 const cards = (page: Page) => page.locator('[data-review-card]:visible');
+/** A text of the page on top: the pages below it keep theirs, hidden. */
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('[data-replay-list]:visible').evaluate((el) => {
@@ -52,8 +57,8 @@ test.describe('the replay list', () => {
     await signedIn(page, MEMBER);
     await open(host, 'Review');
     await expect(cards(page)).toHaveCount(10);
-    await expect(page.getByText('请搜索课程名、授课人')).toBeVisible();
-    await expect(page.getByText('正在加载中...')).toBeAttached();
+    await expect(shown(page, '请搜索课程名、授课人')).toBeVisible();
+    await expect(shown(page, '正在加载中...')).toBeAttached();
     const first = cards(page).first();
     await expect(first).toContainText('战略定位：找到你的第一块根据地');
     await expect(first).toContainText('2024年3月');
@@ -62,7 +67,7 @@ test.describe('the replay list', () => {
     await expect(cards(page)).toHaveCount(20);
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(24);
-    await expect(page.getByText('- 已加载全部 -')).toBeAttached();
+    await expect(shown(page, '- 已加载全部 -')).toBeAttached();
     expect(await searches(host)).toEqual([
       { page: 1, pageSize: 10 },
       { page: 2, pageSize: 10 },
@@ -92,9 +97,9 @@ test.describe('the replay list', () => {
       error: { code: 'NETWORK', message: 'offline', details: null },
     });
     await scrollToEnd(page);
-    await expect(page.getByText('加载失败，点击重试')).toBeVisible();
-    await expect(page.getByText('- 已加载全部 -')).toHaveCount(0);
-    await page.getByText('加载失败，点击重试').tap();
+    await expect(shown(page, '加载失败，点击重试')).toBeVisible();
+    await expect(shown(page, '- 已加载全部 -')).toHaveCount(0);
+    await shown(page, '加载失败，点击重试').tap();
     await expect(cards(page)).toHaveCount(20);
     expect((await searches(host)).map((d) => d.page)).toEqual([1, 2, 2]);
 
@@ -102,7 +107,7 @@ test.describe('the replay list', () => {
       result: { data: JSON.stringify({ ret: ['FAIL_BIZ::出错'], data: {} }) },
     });
     await open(host, 'Review');
-    await expect(page.getByText('页面出错了，请稍后再试')).toBeVisible();
+    await expect(shown(page, '页面出错了，请稍后再试')).toBeVisible();
   });
 });
 
@@ -114,14 +119,13 @@ test('categories: a tab per tag, the replays of the tapped tag, paging within it
   await open(host, 'Review');
   await page.getByRole('button', { name: '分类' }).tap();
   await expect.poll(() => topRoute(page)).toEqual({ name: route('ReviewCls'), arguments: undefined });
-  for (const tag of ['战略', '组织', '营销', '资本'])
-    await expect(page.getByText(tag, { exact: true })).toBeVisible();
+  for (const tag of ['战略', '组织', '营销', '资本']) await expect(shown(page, tag)).toBeVisible();
   await expect(cards(page)).toHaveCount(10);
   await scrollToEnd(page);
   await expect(cards(page)).toHaveCount(11);
-  await expect(page.getByText('- 已加载全部 -')).toBeVisible();
+  await expect(shown(page, '- 已加载全部 -')).toBeVisible();
 
-  await page.getByText('组织', { exact: true }).tap();
+  await shown(page, '组织').tap();
   await expect(cards(page)).toHaveCount(6);
   await expect(cards(page).first()).toContainText('从十人到百人：组织的第一次升级');
   const fields = await searches(host);

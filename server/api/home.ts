@@ -4,6 +4,7 @@ import { classicLessonProgress, lastPlayProgress, latestCourses } from './course
 import { latestActivities } from './activity';
 import { shortVideoPage } from './shortVideo';
 import { fieldsOf, intOf, viewerOf } from './input';
+import { scenario } from '../state';
 import { archiveOf, lecturers } from '../fixtures/people';
 import { classicEntry, courses } from '../fixtures/courses';
 import { articles, banners, coConstruct, courseIntros, type DemoArticle } from '../fixtures/home';
@@ -69,7 +70,8 @@ const articleMap = (a: DemoArticle) => ({
 registerApi('orvo.vantor.content.list', (req) => {
   const f = fieldsOf(req.data);
   const page = Math.max(intOf(f.page) ?? 1, 1);
-  const pageSize = Math.min(Math.max(intOf(f.pageSize) ?? 10, 1), 50);
+  // A test may make the pages small, so that a short list still pages.
+  const pageSize = scenario<number>('articlePageSize') ?? Math.min(Math.max(intOf(f.pageSize) ?? 10, 1), 50);
   const items = articles.slice((page - 1) * pageSize, page * pageSize);
   const totalPage = Math.ceil(articles.length / pageSize);
   return ok({

@@ -3,7 +3,8 @@
 import { ApiError, ok, registerApi, type ApiRequest } from './registry';
 import { currentAccount } from './account';
 import { fieldsOf, intOf, textOf } from './input';
-import { replays, reviewTags, type DemoReplay } from '../fixtures/review';
+import { classmateReview, coConstruct, replays, reviewTags, type DemoReplay } from '../fixtures/review';
+import { banners } from '../fixtures/home';
 
 const REVIEW_RIGHT = 'appbar_course_review';
 
@@ -76,4 +77,22 @@ registerApi('orvo.vantor.course.review.search', (req) => {
 registerApi('orvo.vantor.course.tag.get', (req) => {
   requireReviewRight(req);
   return ok({ tags: reviewTags });
+});
+
+/** The student home: banners for every student; the sections are the school organisation's own. */
+registerApi('orvo.vantor.student.homepage.info.get', (req) => {
+  const { account } = currentAccount(req);
+  const own = account.profile.orgId === 7;
+  return ok({
+    banner: banners,
+    ...(own
+      ? {
+          coConstruct,
+          classmateReview: classmateReview.map((c) => ({
+            ...c,
+            contentList: replayEntry(replays.find((r) => String(r.courseId) === c.courseId)!).contentList,
+          })),
+        }
+      : {}),
+  });
 });

@@ -34,4 +34,6 @@ registerPageModules({
   PwdFindPage: () => import('../pages/login/pwdFind/page'),
   PwdCreatePage: () => import('../pages/login/pwdCreate/page'),
   InfoFillPage: () => import('../pages/login/infoFill/page'),
+  UniversityPage: () => import('../pages/vantorUniv/univ/univHome/univIndex/page'),
+  VisitorUniversityPage: () => import('../pages/vantorUniv/univ/univHome/visitorHome/page'),
 });

@@ -86,6 +86,8 @@ const glyphs: Record<number, ReactNode> = {
       <path d="M10 8 L16 12 L10 16 Z" fill="currentColor" />
     </>
   ),
+  // video mark: a play triangle
+  58903: <path d="M9 7 L17 12 L9 17 Z" fill="currentColor" />,
   // clear all: a waste bin
   58934: stroke(
     'M4 6.5 H20 M9.5 6.5 V4 H14.5 V6.5 M6.5 6.5 L7.5 20 H16.5 L17.5 6.5 M10.5 10 V16.5 M13.5 10 V16.5',

@@ -1,5 +1,5 @@
-// What the replay lists need of the shared player. The player fills `ReviewPlayer.services` when it
-// starts; until then the lists follow nothing and the audio start does nothing.
+// What the replay lists need of the shared player, behind one seam that tests can replace.
+import { BookMark, VTPlayer, VTPlayerListener, VTPlayerTrack } from '../../../../../../player';
 import type { ReplayEntry } from './review';
 
 /** The player statuses the lists react to. */
@@ -28,7 +28,39 @@ export interface ReviewPlayerServices {
   switchToVideo(): void;
 }
 
-export const ReviewPlayer: { services: ReviewPlayerServices | null } = { services: null };
+/** Starts a replay as audio in the mini player; set by the player's utilities. */
+export type MiniPlayerStart = (item: ReplayEntry, ctrlName: string, index: number | null) => Promise<void>;
+
+/** The shared player as the lists use it. */
+export function sharedPlayerServices(): ReviewPlayerServices {
+  const player = () => VTPlayer.getInstance();
+  return {
+    listen(l) {
+      const listener = new VTPlayerListener({
+        onPlayItemChange: (_p, index) => l.onPlayItemChange?.(index),
+        onStatusChange: (_p, status) => {
+          if (status !== null) l.onStatusChange?.(status);
+        },
+      });
+      player().addEventListener(listener);
+      return () => player().removeEventListener(listener);
+    },
+    loadedItemIndex: () => player().getCurrentPlayList()?.lastItemIndex ?? null,
+    markLastPlay: (list, index) => BookMark.getLocalLastPlayToList(list, index),
+    openMiniPlayer: (item, ctrlName, index) =>
+      ReviewPlayer.miniPlayerStart?.(item, ctrlName, index) ?? Promise.resolve(),
+    isAudioOnly: () => player().track.value === VTPlayerTrack.SQ,
+    switchToVideo: () => player().switchTrack(VTPlayerTrack.SD),
+  };
+}
+
+export const ReviewPlayer: {
+  services: ReviewPlayerServices | null;
+  miniPlayerStart: MiniPlayerStart | null;
+} = {
+  services: sharedPlayerServices(),
+  miniPlayerStart: null,
+};
 
 /**
  * Follows the player for a list: on an item change, and on a start or stop with a list loaded, the

@@ -1,0 +1,136 @@
+// The university tab: a student's tabs by permission, the student home with its sections over the
+// ideas feed, the visitor home with its built-in feed and the consent prompt, and going offline.
+import type { Page } from '@playwright/test';
+import { expect, test, type HostHelper } from './fixtures';
+
+const CONTENT = 'orvo.vantor.content.list';
+const route = (name: string) => `vantoruni://${name}`;
+const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
+const STUDENT = { phone: '13800000002', password: 'Vantor2024' };
+
+const ready = (page: Page) => page.waitForFunction(() => window.__app !== undefined);
+const topRoute = async (page: Page) => {
+  await ready(page);
+  return (await page.evaluate(() => window.__app!.routes())).at(-1);
+};
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function startSignedIn(page: Page, user: { phone: string; password: string }): Promise<void> {
+  await page.goto('/');
+  await button(page, '同意').tap();
+  await ready(page);
+  await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), user);
+  await page.reload();
+  await ready(page);
+}
+
+const requests = async (host: HostHelper, api: string) =>
+  (await host.calls('orvo_plugin', 'request'))
+    .map((c) => c.args as { api: string; data: Record<string, unknown> })
+    .filter((a) => a.api === api)
+    .map((a) => a.data);
+const clickNames = async (host: HostHelper) =>
+  (await host.calls('tq_plugin', 'click')).map((c) => (c.args as { ctrlName: string }).ctrlName);
+
+test('a student sees the tabs the permissions give: home, timetable, review and homework', async ({
+  page,
+  host,
+}) => {
+  await startSignedIn(page, STUDENT);
+  const strip = page.locator('[data-tab-strip]');
+  for (const title of ['首页', '课表', '复习', '作业'])
+    await expect(strip.getByText(title, { exact: true })).toBeVisible();
+  const home = page.locator('[data-tab="首页"]');
+  await expect(home.getByRole('heading', { name: '在栖汀' })).toBeVisible();
+  await expect(home.getByRole('button', { name: '横幅 1' })).toBeVisible();
+  // Not of the school's own organisation: no co-construction or classmate sections.
+  await expect(page.getByText('共建小记')).toHaveCount(0);
+  await expect(home.locator('article').first()).toContainText('创业第一年，最容易踩的五个坑');
+  await expect(page.getByText('查看《梵拓新版学员守则》')).toBeVisible();
+
+  await strip.getByText('课表', { exact: true }).tap();
+  await expect(page.locator('iframe[src$="/h5/vantor.webapp/3.0/schedule.html"]')).toBeVisible();
+  await strip.getByText('复习', { exact: true }).tap();
+  await expect(page.locator('[data-tab="复习"] [data-review-card]')).toHaveCount(10);
+  await strip.getByText('作业', { exact: true }).tap();
+  await expect(page.locator('iframe[src$="/h5/vantor.webapp/3.0/review/learning_list.html"]')).toBeVisible();
+  expect((await clickNames(host)).filter((n) => n.startsWith('Button_'))).toEqual(
+    expect.arrayContaining(['Button_course', 'Button_Review', 'Button_UnivHomework']),
+  );
+
+  await page.getByRole('button', { name: '我的' }).tap();
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('MineEntrance') });
+});
+
+test('offline every tab shows the placeholder with the way to the downloads', async ({ page, context }) => {
+  await startSignedIn(page, STUDENT);
+  await expect(page.locator('[data-tab="首页"] article').first()).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.locator('[data-tab="首页"]').getByText('暂无网络连接')).toBeVisible();
+  await page.locator('[data-tab-strip]').getByText('复习', { exact: true }).tap();
+  const offline = page.locator('[data-tab="复习"]');
+  await expect(offline.getByText('暂无网络连接')).toBeVisible();
+  await offline.getByRole('button', { name: '查看已下载的复习资料' }).tap();
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('MyDownload') });
+});
+
+test('the member home: co-construction and classmates over the ideas feed, which pages', async ({
+  page,
+  host,
+  backend,
+}) => {
+  await backend.scenario('articlePageSize', 2);
+  await startSignedIn(page, MEMBER);
+  await button(page, '梵拓').tap();
+  const univ = page.locator('[data-tab="梵拓"]');
+  await expect(univ.getByText('共建小记')).toBeVisible();
+  await expect(univ.getByText('本学年共建12.5小时')).toBeVisible();
+  // 23:30 universal time is the next day in Beijing.
+  await expect(univ.locator('[data-event-card]').first()).toContainText('2024-05-12');
+  await expect(univ.getByRole('button', { name: '更多>>' })).toBeAttached();
+  await expect(univ.getByText('同学在复习')).toBeVisible();
+  await expect(univ.getByText('孙浩然、林晓雯、郑凯等12位同学最近在复习')).toBeVisible();
+
+  await expect(univ.locator('article')).toHaveCount(2);
+  await univ.locator('[data-ideas-feed]:visible').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(univ.locator('article')).toHaveCount(4);
+  // The next page is asked with the size the reply gave.
+  expect((await requests(host, CONTENT)).slice(-2)).toEqual([
+    { pageSize: 20, page: 1 },
+    { pageSize: 2, page: 2 },
+  ]);
+
+  await univ.locator('[data-classmate-card]').nth(1).tap();
+  await expect
+    .poll(() => topRoute(page))
+    .toEqual({
+      name: route('ReviewVideo'),
+      arguments: { courseId: '304', poster: '/demo/img/cover-4.jpg' },
+    });
+});
+
+test('a visitor sees the built-in ideas and is asked for consent on a tap; browsing on leaves the feed', async ({
+  page,
+  host,
+}) => {
+  await page.goto('/');
+  await button(page, '不同意').tap();
+  await button(page, '仍不同意').tap();
+  await button(page, '继续浏览').tap();
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('VisitorUnivHome') });
+  await expect(page.getByRole('heading', { name: '在栖汀' })).toBeVisible();
+  await expect(page.getByText('未登录')).toBeVisible();
+  await expect(page.locator('article')).toHaveCount(20);
+  await expect(page.getByText('- 已加载全部 -')).toBeAttached();
+  await expect(page.locator('[data-video-mark]')).toHaveCount(0);
+  await page.locator('[data-ideas-feed]').evaluate((el) => (el.scrollTop = el.scrollHeight));
+
+  await page.locator('article').first().tap();
+  const dialog = page.getByRole('dialog', { name: '温馨提示' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '继续以游客模式浏览' }).tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('article')).toHaveCount(20);
+  await host.waitIdle();
+  expect(await requests(host, CONTENT)).toEqual([]);
+});
