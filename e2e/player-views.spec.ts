@@ -129,6 +129,64 @@ test('full screen turns the player, the speed menu sets the speed, the back arro
   expect(await clicks(host)).toEqual(expect.arrayContaining(['Button_Speed', 'Button_VideoMiniPlayer']));
 });
 
+test('full screen: the system back leaves it and keeps the page; a seek-bar drag across the turned screen seeks', async ({
+  page,
+  host,
+}) => {
+  await open(page, 'course');
+  const player = await startCourse(page);
+  await player.getByTestId('ctrl-bar').getByRole('button', { name: '全屏', exact: true }).tap();
+  const full = page.getByTestId('fullscreen-player');
+  await expect(full).toBeVisible();
+  await full.getByRole('button', { name: '暂停', exact: true }).first().tap();
+  await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+
+  // The bar runs down the portrait screen: a finger moving down drags it forward.
+  const slider = full.getByRole('slider', { name: '进度' });
+  const b = (await slider.boundingBox())!;
+  const f = await Finger.down(page, { x: b.x + b.width - 7, y: b.y + 8 });
+  await f.move({ x: 0, y: b.height * 0.7 }, { ms: 400, steps: 12 });
+  await f.up(100);
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(3.5);
+
+  await host.invokePage('hybrid_container', 'back');
+  await expect(page.getByTestId('half-screen-player')).toBeVisible();
+  await expect(page.getByText('创业基础')).toBeVisible();
+});
+
+test('audio only: the picture goes, the banner says so, and a tap on it brings the video back', async ({
+  page,
+  host,
+}) => {
+  await open(page, 'course');
+  const player = await startCourse(page);
+  await host.clearCalls();
+  await player.getByRole('button', { name: '音频播放', exact: true }).tap();
+  await expect(player.locator('video')).toHaveCount(0);
+  const banner = player.getByRole('button', { name: '音频播放，点击切回视频' });
+  await expect(banner).toBeVisible();
+  await expect(player.getByTestId('poster')).toBeVisible();
+  await banner.tap();
+  await expect(banner).toHaveCount(0);
+  await expect(player.locator('video')).toHaveCount(1);
+  expect(await clicks(host)).toEqual(['Button_Audio', 'Button_Video']);
+  const tracks = (await host.calls('ovplayer_plugin', 'selectTrack')).map(
+    (c) => (c.args as { track: string }).track,
+  );
+  expect(tracks).toEqual(['SQ', 'SD']);
+});
+
+test('a video that cannot play shows the error view; its refresh tries again', async ({ page, host }) => {
+  await open(page, 'course', '&broken=1');
+  const player = page.getByTestId('half-screen-player');
+  await player.getByRole('button', { name: '播放', exact: true }).tap();
+  const error = player.getByRole('alert');
+  await expect(error).toContainText('播放失败，请刷新重试');
+  await host.clearCalls();
+  await error.getByRole('button', { name: '刷新' }).tap();
+  await expect.poll(async () => (await host.calls('ovplayer_plugin', 'setSource')).length).toBe(1);
+});
+
 test('applause presses in full screen go out as one batched report', async ({ page, host }) => {
   await open(page, 'course', '&login=1&morph=fullscreen');
   const full = page.getByTestId('fullscreen-player');
@@ -198,13 +256,14 @@ test('gestures: left half dims the screen, right half sets the volume, a sideway
 
 test('the float window drags, snaps back inside the screen and starts over when the PDF panel opens', async ({
   page,
-}) => {
+}, info) => {
   await open(page, 'course');
   await page.getByRole('button', { name: '小窗', exact: true }).tap();
   const float = page.getByTestId('float-player');
   await expect(float).toBeVisible();
   const start = (await float.boundingBox())!;
   expect(start.x + start.width).toBeCloseTo(375, 0);
+  await shot(page, info, 'float');
 
   const f = await Finger.down(page, { x: start.x + 100, y: start.y + 100 });
   await f.move({ x: -300, y: -700 }, { ms: 400, steps: 16 });

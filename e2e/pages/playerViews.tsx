@@ -43,7 +43,7 @@ function courseList(): PlayList {
       new PlayListItem({
         mediaId: 'cc-301-1',
         title: '创业是一种生活方式',
-        url: media('video/course-1.mp4'),
+        url: media(params.get('broken') === '1' ? 'video/missing.mp4' : 'video/course-1.mp4'),
         poster: media('img/cover-1.jpg'),
         duration: 6000,
         shortcut: keyFrames(),

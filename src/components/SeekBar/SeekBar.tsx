@@ -5,7 +5,7 @@ import { CiteBuilder, OrvoTamrinAppCite } from '../../gateway/cite';
 import type { DataItem } from '../../gateway/cite';
 import type { MediaClapVO } from '../../gateway/records/media';
 import { useTouchGestures } from '../gestures/useTouchGestures';
-import type { Offset } from '../gestures/localPoint';
+import { ScreenRotation, type Offset } from '../gestures/localPoint';
 import { HappybarData } from './HappybarData';
 import {
   LABEL_FONT_SIZE,
@@ -280,7 +280,14 @@ function Bar({ props, clap, anim }: BarProps) {
       aria-valuemax={props.maxValue}
       aria-valuenow={props.currentValue}
       data-bubble={bubble ?? undefined}
-      style={{ position: 'relative', width: '100%', height, touchAction: 'pan-y', flex: 'none' }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height,
+        // The page may scroll across the bar; turned a quarter, the screen's axes no longer match.
+        touchAction: ScreenRotation.quarterTurns === 0 ? 'pan-y' : 'none',
+        flex: 'none',
+      }}
       {...gestures}
     >
       <canvas ref={canvas} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />

@@ -311,6 +311,16 @@ function installMediaSession(): void {
 
 if (typeof window !== 'undefined') {
   installMediaSession();
+  const parking = () => {
+    let el = document.getElementById('ovplayer-parking');
+    if (!el) {
+      el = document.createElement('div');
+      el.id = 'ovplayer-parking';
+      el.hidden = true;
+      document.body.append(el);
+    }
+    return el;
+  };
   registerPlatformViewFactory('OvplayerView', (params) => {
     const pid = isMap(params) && params.pid != null ? String(params.pid) : lastPid;
     const p = pid == null ? undefined : players.get(pid);
@@ -321,6 +331,8 @@ if (typeof window !== 'undefined') {
       return empty;
     }
     p.media.style.objectFit = fill ? 'cover' : 'contain';
-    return p.media;
+    // When its last view goes away (the audio-only track hides the picture), the element moves to
+    // an unseen place in the same task: a media element taken out of the page would pause.
+    return { element: p.media, dispose: () => void (p.media.isConnected || parking().append(p.media)) };
   });
 }
