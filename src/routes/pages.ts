@@ -36,4 +36,7 @@ registerPageModules({
   InfoFillPage: () => import('../pages/login/infoFill/page'),
   UniversityPage: () => import('../pages/vantorUniv/univ/univHome/univIndex/page'),
   VisitorUniversityPage: () => import('../pages/vantorUniv/univ/univHome/visitorHome/page'),
+  DownloadingPage: () => import('../pages/downloading/page'),
+  CourseDownloadPage: () => import('../pages/vantorUniv/univ/course.download/page'),
+  DownloadPage: () => import('../pages/mine/download/page'),
 });

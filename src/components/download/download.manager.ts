@@ -461,11 +461,13 @@ export class DownloadManager {
     const now = Date.now();
     if (!ids.length) return true;
     if (status === DownloadStatus.paused) {
+      // The task leaves the slot before its pause is stored: a progress event meanwhile finds it
+      // no longer current and cannot store it as running again.
       for (const item of items) {
         item.status = DownloadStatus.paused;
-        await this._updateDownloadItemInfo(item);
+        await this.modifyNewItemToCurrentMap(item, false);
         await this._downloader.pauseDownload(item.id!, item.mediaId);
-        this.modifyNewItemToCurrentMap(item, false).catch(reportUncaught);
+        await this._updateDownloadItemInfo(item);
       }
       this.doDownloadNext().catch(reportUncaught);
       return true;

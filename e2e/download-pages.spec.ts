@@ -1,0 +1,108 @@
+// The three download pages at the phone viewport with real downloads from the demo backend: pick
+// the contents of a replay course, follow and pause them on the in-progress page, see the finished
+// course on my downloads and delete it.
+import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const COURSE = 302;
+
+async function signedIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__app !== undefined);
+  await page.evaluate(() => window.__app!.signIn('13800000001', 'Vantor2024'));
+  await page.waitForFunction(async () => (await (await window.__app!.downloads()).downloadDir()) !== null);
+}
+
+const speed = (page: Page, bytesPerSecond: number | null) =>
+  page.evaluate((v) => (window.__host!.settings['downloader.bytesPerSecond'] = v), bytesPerSecond);
+
+const top = (page: Page) => page.locator('[data-route]').last();
+
+/** A screenshot once the page has slid in. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: test.info().outputPath(name) });
+}
+
+test('pick, follow, pause and resume downloads, then find and delete the finished course', async ({
+  page,
+  host,
+}) => {
+  await signedIn(page);
+  const detail = await page.evaluate(
+    (id) => window.__app!.request('orvo.vantor.course.review.content.detail.get', { courseId: id }),
+    COURSE,
+  );
+  const contentList = (detail.data as { contentList: unknown[] }).contentList;
+  await speed(page, 25_000);
+  await host.invokePage('hybrid_container', 'openPage', {
+    name: 'vantoruni://PickDLC',
+    params: { courseId: String(COURSE), contentList },
+  });
+
+  const pick = top(page);
+  await expect(pick.getByText('选择缓存的内容')).toBeVisible();
+  await expect(pick.getByText('课程选集 (2)')).toBeVisible();
+  await expect(pick.getByText('课件资料 (1)')).toBeVisible();
+  await expect(pick.getByText(/^已占用0 MB\/ 可用空间\d/)).toBeVisible();
+  const rows = pick.getByRole('button', { name: /（上）|（下）|课件/ });
+  await expect(rows).toHaveCount(3);
+  await rows.first().tap();
+  await expect(pick.getByLabel('缓存中')).toHaveCount(1);
+  await pick.getByRole('button', { name: '全部缓存' }).tap();
+  await expect(pick.getByLabel('缓存中')).toHaveCount(3);
+  await expect(pick.getByLabel('3个下载中')).toBeVisible();
+  await rows.first().tap();
+  await expect(page.getByText('该内容已添加至缓存列表')).toBeVisible();
+  await shot(page, 'course-download.png');
+
+  await pick.getByRole('button', { name: /正在缓存/ }).tap();
+  const going = top(page);
+  await expect(going.getByText('正在缓存', { exact: true })).toBeVisible();
+  const list = going.getByRole('list', { name: '正在缓存的内容' }).getByRole('button');
+  await expect(list).toHaveCount(3);
+  const first = list.first();
+  await expect(first.getByText(/^\d+\.\d%$/)).toBeVisible();
+  await expect(going.getByRole('button', { name: '全部暂停' })).toBeVisible();
+  await shot(page, 'downloading.png');
+  await first.tap();
+  await expect(first.getByText('已暂停')).toBeVisible();
+  // The next one starts while the first stays paused.
+  await expect(list.nth(1).getByText(/^\d+\.\d%$/)).toBeVisible();
+  await expect(first.getByText('已暂停')).toBeVisible();
+  await first.tap();
+  await expect(first.getByText(/等待中|%$/)).toBeVisible();
+  await speed(page, null);
+  await expect(going.getByText('暂无内容')).toBeVisible({ timeout: 20_000 });
+
+  await going
+    .getByRole('button', { name: /返回|back/i })
+    .first()
+    .tap()
+    .catch(async () => page.goBack());
+  await expect(pick.getByLabel('已缓存')).toHaveCount(3);
+  await expect(pick.getByText(/^已占用0\.3 MB\/ 可用空间/)).toBeVisible();
+
+  await host.invokePage('hybrid_container', 'openPage', { name: 'vantoruni://MyDownload', params: {} });
+  const mine = top(page);
+  await expect(mine.getByText('我的下载')).toBeVisible();
+  const card = mine.getByRole('list', { name: '已下载的课程' }).getByRole('button');
+  await expect(card).toHaveCount(1);
+  await expect(card.getByText('2个视频，1个PDF')).toBeVisible();
+  await expect(card.getByText('0.3 MB')).toBeVisible();
+  await expect(mine.getByText(/^已占用0\.3 MB\/ 可用空间/)).toBeVisible();
+  await shot(page, 'my-downloads.png');
+
+  await mine.getByRole('button', { name: '批量删除' }).tap();
+  await expect(mine.getByText('已选0节课，共0MB')).toBeVisible();
+  await card.tap();
+  await expect(mine.getByText('已选1节课，共0.3 MB')).toBeVisible();
+  await shot(page, 'my-downloads-batch.png');
+  await mine.getByRole('button', { name: '删除' }).tap();
+  await page.getByText('确定删除已下载内容?').waitFor();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(mine.getByText('暂无内容')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(async () => (await (await window.__app!.downloads()).items()).length))
+    .toBe(0);
+});
