@@ -218,6 +218,18 @@ registerApi('orvo.vantor.user.password.set', (req) => {
   return ok(true);
 });
 
+/** The student's answer to the rules: 1 opened, 2 agreed, 3 declined; the new rule record back. */
+registerApi('orvo.vantor.user.rule.feedback', (req) => {
+  const { account } = currentAccount(req);
+  const state = int(fields(req.data).state);
+  if (state === null || state < 1 || state > 3) return fail('FAIL_BIZ_PARAM_ERROR', '参数错误');
+  const rule = { ...(account.profile.userRule as Record<string, unknown> | null) };
+  rule.feedbackState = state;
+  if (state !== 1) Object.assign(rule, { hasUserRule: false, popup: false });
+  account.profile.userRule = rule;
+  return ok({ userRule: rule });
+});
+
 registerApi('orvo.vantor.user.industry.list', () => ok({ industry: [...industries] }));
 registerApi('orvo.vantor.user.position.list', () => ok({ position: [...positions] }));
 

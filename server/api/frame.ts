@@ -5,7 +5,14 @@ import { currentAccount, userRecord } from './account';
 import { findSession } from '../session';
 import { scenario } from '../state';
 import { pushTo } from '../push';
-import { DOWNLOAD_URL, protocol, updateOffers, type DemoAccount } from '../fixtures/account';
+import {
+  DOWNLOAD_URL,
+  latestPackages,
+  protocol,
+  updateOffers,
+  type DemoAccount,
+} from '../fixtures/account';
+import { registerRoutes } from '../routes';
 
 /** What the personal code encodes before its query. */
 export const IDENTITY_CODE_BASE = 'https://m.vantor.example/identity';
@@ -82,4 +89,12 @@ registerApi('orvo.vantor.user.qrcode', async (req) => {
   // A fresh code on every request: the user and the moment it was issued.
   const text = `${IDENTITY_CODE_BASE}?uid=${account.uid}&t=${Date.now()}`;
   return ok({ result: await QRCode.toDataURL(text, { errorCorrectionLevel: 'M', margin: 2, scale: 6 }) });
+});
+
+// The host app's own update query (not a gateway API): the empty text, or the newest package.
+registerRoutes('latestPackage', (app) => {
+  app.get('/app/package/latest', () => {
+    const latest = latestPackages[String(scenario('latestPackage') ?? 'none')] ?? null;
+    return { latest: latest ? { value: latest } : '' };
+  });
 });

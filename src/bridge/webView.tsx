@@ -12,15 +12,17 @@ export interface VTWVWebViewProps {
   containerType: WebViewType;
   className?: string;
   style?: CSSProperties;
+  /** The page runs apart from the app: no session and no access to the app's origin. */
+  isolated?: boolean;
 }
 
 export const WEB_VIEW_TYPE = 'VTWVWebView';
 
-export function VTWVWebView({ url, containerType, className, style }: VTWVWebViewProps) {
+export function VTWVWebView({ url, containerType, className, style, isolated }: VTWVWebViewProps) {
   return (
     <PlatformView
       viewType={WEB_VIEW_TYPE}
-      creationParams={{ url, container: containerType }}
+      creationParams={isolated ? { url, container: containerType, isolated } : { url, container: containerType }}
       className={className}
       style={style}
     />

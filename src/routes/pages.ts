@@ -39,4 +39,12 @@ registerPageModules({
   DownloadingPage: () => import('../pages/downloading/page'),
   CourseDownloadPage: () => import('../pages/vantorUniv/univ/course.download/page'),
   DownloadPage: () => import('../pages/mine/download/page'),
+  UserRulePage: () => import('../pages/vantorUniv/rule/page'),
+  PwdChangePage: () => import('../pages/mine/setting/pwdChange/page'),
+  PwdSetPage: () => import('../pages/mine/setting/pwdSet/page'),
+  AboutPage: () => import('../pages/mine/setting/about/page'),
+  SettingPage: () => import('../pages/mine/setting/menu/page'),
+  TelCheckPage: () => import('../pages/mine/setting/telCheck/page'),
+  NewTelPage: () => import('../pages/mine/setting/newTel/page'),
+  DelAccountPage: () => import('../pages/mine/setting/delAccount/page'),
 });

@@ -163,17 +163,47 @@ export interface MessageDialogForRuleProps {
   message?: string | null;
   positiveText: string;
   onPositivePressEvent?: (() => void) | null;
+  /** Gets the http(s) address of a tapped link; without it links lead nowhere. */
+  onLink?: ((href: string) => void) | null;
 }
 
-// Links are shown but lead nowhere, so the rule text can never navigate the app away.
-const keepHere = (e: MouseEvent) => {
-  if ((e.target as Element).closest('a')) e.preventDefault();
-};
+const isWeb = (v: string | null) => v !== null && /^https?:\/\//i.test(v.trim());
+
+// Its own instance, so that the hook below changes no other sanitising.
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+function rulePurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  purifier = DOMPurify(window);
+  // Links and pictures only from the web: no script, data or app addresses survive.
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    for (const name of ['href', 'src']) {
+      if (node.hasAttribute(name) && !isWeb(node.getAttribute(name))) node.removeAttribute(name);
+    }
+  });
+  return purifier;
+}
+
+/** Text, paragraphs, bold, links and pictures; no handler, style, frame, form or script. */
+export function sanitizeRuleHtml(html: string): string {
+  return rulePurifier().sanitize(html, {
+    ALLOWED_TAGS: ['br', 'p', 'span', 'b', 'strong', 'a', 'img'],
+    ALLOWED_ATTR: ['href', 'src'],
+  });
+}
 
 /** The one-button card with a fixed heading and an HTML body. */
 export function MessageDialogForRule(p: MessageDialogForRuleProps) {
   const labelId = useId();
-  const html = useMemo(() => (p.message == null ? null : DOMPurify.sanitize(p.message)), [p.message]);
+  const html = useMemo(() => (p.message == null ? null : sanitizeRuleHtml(p.message)), [p.message]);
+  const onLink = p.onLink;
+  // Links never navigate the app away; an http(s) one goes to the owner.
+  const keepHere = (e: MouseEvent) => {
+    const a = (e.target as Element).closest('a');
+    if (!a) return;
+    e.preventDefault();
+    const href = a.getAttribute('href');
+    if (onLink && href !== null && isWeb(href)) onLink(href);
+  };
   return (
     <Frame sideMargin={dip(12)} labelId={labelId}>
       <Heading id={labelId} text="温馨提示" />

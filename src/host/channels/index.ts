@@ -16,3 +16,4 @@ import './device';
 import './ovplayer';
 import './keepOn';
 import './sound';
+import './permissions';

@@ -25,8 +25,12 @@ registerHostChannel('vantor_plugin', {
     },
     notify: () => '',
     initSDKAfterUserAgree: () => null,
-    // The browser always runs the newest build.
-    update: () => '',
+    // The newest package as the demo backend knows it: the empty text, or {value: {version, packageUrl}}.
+    update: async () => {
+      const res = await fetch('/app/package/latest', { credentials: 'same-origin' });
+      if (!res.ok) throw new HostError('UPDATE_FAILED', `update query answered ${res.status}`);
+      return ((await res.json()) as { latest?: unknown }).latest ?? '';
+    },
     getServerUrlPrefix: () => location.origin,
     openH5: (args) => {
       const url = isMap(args) && typeof args.url === 'string' ? args.url : null;

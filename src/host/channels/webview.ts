@@ -28,10 +28,14 @@ const isOwnOrigin = (address: string): boolean => new URL(address).origin === lo
 const frames = new Set<HTMLIFrameElement>();
 
 /** A sandboxed frame showing `url`; an address of another kind leaves it blank. */
-export function createWebFrame(url: unknown): HTMLIFrameElement {
+export function createWebFrame(url: unknown, o: { isolated?: boolean } = {}): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   const address = resolveWebAddress(url);
-  frame.setAttribute('sandbox', address && isOwnOrigin(address) ? OWN_SANDBOX : FOREIGN_SANDBOX);
+  // An isolated page runs in an opaque origin, so the app's session cookie never goes with it.
+  frame.setAttribute(
+    'sandbox',
+    address && isOwnOrigin(address) && !o.isolated ? OWN_SANDBOX : FOREIGN_SANDBOX,
+  );
   frame.style.cssText = 'display:block;width:100%;height:100%;border:0';
   if (address) frame.src = address;
   else console.warn('browser host: web view refused a non-web address');
@@ -126,7 +130,9 @@ if (typeof window !== 'undefined') {
   window.addEventListener('message', onMessage);
   installWebBack(window);
   registerPlatformViewFactory('VTWVWebView', (params) => {
-    const frame = createWebFrame(isMap(params) ? params.url : null);
+    const frame = createWebFrame(isMap(params) ? params.url : null, {
+      isolated: isMap(params) && params.isolated === true,
+    });
     return { element: frame, dispose: () => releaseFrame(frame) };
   });
 }
