@@ -5,13 +5,7 @@ import { currentAccount, userRecord } from './account';
 import { findSession } from '../session';
 import { scenario } from '../state';
 import { pushTo } from '../push';
-import {
-  DOWNLOAD_URL,
-  latestPackages,
-  protocol,
-  updateOffers,
-  type DemoAccount,
-} from '../fixtures/account';
+import { DOWNLOAD_URL, latestPackages, protocol, updateOffers, type DemoAccount } from '../fixtures/account';
 import { registerRoutes } from '../routes';
 
 /** What the personal code encodes before its query. */

@@ -22,7 +22,9 @@ export function VTWVWebView({ url, containerType, className, style, isolated }: 
   return (
     <PlatformView
       viewType={WEB_VIEW_TYPE}
-      creationParams={isolated ? { url, container: containerType, isolated } : { url, container: containerType }}
+      creationParams={
+        isolated ? { url, container: containerType, isolated } : { url, container: containerType }
+      }
       className={className}
       style={style}
     />

@@ -1,5 +1,6 @@
 import { Lifecycle, type Action, type Context, type EffectMap } from '../../../platform/redux';
 import { noRoute } from '../../../platform/container';
+import { reportUncaught } from '../../../platform/async';
 import { OrvoPlugin } from '../../../gateway/orvoPlugin';
 import { StudentRuleDTO, UserLoginDTO } from '../../../gateway/records/user';
 import { isMap } from '../../../gateway/util/json';

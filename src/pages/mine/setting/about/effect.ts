@@ -44,7 +44,12 @@ export async function _updateVersion(_a: Action, ctx: Context<AboutState>): Prom
   const reply = await VantorPlugin.update();
   const value = isMap(reply) && isMap(reply.value) ? reply.value : null;
   const version = value && typeof value.version === 'string' ? value.version : null;
-  if (!value || version === null || !isNewerVersion(version, ctx.state.version) || !isSecureLink(value.packageUrl)) {
+  if (
+    !value ||
+    version === null ||
+    !isNewerVersion(version, ctx.state.version) ||
+    !isSecureLink(value.packageUrl)
+  ) {
     Utils.displayDialog(ctx.context, LATEST);
     return;
   }

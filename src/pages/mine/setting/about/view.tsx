@@ -28,7 +28,12 @@ const rows = () => [
   new PageInfo('隐私权政策', ''),
 ];
 
-export function getBody(list: PageInfo[], _state: AboutState, ctx: NavContext, dispatch: Dispatch): ReactNode {
+export function getBody(
+  list: PageInfo[],
+  _state: AboutState,
+  ctx: NavContext,
+  dispatch: Dispatch,
+): ReactNode {
   const tap = (i: number, row: PageInfo) => {
     if (i === 1) dispatch(AboutActionCreator.updateVersion());
     else if (i === 2 || i === 3) VantorPlugin.openH5(row.url).catch(reportUncaught);
@@ -51,9 +56,18 @@ export function getBody(list: PageInfo[], _state: AboutState, ctx: NavContext, d
 
 export function buildView(state: AboutState, dispatch: Dispatch, viewService: ViewService): ReactNode {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
       <PagesBar title="关于梵拓" />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${dip(40)}px 0 ${dip(30)}px` }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: `${dip(40)}px 0 ${dip(30)}px`,
+        }}
+      >
         <div
           aria-label="梵拓"
           role="img"
@@ -72,7 +86,14 @@ export function buildView(state: AboutState, dispatch: Dispatch, viewService: Vi
         >
           梵
         </div>
-        <p style={{ margin: `${dip(12)}px 0 0`, color: '#212121', fontSize: Styles.font14, fontFamily: FontFamily.w3 }}>
+        <p
+          style={{
+            margin: `${dip(12)}px 0 0`,
+            color: '#212121',
+            fontSize: Styles.font14,
+            fontFamily: FontFamily.w3,
+          }}
+        >
           {`版本${state.version}`}
         </p>
       </div>

@@ -21,9 +21,13 @@ export function MenuRow(p: { title: string; value?: ReactNode; chevron?: boolean
         textAlign: 'left',
       }}
     >
-      <span style={{ flex: 1, color: '#212121', fontSize: Styles.font15, fontFamily: FontFamily.w3 }}>{p.title}</span>
+      <span style={{ flex: 1, color: '#212121', fontSize: Styles.font15, fontFamily: FontFamily.w3 }}>
+        {p.title}
+      </span>
       {p.value != null ? (
-        <span style={{ color: 'rgba(0, 0, 0, 0.4)', fontSize: Styles.font14, fontFamily: FontFamily.w3 }}>{p.value}</span>
+        <span style={{ color: 'rgba(0, 0, 0, 0.4)', fontSize: Styles.font14, fontFamily: FontFamily.w3 }}>
+          {p.value}
+        </span>
       ) : null}
       {p.chevron !== false ? (
         <MyIcon code={58910} size={dip(14)} color="rgba(0, 0, 0, 0.4)" style={{ marginLeft: dip(6) }} />

@@ -45,7 +45,7 @@ export async function logOutRequest(ctx: NavContext | null): Promise<void> {
   }
   UserTrackManger.nextPageClickFrom = 'Button_LogOut';
   GlobalStore.store.dispatch(GlobalActionCreator.onsetUserInfo(null));
-  if (ctx) await ManagedNav.pushNamedAndRemoveUntil(ctx, 'vantoruni://UnivHome', noRoute);
+  if (ctx) ManagedNav.pushNamedAndRemoveUntil(ctx, 'vantoruni://UnivHome', noRoute).catch(reportUncaught);
 }
 
 async function signOut(ctx: Context<SettingState>): Promise<void> {

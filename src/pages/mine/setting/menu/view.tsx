@@ -97,7 +97,9 @@ export const getButton = (dispatch: Dispatch) => (
 export function buildView(state: SettingState, dispatch: Dispatch, viewService: ViewService): ReactNode {
   const ctx = viewService.context;
   const user = state.userInfo;
-  const about = getItem(ctx, '关于梵拓', 'vantoruni://About', 'Button_About', { tips: `版本${state.version ?? ''}` });
+  const about = getItem(ctx, '关于梵拓', 'vantoruni://About', 'Button_About', {
+    tips: `版本${state.version ?? ''}`,
+  });
   const rows = user
     ? [
         getItem(
@@ -119,7 +121,15 @@ export function buildView(state: SettingState, dispatch: Dispatch, viewService: 
       ]
     : [getPermissionEntrance(), getPrivateInfoShareEntrance(), about];
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#f5f5f5',
+      }}
+    >
       <PagesBar title="设置" />
       <div style={{ flex: 1, overflowY: 'auto' }}>{rows}</div>
     </div>
