@@ -156,11 +156,15 @@ describe('route table', () => {
   });
 
   it('builds nothing for a name that is not a route, or a route whose page is not built', () => {
+    // Any route whose page has not landed yet.
+    const unbuilt = [...new RouteTable().routeMap].find(
+      ([, [info]]) => RouteTable.instanceFromClazz(info.clazz, {}) === null,
+    )![0];
     expect(router.buildPage('vantoruni://Entry', {})).toBeNull();
-    expect(router.buildPage('vantoruni://Rule', {})).toBeNull();
-    expect(router.getPageBuilders()['vantoruni://Rule']('vantoruni://Rule', {}, '1')).toBeNull();
+    expect(router.buildPage(unbuilt, {})).toBeNull();
+    expect(router.getPageBuilders()[unbuilt](unbuilt, {}, '1')).toBeNull();
     expect(generateRoute({ name: 'vantoruni://Entry' })).toBeNull();
-    expect(generateRoute({ name: 'vantoruni://Rule' })).toMatchObject({
+    expect(generateRoute({ name: unbuilt })).toMatchObject({
       kind: 'page',
       transition: { durationMs: 500 },
     });

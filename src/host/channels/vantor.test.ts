@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { hostSettings, installBrowserHost } from '../index';
 import { Platform } from '../../bridge/platform';
 import { EventChannel, PlatformException } from '../../platform/channel';
@@ -51,9 +51,17 @@ describe('the bridge channel', () => {
     expect(Platform.isAndroid).toBe(true);
   });
 
-  test('the server prefix is the backend origin; update finds the app current', async () => {
+  test("the server prefix is the backend origin; update answers the backend's newest package", async () => {
     await expect(VantorPlugin.getServerUrlPrefix()).resolves.toBe(origin);
+    const latest = { value: { version: '9.1.0', packageUrl: 'https://m.example/a.apk' } };
+    const fetched = vi
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValueOnce(Response.json({ latest: '' }))
+      .mockResolvedValueOnce(Response.json({ latest }));
     await expect(VantorPlugin.update()).resolves.toBe('');
+    await expect(VantorPlugin.update()).resolves.toEqual(latest);
+    expect(fetched).toHaveBeenCalledWith('/app/package/latest', { credentials: 'same-origin' });
+    fetched.mockRestore();
   });
 
   test('openH5 shows a web page over the app until back; other addresses are refused', async () => {

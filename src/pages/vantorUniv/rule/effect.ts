@@ -78,7 +78,9 @@ async function _onFeedback(action: Action, ctx: Context<UserRuleState>): Promise
     ctx.dispatch(UserRuleActionCreator.setUserRuleState(map));
     const [route, args] = nextPage(ctx.state.fromPage, user);
     if (ctx.context)
-      await ManagedNav.pushNamedAndRemoveUntil(ctx.context, route, noRoute, { arguments: args });
+      ManagedNav.pushNamedAndRemoveUntil(ctx.context, route, noRoute, { arguments: args }).catch(
+        reportUncaught,
+      );
   } catch (e) {
     Log.e(TAG, `answer failed: ${(e as Error)?.message ?? e}`);
   } finally {
