@@ -3,8 +3,7 @@ import { MethodChannel } from '../platform/channel';
 
 const channel = new MethodChannel('device_settings');
 
-const num = (v: unknown, fallback: number): number =>
-  typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+const num = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 export const DeviceSettings = {
   async getVolume(): Promise<number> {
