@@ -33,7 +33,7 @@ export function initRootState(): void {
   // Calls reach the host in the order sent; none waits for the one before.
   started(SystemChrome.setPreferredOrientations(['portraitUp']));
   started(SystemChrome.forceOrientation('portraitUp'));
-  registerPlayerServices();
+  void registerPlayerServices();
   started(
     SystemChrome.setSystemUIOverlayStyle({ statusBarColor: '#00000000', statusBarBrightness: 'light' }),
   );

@@ -116,7 +116,7 @@ const lessons: [string, string][] = [
 
 await installBrowserHost();
 trustOrigin(location.origin);
-registerPlayerServices();
+await registerPlayerServices();
 const user = await OrvoTamrinApp.userLogin(86, '13800000001', null, 'Vantor2024');
 GlobalStore.store.dispatch(GlobalActionCreator.onsetUserInfo(user));
 const items = lessons.map(

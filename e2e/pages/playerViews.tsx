@@ -232,7 +232,7 @@ await installBrowserHost();
 trustOrigin(location.origin);
 connectContainerHost({ platform: 'android' });
 OrvoTamrinAppCite.register(() => GlobalStore.store.getState().userInfo?.uid ?? null);
-registerPlayerServices();
+await registerPlayerServices();
 void SystemState.volume;
 if (params.get('login') === '1') await signIn();
 const which = params.get('c') ?? '';

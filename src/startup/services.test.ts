@@ -75,7 +75,7 @@ describe('start-up services', () => {
     GlobalStore.store.dispatch(GlobalActionCreator.onsetUserInfo(user));
     handleSidInValid('again');
     await flush();
-    expect(player()).toEqual(['setMute', 'stop', 'setMute', 'stop']);
+    await vi.waitFor(() => expect(player()).toEqual(['setMute', 'stop', 'setMute', 'stop']));
     expect(host.callsOf('ovplayer_plugin', 'setMute')).toEqual([
       { pid: null, isMute: 'false' },
       { pid: null, isMute: 'false' },

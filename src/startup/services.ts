@@ -11,9 +11,7 @@ import { Log } from '../bridge/log';
 import { SmsSenderManager } from '../utils/smsSenderManager';
 import { configureNavigation } from '../utils/navigation';
 import { GlobalActionCreator, GlobalStore } from '../store';
-import { AuthSourceProvider, BookMark, OfflineSourceProvider, VTPlayer, VTPlayerUserTrack } from '../player';
 import { LoginEntranceState } from '../pages/login/loginEntrance/state';
-import { AudioRecorder } from '../components/audio.recorder/AudioRecorder';
 import { StartupHooks } from './hooks';
 
 export const LOGIN_ENTRANCE = 'vantoruni://LoginEntrance';
@@ -27,9 +25,12 @@ export function currentUserId(): string | null {
 
 /** A reply said the session is invalid or expired: sign out and show the sign-in page with `message`. */
 export function handleSidInValid(message: string): void {
-  const player = VTPlayer.getInstance();
-  player.setMute(false);
-  player.stop();
+  // Loaded at start (see registerPlayerServices), so this runs at once after the current task.
+  import('../player').then(({ VTPlayer }) => {
+    const player = VTPlayer.getInstance();
+    player.setMute(false);
+    player.stop();
+  }, reportUncaught);
   if (LoginEntranceState.isLoginPageShow) return;
   GlobalStore.store.dispatch(GlobalActionCreator.onsetUserInfo(null));
   const ctx = currentNavContext();
@@ -49,21 +50,37 @@ export function onPushEvent(event: unknown): void {
   if (handled instanceof Promise) handled.catch(reportUncaught);
 }
 
-/** Steps run after the portrait lock: the player's sources, then its listeners. */
-export function registerPlayerServices(): void {
-  VTPlayer.addUrlProvider(new OfflineSourceProvider());
-  VTPlayer.addUrlProvider(new AuthSourceProvider());
-  // The first use of the player, which creates it.
-  const player = VTPlayer.getInstance();
-  player.addEventListener(new BookMark());
-  player.addEventListener(new VTPlayerUserTrack());
+/**
+ * The player's play sources, offline first, then its listeners, bookmarks then tracking: the first
+ * use of the player, which creates it. The player's code comes in a chunk of its own, as the first
+ * screen plays nothing; the returned promise settles once all is in place.
+ */
+export function registerPlayerServices(): Promise<void> {
+  return (playerServices ??= import('../player').then(
+    ({ AuthSourceProvider, BookMark, OfflineSourceProvider, VTPlayer, VTPlayerUserTrack }) => {
+      VTPlayer.addUrlProvider(new OfflineSourceProvider());
+      VTPlayer.addUrlProvider(new AuthSourceProvider());
+      const player = VTPlayer.getInstance();
+      // Ahead of the listeners of a page that was quicker than this chunk.
+      player.listeners.splice(0, 0, new BookMark(), new VTPlayerUserTrack());
+    },
+    (e: unknown) => {
+      playerServices = null;
+      reportUncaught(e);
+    },
+  ));
 }
+
+let playerServices: Promise<void> | null = null;
 
 /** Steps run after the status bar: singletons, device state, push, session handler, cache. */
 export function registerServices(): void {
   StartupHooks.createDownloadManager?.();
-  VTPlayer.getInstance();
-  void AudioRecorder.instance;
+  // Made with its listeners (registerPlayerServices); the recorder opens now.
+  import('../components/audio.recorder/AudioRecorder').then(
+    (m) => void m.AudioRecorder.instance,
+    reportUncaught,
+  );
   void SystemState.volume;
   void SystemState.network;
   PulvMivoPlugin.pulvListener((event) => {

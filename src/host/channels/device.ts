@@ -1,8 +1,7 @@
 // Native side of "device_settings": the media volume (applied to the players) and the screen
 // brightness (a dimming layer over the page).
 import { isMap } from '../../gateway/util/json';
-import { registerHostChannel } from '../registry';
-import { applyVolume } from './ovplayer';
+import type { HostChannelImpl } from '../registry';
 
 const MAX_VOLUME = 15;
 let volume = MAX_VOLUME;
@@ -10,6 +9,12 @@ let brightness = 1;
 let dimmer: HTMLElement | null = null;
 
 export const deviceVolume = { fraction: () => volume / MAX_VOLUME };
+let volumeListener: ((fraction: number) => void) | null = null;
+
+/** The players follow the media volume. */
+export function onVolumeChange(f: (fraction: number) => void): void {
+  volumeListener = f;
+}
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 const valueOf = (args: unknown): number => (isMap(args) ? Number(args.value) : NaN);
@@ -24,7 +29,8 @@ function showBrightness(): void {
   dimmer.style.opacity = String((1 - brightness) * 0.8);
 }
 
-registerHostChannel('device_settings', {
+/** Loaded on the first call (see media.ts). */
+export const deviceChannel: HostChannelImpl = {
   methods: {
     getVolume: () => volume,
     getMaxVolume: () => MAX_VOLUME,
@@ -32,7 +38,7 @@ registerHostChannel('device_settings', {
       const v = valueOf(args);
       if (Number.isFinite(v)) {
         volume = clamp(v, 0, MAX_VOLUME);
-        applyVolume(volume / MAX_VOLUME);
+        volumeListener?.(volume / MAX_VOLUME);
       }
       return null;
     },
@@ -46,4 +52,4 @@ registerHostChannel('device_settings', {
       return null;
     },
   },
-});
+};

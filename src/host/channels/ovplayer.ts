@@ -8,11 +8,11 @@ import {
   emitHostEvent,
   hostSettings,
   invokePage,
-  registerHostChannel,
+  type HostChannelImpl,
   trackPending,
 } from '../registry';
 import { emitMediaButton, notificationShown } from './audioFocus';
-import { deviceVolume } from './device';
+import { deviceVolume, onVolumeChange } from './device';
 
 const EVENTS = 'ovplayer_plugin/event';
 
@@ -217,7 +217,8 @@ function showTrack(p: HostPlayer): void {
   p.media.style.visibility = p.track === 'SQ' ? 'hidden' : '';
 }
 
-registerHostChannel('ovplayer_plugin', {
+/** Loaded on the first player call (see index.ts). */
+export const playerChannel: HostChannelImpl = {
   methods: {
     createPlayer,
     release(args: unknown) {
@@ -270,17 +271,12 @@ registerHostChannel('ovplayer_plugin', {
       return null;
     },
   },
-});
+};
 
 /** The media element of a player (tests and benchmarks read it). */
 export function hostPlayerMedia(pid?: string): HTMLVideoElement | null {
   const p = players.get(pid ?? lastPid ?? '');
   return p?.media ?? null;
-}
-
-/** Applies a volume change to every player. */
-export function applyVolume(fraction: number): void {
-  for (const p of players.values()) p.media.volume = fraction;
 }
 
 function mediaSession(): MediaSession | null {
@@ -310,6 +306,9 @@ function installMediaSession(): void {
 }
 
 if (typeof window !== 'undefined') {
+  onVolumeChange((fraction) => {
+    for (const p of players.values()) p.media.volume = fraction;
+  });
   installMediaSession();
   const parking = () => {
     let el = document.getElementById('ovplayer-parking');

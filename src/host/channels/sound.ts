@@ -2,7 +2,7 @@
 // from an analyser) written to the app's files, and voice notes on an audio element.
 import { fs } from '../../platform/fs';
 import { isMap } from '../../gateway/util/json';
-import { HostError, emitHostEvent, registerHostChannel, trackPending } from '../registry';
+import { HostError, emitHostEvent, trackPending, type HostChannelImpl } from '../registry';
 
 const EVENTS = 'sound_plugin/event';
 const emit = (e: Record<string, unknown>) => emitHostEvent(EVENTS, e);
@@ -220,7 +220,8 @@ async function probe(path: string): Promise<number | null> {
   }
 }
 
-registerHostChannel('sound_plugin', {
+/** Loaded on the first sound call (see index.ts). */
+export const soundChannel: HostChannelImpl = {
   methods: {
     openPlayer: () => null,
     openRecorder: () => ({ slot: 0 }),
@@ -275,5 +276,4 @@ registerHostChannel('sound_plugin', {
     setAudioCategory: () => null,
     requestFocus: () => null,
   },
-});
-registerHostChannel(EVENTS, {});
+};
