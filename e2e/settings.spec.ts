@@ -219,3 +219,35 @@ test('the student rules: the page shows the document and takes the answer', asyn
   await expect.poll(() => routes(page)).toEqual([route('UnivHome')]);
   expect(await user(page)).toMatchObject({ userRule: { hasUserRule: false, feedbackState: 2 } });
 });
+
+test('the student rules: the university home prompts once; the answer on the rule page clears the notice', async ({
+  page,
+  host,
+}) => {
+  await page.goto('/');
+  await button(page, '同意').tap();
+  await expect.poll(() => routes(page)).toEqual([route('LoginEntrance')]);
+  await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), STUDENT);
+  await page.reload();
+  await expect.poll(() => routes(page)).toEqual([route('UnivHome')]);
+  const home = layer(page, 'UnivHome');
+  await expect(home.getByText('查看《梵拓新版学员守则》')).toBeVisible();
+  const prompt = dialog(page, '温馨提示');
+  await expect(prompt).toContainText('为严谨学风、规范行为，梵拓完善新版学员守则（2024年版)。请查看');
+  await page.screenshot({ path: test.info().outputPath('rule-prompt.png') });
+  await answer(page, '温馨提示', '查看');
+  const rule = layer(page, 'Rule');
+  await button(rule, '不同意').tap();
+  await expect.poll(() => routes(page)).toEqual([route('UnivHome')]);
+  expect(await user(page)).toMatchObject({
+    userRule: { hasUserRule: false, popup: false, feedbackState: 3 },
+  });
+  await expect(layer(page, 'UnivHome').getByText('查看《梵拓新版学员守则》')).toHaveCount(0);
+  // Shown once: a new start brings no popup, also well after the home's 2 s.
+  await page.clock.install();
+  await page.reload();
+  await expect.poll(() => routes(page)).toEqual([route('UnivHome')]);
+  await page.clock.runFor(5000);
+  await host.waitIdle();
+  await expect(dialog(page, '温馨提示')).toHaveCount(0);
+});

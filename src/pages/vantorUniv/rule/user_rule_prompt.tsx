@@ -84,8 +84,11 @@ export function displayUserRuleNoticeIfNecessary(context: NavContext): ReactNode
 }
 
 /** Shows the popup once per edition: the flag is cleared and stored before the dialog shows. */
-export function popupUserRuleNoticeIfNecessary(context: NavContext, args: Record<string, unknown>): void {
-  if (!canPopupNotice()) return;
+export function popupUserRuleNoticeIfNecessary(
+  context: NavContext | null,
+  args: Readonly<Record<string, unknown>>,
+): void {
+  if (!context || !canPopupNotice()) return;
   const store = GlobalStore.store;
   const user = store.getState().userInfo!;
   user.userRule!.popup = false;

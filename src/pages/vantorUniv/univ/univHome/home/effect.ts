@@ -3,7 +3,8 @@ import { DownloadHelper } from '../../../../../components/download/downloader.he
 import { OrvoPlugin } from '../../../../../gateway/orvoPlugin';
 import { isMap } from '../../../../../gateway/util/json';
 import { PageConstants } from '../../../../../utils/region';
-import { UserRuleConstants, popupUserRuleNoticeIfNecessary } from '../../../rules/userRulePrompt';
+import { UserRuleConstants } from '../../../rule/constants';
+import { popupUserRuleNoticeIfNecessary } from '../../../rule/user_rule_prompt';
 import { HomeAction, HomeActionCreator } from './action';
 import type { HomeState } from './state';
 

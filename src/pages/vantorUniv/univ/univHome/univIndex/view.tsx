@@ -12,11 +12,8 @@ import { DefaultTabController, insets } from '../../../../../components/tabs/h_t
 import { UserTrackManger } from '../../../../../routes/tracking';
 import { dip } from '../../../../../utils/screen';
 import { FontFamily, Styles } from '../../../../../utils/styles';
-import {
-  UserRuleConstants,
-  displayUserRuleNoticeIfNecessary,
-  hasUserRule,
-} from '../../../rules/userRulePrompt';
+import { UserRuleConstants } from '../../../rule/constants';
+import { displayUserRuleNoticeIfNecessary, hasUserRule } from '../../../rule/user_rule_prompt';
 import { ReviewIcon } from '../../review/common/util/icons';
 import { MiniPlayerBar } from '../../review/common/util/miniPlayerBar';
 import { ReviewPage } from '../../review/reviewList/page';
