@@ -106,3 +106,30 @@ test('pick, follow, pause and resume downloads, then find and delete the finishe
     .poll(() => page.evaluate(async () => (await (await window.__app!.downloads()).items()).length))
     .toBe(0);
 });
+
+test('an expired content is refused with a dialog and leaves the course download page', async ({
+  page,
+  host,
+  backend,
+}) => {
+  await signedIn(page);
+  const detail = await page.evaluate(
+    (id) => window.__app!.request('orvo.vantor.course.review.content.detail.get', { courseId: id }),
+    COURSE,
+  );
+  await backend.scenario('reviewExpired', ['rv-302-2']);
+  await host.invokePage('hybrid_container', 'openPage', {
+    name: 'vantoruni://PickDLC',
+    params: {
+      courseId: String(COURSE),
+      contentList: (detail.data as { contentList: unknown[] }).contentList,
+    },
+  });
+  const pick = top(page);
+  await pick.getByRole('button', { name: /（下）/ }).tap();
+  await expect(page.getByText('部分内容授权已过期')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(pick.getByRole('button', { name: /（下）/ })).toHaveCount(0);
+  await expect(pick.getByText('课程选集 (1)')).toBeVisible();
+  expect(await page.evaluate(async () => (await (await window.__app!.downloads()).items()).length)).toBe(0);
+});
