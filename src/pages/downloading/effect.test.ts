@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { FakeHost } from '../../platform/channel/fakeHost';
-import { mountPageForTest } from '../../platform/redux';
+import { mountPageForTest, type Page } from '../../platform/redux';
 import { useCatalogueDatabase } from '../../common/database/model/tables';
 import { DownloadManager } from '../../components/download/download.manager';
 import { DownloadPage } from '../mine/download/page';
@@ -14,9 +14,9 @@ beforeAll(() => {
 });
 afterAll(() => host.uninstall());
 
-test.each([
-  ['downloads in progress', () => new DownloadingPage()],
-  ['my downloads', () => new DownloadPage()],
+test.each<[string, () => Page<unknown>]>([
+  ['downloads in progress', () => new DownloadingPage() as Page<unknown>],
+  ['my downloads', () => new DownloadPage() as Page<unknown>],
 ])('each open %s page keeps its own listeners and removes them when it closes', (_, make) => {
   const m = DownloadManager.instance;
   const before = [m._statusListeners.length, m._progressListeners.length];
