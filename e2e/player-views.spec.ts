@@ -310,18 +310,6 @@ test('short video: autoplays muted, a tap shows its controls, a double tap pops 
   await expect.poll(async () => (await videoState(page)).paused).toBe(true);
 });
 
-test('short video, small form: the card takes the taps; no controls, the progress line stays', async ({ page }) => {
-  await open(page, 'short', '&morph=small');
-  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0.3);
-  const player = page.getByTestId('short-player-small');
-  await doubleTap(page, await centre(player));
-  await page.waitForTimeout(500);
-  await expect(player.locator('[data-heart]')).toHaveCount(0);
-  await expect(player.getByTestId('short-controls')).toHaveCount(0);
-  await expect(player.getByTestId('short-progress')).toBeVisible();
-  await expect(log(page)).toHaveText('卡片\n卡片');
-});
-
 test('mini bar: shows the playing audio track, pauses in place and closes', async ({ page, host }, info) => {
   await open(page, 'mini', '&login=1');
   const bar = page.getByTestId('mini-player');

@@ -1,4 +1,5 @@
 // The profile area as a user meets it: the mine tab, its rows and the pages behind them.
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
 import { decodeQr } from './qr';
@@ -347,5 +348,105 @@ test.describe('the personal information', () => {
     const again = await openInfo(page, host);
     await expect(value(again.info, '公司')).toContainText('一二三四五六七八九十...');
     expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('my questions', () => {
+  async function openQuestions(page: Page, host: HostHelper) {
+    const mine = await openMine(page, host);
+    await mine.getByRole('button', { name: '我的困惑' }).tap();
+    const questions = layer(page, 'MyConfusion');
+    await expect(questions.getByRole('article').first()).toBeVisible();
+    return questions;
+  }
+  const consumed = async (host: HostHelper) =>
+    (await host.calls('orvo_plugin', 'request'))
+      .map((c) => c.args as { api: string; data: { bizType: number; bizId: number } })
+      .filter((a) => a.api === 'orvo.vantor.tamrin.message.consumeMessage')
+      .map((a) => [a.data.bizType, a.data.bizId]);
+
+  test('lists the questions with their replies page by page and reports each unread reply once it is seen', async ({
+    page,
+    host,
+    pageErrors,
+  }) => {
+    await start(page, host, MEMBER);
+    const questions = await openQuestions(page, host);
+    const items = questions.getByRole('article');
+    await expect(items).toHaveCount(10);
+    await expect(items.nth(0)).toContainText('[商业模式设计：从画布到验证]第二讲 商业模式画布九要素 00:03');
+    await expect(items.nth(0)).toContainText('回复：(最新回复)');
+    await expect(items.nth(0)).toContainText('看它是否可被替代');
+    await expect(questions.getByText('正在加载中...')).toBeAttached();
+    await expect.poll(() => consumed(host)).toEqual([[2, 7001]]);
+
+    const list = questions.getByTestId('confusion-list');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(items).toHaveCount(12);
+    await expect(questions.getByText('- 已加载全部 -')).toBeVisible();
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await host.waitIdle();
+    // The voice question's reply came into view on the way: reported once, the first one not again.
+    expect(await consumed(host)).toEqual([
+      [2, 7001],
+      [2, 7003],
+    ]);
+    const pages = (await host.calls('orvo_plugin', 'request'))
+      .map((c) => c.args as { api: string; data: { page: number } })
+      .filter((a) => a.api === 'orvo.vantor.tamrin.media.confusion.list')
+      .map((a) => a.data.page);
+    expect(pages).toEqual([1, 2]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a voice question plays, pauses and resumes; a deleted question is gone', async ({
+    page,
+    host,
+    pageErrors,
+  }) => {
+    await start(page, host, MEMBER);
+    const questions = await openQuestions(page, host);
+    const voice = questions.getByRole('article').filter({ hasText: '第一讲 为什么要画商业模式' });
+    await expect(voice.getByTestId('remaining')).toHaveText('00:08');
+    await voice.getByRole('button', { name: '播放' }).tap();
+    await expect(voice.getByRole('button', { name: '暂停' })).toBeVisible();
+    await expect(voice.getByTestId('remaining')).not.toHaveText('00:08');
+    await voice.getByRole('button', { name: '暂停' }).tap();
+    await expect(voice.getByRole('button', { name: '播放' })).toBeVisible();
+    const left = await voice.getByTestId('remaining').textContent();
+    await voice.getByRole('button', { name: '播放' }).tap();
+    await expect(voice.getByRole('button', { name: '暂停' })).toBeVisible();
+    await expect(voice.getByTestId('remaining')).not.toHaveText(left!);
+    const clicks = (await host.calls('tq_plugin', 'click')).map(
+      (c) => (c.args as { ctrlName: string }).ctrlName,
+    );
+    expect(clicks.filter((n) => n === 'Button_ConfuseAudioPaly')).toHaveLength(2);
+
+    const first = questions.getByRole('article').first();
+    await expect(first).toContainText('关键合作伙伴和关键资源怎么区分？');
+    await first.getByRole('button', { name: '删除' }).tap();
+    const dialog = page.getByRole('dialog', { name: '确定删除提交的困惑么？' });
+    await dialog.getByRole('button', { name: '确认' }).tap();
+    await expect(questions.getByText('关键合作伙伴和关键资源怎么区分？')).toHaveCount(0);
+    await page.goBack();
+    await layer(page, 'MineEntrance').getByRole('button', { name: '我的困惑' }).tap();
+    await expect(layer(page, 'MyConfusion').getByRole('article').first()).toContainText('To B 产品的 MVP');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a recording goes into the demo object store under its key', async ({ page, host }) => {
+    await start(page, host, MEMBER);
+    const bytes = readFileSync('server/public/audio/lesson.m4a');
+    const key = 'tamrin/confusion/10001/rec-8000.m4a';
+    const done = await page.evaluate(([k, b]) => window.__app!.uploadToObjectStore(k, 'rec.m4a', b), [
+      key,
+      bytes.toString('base64'),
+    ] as const);
+    expect(done).toBe(true);
+    await expect(page.getByText('上传成功')).toBeVisible();
+    const stored = await page.request.get(`/zbs/${key}`);
+    expect(stored.status()).toBe(200);
+    expect(Buffer.compare(await stored.body(), bytes)).toBe(0);
   });
 });

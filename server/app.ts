@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { runWithContext, worldName } from './context';
+import { runWithContext, worldName, WORLD_QUERY } from './context';
 import { gatewayRoutes } from './gateway';
 import { loggerOptions } from './log';
 import { closePushStreams, pushRoutes } from './push';
@@ -72,7 +72,9 @@ export function createServer(options: ServerOptions): FastifyInstance {
   // Each request works on the world its cookie or header names.
   app.addHook('preHandler', (request, reply, done) => {
     const world = worldName(
-      request.cookies[WORLD_COOKIE] ?? (request.headers[WORLD_HEADER] as string | undefined),
+      request.cookies[WORLD_COOKIE] ??
+        (request.headers[WORLD_HEADER] as string | undefined) ??
+        (request.query as Record<string, string | undefined> | undefined)?.[WORLD_QUERY],
     );
     runWithContext({ world, reply, log: request.log }, done);
   });

@@ -10,6 +10,8 @@ export interface RequestContext {
 }
 
 export const DEFAULT_WORLD = 'default';
+/** The query parameter naming the world of a request that carries no cookie (the object store's form posts). */
+export const WORLD_QUERY = 'demo-world';
 
 const storage = new AsyncLocalStorage<RequestContext>();
 

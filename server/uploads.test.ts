@@ -51,7 +51,7 @@ describe('form upload to the object store', () => {
     expect(r.ok).toBe(true);
     return r.data as { accessid: string; policy: string; signature: string; expire: number; host: string };
   };
-  /** The form as the app builds it, file last. */
+  /** The form as the app builds it, file last, posted as a browser does: to the host, without the demo's cookie or header. */
   const upload = (t: Awaited<ReturnType<typeof token>>, key: string, file?: Buffer, change = {}) => {
     const fields = {
       chunk: '0',
@@ -64,12 +64,12 @@ describe('form upload to the object store', () => {
       'Access-Control-Allow-Origin': '*',
       ...change,
     };
-    return post(new URL(t.host).pathname, form(Object.entries(fields), file));
+    return fetch(t.host, { method: 'POST', body: form(Object.entries(fields), file) });
   };
 
   test('an upload within its token is stored for its world and served with ranges', async () => {
     const t = await token();
-    expect(t.host).toBe(`${server.base()}/zbs`);
+    expect(t.host).toBe(`${server.base()}/zbs?demo-world=${headers[WORLD_HEADER]}`);
     const key = 'tamrin/confusion/10001/rec-8000.m4a';
     const res = await upload(t, key, voice);
     expect([res.status, await res.text()]).toEqual([200, '']);

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { currentContext } from './context';
+import { currentContext, DEFAULT_WORLD, WORLD_QUERY } from './context';
 import { registerRoutes } from './routes';
 import { findSession, SESSION_COOKIE } from './session';
 import { defineState } from './state';
@@ -49,12 +49,15 @@ export function uploadToken(dir: string, maxBytes: number, seconds: number) {
       ],
     }),
   ).toString('base64');
-  const request = currentContext().reply?.request;
+  const { reply, world } = currentContext();
+  const request = reply?.request;
+  // The browser posts the form without the demo's cookies: the address names the test's world.
+  const query = world === DEFAULT_WORLD ? '' : `?${WORLD_QUERY}=${encodeURIComponent(world)}`;
   return {
     accessid: UPLOAD_ACCESS_ID,
     signature: sign(policy),
     expire,
-    host: request ? `${request.protocol}://${request.host}${STORE_PATH}` : STORE_PATH,
+    host: `${request ? `${request.protocol}://${request.host}` : ''}${STORE_PATH}${query}`,
     dir,
     policy,
   };

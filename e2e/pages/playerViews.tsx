@@ -158,9 +158,9 @@ function ShortDemo() {
   });
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000' }}>
-      <div style={{ height: 420 }} onClick={() => note('卡片')}>
+      <div style={{ height: 420 }}>
         <ShortPlayer
-          morph={params.get('morph') === 'small' ? ShortViewMorph.small : ShortViewMorph.big}
+          morph={ShortViewMorph.big}
           playList={list}
           width={375}
           height={420}

@@ -190,8 +190,9 @@ registerApi('orvo.vantor.tamrin.media.confusion.list', (req) => {
   const courseId = typeof f.courseId === 'number' ? f.courseId : intOf(f.courseId);
   const page = Math.max(intOf(f.page) ?? 1, 1);
   const pageSize = Math.min(Math.max(intOf(f.pageSize) ?? 10, 1), 50);
+  const gone = deletedQuestions.get();
   const mine = (courseQuestions[account.uid] ?? []).filter(
-    (q) => courseId === null || q.courseId === courseId,
+    (q) => (courseId === null || q.courseId === courseId) && !gone.has(q.id as number),
   );
   const own = {
     creator: account.uid,
@@ -217,6 +218,18 @@ registerApi('orvo.vantor.tamrin.media.confusion.list', (req) => {
     },
     list,
   });
+});
+
+/** Ids of the questions deleted in this world. */
+const deletedQuestions = defineState('deletedQuestions', () => new Set<number>());
+
+registerApi('orvo.vantor.tamrin.media.confusion.delete', (req) => {
+  const { account } = currentAccount(req);
+  const id = intOf(fieldsOf(req.data).id);
+  const own = (courseQuestions[account.uid] ?? []).some((q) => q.id === id);
+  if (id === null || !own || deletedQuestions.get().has(id)) throw new ApiError('FAIL_BIZ_NOT_FOUND', '困惑不存在');
+  deletedQuestions.get().add(id);
+  return ok({ result: true });
 });
 
 registerApi('orvo.vantor.tamrin.zbs.secToken', (req) => {

@@ -7,7 +7,7 @@
 #   img/avatar-1..4.png     avatars 200×200              img/short-1..2.jpg   short-video posters 360×640
 #   video/course-1.mp4      H.264/AAC 480×270, 6 s       video/course-2.webm  VP9/Opus 480×270, 6 s
 #   video/short-1.mp4       H.264/AAC 360×640, 5 s       video/short-2.webm   VP9/Opus 360×640, 5 s
-#   audio/lesson.m4a        AAC, 8 s
+#   audio/lesson.m4a        AAC, 8 s             audio/question-8000.m4a  the same, as a voice question
 #   pdf/business-model.pdf (4 pages), pdf/team.pdf (3), pdf/financing.pdf (3)   Chinese text, A4
 # Every video shows a running clock and frame number over a moving dot, and beeps once a second.
 set -euo pipefail
@@ -59,5 +59,7 @@ video short-2.webm shortvideo-2 360 640 5 "${vp9[@]}"
 # Audio: a soft arpeggio.
 ff -f lavfi -t 8 -i "aevalsrc='0.18*sin(2*PI*261.63*t)*exp(-3*mod(t,2))+0.14*sin(2*PI*329.63*t)*exp(-3*mod(t-0.5,2))*gte(t,0.5)+0.12*sin(2*PI*392*t)*exp(-3*mod(t-1,2))*gte(t,1)':s=44100:c=mono" \
   -c:a aac -b:a 64k -movflags +faststart "$out/audio/lesson.m4a"
+# A voice question's file name ends in its length in ms.
+cp "$out/audio/lesson.m4a" "$out/audio/question-8000.m4a"
 
 du -sh "$out"

@@ -29,6 +29,7 @@ registerPageModules({
   CompanyPage: () => import('../pages/mine/info/company/page'),
   IndustryPage: () => import('../pages/mine/info/industry/page'),
   PositionPage: () => import('../pages/mine/info/position/page'),
+  MyConfusionPage: () => import('../pages/mine/confusion/page'),
   LoginEntrancePage: () => import('../pages/login/loginEntrance/page'),
   SmsEnterPage: () => import('../pages/login/smsEnter/page'),
   PwdFindPage: () => import('../pages/login/pwdFind/page'),

@@ -22,6 +22,9 @@ export interface AppTestHandle {
   routes(): { name: string | null; arguments: unknown }[];
   /** The downloads layer's handle, loaded on first use. */
   downloads(): Promise<import('../components/download/testHandle').DownloadsTestHandle>;
+  /** Writes `bytes` (base64) to a temporary file and puts it into the object store under `key`, as
+   * the voice-question panel does with a recording. */
+  uploadToObjectStore(key: string, name: string, bytes: string): Promise<boolean>;
 }
 
 declare global {
@@ -49,5 +52,14 @@ export function installAppTestHandle(): void {
     routes: () =>
       container.routes.map((r) => ({ name: r.settings.name ?? null, arguments: r.settings.arguments })),
     downloads: async () => (await import('../components/download/testHandle')).downloadsTestHandle,
+    async uploadToObjectStore(key, name, bytes) {
+      const [{ ZbsUpload }, { fs, join, temporaryDir }] = await Promise.all([
+        import('../common/zbs/ZbsUpload'),
+        import('../platform/fs'),
+      ]);
+      const path = join(temporaryDir, name);
+      await fs.writeBytes(path, Uint8Array.from(atob(bytes), (c) => c.charCodeAt(0)));
+      return ZbsUpload.uploadToSecZbs(key, path, true);
+    },
   };
 }

@@ -116,16 +116,11 @@ const glyphs: Record<number, ReactNode> = {
   ),
 };
 
-/** Adds glyphs by code point; views that need many (the player's) bring theirs with them. */
-export function addGlyphs(more: Record<number, ReactNode>): void {
-  Object.assign(glyphs, more);
-}
-
 /** The plain close cross of the image preview. */
 export const CLOSE_ICON = 0xe5cd;
 glyphs[CLOSE_ICON] = stroke('M5 5 L19 19 M19 5 L5 19');
 
-/** Adds glyphs that only some pages draw; their modules register them when loaded. */
+/** Adds glyphs by code point; views and pages that need many bring theirs with them when loaded. */
 export function registerGlyphs(more: Readonly<Record<number, ReactNode>>): void {
   Object.assign(glyphs, more);
 }

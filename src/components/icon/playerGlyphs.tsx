@@ -1,5 +1,5 @@
 // The player views' glyphs of "myIcon"; importing this module adds them.
-import { addGlyphs } from './MyIcon';
+import { registerGlyphs } from './MyIcon';
 
 const stroke = (d: string, width = 2) => (
   <path
@@ -42,7 +42,7 @@ export const PlayerGlyph = {
   heart: 58963,
 } as const;
 
-addGlyphs({
+registerGlyphs({
   [PlayerGlyph.fullscreen]: stroke('M4 9 V4 H9 M15 4 H20 V9 M20 15 V20 H15 M9 20 H4 V15'),
   [PlayerGlyph.audioNote]: (
     <>{fill('M9 5 L20 3 V16 A3 3 0 1 1 18 13.2 V7 L11 8.3 V18 A3 3 0 1 1 9 15.2 Z')}</>

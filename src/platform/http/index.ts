@@ -11,4 +11,11 @@ export {
   type ResponseRecord,
   type ResponseType,
 } from './client';
-export { isOwnHost, setOwnDomains, getOwnDomains, trustOrigin, sessionAllowed } from './ownHosts';
+export {
+  isOwnHost,
+  setOwnDomains,
+  getOwnDomains,
+  trustOrigin,
+  isTrustedOrigin,
+  sessionAllowed,
+} from './ownHosts';

@@ -38,12 +38,16 @@ export function trustOrigin(origin: string): void {
   trustedOrigins.add(new URL(origin).origin);
 }
 
-/** May a request to `url` carry the session? */
-export function sessionAllowed(url: string): boolean {
-  if (isOwnHost(url, ownDomains)) return true;
+/** Is `url` on one of the exact origins trusted with `trustOrigin` (the demo backend)? */
+export function isTrustedOrigin(url: string): boolean {
   try {
     return trustedOrigins.has(new URL(url).origin);
   } catch {
     return false;
   }
+}
+
+/** May a request to `url` carry the session? */
+export function sessionAllowed(url: string): boolean {
+  return isOwnHost(url, ownDomains) || isTrustedOrigin(url);
 }

@@ -5,12 +5,10 @@ import { registerGlyphs, stroke } from '../../../components/icon/MyIcon';
 const line = stroke;
 const fill = (d: string): ReactNode => <path d={d} fill="currentColor" />;
 
-/** The forward arrow at the end of a row. */
+/** The forward arrow at the end of a row (a glyph of the shared set). */
 export const ARROW_FORWARD = 58910;
 
 registerGlyphs({
-  // forward arrow
-  [ARROW_FORWARD]: line('M9 5 L16 12 L9 19'),
   // settings: a gear
   58893: (
     <>
@@ -64,12 +62,6 @@ registerGlyphs({
   ),
   // nothing here: an open box
   58940: line('M3.5 9 L12 5 L20.5 9 V17 L12 21 L3.5 17 Z M3.5 9 L12 13 L20.5 9 M12 13 V21'),
-  // delete: a bin
-  58934: line('M4 6.5 H20 M9.5 6.5 V4 H14.5 V6.5 M6.5 6.5 L7.5 20 H16.5 L17.5 6.5 M10 10.5 V16 M14 10.5 V16'),
-  // play
-  58954: fill('M8 5 L19 12 L8 19 Z'),
-  // pause
-  58955: fill('M7 5 H10.5 V19 H7 Z M13.5 5 H17 V19 H13.5 Z'),
 });
 
 type Svg = { size: number; color?: string; style?: CSSProperties };

@@ -1,0 +1,62 @@
+import type { AudioPlayerStatus, PlayerListener } from '../../../components/audio.recorder';
+import type { ConfusionDTO } from '../../quarn/classicCourseDetail/confusionCom/confusionOrvo';
+
+/** The playback state of one question's voice note. */
+export class ItemState {
+  progress = 0;
+  status: AudioPlayerStatus | null = null;
+  /** Length of the note in ms, read from its file name; voice questions only. */
+  duration: number | null = null;
+}
+
+export class MyConfusionState {
+  confusionList: readonly ConfusionDTO[] = [];
+  isLoading = false;
+  hasMore = true;
+  /** The last page asked for. */
+  page = 1;
+  pageSize = 10;
+  /** Keyed by the question id in decimal. */
+  itemStateMap: Map<string, ItemState> | null = null;
+  playerListener: PlayerListener | null = null;
+
+  /** The list, the map and the listener are shared with the copy. */
+  clone(): MyConfusionState {
+    const s = new MyConfusionState();
+    s.confusionList = this.confusionList;
+    s.isLoading = this.isLoading;
+    s.hasMore = this.hasMore;
+    s.page = this.page;
+    s.pageSize = this.pageSize;
+    s.itemStateMap = this.itemStateMap;
+    s.playerListener = this.playerListener;
+    return s;
+  }
+}
+
+export function initState(_args?: unknown): MyConfusionState {
+  return new MyConfusionState();
+}
+
+/**
+ * A note's length from its file name ("…/note-15320.m4a" gives 15320; "15320.m4a" too); null when
+ * the name holds no number, 0 for no path.
+ */
+export function getDurationFromPath(path: string | null | undefined): number | null {
+  if (!path) return 0;
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const stem = name.split('.')[0];
+  const digits = stem.slice(stem.lastIndexOf('-') + 1);
+  return /^\d+$/.test(digits) ? Number(digits) : null;
+}
+
+/** Fresh playback states for a list, every note at its start. */
+export function itemStatesFor(list: readonly ConfusionDTO[]): Map<string, ItemState> {
+  const map = new Map<string, ItemState>();
+  for (const q of list) {
+    const item = new ItemState();
+    if (q.type === 1) item.duration = getDurationFromPath(q.content);
+    map.set(String(q.id), item);
+  }
+  return map;
+}
