@@ -170,6 +170,24 @@ test('rule dialog: its HTML is sanitised and its links stay on the page', async 
   await expect(dialog).toBeHidden();
 });
 
+test('rule dialog: only text, bold, web links and web pictures survive; a web link goes to the owner', async ({
+  page,
+}) => {
+  const dialog = page.getByRole('dialog', { name: '温馨提示' });
+  await tap(page, '规则对话框的链接');
+  const body = dialog.locator('.vt-message-dialog__html');
+  expect(await body.innerHTML()).toBe(
+    '<p>守则<b>必读</b><a>坏链接</a><a href="https://m.vantor.example/rule">好链接</a>' +
+      // The form closes the paragraph as the browser parses it.
+      '<img><img src="https://m.vantor.example/a.png"></p><br>完<p></p>',
+  );
+  await dialog.getByText('坏链接').tap();
+  await dialog.getByText('好链接').tap();
+  await expect(logLines(page)).toHaveText(['链接:https://m.vantor.example/rule']);
+  expect(page.url()).toContain('/e2e/pages/dialogs.html');
+  expect(await page.evaluate(() => (window as { __hacked?: boolean }).__hacked ?? false)).toBe(false);
+});
+
 test('bottom picker: opens on the given entry, confirms the chosen one; cancel, a tap above and back give no callback', async ({
   page,
   host,

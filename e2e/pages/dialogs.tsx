@@ -128,6 +128,26 @@ function Lab() {
         }),
     ],
     [
+      '规则对话框的链接',
+      () =>
+        void showDialog(ctx, {
+          builder: (c) => (
+            <MessageDialogForRule
+              message={
+                '<p onclick="window.__hacked = true" style="color:red">守则<script>window.__hacked = true</script>' +
+                '<b>必读</b><a href="javascript:window.__hacked = true">坏链接</a>' +
+                '<a href="https://m.vantor.example/rule" target="_top">好链接</a>' +
+                '<img src="data:image/png;base64,AAAA"><img src="https://m.vantor.example/a.png">' +
+                '<iframe src="https://x.example"></iframe><form><input></form></br>完</p>'
+              }
+              positiveText="确定"
+              onLink={(href) => note(`链接:${href}`)}
+              onPositivePressEvent={() => closeRoute(c)}
+            />
+          ),
+        }),
+    ],
+    [
       '选择地区',
       () =>
         BottomPicker.showBottomPicker(ctx, 3, Utils.getRegionCode(), (e) =>
