@@ -2,39 +2,14 @@
 // at 4× CPU throttling (a mid-range phone): the interval between animation frames over 3 s of play.
 // Served from the test build (dist-test/), which carries the player test page.
 /* global document, requestAnimationFrame */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startTestServer } from './testServer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const THROTTLE = 4;
 const SAMPLE_MS = 3000;
-
-function startTestServer() {
-  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, ['server/index.ts', '--static', 'dist-test', '--port', '0'], {
-    cwd: root,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const stop = () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (d) => {
-      out += d;
-      const m = /http:\/\/[\d.]+:\d+\//.exec(out);
-      if (m) resolve({ url: m[0], stop });
-    });
-    child.on('exit', (code) => reject(new Error(`server exited (${code}) before it listened: ${out}`)));
-  });
-}
 
 const percentile = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);
