@@ -23,6 +23,12 @@ async function signedIn(page: Page, user: { phone: string; password: string }): 
   await ready(page);
 }
 
+/** The main tab page keeps a replay list in its university tab: wait until it has asked. */
+async function settled(_page: Page, host: HostHelper): Promise<void> {
+  await expect.poll(async () => (await searches(host)).length).toBeGreaterThan(0);
+  await host.waitIdle();
+}
+
 /** Opens the route; the calls recorded so far (of the pages below it) are dropped first. */
 async function open(host: HostHelper, name: string, params: Record<string, unknown> = {}): Promise<void> {
   await host.waitIdle();
@@ -55,6 +61,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 test.describe('the replay list', () => {
   test('pages through the replays ten at a time and opens one', async ({ page, host }) => {
     await signedIn(page, MEMBER);
+    await settled(page, host);
     await open(host, 'Review');
     await expect(cards(page)).toHaveCount(10);
     await expect(shown(page, '请搜索课程名、授课人')).toBeVisible();
@@ -91,6 +98,7 @@ test.describe('the replay list', () => {
     host,
   }) => {
     await signedIn(page, MEMBER);
+    await settled(page, host);
     await open(host, 'Review');
     await expect(cards(page)).toHaveCount(10);
     await host.setNextReply('orvo_plugin', 'request', {
@@ -101,6 +109,7 @@ test.describe('the replay list', () => {
     await expect(shown(page, '- 已加载全部 -')).toHaveCount(0);
     await shown(page, '加载失败，点击重试').tap();
     await expect(cards(page)).toHaveCount(20);
+    // The failed page is asked for again, not the one after it.
     expect((await searches(host)).map((d) => d.page)).toEqual([1, 2, 2]);
 
     await host.setNextReply('orvo_plugin', 'request', {
@@ -116,6 +125,7 @@ test('categories: a tab per tag, the replays of the tapped tag, paging within it
   host,
 }) => {
   await signedIn(page, MEMBER);
+  await settled(page, host);
   await open(host, 'Review');
   await page.getByRole('button', { name: '分类' }).tap();
   await expect.poll(() => topRoute(page)).toEqual({ name: route('ReviewCls'), arguments: undefined });

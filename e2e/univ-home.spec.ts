@@ -47,6 +47,17 @@ test('a student sees the tabs the permissions give: home, timetable, review and 
   await expect(page.getByText('共建小记')).toHaveCount(0);
   await expect(home.locator('article').first()).toContainText('创业第一年，最容易踩的五个坑');
   await expect(page.getByText('查看《梵拓新版学员守则》')).toBeVisible();
+  // Two seconds after the home tab starts, the new rules ask for a look once.
+  const rules = page.getByRole('dialog', { name: '温馨提示' });
+  await rules.getByRole('button', { name: '查看' }).tap();
+  await expect
+    .poll(() => topRoute(page))
+    .toEqual({
+      name: route('Rule'),
+      arguments: { fromPage: route('UnivHome') },
+    });
+  await page.getByRole('button', { name: /^返回/ }).filter({ visible: true }).last().tap();
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('UnivHome') });
 
   await strip.getByText('课表', { exact: true }).tap();
   await expect(page.locator('iframe[src$="/h5/vantor.webapp/3.0/schedule.html"]')).toBeVisible();

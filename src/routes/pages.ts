@@ -48,4 +48,9 @@ registerPageModules({
   TelCheckPage: () => import('../pages/mine/setting/telCheck/page'),
   NewTelPage: () => import('../pages/mine/setting/newTel/page'),
   DelAccountPage: () => import('../pages/mine/setting/delAccount/page'),
+  ActivityDetailPage: () => import('../pages/quarn/activityDetail/page'),
+  ActivityListPage: () => import('../pages/quarn/activityList/page'),
+  TrainingCampDetailPage: () => import('../pages/vantorUniv/trainingCamp/trainingCampDetail/page'),
+  TrainingCampListPage: () => import('../pages/vantorUniv/trainingCamp/trainingCampList/page'),
+  TrainingCampIntroPage: () => import('../pages/vantorUniv/trainingCamp/trainingCampIntro/page'),
 });

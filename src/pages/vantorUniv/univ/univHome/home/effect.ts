@@ -14,9 +14,8 @@ const RULE_POPUP_DELAY_MS = 2000;
 async function _onInit(_action: Action, ctx: Context<HomeState>): Promise<void> {
   DownloadHelper.globalContext = ctx.context;
   setTimeout(() => {
-    if (!ctx.isDisposed) {
-      popupUserRuleNoticeIfNecessary(ctx.context, { [UserRuleConstants.fromPage]: PageConstants.home_page });
-    }
+    const nav = ctx.context;
+    if (nav) popupUserRuleNoticeIfNecessary(nav, { [UserRuleConstants.fromPage]: PageConstants.home_page });
   }, RULE_POPUP_DELAY_MS);
   if (!ctx.state.userInfo) return;
   ctx.dispatch(HomeActionCreator.setLoading(true));

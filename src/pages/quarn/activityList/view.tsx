@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import type { Dispatch } from '../../../platform/redux';
+import { useValueListenable } from '../../../platform/ui';
+import { SystemState } from '../../../bridge/systemState';
+import { DefaultWidget } from '../../../components/DefaultWidget/DefaultWidget';
+import { LoadingWidget } from '../../../components/LoadingWidget/LoadingWidget';
+import { PagesBar } from '../../../components/PagesBar/PagesBar';
+import { dip } from '../../../utils/screen';
+import { FontFamily, Styles } from '../../../utils/styles';
+import { ReviewIcon } from '../../vantorUniv/univ/review/common/util/icons';
+import { ActivityListItem } from '../common/components/activityListItem/ActivityListItem';
+import { ActivityListActionCreator } from './action';
+import { PagedList, PagingFooter } from './cursorPaging';
+import type { ActivityListState } from './state';
+
+const column = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#fff',
+} as const;
+
+function NetworkLess({ dispatch }: { dispatch: Dispatch }) {
+  return (
+    <DefaultWidget
+      text="暂无网络连接"
+      icon={<ReviewIcon code={59130} size={120} />}
+      child={
+        <button
+          type="button"
+          onClick={() => dispatch(ActivityListActionCreator.reload())}
+          style={{
+            marginTop: 30,
+            height: dip(34),
+            padding: 8,
+            border: 'none',
+            borderRadius: 4,
+            background: Styles.quarnBlue,
+            color: '#fff',
+            fontSize: Styles.font14,
+            fontFamily: FontFamily.w3,
+          }}
+        >
+          立即刷新
+        </button>
+      }
+    />
+  );
+}
+
+function Body({ state, dispatch }: { state: ActivityListState; dispatch: Dispatch }) {
+  const network = useValueListenable(SystemState.network);
+  if (network === 'none') return <NetworkLess dispatch={dispatch} />;
+  if (state.loading) return <LoadingWidget color={Styles.quarnBlue} />;
+  return (
+    <PagedList
+      hasMore={state.listHasMore}
+      count={state.activityList.length}
+      onMore={() => dispatch(ActivityListActionCreator.loadMore())}
+    >
+      <div style={{ height: dip(20) }} />
+      {state.activityList.map((a, i) => (
+        <ActivityListItem key={`${String(a.id)}:${i}`} activity={a} />
+      ))}
+      <PagingFooter loading={state.loading || state.listHasMore} allText="- 没有更多活动 -" />
+    </PagedList>
+  );
+}
+
+export function buildView(state: ActivityListState, dispatch: Dispatch): ReactNode {
+  return (
+    <div style={column}>
+      <PagesBar title="活动" />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <Body state={state} dispatch={dispatch} />
+      </div>
+    </div>
+  );
+}
