@@ -219,3 +219,10 @@ test.describe('sign-in by password', () => {
     ]);
   });
 });
+
+test('closing the sign-in page of a fresh start leads a visitor to the university home', async ({ page }) => {
+  const login = await openSignIn(page);
+  await button(login, '关闭').tap();
+  await expect.poll(() => routes(page)).toEqual([route('UnivHome')]);
+  expect(await user(page)).toBeNull();
+});
