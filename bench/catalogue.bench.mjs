@@ -1,22 +1,17 @@
-// The download catalogue's queries over 10 000 rows of one user, in the browser's SQLite worker on
-// OPFS: the unfinished list, the per-course sizes and one course's items (milliseconds each).
-/* global window */
-const ROWS = 10_000;
+// The download catalogue's queries over 10 000 rows of one user (bench/catalogue.node.ts, SQLite in
+// memory): the unfinished list, the per-course sizes, one course's items and one media id, in ms.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export default {
   name: 'catalogue10k',
   async measure(env) {
-    return env.coldPage(async (page) => {
-      await page.goto(env.url);
-      await page.waitForFunction(() => window.__app !== undefined);
-      await page.evaluate(() => window.__app.signIn('13800000001', 'Vantor2024'));
-      await page.evaluate(async (n) => (await window.__app.downloads()).seed(n, 10001), ROWS);
-      const runs = { unfinished: [], groupByType: [], course: [] };
-      for (let i = 0; i < env.runs; i++) {
-        const t = await page.evaluate(async () => (await window.__app.downloads()).timeQueries());
-        for (const k of Object.keys(runs)) runs[k].push(t[k]);
-      }
-      return Object.fromEntries(Object.entries(runs).map(([k, xs]) => [k, env.summary(xs)]));
-    });
+    const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+    const out = execFileSync(tsx, ['bench/catalogue.node.ts', '--runs', String(env.runs)], { cwd: root });
+    const runs = JSON.parse(String(out).trim().split('\n').pop());
+    return Object.fromEntries(Object.entries(runs).map(([k, xs]) => [k, env.summary(xs)]));
   },
 };

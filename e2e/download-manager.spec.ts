@@ -44,7 +44,15 @@ test('two videos download one at a time, survive a reload, play offline, and lea
     ]);
 
   // A reload while the second runs: the catalogue keeps both, the second paused and resumable.
-  await page.waitForTimeout(1200);
+  // Once a part of it is in, the rest comes slowly, so that the reload falls in the middle.
+  const progress = () =>
+    page.evaluate(
+      async (id) => (await (await window.__app!.downloads()).items()).find((i) => i.id === id)?.progress ?? 0,
+      SECOND,
+    );
+  await expect.poll(progress).toBeGreaterThan(15);
+  await speed(page, 2_000);
+  await page.waitForTimeout(800);
   await page.reload();
   await signedIn(page);
   await expect

@@ -4,7 +4,7 @@ import { UserLoginDTO } from '../../gateway/records/user';
 import { jsonEncode } from '../../gateway/util/json';
 import { USERINFO } from '../../utils/storage';
 import { CourseInfo, MediaDownloadItem } from '../../common/database/model/records';
-import { useCatalogueDatabase } from '../../common/database/model/tables';
+import { setCatalogueDatabase } from '../../common/database/model/tables';
 import { DownloaderDao } from './download.dao';
 
 let n = 0;
@@ -21,7 +21,7 @@ function course(courseId: number, userId = 7, startTime = '1'): CourseInfo {
 }
 
 beforeEach(async () => {
-  useCatalogueDatabase(`dao-${++n}.db`);
+  setCatalogueDatabase(`dao-${++n}.db`);
   dao.dispose();
   await prefs.clear();
   await signIn(7);

@@ -5,7 +5,7 @@ import { prefs } from '../../platform/prefs';
 import { UserLoginDTO } from '../../gateway/records/user';
 import { jsonEncode, type JsonMap } from '../../gateway/util/json';
 import { USERINFO } from '../../utils/storage';
-import { useCatalogueDatabase } from '../../common/database/model/tables';
+import { setCatalogueDatabase } from '../../common/database/model/tables';
 import { DownloaderDao } from './download.dao';
 import { DownloadHelper } from './downloader.help';
 import {
@@ -115,7 +115,7 @@ beforeEach(() => {
 });
 
 beforeEach(async () => {
-  useCatalogueDatabase(`manager-${++n}.db`);
+  setCatalogueDatabase(`manager-${++n}.db`);
   await prefs.setString(USERINFO, jsonEncode(new UserLoginDTO({ uid: 7 }).toMap()));
   DownloadHelper.currentUserPath = DIR;
   contents = [videoMap(1), videoMap(2), videoMap(3), pdfMap(1)];

@@ -5,7 +5,6 @@ import { MediaDownloadItem, type MediaDownloadItemFields } from '../../common/da
 import { DownloaderDao } from './download.dao';
 import { Downloader, DownloadType } from './downloader';
 import { DownloadHelper } from './downloader.help';
-import { catalogueConnection } from '../../common/database/model/tables';
 
 const events: unknown[] = [];
 new EventChannel('ovdownloader_plugin/event').receiveBroadcastStream().listen((e) => events.push(e));
@@ -54,32 +53,6 @@ export const downloadsTestHandle = {
   downloadDir: () => DownloadHelper.downloadDir(),
   fileSize: async (path: string) => (await fs.stat(path)).size,
   save: (f: MediaDownloadItemFields) => DownloaderDao.instance.saveDownloadItemInfo(new MediaDownloadItem(f)),
-  /** Writes `n` items of user `uid` over 100 courses in one transaction. */
-  seed: async (n: number, uid: number) => {
-    const db = await catalogueConnection();
-    await db.transaction(async (txn) => {
-      for (let i = 0; i < n; i++) {
-        await txn.rawInsert(
-          'INSERT OR REPLACE INTO mediaDownloadItem (id, userId, mediaId, courseId, type, sort, size, status, downloadTime, isDeleted) VALUES (?,?,?,?,?,?,?,?,?,0)',
-          [`m${i}_SD_${uid}`, uid, `m${i}`, i % 100, i % 2, i, 1000 + i, i % 6 === 5 ? 3 : i % 5, i],
-        );
-      }
-    });
-  },
-  /** Milliseconds of each named catalogue query. */
-  timeQueries: async () => {
-    const dao = DownloaderDao.instance;
-    const out: Record<string, number> = {};
-    const time = async (name: string, q: () => Promise<unknown>) => {
-      const t = performance.now();
-      await q();
-      out[name] = performance.now() - t;
-    };
-    await time('unfinished', () => dao.getDownloadItemByStatus([0, 1, 2, 4, 5]));
-    await time('groupByType', () => dao.countDownloadedGroupByType());
-    await time('course', () => dao.getCourseMediaDownloadByCourseIdAndStatus(42, []));
-    return out;
-  },
   items: async () => (await DownloaderDao.instance.getDownloadItemByStatus([])).map((i) => i.toMap()),
 };
 export type DownloadsTestHandle = typeof downloadsTestHandle;

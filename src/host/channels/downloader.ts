@@ -1,10 +1,10 @@
-// Native side of "ovdownloader_plugin": one task per media, each in its own directory under the folder
+// Native side of "ovdownloader_plugin" (loaded on its first call, see downloads.ts): one task per media, each in its own directory under the folder
 // last set by "setPath"; the body is fetched into a ".part" file that a pause keeps and a resume
 // continues with a range request, and that becomes the file once complete. The setting
 // "downloader.bytesPerSecond" slows transfers down (tests watch progress and pause mid-way).
 import { fs, join } from '../../platform/fs';
 import { isMap } from '../../gateway/util/json';
-import { HostError, emitHostEvent, hostSettings, registerHostChannel } from '../registry';
+import { HostError, emitHostEvent, hostSettings, type HostChannelImpl } from '../registry';
 import { hostFreeSpace } from './nexilo';
 
 const EVENTS = 'ovdownloader_plugin/event';
@@ -227,7 +227,7 @@ async function localPath(args: unknown): Promise<string | null> {
   return name ? join(dir, name) : null;
 }
 
-registerHostChannel('ovdownloader_plugin', {
+export const downloaderChannel: HostChannelImpl = {
   methods: {
     setPath: (dir: unknown) => {
       if (typeof dir !== 'string') throw new HostError('BAD_ARGS', 'setPath takes a directory');
@@ -248,6 +248,4 @@ registerHostChannel('ovdownloader_plugin', {
     },
     localPath,
   },
-});
-
-registerHostChannel(EVENTS, { onListen: () => undefined });
+};

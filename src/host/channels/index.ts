@@ -10,7 +10,7 @@ import './connectivity';
 import './systemChrome';
 import './appProcess';
 import './nexilo';
-import './downloader';
+import './downloads';
 import './audioFocus';
 import './keepOn';
 import './permissions';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { FakeHost } from '../../platform/channel/fakeHost';
 import { mountPageForTest, type Page } from '../../platform/redux';
-import { useCatalogueDatabase } from '../../common/database/model/tables';
+import { setCatalogueDatabase } from '../../common/database/model/tables';
 import { DownloadManager } from '../../components/download/download.manager';
 import { DownloadPage } from '../mine/download/page';
 import { DownloadingPage } from './page';
@@ -10,7 +10,7 @@ let host: FakeHost;
 beforeAll(() => {
   host = FakeHost.install();
   host.on('nexilo', 'freespace', () => 1);
-  useCatalogueDatabase('downloading-pages.db');
+  setCatalogueDatabase('downloading-pages.db');
 });
 afterAll(() => host.uninstall());
 

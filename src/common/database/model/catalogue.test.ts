@@ -6,14 +6,14 @@ import {
   createStatement,
   TableCourseInfo,
   TableMediaDownloadItem,
-  useCatalogueDatabase,
+  setCatalogueDatabase,
 } from './tables';
 
 let n = 0;
 let name = '';
 beforeEach(() => {
   name = `catalogue-${++n}.db`;
-  useCatalogueDatabase(name);
+  setCatalogueDatabase(name);
 });
 
 const columnsOf = async (table: string) =>

@@ -227,7 +227,7 @@ export class TableManager {
 let catalogueName = CourseDownloadModel.name;
 
 /** Points the catalogue at another database (unit tests use a fresh one each). */
-export function useCatalogueDatabase(name: string): void {
+export function setCatalogueDatabase(name: string): void {
   catalogueName = name;
 }
 
