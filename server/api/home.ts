@@ -10,7 +10,8 @@ import { classicEntry, courses } from '../fixtures/courses';
 import { articles, banners, coConstruct, courseIntros, type DemoArticle } from '../fixtures/home';
 
 const FEED_COURSES = 3;
-const FEED_ACTIVITIES = 3;
+// Every demo sign-up phase shows on the home tab.
+const FEED_ACTIVITIES = 5;
 
 registerApi('orvo.vantor.tamrin.homepage.get', (req: ApiRequest) => {
   const viewer = viewerOf(req);

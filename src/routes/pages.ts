@@ -53,4 +53,7 @@ registerPageModules({
   TrainingCampDetailPage: () => import('../pages/vantorUniv/trainingCamp/trainingCampDetail/page'),
   TrainingCampListPage: () => import('../pages/vantorUniv/trainingCamp/trainingCampList/page'),
   TrainingCampIntroPage: () => import('../pages/vantorUniv/trainingCamp/trainingCampIntro/page'),
+  QuarnHomePage: () => import('../pages/quarn/quarnHome/page'),
+  TagInfoPage: () => import('../pages/quarn/tagInfo/page'),
+  RequiredCoursePage: () => import('../pages/quarn/requiredCourse/page'),
 });

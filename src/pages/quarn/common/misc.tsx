@@ -8,8 +8,9 @@ import { Cite } from '../../../gateway/cite';
 import { parseInt } from '../../../gateway/util/parse';
 import type { Int } from '../../../gateway/util/parse';
 import type { VTPlayer } from '../../../player';
-import { dip } from '../../../utils/screen';
+import { ScreenUtil, dip } from '../../../utils/screen';
 import { FontFamily, Styles } from '../../../utils/styles';
+import { QuarnGlyph } from './quarnIcons';
 
 export class LastStudy {
   constructor(
@@ -112,4 +113,41 @@ export function card(child: ReactNode, margin: CSSProperties['margin']): ReactNo
       <div style={{ borderRadius: 4, overflow: 'hidden' }}>{child}</div>
     </div>
   );
+}
+
+/** The section's tag chip: a pale blue pill with the tag glyph and the name. */
+export function getTopicWidget(text: string | null | undefined, onTap: () => void): ReactNode {
+  return (
+    <button
+      type="button"
+      data-topic=""
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        height: dip(22),
+        padding: `0 ${dip(5)}px`,
+        border: 'none',
+        borderRadius: dip(15),
+        background: 'rgba(38, 75, 158, 0.05)',
+        color: 'rgba(38, 75, 158, 0.6)',
+        fontSize: ScreenUtil.getInstance().setSp(12),
+        fontFamily: FontFamily.w3,
+      }}
+    >
+      <MyIcon code={QuarnGlyph.tag} size={dip(10)} />
+      <span style={{ width: dip(4) }} />
+      {text ?? ''}
+    </button>
+  );
+}
+
+/** Counts from 9999 on in units of ten thousand with one decimal ("1.0万"). */
+export function likeShowText(count: number | bigint | null | undefined): string {
+  if (count == null) return '';
+  const n = Number(count);
+  return n >= 9999 ? `${(n / 10_000).toFixed(1)}万` : String(n);
 }

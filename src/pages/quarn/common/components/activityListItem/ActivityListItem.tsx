@@ -15,6 +15,7 @@ import { dip } from '../../../../../utils/screen';
 import { argb, FontFamily, Styles, vtTextW3 } from '../../../../../utils/styles';
 import { ApplyPhase, applyPhaseOf } from '../../applyPhase';
 import { QuarnGlyph } from '../../quarnIcons';
+import { networkAddress } from '../../imageProcess';
 
 /** The status label of each phase, as the activity and camp cards show it. */
 export const applyPhaseLabels: Readonly<Record<ApplyPhase, { text: string; color: string }>> = {
@@ -130,7 +131,7 @@ export function ActivityListItem({ activity }: { activity: TamrinActivityDTO }) 
       <div
         style={{ position: 'relative', height: dip(189), borderRadius: '4px 4px 0 0', overflow: 'hidden' }}
       >
-        <VTImage url={activity.cover} fit="fill" width={600} />
+        <VTImage url={networkAddress(activity.cover)} fit="fill" width={600} />
         {label && (
           <span
             data-apply-label=""

@@ -1,0 +1,180 @@
+// The home tab: its sections from the demo backend, the autoplaying short-video feed, likes, the tag
+// page and the required-course page, and the activity cards' sign-up labels.
+import type { Page } from '@playwright/test';
+import { expect, test, type HostHelper } from './fixtures';
+
+const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
+const STUDENT = { phone: '13800000002', password: 'Vantor2024' };
+/** The demo feed: two pages of four. */
+const SHORT_VIDEOS = 8;
+
+const ready = (page: Page) => page.waitForFunction(() => window.__app !== undefined);
+const topRoute = async (page: Page) => {
+  await ready(page);
+  return (await page.evaluate(() => window.__app!.routes())).at(-1);
+};
+
+async function signedIn(page: Page, user = MEMBER): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).tap();
+  await ready(page);
+  await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), user);
+  await page.reload();
+  await ready(page);
+}
+
+const homeTab = (page: Page) => page.locator('[data-tab="在栖汀"]');
+const feed = (page: Page) => page.locator('[data-short-video-feed]:visible');
+const cards = (page: Page) => page.locator('[data-short-video]:visible');
+const playingCards = (page: Page) => page.locator('[data-short-video][data-playing]:visible');
+const video = (page: Page) => page.locator('video');
+const videoState = (page: Page) =>
+  video(page).evaluate((v: HTMLVideoElement) => ({ paused: v.paused, muted: v.muted, time: v.currentTime }));
+
+/** Scrolls the visible feed so that card `i` starts 8 px below the feed's top. */
+async function scrollCardToTop(page: Page, i: number): Promise<void> {
+  await feed(page).evaluate((el, index) => {
+    const card = el.querySelectorAll('[data-short-video]')[index];
+    el.scrollTop += card.getBoundingClientRect().top - el.getBoundingClientRect().top - 8;
+  }, i);
+}
+
+test('the home tab shows its sections from the demo backend', async ({ page }) => {
+  await signedIn(page);
+  const home = homeTab(page);
+  await expect(home.getByText('必修课学习')).toBeVisible();
+  for (const t of ['必修课', '选修课', '活动', '参与共建'])
+    await expect(home.getByRole('button', { name: t, exact: true })).toBeVisible();
+  await expect(home.getByText('选修课上新')).toBeAttached();
+  await expect(home.locator('[data-open-course]')).toHaveCount(3);
+  await expect(home.getByText('近期活动')).toBeAttached();
+  await expect(home.locator('[data-activity-card]')).toHaveCount(5);
+  await expect(home.getByText('失败学习')).toBeAttached();
+  await expect(cards(page)).toHaveCount(4);
+  // Nothing plays while the cards are below the sections.
+  await page.waitForTimeout(400);
+  await expect(playingCards(page)).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('home-top.png') });
+});
+
+test('the feed plays the card in view, muted, moves on as the user scrolls, and pages to the end', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await expect(cards(page)).toHaveCount(4);
+  await scrollCardToTop(page, 0);
+  await expect(playingCards(page)).toHaveAttribute('data-short-video', '101');
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0.3);
+  expect(await videoState(page)).toMatchObject({ muted: true, paused: false });
+  await page.screenshot({ path: test.info().outputPath('feed-playing.png') });
+
+  await scrollCardToTop(page, 1);
+  await expect(playingCards(page)).toHaveAttribute('data-short-video', '102');
+  await expect(playingCards(page)).toHaveCount(1);
+  await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+
+  // The mute button of the playing card turns the sound on for the feed.
+  await playingCards(page).getByRole('button', { name: '打开声音' }).tap();
+  await expect.poll(async () => (await videoState(page)).muted).toBe(false);
+  await expect(playingCards(page).getByRole('button', { name: '静音' })).toBeVisible();
+
+  // Pages of four: every end of the list asks for the next page until none is left.
+  await feed(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(cards(page)).toHaveCount(SHORT_VIDEOS);
+  await feed(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(feed(page).getByText('- 已加载全部 -')).toBeVisible();
+  await expect(cards(page)).toHaveCount(SHORT_VIDEOS);
+  await expect(page.getByRole('button', { name: '回到顶部' })).toBeVisible();
+  await page.getByRole('button', { name: '回到顶部' }).tap();
+  await expect.poll(() => feed(page).evaluate((el) => el.scrollTop)).toBe(0);
+});
+
+test("a card's like toggles and survives a reload", async ({ page }) => {
+  await signedIn(page);
+  const card = cards(page).first();
+  const like = card.locator('[data-like]');
+  await expect(like).toHaveAttribute('data-like', 'off');
+  const before = Number(await like.innerText());
+  await like.tap();
+  await expect(like).toHaveAttribute('data-like', 'on');
+  await expect(like).toHaveText(String(before + 1));
+  await page.reload();
+  await expect(cards(page).first().locator('[data-like]')).toHaveAttribute('data-like', 'on');
+  await expect(cards(page).first().locator('[data-like]')).toHaveText(String(before + 1));
+  await page.waitForTimeout(1000);
+  await cards(page).first().locator('[data-like]').tap();
+  await expect(cards(page).first().locator('[data-like]')).toHaveText(String(before));
+});
+
+test('a tag opens the tag page, whose first card plays by itself; back on the home tab', async ({ page }) => {
+  await signedIn(page);
+  const card = cards(page).first();
+  const tag = card.locator('[data-topic]').first();
+  const name = (await tag.innerText()).trim();
+  await tag.tap();
+  await expect.poll(async () => (await topRoute(page))?.name).toBe('vantoruni://tagInfo');
+  const tagPage = page.locator('[data-route="vantoruni://tagInfo"]');
+  await expect(tagPage.getByRole('heading', { name: `#${name}#` })).toBeVisible();
+  await expect(tagPage.locator('[data-short-video]').first()).toBeVisible();
+  await expect(tagPage.locator('[data-short-video][data-playing]')).toHaveCount(1);
+  await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+  await tagPage.getByRole('button', { name: '返回' }).tap();
+  await expect.poll(async () => (await topRoute(page))?.name).toBe('vantoruni://entry');
+});
+
+test('the required-course page shows its two pictures under its bar', async ({ page, host }) => {
+  await signedIn(page);
+  await homeTab(page).getByRole('button', { name: '必修课', exact: true }).tap();
+  await expect.poll(async () => (await topRoute(page))?.name).toBe('vantoruni://RequiredCourse');
+  const required = page.locator('[data-route="vantoruni://RequiredCourse"]');
+  await expect(required.getByRole('heading', { name: '必修课' })).toBeVisible();
+  const pictures = required.locator('img');
+  await expect(pictures).toHaveCount(2);
+  await expect
+    .poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+  await page.screenshot({ path: test.info().outputPath('required-course.png') });
+  await required.getByRole('button', { name: '自我提升' }).tap();
+  await expect(page.getByText('敬请期待')).toBeVisible();
+  await required.getByRole('button', { name: '返回' }).tap();
+  await expect.poll(async () => (await topRoute(page))?.name).toBe('vantoruni://entry');
+  void host;
+});
+
+async function labels(page: Page): Promise<Record<string, string>> {
+  const cardsOf = homeTab(page).locator('[data-activity-card]');
+  await expect(cardsOf).toHaveCount(5);
+  return cardsOf.evaluateAll((els) =>
+    Object.fromEntries(
+      els.map((e) => [
+        e.getAttribute('data-activity-card'),
+        e.querySelector('[data-apply-label]')?.textContent ?? '',
+      ]),
+    ),
+  );
+}
+
+test('activity cards show the sign-up phase of each demo activity', async ({ page }) => {
+  await signedIn(page);
+  expect(await labels(page)).toEqual({
+    '401': '可报名',
+    '402': '可报名',
+    '403': '报名未开始',
+    '404': '报名成功',
+    '405': '报名成功',
+  });
+  await page.evaluate(() => window.__app!.request('orvo.vantor.tamrin.activity.apply', { id: 401 }));
+  await page.reload();
+  expect((await labels(page))['401']).toBe('报名审核中');
+});
+
+test('a student sees the rejected and the closed phase', async ({ page, host }) => {
+  await signedIn(page, STUDENT);
+  await host.invokePage('hybrid_container', 'openPage', { name: 'vantoruni://QuarnHome', params: {} });
+  const home = page.locator('[data-route="vantoruni://QuarnHome"]');
+  await expect(home.locator('[data-activity-card]')).toHaveCount(5);
+  await expect(home.locator('[data-activity-card="404"] [data-apply-label]')).toHaveText('报名落选');
+  await expect(home.locator('[data-activity-card="405"] [data-apply-label]')).toHaveText('报名结束');
+});
+
+export type { HostHelper };

@@ -1,0 +1,44 @@
+import { reportUncaught } from '../../../platform/async';
+import { Lifecycle, type Context, type EffectMap } from '../../../platform/redux';
+import { PulvMivoPlugin } from '../../../bridge/push';
+import { OrvoTamrinApp } from '../../../gateway';
+import { VTPlayer, type VTPlayerListener } from '../../../player';
+import { quarnHomeAction, QuarnHomeActionCreator } from './action';
+import type { QuarnHomeState } from './state';
+import { createWatchReportListener } from './watchReports';
+
+const LISTENER = 'watchReportListener';
+
+/** A failure is not caught here: it ends in the app's error handler, and the data stays as it was. */
+async function _fetchHomeInfo(_a: unknown, ctx: Context<QuarnHomeState>): Promise<void> {
+  ctx.dispatch(QuarnHomeActionCreator.setLoading(true));
+  try {
+    const data = await OrvoTamrinApp.homepageGet();
+    ctx.dispatch(QuarnHomeActionCreator.setQuarnHomeAction(data));
+  } finally {
+    ctx.dispatch(QuarnHomeActionCreator.setLoading(false));
+  }
+}
+
+function _init(a: unknown, ctx: Context<QuarnHomeState>): void {
+  _fetchHomeInfo(a, ctx).catch(reportUncaught);
+  const listener = createWatchReportListener(
+    (data) => void PulvMivoPlugin.send(data, 'tamrin_pulv').catch(() => {}),
+  );
+  ctx.extra.set(LISTENER, listener);
+  VTPlayer.getInstance().addEventListener(listener);
+}
+
+function _dispose(_a: unknown, ctx: Context<QuarnHomeState>): void {
+  const player = VTPlayer.getInstance();
+  player.stop();
+  const listener = ctx.extra.get(LISTENER) as VTPlayerListener | undefined;
+  if (listener) player.removeEventListener(listener);
+}
+
+export const buildEffect = (): EffectMap<QuarnHomeState> => ({
+  [quarnHomeAction.action]: () => {},
+  [quarnHomeAction.fetchHomeInfo]: _fetchHomeInfo,
+  [Lifecycle.initState]: _init,
+  [Lifecycle.dispose]: _dispose,
+});

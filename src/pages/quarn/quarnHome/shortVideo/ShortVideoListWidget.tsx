@@ -1,0 +1,170 @@
+// The endless short-video feed of the home tab and the tag page: pages of cards under an optional
+// header, the card most in view playing by itself once a scroll ends, a loading footer and a
+// back-to-top button.
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
+import { useMediaQuery, VisibilityDetector } from '../../../../platform/ui';
+import { Platform } from '../../../../bridge/platform';
+import { MyIcon } from '../../../../components/icon/MyIcon';
+import { OrvoTamrinApp } from '../../../../gateway';
+import type { Int } from '../../../../gateway/util/parse';
+import { VTPlayer } from '../../../../player';
+import { UserTrackManger } from '../../../../routes/tracking';
+import { dip } from '../../../../utils/screen';
+import { FontFamily, Styles } from '../../../../utils/styles';
+import { QuarnGlyph } from '../../common/quarnIcons';
+import { SCROLL_VIEW_ATTR, ScrollViewListener } from '../../common/scrollHelper/scroll_view_listener';
+import { SLIVER_ATTR } from '../../common/scrollHelper/scroll_item_offset_mixin';
+import { SliverMultiBoxScrollEndListener } from '../../common/scrollHelper/sliver_multi_box_scroll_end_listener';
+import { ShortVideoFeedState } from './feedState';
+import { ShortVideoItemWidget, cardVideoHeight } from './ShortVideoItemWidget';
+
+export interface ShortVideoListViewProps {
+  header?: ReactNode;
+  isNeedScrollToTop: boolean;
+  tagId?: Int | null;
+  isNeedShow: boolean;
+}
+
+/** The end is reached within a pixel (fractional scroll offsets never land exactly on it). */
+export function atEnd(el: { scrollTop: number; scrollHeight: number; clientHeight: number }): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+}
+
+const TO_TOP_MS = 200;
+const ease = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+function scrollToTop(el: HTMLElement): void {
+  const from = el.scrollTop;
+  const t0 = performance.now();
+  const step = (t: number) => {
+    const k = Math.min(1, (t - t0) / TO_TOP_MS);
+    el.scrollTop = from * (1 - ease(k));
+    if (k < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+export function ShortVideoListView({
+  header,
+  isNeedScrollToTop,
+  tagId = null,
+  isNeedShow,
+}: ShortVideoListViewProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [feed] = useState(
+    () =>
+      new ShortVideoFeedState({
+        tagId,
+        isNeedShow,
+        player: VTPlayer.getInstance(),
+        search: (t, next) => OrvoTamrinApp.shortvideoSearch(t, next),
+        isIOS: () => Platform.isIOS,
+        redraw,
+      }),
+  );
+  const scroller = useRef<HTMLDivElement>(null);
+  const screenWidth = useMediaQuery().size.width;
+
+  useEffect(() => {
+    feed.start();
+    return () => feed.dispose();
+  }, [feed]);
+
+  // A first page that does not fill the screen while more exist: fetch on, as no scroll can reach the end.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el && feed.hasMore && el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + 1) feed.loadMore();
+  });
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    feed.onScroll(el.scrollTop, atEnd(el));
+  };
+
+  return (
+    <VisibilityDetector
+      onChange={(f) => feed.onVisibility(f)}
+      style={{ position: 'relative', height: '100%' }}
+    >
+      <ScrollViewListener style={{ height: '100%' }}>
+        <div
+          ref={scroller}
+          {...{ [SCROLL_VIEW_ATTR]: '' }}
+          data-short-video-feed=""
+          onScroll={onScroll}
+          style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+        >
+          {header}
+          <div {...{ [SLIVER_ATTR]: '' }}>
+            {feed.beans.map((bean, i) => (
+              <SliverMultiBoxScrollEndListener
+                key={String(bean.shortVideoAppDTO.id)}
+                keyExtent={cardVideoHeight(bean, screenWidth)}
+                onScrollInit={(len, shown) => feed.onScrollInit(i, len, shown)}
+                onScrollUpdate={(len, shown) => feed.onScrollUpdate(i, len, shown)}
+                onScrollEnd={(len, shown) => feed.onScrollEnd(i, len, shown)}
+              >
+                <ShortVideoItemWidget
+                  shortVideoBean={bean}
+                  tagId={tagId}
+                  onLeaveList={(stop) => feed.onLeaveList(stop)}
+                  onBackToList={() => feed.onBackToList()}
+                />
+              </SliverMultiBoxScrollEndListener>
+            ))}
+          </div>
+          {isNeedShow && (
+            <div
+              style={{
+                height: dip(30),
+                marginBottom: dip(35),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: Styles.font12,
+                fontFamily: FontFamily.w3,
+                color: 'rgba(0, 0, 0, 0.4)',
+              }}
+            >
+              {feed.isLoading || feed.hasMore ? '正在加载中...' : '- 已加载全部 -'}
+            </div>
+          )}
+        </div>
+      </ScrollViewListener>
+      {feed.showBackTop && isNeedScrollToTop && isNeedShow && (
+        <button
+          type="button"
+          aria-label="回到顶部"
+          onClick={() => {
+            if (scroller.current) scrollToTop(scroller.current);
+            UserTrackManger.customClick('Button_Top');
+          }}
+          style={{
+            position: 'absolute',
+            right: 10,
+            bottom: 10,
+            width: dip(48),
+            height: dip(48),
+            borderRadius: '50%',
+            border: 'none',
+            background: '#fff',
+            boxShadow: `0 0 ${dip(5)}px rgba(0, 0, 0, 0.1)`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <MyIcon code={QuarnGlyph.backTop} size={dip(26)} color={Styles.quarnBlue} />
+        </button>
+      )}
+    </VisibilityDetector>
+  );
+}

@@ -1,0 +1,19 @@
+import { GlobalState } from '../../../store';
+import type { HomePageDTO } from '../../../gateway/records/feed';
+
+export class QuarnHomeState extends GlobalState {
+  /** The home data of the last successful load. */
+  data: HomePageDTO | null = null;
+  isLoading = false;
+
+  /** Only the user record of the global fields is carried over; the page reads no other. */
+  override clone(): this {
+    const s = new QuarnHomeState() as this;
+    s.userInfo = this.userInfo;
+    s.isLoading = this.isLoading;
+    s.data = this.data;
+    return s;
+  }
+}
+
+export const initState = (): QuarnHomeState => new QuarnHomeState();
