@@ -4,6 +4,5 @@ export function withImageProcess(url: string | null | undefined, process: string
   return `${url}${url.includes('?') ? '&' : '?'}x-zbs-process=${process}`;
 }
 
-
 /** A record's picture address as a network address: one relative to the backend resolves on its origin. */
 export { avatarAddress as networkAddress } from '../../mine/common/avatar';

@@ -13,7 +13,7 @@ import { GlobalStore } from '../../../store';
 import { dip } from '../../../utils/screen';
 import { FontFamily, Styles } from '../../../utils/styles';
 import { VTToast } from '../../../utils/toast';
-import { HomeBar } from './homeBar';
+import { VANTOR_BAR_HEIGHT, VantorBar } from '../../vantorUniv/univ/univHome/common/vantorBar/VantorBar';
 import { ActivityListItem } from '../common/components/activityListItem/ActivityListItem';
 import { OpenCourseListItemComponent } from '../common/components/openCourseListItem/OpenCourseListItemComponent';
 import { card } from '../common/misc';
@@ -253,13 +253,13 @@ export function buildView(state: QuarnHomeState, dispatch: Dispatch, viewService
       <div
         style={{
           flex: 'none',
-          height: dip(70),
+          height: dip(VANTOR_BAR_HEIGHT),
           position: 'relative',
           zIndex: 1,
           boxShadow: '0 2px 4px rgba(0, 0, 0, 0.14)',
         }}
       >
-        <HomeBar userInfo={GlobalStore.store.getState().userInfo} />
+        <VantorBar userInfo={GlobalStore.store.getState().userInfo} type="quarn" />
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body(state, dispatch, ctx)}</div>
     </div>
