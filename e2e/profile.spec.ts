@@ -343,6 +343,10 @@ test.describe('the personal information', () => {
       gender: 'F',
       companyName: '一二三四五六七八九十'.repeat(5),
     });
+    // The screens were opened with the user record; tracking saw none of it.
+    const tracked = JSON.stringify(await host.calls('tq_plugin'));
+    expect(tracked).toContain('Page_vtName');
+    expect(tracked).not.toMatch(/myInfo|"sid"|13800000001|张明远/);
     // The backend keeps them: a fresh start shows the same.
     await page.reload();
     const again = await openInfo(page, host);

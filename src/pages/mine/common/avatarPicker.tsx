@@ -23,6 +23,7 @@ import { Avatar } from './avatar';
 import { CropImageRoute } from './avatarCrop';
 import { AvatarDevice, type AvatarPermission, type PermissionStatus } from './avatarServices';
 import { ARROW_FORWARD } from './icons';
+import { Divider } from './row';
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const logFailure = (what: string) => (e: unknown) =>
@@ -266,7 +267,7 @@ export function UploadAvatar({ imageUrl, onChanged }: UploadAvatarProps) {
           style={{ marginLeft: dip(6) }}
         />
       </button>
-      <div style={{ height: 0.5, margin: `0 ${dip(20)}px`, background: 'rgba(0, 0, 0, 0.08)' }} />
+      <Divider />
     </>
   );
 }

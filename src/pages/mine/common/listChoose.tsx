@@ -3,6 +3,7 @@
 import { dip } from '../../../utils/screen';
 import { FontFamily, Styles } from '../../../utils/styles';
 import { CheckIcon } from './icons';
+import { Divider } from './row';
 
 export interface ListChooseProps {
   items: readonly string[];
@@ -35,7 +36,7 @@ export function ListChoose({ items, selected, onSelect }: ListChooseProps) {
             <span style={{ flex: 1 }}>{item}</span>
             {item === selected && <CheckIcon size={dip(20)} color={Styles.vantorRed} />}
           </div>
-          <div style={{ height: 0.5, margin: `0 ${dip(20)}px`, background: 'rgba(0, 0, 0, 0.08)' }} />
+          <Divider />
         </div>
       ))}
     </div>

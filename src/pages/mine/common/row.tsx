@@ -54,14 +54,26 @@ export function MenuRow(p: MenuRowProps) {
       {p.end === 'gap' ? (
         <div style={{ height: dip(8) }} />
       ) : (
-        <div style={{ background: '#fff', padding: `0 ${dip(20)}px` }}>
-          <div
-            data-divider={p.end === 'divider' ? 'shown' : 'hidden'}
-            style={{ height: 0.5, background: p.end === 'divider' ? 'rgba(0, 0, 0, 0.08)' : 'transparent' }}
-          />
+        <div style={{ background: '#fff' }}>
+          <Divider hidden={p.end === 'lastDivider'} />
         </div>
       )}
     </>
+  );
+}
+
+/** The thin line under a row, inset by the rows' margin; a hairline on any screen. */
+export function Divider({ hidden = false, inset = true }: { hidden?: boolean; inset?: boolean }) {
+  return (
+    <div
+      data-divider={hidden ? 'hidden' : 'shown'}
+      style={{
+        height: 1,
+        margin: inset ? `0 ${dip(20)}px` : 0,
+        transform: 'scaleY(0.5)',
+        background: hidden ? 'transparent' : 'rgba(0, 0, 0, 0.12)',
+      }}
+    />
   );
 }
 

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { MyIcon } from '../../../components/icon/MyIcon';
 import { dip } from '../../../utils/screen';
 import { FontFamily, Styles } from '../../../utils/styles';
+import { Divider } from './row';
 
 export interface TextAreaChangeProps {
   maxLength: number;
@@ -72,7 +73,7 @@ export function TextAreaChange({ maxLength, value, hintText, onChanged }: TextAr
           </button>
         )}
       </div>
-      <div style={{ height: 0.5, margin: `0 ${dip(20)}px`, background: 'rgba(0, 0, 0, 0.08)' }} />
+      <Divider />
     </div>
   );
 }

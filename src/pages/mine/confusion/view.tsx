@@ -19,6 +19,7 @@ import { Avatar } from '../common/avatar';
 import '../common/icons';
 import { MyConfusionActionCreator as C } from './action';
 import type { ItemState, MyConfusionState } from './state';
+import { Divider } from '../common/row';
 
 const grey = 'rgba(0, 0, 0, 0.6)';
 
@@ -213,7 +214,7 @@ export function getConfusionWidget(
         <VoiceBar q={q} item={state.itemStateMap?.get(String(q.id))} dispatch={dispatch} />
       )}
       <Reply q={q} />
-      <div style={{ height: 0.5, background: 'rgba(0, 0, 0, 0.08)' }} />
+      <Divider inset={false} />
     </article>
   );
 }
