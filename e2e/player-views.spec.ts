@@ -195,6 +195,10 @@ test('applause presses in full screen go out as one batched report', async ({ pa
   await full.getByRole('button', { name: '暂停', exact: true }).first().tap();
   await expect.poll(async () => (await videoState(page)).paused).toBe(true);
   await expect(full.getByRole('button', { name: '有困惑', exact: true })).toBeVisible();
+  // The watermark stays on the turned screen, whichever spot it takes.
+  const mark = (await full.locator('[data-watermark]').boundingBox())!;
+  expect(mark.x).toBeGreaterThanOrEqual(0);
+  expect(mark.y + mark.height).toBeLessThanOrEqual(667 + 1);
   await host.clearCalls();
   const applaud = full.getByRole('button', { name: '鼓掌', exact: true });
   for (let i = 0; i < 3; i++) await applaud.tap();
@@ -308,6 +312,20 @@ test('short video: autoplays muted, a tap shows its controls, a double tap pops 
   await player.getByRole('button', { name: '暂停', exact: true }).tap();
   await expect(log(page)).toContainText('手动暂停');
   await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+});
+
+test('short video, small form: the card takes the taps; no controls, the progress line stays', async ({
+  page,
+}) => {
+  await open(page, 'short', '&morph=small');
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0.3);
+  const player = page.getByTestId('short-player-small');
+  await doubleTap(page, await centre(player));
+  await page.waitForTimeout(500);
+  await expect(player.locator('[data-heart]')).toHaveCount(0);
+  await expect(player.getByTestId('short-controls')).toHaveCount(0);
+  await expect(player.getByTestId('short-progress')).toBeVisible();
+  await expect(log(page)).toHaveText('卡片\n卡片');
 });
 
 test('mini bar: shows the playing audio track, pauses in place and closes', async ({ page, host }, info) => {

@@ -5,7 +5,7 @@ import { CiteBuilder, OrvoTamrinAppCite } from '../../gateway/cite';
 import type { DataItem } from '../../gateway/cite';
 import type { MediaClapVO } from '../../gateway/records/media';
 import { useTouchGestures } from '../gestures/useTouchGestures';
-import { ScreenRotation, type Offset } from '../gestures/localPoint';
+import { useQuarterTurns, type Offset } from '../gestures/localPoint';
 import { HappybarData } from './HappybarData';
 import {
   LABEL_FONT_SIZE,
@@ -210,6 +210,7 @@ function Bar({ props, clap, anim }: BarProps) {
   value.current = clamp(props.currentValue, 0, Math.max(0, props.maxValue));
   const second = fraction(props.secondValue);
   const [width, setWidth] = useState(0);
+  const turns = useQuarterTurns();
 
   useLayoutEffect(() => {
     const el = box.current!;
@@ -285,7 +286,7 @@ function Bar({ props, clap, anim }: BarProps) {
         width: '100%',
         height,
         // The page may scroll across the bar; turned a quarter, the screen's axes no longer match.
-        touchAction: ScreenRotation.quarterTurns === 0 ? 'pan-y' : 'none',
+        touchAction: turns === 0 ? 'pan-y' : 'none',
         flex: 'none',
       }}
       {...gestures}

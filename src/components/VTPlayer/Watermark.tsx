@@ -3,7 +3,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import { GlobalStore } from '../../store';
 import type { UserLoginDTO } from '../../gateway/records/user';
 import { useMediaQuery } from '../../platform/ui';
-import { ScreenRotation } from '../gestures/localPoint';
+import { useQuarterTurns } from '../gestures/localPoint';
 
 export type WatermarkMorph = 'halfScreen' | 'fullscreen' | 'float' | 'close';
 
@@ -51,7 +51,7 @@ export function Watermark({ interval, playerViewMorph }: WatermarkProps) {
   state.current = nextSpot(state.current.spot, state.current.lastMoveTime, Date.now(), interval);
   const spot = state.current.spot!;
   // Shown turned a quarter, the screen's long side runs across.
-  const turned = ScreenRotation.quarterTurns % 2 === 1;
+  const turned = useQuarterTurns() % 2 === 1;
   const width = turned ? size.height : size.width;
   const height = playerViewMorph === 'halfScreen' ? (width * 9) / 16 : turned ? size.width : size.height;
   const text = watermarkText(GlobalStore.store.getState().userInfo);

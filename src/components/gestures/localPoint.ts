@@ -1,7 +1,15 @@
 // Touch positions in an element's own coordinates, also while the app is shown turned a quarter
 // (the full-screen player turns itself with CSS where the device orientation cannot be locked).
 
+import { createContext, useContext } from 'react';
+
 let quarterTurns = 0;
+
+/** The quarter turns of the views below, for their layout (the global value serves touch handlers). */
+export const QuarterTurnsContext = createContext(0);
+
+/** Quarter turns the calling view is shown turned by. */
+export const useQuarterTurns = () => useContext(QuarterTurnsContext);
 
 /** Quarter turns clockwise the app is shown turned by; set by the view that turns it. */
 export const ScreenRotation = {

@@ -3,24 +3,16 @@ import type { NavContext } from '../../../platform/container';
 import type { Dispatch, ViewService } from '../../../platform/redux';
 import { VisibilityDetector } from '../../../platform/ui';
 import { ManagedNav } from '../../../bridge/managedNav';
-import { Platform } from '../../../bridge/platform';
 import { UserTrackManger } from '../../../routes/tracking';
 import { GlobalActionCreator, GlobalStore } from '../../../store';
-import { BookMark, VTPlayer, VTPlayerStatus, VTPlayerTrack } from '../../../player';
+import { BookMark, VTPlayer, VTPlayerTrack } from '../../../player';
+import { VTPlayerUtils } from '../../../player/VTPlayerUtils';
 import { MyIcon } from '../../../components/icon/MyIcon';
 import '../../../components/icon/playerGlyphs';
 import { PlayerGlyph } from '../../../components/icon/playerGlyphs';
 import type { MiniPlayerState } from './state';
 
 const REVIEW_VIDEO = 'vantoruni://ReviewVideo';
-
-/** Whether an item's saved progress may be shown for the player's status. */
-function showProgressBar(status: VTPlayerStatus | null): boolean {
-  const s = status ?? VTPlayer.getInstance().getPlayerStatus();
-  if (Platform.isAndroid)
-    return s != null && s !== VTPlayerStatus.initalized && s !== VTPlayerStatus.prepared;
-  return s === VTPlayerStatus.started || s === VTPlayerStatus.paused;
-}
 
 /** Bars show only lists of the university's replays (or lists of no business). */
 function foreignList(): boolean {
@@ -156,7 +148,7 @@ export function buildView(state: MiniPlayerState, _dispatch: Dispatch, viewServi
   let p = state.currentPlayProgressPercentage;
   if (p == null) {
     const item = player.getCurrentPlayItem();
-    if (item && item.lastProgress != null && item.duration && showProgressBar(null))
+    if (item && item.lastProgress != null && item.duration && VTPlayerUtils.getShowProgressBarStatus(null))
       p = item.lastProgress / item.duration;
   }
   const playing = player.expectPlay;

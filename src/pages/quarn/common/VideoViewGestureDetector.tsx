@@ -8,7 +8,7 @@ import { Platform } from '../../../bridge/platform';
 import { MyIcon } from '../../../components/icon/MyIcon';
 import { PlayerGlyph } from '../../../components/icon/playerGlyphs';
 import { useTouchGestures } from '../../../components/gestures/useTouchGestures';
-import { ScreenRotation } from '../../../components/gestures/localPoint';
+import { useQuarterTurns } from '../../../components/gestures/localPoint';
 import { useMediaQuery, useValueListenable } from '../../../platform/ui';
 import { Utils, dip } from '../../../utils';
 import type { VideoCtrlData } from './VideoCtrlData';
@@ -110,7 +110,7 @@ export function VideoViewGestureDetector({
   });
   const size = useMediaQuery().size;
   // The screen's width across the view: the long side while the app is shown turned.
-  const screenWidth = ScreenRotation.quarterTurns % 2 === 1 ? size.height : size.width;
+  const screenWidth = useQuarterTurns() % 2 === 1 ? size.height : size.width;
   const latest = useRef({ onTap, onProgressUpdate });
   useEffect(() => {
     latest.current = { onTap, onProgressUpdate };

@@ -14,7 +14,7 @@ import { useAppLifecycle, useMediaQuery, useValueListenable } from '../../../../
 import { Watermark } from '../../../../components/VTPlayer/Watermark';
 import { MyIcon } from '../../../../components/icon/MyIcon';
 import { PlayerGlyph } from '../../../../components/icon/playerGlyphs';
-import { ScreenRotation } from '../../../../components/gestures/localPoint';
+import { QuarterTurnsContext, ScreenRotation } from '../../../../components/gestures/localPoint';
 import { dip, vtTextW3, vtTextW6 } from '../../../../utils';
 import { useVideoCtrlData } from '../VideoCtrlData';
 import { VideoViewGestureDetector } from '../VideoViewGestureDetector';
@@ -69,7 +69,7 @@ function LandscapeBox({ children }: { children: ReactNode }) {
         overflow: 'hidden',
       }}
     >
-      {children}
+      <QuarterTurnsContext value={turn ? 1 : 0}>{children}</QuarterTurnsContext>
     </div>
   );
 }
