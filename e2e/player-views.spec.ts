@@ -290,11 +290,18 @@ test('the float window drags, snaps back inside the screen and starts over when 
 
 test('short video: autoplays muted, a tap shows its controls, a double tap pops hearts', async ({
   page,
+  host,
 }, info) => {
   await open(page, 'short');
   await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0.3);
   const state = await videoState(page);
   expect(state).toMatchObject({ muted: true, paused: false });
+  // Playing keeps the screen on.
+  await expect
+    .poll(async () =>
+      (await host.calls('screen_keep_on', 'keepOn')).map((c) => (c.args as { on: boolean }).on),
+    )
+    .toEqual([true]);
   const player = page.getByTestId('short-player-big');
   await expect(player.getByTestId('short-progress')).toBeVisible();
 
