@@ -158,9 +158,9 @@ function ShortDemo() {
   });
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000' }}>
-      <div style={{ height: 420 }}>
+      <div style={{ height: 420 }} onClick={() => note('卡片')}>
         <ShortPlayer
-          morph={ShortViewMorph.big}
+          morph={params.get('morph') === 'small' ? ShortViewMorph.small : ShortViewMorph.big}
           playList={list}
           width={375}
           height={420}

@@ -12,7 +12,7 @@ import { PlayerGlyph } from '../../../components/icon/playerGlyphs';
 import { Timer } from '../../../platform/async';
 import { useNotifier, useValueListenable } from '../../../platform/ui';
 import { Utils, dip, vtTextW3, vtTextW6 } from '../../../utils';
-import { useVideoCtrlData, loadingText } from './VideoCtrlData';
+import { useVideoCtrlData, loadingText, playingThisList } from './VideoCtrlData';
 import { VideoFavoriteGestureDetector } from './VideoFavoriteGestureDetector';
 import { ErrorLayer, PosterLayer, dominantHue, fill } from './playerLayers';
 import { clickVideoSeek } from './playerClicks';
@@ -33,15 +33,6 @@ export interface ShortPlayerProps {
 }
 
 const CTRL_HIDE_MS = 4000;
-
-/** The player plays this list (or one without an id). */
-function playingThisList(player: VTPlayer, list: PlayList): boolean {
-  const loaded = player.getCurrentPlayList();
-  return (
-    player.expectPlay &&
-    (loaded == null || loaded.playListId == null || loaded.playListId === list.playListId)
-  );
-}
 
 export function ShortPlayer(props: ShortPlayerProps) {
   const { morph, playList } = props;

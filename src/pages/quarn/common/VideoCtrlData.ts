@@ -1,7 +1,7 @@
 // What every player view's state shares: the one player, its buffering or loading progress, and a
 // rebuild when the player changes its item or list.
 import { useEffect, useReducer, useState } from 'react';
-import { VTPlayer, VTPlayerListener } from '../../../player';
+import { VTPlayer, VTPlayerListener, type PlayList } from '../../../player';
 
 export interface VideoCtrlData {
   readonly player: VTPlayer;
@@ -31,4 +31,13 @@ export function useVideoCtrlData(): VideoCtrlData {
 export function loadingText(progress: number): string {
   if (progress < 0) return '加载中...';
   return `${Number.isInteger(progress) ? progress.toFixed(1) : String(progress)} %`;
+}
+
+/** The player wants to play, and what it has loaded is `list` (by id), or a list without one. */
+export function playingThisList(player: VTPlayer, list: PlayList): boolean {
+  const loaded = player.getCurrentPlayList();
+  return (
+    player.expectPlay &&
+    (loaded == null || loaded.playListId == null || loaded.playListId === list.playListId)
+  );
 }

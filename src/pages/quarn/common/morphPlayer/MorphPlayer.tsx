@@ -218,7 +218,7 @@ export function MorphPlayer(props: MorphPlayerProps) {
   const floatView = () => {
     st.lastMorph = PlayerViewMorph.float;
     // Full screen then opens with the applause statistics at hand.
-    OrvoTamrinAppCite.preloadMediaClapList(st.mediaId);
+    if (st.mediaId != null) OrvoTamrinAppCite.preloadMediaClapList(st.mediaId);
     const title = `【${playList.title ?? ''}】${st.itemTitle ?? ''}`;
     const close = () => {
       const item = player.getCurrentPlayItem();

@@ -10,6 +10,7 @@ import { useNotifier, useValueListenable } from '../../../../platform/ui';
 import { Utils, VTToast, dip, vtTextW3 } from '../../../../utils';
 import { dominantHue } from '../playerLayers';
 import { clickVideoPause, clickVideoSeek } from '../playerClicks';
+import { playingThisList as playingList } from '../VideoCtrlData';
 import type { MorphState } from './morphState';
 
 export const SPEEDS = [0.5, 0.75, 1.0, 1.25, 1.5, 2.0] as const;
@@ -17,15 +18,7 @@ export const SPEEDS = [0.5, 0.75, 1.0, 1.25, 1.5, 2.0] as const;
 /** "0.5X", "1.0X": the speed's decimal text and an X. */
 export const speedText = (s: number) => `${Number.isInteger(s) ? s.toFixed(1) : String(s)}X`;
 
-/** The player plays, and the loaded list is this view's list (or one without an id). */
-function playingThisList(st: MorphState): boolean {
-  const p = st.player;
-  const loaded = p.getCurrentPlayList();
-  return (
-    p.expectPlay &&
-    (loaded == null || loaded.playListId == null || loaded.playListId === st.props.playList.playListId)
-  );
-}
+const playingThisList = (st: MorphState) => playingList(st.player, st.props.playList);
 
 function onBarPlayPause(st: MorphState): void {
   const p = st.player;
