@@ -195,10 +195,12 @@ test('applause presses in full screen go out as one batched report', async ({ pa
   await full.getByRole('button', { name: '暂停', exact: true }).first().tap();
   await expect.poll(async () => (await videoState(page)).paused).toBe(true);
   await expect(full.getByRole('button', { name: '有困惑', exact: true })).toBeVisible();
-  // The watermark stays on the turned screen, whichever spot it takes.
+  // The watermark starts on the turned screen, whichever spot it takes: its top lies across the
+  // short side, its left edge along the long one.
   const mark = (await full.locator('[data-watermark]').boundingBox())!;
   expect(mark.x).toBeGreaterThanOrEqual(0);
-  expect(mark.y + mark.height).toBeLessThanOrEqual(667 + 1);
+  expect(mark.x + mark.width).toBeLessThanOrEqual(375 + 1);
+  expect(mark.y).toBeLessThan(667);
   await host.clearCalls();
   const applaud = full.getByRole('button', { name: '鼓掌', exact: true });
   for (let i = 0; i < 3; i++) await applaud.tap();
