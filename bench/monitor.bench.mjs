@@ -4,13 +4,13 @@
 /* global window */
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import http from 'node:http';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { serve } from './serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SCROLL_MS = 2500;
@@ -23,6 +23,8 @@ async function buildPage() {
     root,
     logLevel: 'warn',
     plugins: [react()],
+    // The bench reads the monitor's records through its test handle.
+    define: { 'import.meta.env.TEST_HANDLES': 'true' },
     build: {
       outDir,
       emptyOutDir: true,
@@ -30,25 +32,6 @@ async function buildPage() {
     },
   });
   return outDir;
-}
-
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-
-function serve(dir) {
-  const server = http.createServer((req, res) => {
-    const file = path.join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname));
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ url: `http://127.0.0.1:${server.address().port}/`, server }),
-    ),
-  );
 }
 
 const metric = (m, name) => m.metrics.find((x) => x.name === name)?.value ?? 0;

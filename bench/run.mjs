@@ -1,7 +1,9 @@
-// Benchmarks of the built app (`npm run bench` builds it first). Serves dist/ from the demo backend on a
-// free port, drives Debian's chromium headless at the phone viewport and prints one JSON object of named
+// Benchmarks of the built app (`npm run bench` builds it first). Serves the release (dist/, at env.url)
+// and the test build (dist-test/, at env.testUrl, with the test handles) from the demo backend on free
+// ports, drives Debian's chromium headless at the phone viewport and prints one JSON object of named
 // figures. More figures: add a function to `figures` below, or a module `bench/<name>.bench.mjs` whose
-// default export is `{ name, measure(env) }` (env: browser, url, runs, viewport, coldPage, median, summary).
+// default export is `{ name, measure(env) }` (env: browser, url, testUrl, runs, viewport, coldPage,
+// median, summary).
 //   node bench/run.mjs [--runs N]
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
@@ -9,7 +11,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
+import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { serve } from './serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const argv = process.argv.slice(2);
@@ -17,10 +21,10 @@ const runs = Number(argv[argv.indexOf('--runs') + 1]) || 7;
 const viewport = { width: 375, height: 667 };
 const log = (...a) => console.error('[bench]', ...a);
 
-/** Starts the demo backend on a free port; resolves with its address and a stop routine. */
-function startServer() {
+/** Starts the demo backend serving `dir` on a free port; resolves with its address and a stop routine. */
+function startServer(dir) {
   const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, ['server/index.ts', '--static', 'dist', '--port', '0'], {
+  const child = spawn(tsx, ['server/index.ts', '--static', dir, '--port', '0'], {
     cwd: root,
     detached: true,
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -72,16 +76,97 @@ async function coldPage(env, fn) {
   }
 }
 
-/**
- * The JavaScript a cold start fetches until the first screen is up (the container shows its first
- * route), gzip-compressed. Chunks imported after the load event, such as the browser host, count.
- */
-async function firstScreenJs(env) {
-  return { firstScreenJs: await scriptsUntilLoad(env) };
+const THROTTLE = 4;
+
+/** Slows the page's CPU as a mid-range phone's, before it loads. */
+async function throttle(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 }
 
-async function scriptsUntilLoad(env) {
-  return coldPage(env, async (page) => {
+/* global document, window, MutationObserver, requestAnimationFrame */
+
+/** Resolves in the page with the paint entry `name`'s start time (first-paint, first-contentful-paint). */
+function paintEntry(page, name) {
+  return page.evaluate(
+    (n) =>
+      new Promise((resolve) => {
+        const find = () => performance.getEntriesByType('paint').find((e) => e.name === n)?.startTime;
+        if (find() !== undefined) return resolve(find());
+        new PerformanceObserver(() => find() !== undefined && resolve(find())).observe({
+          type: 'paint',
+          buffered: true,
+        });
+      }),
+    name,
+  );
+}
+
+/**
+ * The paint of the consent dialog on a fresh install: the first frame after its card is in the page
+ * (two animation frames later, when the frame with it has been presented).
+ */
+async function consentPaint(page, url) {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[role="dialog"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame((t) => (window.__consentPaint = t)));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__consentPaint !== undefined, null, { timeout: 30_000 });
+  return page.evaluate(() => window.__consentPaint);
+}
+
+/**
+ * Side by side in one run, CPU throttled, cold each time: the first paint of a blank static page and
+ * of a bare React page rendering one element, and the paint of the consent dialog; with the ratios
+ * of the medians to the blank page's.
+ */
+async function startPaints(e) {
+  const blank = [];
+  const react = [];
+  const consent = [];
+  for (let i = 0; i < e.runs; i++) {
+    blank.push(
+      await coldPage(e, async (page) => {
+        await throttle(page);
+        await page.goto(`${e.benchUrl}bench/blank.html`);
+        return paintEntry(page, 'first-paint');
+      }),
+    );
+    react.push(
+      await coldPage(e, async (page) => {
+        await throttle(page);
+        await page.goto(`${e.benchUrl}bench/react.html`);
+        return paintEntry(page, 'first-contentful-paint');
+      }),
+    );
+    consent.push(
+      await coldPage(e, async (page) => {
+        await throttle(page);
+        return consentPaint(page, e.url);
+      }),
+    );
+  }
+  const m = (xs) => median(xs);
+  const ratio = (xs) => Math.round((m(xs) / m(blank)) * 100) / 100;
+  return {
+    startPaintMs: {
+      cpuThrottling: THROTTLE,
+      blankPage: summary(blank),
+      bareReactPage: summary(react),
+      consentDialog: summary(consent),
+      bareReactToBlank: ratio(react),
+      consentDialogToBlank: ratio(consent),
+    },
+  };
+}
+
+/** The JavaScript a cold start fetches until the consent dialog shows, gzip-compressed, per file. */
+async function startJs(e) {
+  return coldPage(e, async (page) => {
     let shown = false;
     const bodies = [];
     page.on('response', (res) => {
@@ -89,89 +174,78 @@ async function scriptsUntilLoad(env) {
       const isScript = res.request().resourceType() === 'script' || type.includes('javascript');
       if (!shown && isScript) bodies.push(res.body().then((b) => ({ url: new URL(res.url()).pathname, b })));
     });
-    await page.goto(env.url, { waitUntil: 'load' });
-    await page
-      .waitForSelector('[data-route]', { state: 'attached', timeout: 10_000 })
-      .catch(() => log('no route appeared: counting the scripts until the load event'));
+    await page.goto(e.url);
+    await page.waitForSelector('[role="dialog"]', { timeout: 30_000 });
     shown = true;
     const files = await Promise.all(bodies);
-    const rawBytes = files.reduce((n, f) => n + f.b.length, 0);
-    const gzipBytes = files.reduce((n, f) => n + zlib.gzipSync(f.b, { level: 9 }).length, 0);
-    return { gzipBytes, rawBytes, files: files.map((f) => f.url) };
+    const gz = (b) => zlib.gzipSync(b, { level: 9 }).length;
+    return {
+      startJs: {
+        gzipBytes: files.reduce((n, f) => n + gz(f.b), 0),
+        rawBytes: files.reduce((n, f) => n + f.b.length, 0),
+        files: Object.fromEntries(files.map((f) => [f.url, gz(f.b)])),
+      },
+    };
   });
 }
 
-/** Navigation to first paint and to first contentful paint, over `runs` cold starts. */
-async function paintTimes(env) {
-  const fp = [];
-  const fcp = [];
-  for (let i = 0; i < env.runs; i++) {
-    const t = await coldPage(env, async (page) => {
-      await page.goto(env.url, { waitUntil: 'load' });
-      return page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            const read = () =>
-              Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
-            const done = () => resolve(read());
-            if (read()['first-contentful-paint'] !== undefined) return done();
-            new PerformanceObserver(() => read()['first-contentful-paint'] !== undefined && done()).observe({
-              type: 'paint',
-              buffered: true,
-            });
-            setTimeout(done, 10_000);
-          }),
-      );
+/**
+ * The time from a tap on the consent dialog's policy link to the policy page's content, CPU
+ * throttled: the first time (its module fetched on demand) against the second (already loaded).
+ */
+async function lazyPage(e) {
+  const first = [];
+  const again = [];
+  const open = async (page) => {
+    const link = page.getByRole('link', { name: '《梵拓隐私权政策》' });
+    await link.waitFor();
+    const start = await page.evaluate(() => performance.now());
+    await link.tap();
+    await page.getByText('隐私权政策', { exact: true }).waitFor({ timeout: 30_000 });
+    const t = (await page.evaluate(() => performance.now())) - start;
+    await page.getByRole('button', { name: '返回 隐私权政策' }).tap();
+    await page.getByText('隐私权政策', { exact: true }).waitFor({ state: 'detached' });
+    return t;
+  };
+  for (let i = 0; i < e.runs; i++) {
+    await coldPage(e, async (page) => {
+      await throttle(page);
+      await page.goto(e.url);
+      first.push(await open(page));
+      again.push(await open(page));
     });
-    if (t['first-paint'] !== undefined) fp.push(t['first-paint']);
-    if (t['first-contentful-paint'] !== undefined) fcp.push(t['first-contentful-paint']);
   }
   return {
-    firstPaintMs: fp.length ? summary(fp) : null,
-    firstContentfulPaintMs: fcp.length ? summary(fcp) : null,
+    openPolicyPageMs: { cpuThrottling: THROTTLE, notYetLoaded: summary(first), loaded: summary(again) },
   };
 }
 
-/**
- * From navigation start to the first screen after the start image, over `runs` cold starts: the
- * consent dialog of a fresh install, and the sign-in page a start with current consent jumps to.
- */
-async function splashToFirstScreen(env) {
-  /* global document, window, MutationObserver -- the callbacks below run in the page */
-  const until = async (selector, consented) => {
-    const times = [];
-    for (let i = 0; i < env.runs; i++) {
-      const t = await coldPage(env, async (page) => {
-        await page.addInitScript(
-          ([sel, agreed]) => {
-            if (agreed) localStorage.setItem('prefs.PRIVACY_POLICY_VERSION', '{"t":"string","v":"1.0"}');
-            const seen = () => document.querySelector(sel) !== null;
-            new MutationObserver((_, observer) => {
-              if (!seen()) return;
-              window.__firstScreenAt = performance.now();
-              observer.disconnect();
-            }).observe(document, { childList: true, subtree: true, attributes: true });
-          },
-          [selector, consented],
-        );
-        await page.goto(env.url);
-        await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 10_000 });
+/** From navigation start to the sign-in page a start with current consent jumps to, CPU throttled. */
+async function signInJump(e) {
+  const times = [];
+  for (let i = 0; i < e.runs; i++) {
+    times.push(
+      await coldPage(e, async (page) => {
+        await throttle(page);
+        await page.addInitScript(() => {
+          localStorage.setItem('prefs.PRIVACY_POLICY_VERSION', '{"t":"string","v":"1.0"}');
+          new MutationObserver((_, observer) => {
+            if (!document.querySelector('[data-route="vantoruni://LoginEntrance"]')) return;
+            window.__firstScreenAt = performance.now();
+            observer.disconnect();
+          }).observe(document, { childList: true, subtree: true, attributes: true });
+        });
+        await page.goto(e.url);
+        await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 30_000 });
         return page.evaluate(() => window.__firstScreenAt);
-      });
-      times.push(t);
-    }
-    return summary(times);
-  };
-  return {
-    splashToFirstScreenMs: {
-      consentDialog: await until('[role="dialog"]', false),
-      signInPage: await until('[data-route="vantoruni://LoginEntrance"]', true),
-    },
-  };
+      }),
+    );
+  }
+  return { signInPageMs: summary(times) };
 }
 
 // Each measures with env and returns its named figures.
-const figures = [firstScreenJs, paintTimes, splashToFirstScreen];
+const figures = [startJs, startPaints, lazyPage, signInJump];
 
 async function extraFigures() {
   const dir = path.join(root, 'bench');
@@ -190,10 +264,18 @@ async function extraFigures() {
   return found;
 }
 
+/** The blank and the bare React page, built like the app and served on a port of their own. */
+async function buildReferencePages() {
+  await build({ configFile: path.join(root, 'bench/pages/vite.config.mjs') });
+  return serve(path.join(root, 'dist-bench'));
+}
+
 async function main() {
   if (!fs.existsSync(path.join(root, 'dist', 'index.html')))
     throw new Error('dist/ is missing: run `npm run build` first');
-  const server = await startServer();
+  const bench = await buildReferencePages();
+  const server = await startServer('dist');
+  const testServer = await startServer('dist-test');
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -208,6 +290,8 @@ async function main() {
     const figureEnv = {
       browser,
       url: server.url,
+      testUrl: testServer.url,
+      benchUrl: bench.url,
       runs,
       viewport,
       coldPage: (fn) => coldPage(figureEnv, fn),
@@ -221,6 +305,8 @@ async function main() {
   } finally {
     await browser.close();
     server.stop();
+    testServer.stop();
+    bench.server.close();
   }
   console.log(JSON.stringify(result, null, 2));
 }

@@ -8,12 +8,22 @@ import { Platform } from './bridge/platform';
 import { MonitorErrorBoundary, PerformanceNavigatorObserver } from './monitor';
 import { PageChangeUserTrackObserver, useLifecycleUserTrack } from './routes/tracking';
 import { Router, generateRoute } from './routes';
+import { prefetchPages } from './routes/lazyPage';
+import { whenFirstScreenIdle } from './platform/ui/firstScreen';
 import { registerPlayerServices, registerServices } from './startup';
 import { SystemChrome } from './startup/systemChrome';
 import './App.css';
 
 export const FIRST_PAGE = 'vantoruni://Splash';
 export const APP_TITLE = '梵拓';
+/** The pages a user reaches next from the start page: fetched once the first screen is idle. */
+export const NEXT_PAGES = [
+  'LoginEntrancePage',
+  'entryPage',
+  'QuarnHomePage',
+  'UniversityPage',
+  'VisitorUniversityPage',
+] as const;
 
 const rootStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
 
@@ -42,6 +52,7 @@ export function initRootState(): void {
   // On Android the first container takes the host's id after the first frame.
   connectContainerHost({ platform: Platform.operatingSystem });
   container.start({ pageName: FIRST_PAGE });
+  whenFirstScreenIdle(() => prefetchPages(NEXT_PAGES));
 }
 
 export function App() {

@@ -151,7 +151,7 @@ describe('link routing', () => {
     fireEvent.click(screen.getByText('好的'));
     await waitFor(() => expect(screen.queryByText(UPGRADE_MESSAGE)).toBeNull());
     act(() => VantorPlugin.openUrl(ctx, 'vantoruni://Entry'));
-    expect(screen.getAllByText(UPGRADE_MESSAGE)).toHaveLength(1);
+    expect(await screen.findAllByText(UPGRADE_MESSAGE)).toHaveLength(1);
     expect(pushPage).not.toHaveBeenCalled();
   });
 });

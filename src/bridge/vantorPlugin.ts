@@ -3,14 +3,12 @@
 import { reportUncaught, type Stream, type StreamSubscription } from '../platform/async';
 import { EventChannel, MethodChannel, PlatformException } from '../platform/channel';
 import { container, currentNavContext, type NavContext } from '../platform/container';
-import { OrvoTamrinApp } from '../gateway/client';
 import { isMap, type JsonMap } from '../gateway/util/json';
 import { ActivityEventsFromH5, QuestionEventsFromH5, TamrinEventBus } from './eventBus';
 import { decideLink, linkForLog } from './links';
 import { Log } from './log';
 import { ManagedNav } from './managedNav';
 import { Platform } from './platform';
-import { showUpgradeDialog } from './upgradeDialog';
 
 const TAG = 'VantorPlugin';
 
@@ -100,7 +98,10 @@ export class VantorPlugin {
     args.role = String(user.role ?? null);
     try {
       const answer = await channel.invokeMethod<string | null>('login', args);
-      if (o.isCurrent?.() ?? true) await OrvoTamrinApp.messageReloadMessage();
+      if (o.isCurrent?.() ?? true) {
+        const { OrvoTamrinApp } = await import('../gateway/client');
+        await OrvoTamrinApp.messageReloadMessage();
+      }
       return answer;
     } catch (e) {
       if (!(e instanceof PlatformException)) throw e;
@@ -184,7 +185,10 @@ export class VantorPlugin {
       return;
     }
     const shownOn = visibleContext(ctx);
-    if (shownOn) showUpgradeDialog(shownOn).catch(reportUncaught);
+    if (shownOn)
+      import('./upgradeDialog')
+        .then((m) => m.showUpgradeDialog(shownOn))
+        .catch(reportUncaught);
   }
 }
 

@@ -1,6 +1,8 @@
 import './channels';
 import { installPhoneFrame } from './frame';
-import { hostEndpoint, hostSettings } from './registry';
+import { onMissingPlatformViewFactory } from '../platform/views/registry';
+import { whenFirstScreenIdle } from '../platform/ui/firstScreen';
+import { hostEndpoint, hostSettings, loadDeferredHostChannels } from './registry';
 
 export {
   HostError,
@@ -26,5 +28,9 @@ export async function installBrowserHost(): Promise<void> {
   };
   window.hostBridge = bridge;
   installPhoneFrame();
+  const loadLater = () =>
+    void loadDeferredHostChannels().catch((e: unknown) => console.warn('browser host: loading channels failed', e));
+  onMissingPlatformViewFactory(loadLater);
+  whenFirstScreenIdle(loadLater);
   if (import.meta.env.TEST_HANDLES) window.__host = (await import('./testHandle')).createTestHandle();
 }

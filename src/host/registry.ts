@@ -91,12 +91,60 @@ function takeNextReply(channel: string, method: string): HostMethod | undefined 
   };
 }
 
-function findMethod(channel: string, method: string): HostMethod | undefined {
-  const override = takeNextReply(channel, method);
-  if (override) return override;
+let deferred: (() => Promise<unknown>) | null = null;
+let deferredLoad: Promise<unknown> | null = null;
+
+/**
+ * The channel modules the first screen does not need: loaded in the background once it has shown,
+ * or at the first call or listen of a channel not registered yet, which waits for them.
+ */
+export function deferHostChannels(load: () => Promise<unknown>): void {
+  deferred = load;
+}
+
+/** Loads the deferred channel modules (once; again after a failure). */
+export function loadDeferredHostChannels(): Promise<unknown> {
+  if (!deferred) return Promise.resolve();
+  return (deferredLoad ??= trackPending(
+    deferred().catch((e: unknown) => {
+      deferredLoad = null;
+      throw e;
+    }),
+  ));
+}
+
+function ownMethod(channel: string, method: string): HostMethod | undefined {
   const methods = channels.get(channel)?.methods;
   // Own keys only: a method name from the page must not reach Object.prototype.
   return methods && Object.hasOwn(methods, method) ? methods[method] : undefined;
+}
+
+function findMethod(channel: string, method: string): HostMethod | undefined {
+  const override = takeNextReply(channel, method);
+  if (override) return override;
+  if (channels.has(channel) || !deferred) return ownMethod(channel, method);
+  return async (args) => {
+    await loadDeferredHostChannels();
+    const fn = ownMethod(channel, method);
+    if (!fn) throw new MissingPluginException();
+    return fn(args);
+  };
+}
+
+function onListen(channel: string, args: unknown, sink: EventSink): (() => void) | void {
+  if (channels.has(channel) || !deferred) return channels.get(channel)?.onListen?.(args, sink);
+  let stopped = false;
+  let stop: (() => void) | void;
+  loadDeferredHostChannels().then(
+    () => {
+      if (!stopped) stop = channels.get(channel)?.onListen?.(args, sink);
+    },
+    (e: unknown) => sink.error('error', e instanceof Error ? e.message : String(e)),
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }
 
 export const hostEndpoint = new HostEndpoint({
@@ -107,7 +155,7 @@ export const hostEndpoint = new HostEndpoint({
     receive(text);
   },
   findMethod,
-  onListen: (channel, args, sink) => channels.get(channel)?.onListen?.(args, sink),
+  onListen,
   track: (p) => void trackPending(p),
   recordCalls: testHandleEnabled,
   recordArgs: maskSecrets,

@@ -2,7 +2,6 @@
 import { reportUncaught } from '../platform/async';
 import { currentNavContext } from '../platform/container';
 import { OrvoPlugin } from '../gateway/orvoPlugin';
-import { OrvoTamrinAppCite } from '../gateway/cite';
 import { isMap } from '../gateway/util/json';
 import { ManagedNav } from '../bridge/managedNav';
 import { PulvMivoPlugin } from '../bridge/push';
@@ -92,7 +91,10 @@ export function registerServices(): void {
   });
   OrvoPlugin.handleSidInValid = handleSidInValid;
   configureNavigation({ currentUser: () => GlobalStore.store.getState()?.userInfo ?? null });
-  OrvoTamrinAppCite.register(currentUserId);
+  // The cache's retrievers come with the client, after the first screen and before any page uses them.
+  import('../gateway/cite/registrations')
+    .then((m) => m.OrvoTamrinAppCite.register(currentUserId))
+    .catch(reportUncaught);
   // The running SMS countdown reaches the pages through the global store.
   SmsSenderManager.onReport = (sender) =>
     GlobalStore.store.dispatch(GlobalActionCreator.onsetTimeCount(sender));

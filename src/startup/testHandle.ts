@@ -1,6 +1,7 @@
 // What browser tests drive the shell by while the pages that would do it are not built: on in dev
 // and test builds only (main imports it then). Secrets stay in the page.
 import { container } from '../platform/container';
+import { prefs } from '../platform/prefs';
 import { OrvoPlugin } from '../gateway/orvoPlugin';
 import { OrvoTamrinApp } from '../gateway/client';
 import type { JsonMap } from '../gateway/util/json';
@@ -39,6 +40,8 @@ export function installAppTestHandle(): void {
     bridgeRoutes: () => [...VantorPlugin.router].map(([name, type]) => [name, String(type)]),
     async signIn(phone, password) {
       dispatch(GlobalActionCreator.onsetUserInfo(await OrvoTamrinApp.userLogin(86, phone, null, password)));
+      // Stored before the call returns (preferences run in call order), so a test may reload at once.
+      await prefs.getKeys();
     },
     signOut: () => dispatch(GlobalActionCreator.onsetUserInfo(null)),
     setMessageInfo: (info) => dispatch(GlobalActionCreator.onsetMessageInfo(info)),

@@ -143,9 +143,13 @@ describe('signing in and out', () => {
     expect(JSON.stringify(localStorage)).not.toContain('sid-123');
     const [login] = host.callsOf('vantor_plugin', 'login') as Record<string, unknown>[];
     expect(login).toMatchObject({ uid: '123', role: '1', sid: 'sid-123', name: '学员123' });
-    expect(host.callsOf('orvo_plugin', 'request')).toMatchObject([
-      { api: 'orvo.vantor.tamrin.message.reloadMessage' },
-    ]);
+    await vi.waitFor(
+      () =>
+        expect(host.callsOf('orvo_plugin', 'request')).toMatchObject([
+          { api: 'orvo.vantor.tamrin.message.reloadMessage' },
+        ]),
+      { timeout: 5000 },
+    );
     expect(downloads.log).toEqual(['dir 123', 'init']);
     expect(store.getState().avatar).toBe('/data/avatar/123.png');
   });

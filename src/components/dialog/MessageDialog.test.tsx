@@ -37,7 +37,7 @@ test('buttons only raise their callbacks; a button without one is disabled', () 
 });
 
 // Sanitising is checked in the browser tests: this DOM's parser is not a browser's.
-test('the rule dialog shows HTML under a fixed heading, and its links lead nowhere', () => {
+test('the rule dialog shows HTML under a fixed heading, and its links lead nowhere', async () => {
   render(
     <MessageDialogForRule
       message={'<p>请阅读<a href="https://example.com/rule">学员守则</a></p>'}
@@ -45,7 +45,7 @@ test('the rule dialog shows HTML under a fixed heading, and its links lead nowhe
     />,
   );
   expect(screen.getByRole('dialog', { name: '温馨提示' })).toBeTruthy();
-  const link = screen.getByText('学员守则');
+  const link = await screen.findByText('学员守则');
   const click = new MouseEvent('click', { bubbles: true, cancelable: true });
   link.dispatchEvent(click);
   expect(click.defaultPrevented).toBe(true);

@@ -1,7 +1,6 @@
 // The app's one confirmation and information card. It only raises its callbacks: whoever shows it
 // as a dialog route pops that route.
-import { useId, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import DOMPurify from 'dompurify';
+import { useEffect, useId, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { dip, dipHeight } from '../../utils/screen';
 import { FontFamily, Styles } from '../../utils/styles';
 import './messageDialog.css';
@@ -169,32 +168,32 @@ export interface MessageDialogForRuleProps {
 
 const isWeb = (v: string | null) => v !== null && /^https?:\/\//i.test(v.trim());
 
-// Its own instance, so that the hook below changes no other sanitising.
-let purifier: ReturnType<typeof DOMPurify> | null = null;
-function rulePurifier(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier;
-  purifier = DOMPurify(window);
-  // Links and pictures only from the web: no script, data or app addresses survive.
-  purifier.addHook('afterSanitizeAttributes', (node) => {
-    for (const name of ['href', 'src']) {
-      if (node.hasAttribute(name) && !isWeb(node.getAttribute(name))) node.removeAttribute(name);
-    }
-  });
-  return purifier;
-}
+type Sanitise = (html: string) => string;
+let sanitiser: Sanitise | null = null;
 
-/** Text, paragraphs, bold, links and pictures; no handler, style, frame, form or script. */
-export function sanitizeRuleHtml(html: string): string {
-  return rulePurifier().sanitize(html, {
-    ALLOWED_TAGS: ['br', 'p', 'span', 'b', 'strong', 'a', 'img'],
-    ALLOWED_ATTR: ['href', 'src'],
-  });
+/** The sanitiser comes with the first rule text shown, not with the start. */
+function useSanitised(html: string | null | undefined): string | null {
+  const [sanitise, setSanitise] = useState<Sanitise | null>(() => sanitiser);
+  useEffect(() => {
+    if (sanitise || html == null) return;
+    let live = true;
+    import('./ruleHtml')
+      .then((m) => {
+        sanitiser ??= m.sanitizeRuleHtml;
+        if (live) setSanitise(() => sanitiser);
+      })
+      .catch((e: unknown) => console.error(e));
+    return () => {
+      live = false;
+    };
+  }, [sanitise, html]);
+  return html == null || !sanitise ? null : sanitise(html);
 }
 
 /** The one-button card with a fixed heading and an HTML body. */
 export function MessageDialogForRule(p: MessageDialogForRuleProps) {
   const labelId = useId();
-  const html = useMemo(() => (p.message == null ? null : sanitizeRuleHtml(p.message)), [p.message]);
+  const html = useSanitised(p.message);
   const onLink = p.onLink;
   // Links never navigate the app away; an http(s) one goes to the owner.
   const keepHere = (e: MouseEvent) => {

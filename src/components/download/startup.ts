@@ -1,20 +1,24 @@
 // What start-up and signing in and out need of the downloads: the data directory, the user's folder,
-// the avatar's file transfer, and the download manager, which is loaded on demand. Kept small: it is
-// part of the start bundle.
+// the avatar's file transfer, and the download manager. Part of the start bundle: the downloads code
+// itself is fetched the first time one of these is used.
 import { reportUncaught } from '../../platform/async';
 import { SplashServices } from '../../pages/splash/effect';
 import { StartupHooks } from '../../startup/hooks';
 import { configureAvatar } from '../../utils/avatar';
-import { DownloadUtils } from '../../utils/download.utils';
 import { GlobalStoreHooks } from '../../store';
-import { DownloadHelper } from './downloader.help';
 
-SplashServices.downloadParentDir = () => DownloadHelper.downloadParentDir();
+type Helper = typeof import('./downloader.help').DownloadHelper;
+let helper: Helper | null = null;
+const loadHelper = async (): Promise<Helper> =>
+  (helper ??= (await import('./downloader.help')).DownloadHelper);
+const utils = async () => (await import('../../utils/download.utils')).DownloadUtils;
+
+SplashServices.downloadParentDir = async () => (await loadHelper()).downloadParentDir();
 
 configureAvatar({
-  downloadDir: () => DownloadHelper.currentUserPath,
-  getRemoteFileSize: (url) => DownloadUtils.getRemoteFileSize(url),
-  downloadFile: (url, path) => DownloadUtils.downloadFile(url, path),
+  downloadDir: () => helper?.currentUserPath ?? null,
+  getRemoteFileSize: async (url) => (await utils()).getRemoteFileSize(url),
+  downloadFile: async (url, path) => (await utils()).downloadFile(url, path),
 });
 
 /** The manager's module; calls made through it keep their order. */
@@ -23,7 +27,7 @@ const manager = () => import('./download.manager').then((m) => m.DownloadManager
 StartupHooks.createDownloadManager = () => void manager().then((M) => M.instance, reportUncaught);
 
 GlobalStoreHooks.downloads = {
-  setDownloadDir: (uid) => DownloadHelper.setDownloadDir(uid),
+  setDownloadDir: async (uid) => (await loadHelper()).setDownloadDir(uid),
   init: () =>
     void manager()
       .then((M) => M._getInstance().init())

@@ -1,17 +1,13 @@
-// The native side of every channel: each module registers itself on import. One line per module.
+// The native side of every channel: each module registers itself on import. One line per module:
+// here only what the first screen uses; every other channel goes into ./later, loaded after it.
+import { deferHostChannels } from '../registry';
 import './hybridContainer';
-import './orvo';
 import './tq';
 import './push';
 import './perfwarden';
-import './vantor';
-import './webview';
 import './connectivity';
 import './systemChrome';
 import './appProcess';
-import './nexilo';
-import './downloads';
-import './audioFocus';
-import './keepOn';
-import './permissions';
-import './media';
+import './vantor';
+
+deferHostChannels(() => import('./later'));

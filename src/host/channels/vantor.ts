@@ -2,7 +2,6 @@
 // server address, and a link that reached the host before the main page took links.
 import { isMap } from '../../gateway/util/json';
 import { HostError, registerHostChannel } from '../registry';
-import { openWebContainer, resolveWebAddress } from './webview';
 
 /** A link the page address carries (`?link=`), kept until the main page asks for it. */
 let pendingUrl: string | null = (() => {
@@ -32,7 +31,8 @@ registerHostChannel('vantor_plugin', {
       return ((await res.json()) as { latest?: unknown }).latest ?? '';
     },
     getServerUrlPrefix: () => location.origin,
-    openH5: (args) => {
+    openH5: async (args) => {
+      const { openWebContainer, resolveWebAddress } = await import('./webview');
       const url = isMap(args) && typeof args.url === 'string' ? args.url : null;
       if (!url || !resolveWebAddress(url)) throw new HostError('BAD_URL', 'openH5 opens web addresses only');
       openWebContainer(url);

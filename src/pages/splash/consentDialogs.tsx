@@ -6,7 +6,7 @@ import { useMediaQuery } from '../../platform/ui';
 import { Log } from '../../bridge/log';
 import { ManagedNav } from '../../bridge/managedNav';
 import { GlobalActionCreator, GlobalStore } from '../../store';
-import { Utils } from '../../utils';
+import { displayDoubleCheckDialog } from '../../utils/dialogs';
 import { dip } from '../../utils/screen';
 import { StartImage } from '../../assets/startImage';
 import {
@@ -56,7 +56,7 @@ function ConsentDialog({ kind, state, dispatch, ctx }: DialogProps) {
 
   // Both questions answer only by their buttons, so no way out of them ends on the bare start image.
   const askAgain = () =>
-    Utils.displayDoubleCheckDialog(ctx, '要不再想想？', {
+    displayDoubleCheckDialog(ctx, '要不再想想？', {
       width,
       positiveText: '再次查看',
       negativeText: kind === 'first' ? '继续浏览' : '退出应用',
@@ -74,7 +74,7 @@ function ConsentDialog({ kind, state, dispatch, ctx }: DialogProps) {
 
   const refuse = () => {
     show(false);
-    Utils.displayDoubleCheckDialog(ctx, '您需要同意本隐私政策才能继续使用梵拓', {
+    displayDoubleCheckDialog(ctx, '您需要同意本隐私政策才能继续使用梵拓', {
       width,
       msg: '若您不同意本隐私权政策，很遗憾我们将无法为您提供服务',
       positiveText: '查看协议',

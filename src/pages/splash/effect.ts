@@ -2,27 +2,25 @@
 // per run, with consent already current, refresh from the boot information and check for updates.
 import { type NavContext } from '../../platform/container';
 import { Lifecycle, type Context, type EffectMap } from '../../platform/redux';
+import { markFirstScreenShown } from '../../platform/ui/firstScreen';
 import { documentsDir, join } from '../../platform/fs';
-import { OrvoPlugin, type OrvoResponseModel } from '../../gateway/orvoPlugin';
 import { UserLoginDTO } from '../../gateway/records/user';
-import { isMap, type JsonMap } from '../../gateway/util/json';
+import type { JsonMap } from '../../gateway/util/json';
 import { Log } from '../../bridge/log';
 import { ManagedNav } from '../../bridge/managedNav';
 import { Platform } from '../../bridge/platform';
 import { VantorPlugin } from '../../bridge/vantorPlugin';
 import { GlobalActionCreator, GlobalStore } from '../../store';
-import { Utils } from '../../utils';
+import { currentCtx, jumpHome } from '../../utils/navigation';
+import { getAvatarInfo, getMessageInfo, getMobilePhoneInfo, getUserInfo } from '../../utils/storage';
 import { PrivacyPolicy, type PrivacyStatus } from '../policy/privacyPolicy';
 import { SplashAction, SplashActionCreator } from './action';
 import type { SplashState } from './state';
-import { checkAppUpdate } from './update';
 
 const TAG = 'Splash';
 export const SPLASH = 'vantoruni://Splash';
 export const LOGIN_ENTRANCE = 'vantoruni://LoginEntrance';
 export const VISITOR_HOME = 'vantoruni://VisitorUnivHome';
-export const BOOT_INFO_API = 'orvo.vantor.tamrin.app.boot.info.get';
-const KICK_OFF = 'FAIL_BIZ_USER_KICK_OFF';
 const STARTING = 'starting';
 
 /** What start-up needs of later subsystems; the downloads subsystem sets its data directory. */
@@ -55,10 +53,10 @@ async function step<T>(what: string, run: () => Promise<T> | T, fallback: T): Pr
   }
 }
 
-const readUser = () => step('reading the stored user', () => Utils.getUserInfo(), null);
+const readUser = () => step('reading the stored user', () => getUserInfo(), null);
 
-function replaceWith(ctx: NavContext | null, route: string, args?: JsonMap): void {
-  const at = ctx ?? Utils.currentCtx;
+export function replaceWith(ctx: NavContext | null, route: string, args?: JsonMap): void {
+  const at = ctx ?? currentCtx();
   if (!at) {
     Log.e(TAG, `no page to leave for ${route}`);
     return;
@@ -74,9 +72,9 @@ function replaceWith(ctx: NavContext | null, route: string, args?: JsonMap): voi
  */
 export async function expressJump(ctx: NavContext | null, user: UserLoginDTO | null): Promise<void> {
   if (ctx && !ctx.mounted) return;
-  const at = ctx ?? Utils.currentCtx;
+  const at = ctx ?? currentCtx();
   if (user) {
-    if (at) Utils.jumpHome(at, user.role, user.vipLevel);
+    if (at) jumpHome(at, user.role, user.vipLevel);
     return;
   }
   if (store().getState().privacyStatus !== 0) {
@@ -118,7 +116,7 @@ async function initApp(ctx: Context<SplashState>): Promise<void> {
       async () => {
         dispatch(GlobalActionCreator.onsetUserInfo(user));
         dispatch(GlobalActionCreator.setPermission([...(user.permission ?? [])]));
-        const avatar = await rebaseAvatar(await Utils.getAvatarInfo());
+        const avatar = await rebaseAvatar(await getAvatarInfo());
         dispatch(GlobalActionCreator.setAvatar(avatar));
       },
       undefined,
@@ -127,20 +125,21 @@ async function initApp(ctx: Context<SplashState>): Promise<void> {
   await step(
     'restoring the message counters',
     async () => {
-      const counters = await Utils.getMessageInfo();
+      const counters = await getMessageInfo();
       if (counters) dispatch(GlobalActionCreator.onsetMessageInfo(counters));
     },
     undefined,
   );
   if (status === 0) {
-    void expressJump(ctx.context, user);
-    Utils.getMobilePhoneInfo()
+    void expressJump(ctx.context, user).finally(markFirstScreenShown);
+    getMobilePhoneInfo()
       .then((mobile) => mobile && dispatch(GlobalActionCreator.saveMobileInfo(mobile)))
       .catch((e: unknown) => Log.e(TAG, `reading the mobile record failed: ${message(e)}`));
   } else {
     ctx.dispatch(SplashActionCreator.changeCount(status));
     ctx.dispatch(SplashActionCreator.changeLocalUserInfo(user));
     ctx.dispatch(SplashActionCreator.changeVisible(true));
+    markFirstScreenShown();
   }
 }
 
@@ -152,81 +151,11 @@ async function postInit(ctx: Context<SplashState>): Promise<void> {
   _isCalled = true;
   // The refresh corrects what start-up restored from local storage, so it waits for it.
   await (ctx.extra.get(STARTING) as Promise<void> | undefined)?.catch(() => {});
-  await refreshUserInfo(isSidExist);
+  // The boot request and the update check come after the first screen, with their code.
+  const { refreshUserInfo } = await import('./boot');
+  await refreshUserInfo(isSidExist, localUserInfo);
+  const { checkAppUpdate } = await import('./update');
   await checkAppUpdate(store().getState().updateInfo);
-}
-
-function expectInteger(v: unknown, what: string): number | null {
-  if (v == null) return null;
-  if (!Number.isSafeInteger(v)) throw new TypeError(`boot reply: ${what} is not an integer`);
-  return v as number;
-}
-
-/** Banner flag, policy change time and the fresh user record of a successful boot reply. */
-function applyBoot(data: JsonMap, sidExist: boolean): void {
-  const dispatch = store().dispatch;
-  const userMap = data.userInfo ?? null;
-  if (userMap !== null && !isMap(userMap)) throw new TypeError('boot reply: "userInfo" is not a map');
-  dispatch(GlobalActionCreator.setHasBanner(data.hasBanner == null ? null : String(data.hasBanner)));
-  if (data.protocol != null) {
-    if (!isMap(data.protocol)) throw new TypeError('boot reply: "protocol" is not a map');
-    const change = expectInteger(data.protocol.privacyPolicyMajorChange, '"privacyPolicyMajorChange"');
-    PrivacyPolicy.majorChange(change).catch((e: unknown) => Log.e(TAG, `policy change time: ${message(e)}`));
-  }
-  if (userMap === null) {
-    if (sidExist) {
-      dispatch(GlobalActionCreator.onsetUserInfo(null));
-      replaceWith(Utils.currentCtx, LOGIN_ENTRANCE, { loginFrom: SPLASH, isNeedToastSidInvalid: true });
-    }
-    return;
-  }
-  const record = UserLoginDTO.fromMap(userMap)!;
-  dispatch(GlobalActionCreator.onsetUserInfo(record));
-  dispatch(GlobalActionCreator.setPermission([...(record.permission ?? [])]));
-  dispatch(GlobalActionCreator.onsetUserInfo(record));
-  // Also without a stored record: the backend's user is signed in and leaves the sign-in page.
-  if (localUserInfo?.vipLevel !== record.vipLevel) void expressJump(Utils.currentCtx, record);
-}
-
-function onKickedOff(): void {
-  // Not dismissible: the signed-out session never stays on a signed-in page.
-  Utils.displayDialog(Utils.currentCtx, '帐号已登出', {
-    msg: '你的梵拓帐号在其它设备上登录，且当前同时登录的设备已超过2个',
-    dismissible: false,
-    successCallback: () => {
-      store().dispatch(GlobalActionCreator.onsetUserInfo(null));
-      replaceWith(Utils.currentCtx, LOGIN_ENTRANCE, { loginFrom: SPLASH });
-    },
-  });
-}
-
-/** Asks the backend for the boot information and applies it; never fails. */
-export async function refreshUserInfo(sidExist: boolean): Promise<void> {
-  let reply: OrvoResponseModel;
-  try {
-    const { version } = await Utils.getPackageInfo();
-    reply = await OrvoPlugin.requestAsync(BOOT_INFO_API, 'GET', '1.0', { data: { appVersion: version } });
-  } catch (e) {
-    console.log(`refreshUserInfo bad** ${message(e)}`);
-    return;
-  }
-  if (!reply.isSuccess) {
-    if (reply.errCode === KICK_OFF) onKickedOff();
-    console.log(`get boot info failed ${reply.errMsg}`);
-    return;
-  }
-  const data = reply.data;
-  if (!isMap(data)) {
-    console.log('refreshUserInfo bad** the boot reply carries no data');
-    return;
-  }
-  try {
-    applyBoot(data, sidExist);
-  } catch (e) {
-    console.log(`refreshUserInfo bad** ${message(e)}`);
-  }
-  // Whatever the steps before made of the reply: a forced update is never skipped.
-  store().dispatch(GlobalActionCreator.onsetUpdateInfo(isMap(data.updateInfo) ? data.updateInfo : {}));
 }
 
 export function buildEffect(): EffectMap<SplashState> {

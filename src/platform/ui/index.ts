@@ -28,6 +28,7 @@ export {
 } from './visibilityDetector';
 export type { VisibilityDetectorProps, VisibilityObserver } from './visibilityDetector';
 export { addPostFrameCallback } from './frame';
+export { afterPaintIdle, markFirstScreenShown, whenFirstScreenIdle } from './firstScreen';
 export { MediaQuery, mediaQuery, useMediaQuery } from './mediaQuery';
 export type { EdgeInsets, MediaQueryData } from './mediaQuery';
 export { GlobalKey } from './globalKey';

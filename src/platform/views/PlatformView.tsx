@@ -3,6 +3,7 @@ import {
   attachPlatformElement,
   detachPlatformElement,
   platformViewFactory,
+  reportMissingFactory,
   subscribePlatformViewFactories,
 } from './registry';
 
@@ -34,7 +35,7 @@ export function PlatformView({ viewType, creationParams, className, style }: Pla
     const box = slot.current;
     if (!box) return;
     if (!factory) {
-      if (!warned.has(viewType)) console.warn(`no platform view factory for "${viewType}"`);
+      if (!reportMissingFactory(viewType) && !warned.has(viewType)) console.warn(`no platform view factory for "${viewType}"`);
       warned.add(viewType);
       return;
     }

@@ -1,4 +1,4 @@
 export { PlatformView } from './PlatformView';
 export type { PlatformViewProps } from './PlatformView';
-export { registerPlatformViewFactory, platformViewFactory } from './registry';
+export { registerPlatformViewFactory, platformViewFactory, onMissingPlatformViewFactory } from './registry';
 export type { PlatformViewFactory, PlatformViewHandle } from './registry';

@@ -35,6 +35,19 @@ export function platformViewFactory(viewType: string): PlatformViewFactory | und
   return factories.get(viewType);
 }
 
+let onMissing: ((viewType: string) => void) | null = null;
+
+/** Told of a view type asked for before its factory is registered (a host loading it later). */
+export function onMissingPlatformViewFactory(handler: ((viewType: string) => void) | null): void {
+  onMissing = handler;
+}
+
+/** False when nobody will register the factory later. */
+export function reportMissingFactory(viewType: string): boolean {
+  onMissing?.(viewType);
+  return onMissing !== null;
+}
+
 export function subscribePlatformViewFactories(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

@@ -1,0 +1,44 @@
+// What waits for the first screen: work that must not compete with it (fetching the next pages'
+// modules, the host's later channels, the monitor's processing) starts once the first screen has
+// shown, painted, and the page is idle.
+
+/** Runs `fn` once the next frame has been painted and the main thread is idle. */
+export function afterPaintIdle(fn: () => void): void {
+  const idle = (cb: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 2000 }) : setTimeout(cb, 50);
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0);
+  requestAnimationFrame(() => setTimeout(() => idle(fn), 0));
+}
+
+/** How long the app may take to mark its first screen before waiting work starts anyway. */
+const LATEST_MS = 5000;
+
+let shown = false;
+let waiting: (() => void)[] = [];
+
+function release(): void {
+  const list = waiting;
+  waiting = [];
+  for (const fn of list) {
+    try {
+      fn();
+    } catch (e) {
+      console.error(e);
+    }
+  }
+}
+
+/** Runs `fn` after the first screen has shown and painted, when the page is idle. */
+export function whenFirstScreenIdle(fn: () => void): void {
+  if (shown) afterPaintIdle(fn);
+  else waiting.push(fn);
+}
+
+/** The first screen is up (the start page's dialog, or the page it jumped to); once per run. */
+export function markFirstScreenShown(): void {
+  if (shown) return;
+  shown = true;
+  afterPaintIdle(release);
+}
+
+if (typeof window !== 'undefined') setTimeout(markFirstScreenShown, LATEST_MS);
