@@ -18,7 +18,8 @@ async function signedIn(page: Page): Promise<void> {
   await ready(page);
   await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), MEMBER);
   await page.reload();
-  await ready(page);
+  // A page opened before the start has reached the main tab page would be replaced with the rest.
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('entry') });
 }
 
 const open = (host: HostHelper, name: string, params: Record<string, unknown> = {}) =>

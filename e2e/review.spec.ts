@@ -20,7 +20,8 @@ async function signedIn(page: Page, user: { phone: string; password: string }): 
   await ready(page);
   await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), user);
   await page.reload();
-  await ready(page);
+  // A page opened before the start has reached the main tab page would be replaced with the rest.
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('entry') });
 }
 
 /** The main tab page keeps a replay list in its university tab: wait until it has asked. */
@@ -118,6 +119,25 @@ test.describe('the replay list', () => {
     await open(host, 'Review');
     await expect(shown(page, '页面出错了，请稍后再试')).toBeVisible();
   });
+});
+
+test('the audio button plays the replay in the mini player and its card gets the resume strip', async ({
+  page,
+  host,
+}) => {
+  await signedIn(page, MEMBER);
+  await settled(page, host);
+  await open(host, 'Review');
+  const first = cards(page).first();
+  await first.getByRole('button', { name: '音频播放' }).tap();
+  await expect(first).toContainText('续播 | 战略定位：找到你的第一块根据地（上）');
+  expect((await clicks(host)).find((c) => c.ctrlName === 'Button_CourseAudio')?.properties).toMatchObject({
+    courseId: '301',
+    bizType: 'UNIV',
+    mediaId: 'rv-301-1',
+  });
+  // The other replays keep their cards as they were.
+  await expect(cards(page).nth(1)).not.toContainText('续播');
 });
 
 test('categories: a tab per tag, the replays of the tapped tag, paging within it, and a replay opens', async ({

@@ -1,5 +1,6 @@
 // What the replay lists need of the shared player, behind one seam that tests can replace.
 import { BookMark, VTPlayer, VTPlayerListener, VTPlayerTrack } from '../../../../../../player';
+import { VTPlayerUtils } from '../../../../../../player/VTPlayerUtils';
 import type { ReplayEntry } from './review';
 
 /** The player statuses the lists react to. */
@@ -28,9 +29,6 @@ export interface ReviewPlayerServices {
   switchToVideo(): void;
 }
 
-/** Starts a replay as audio in the mini player; set by the player's utilities. */
-export type MiniPlayerStart = (item: ReplayEntry, ctrlName: string, index: number | null) => Promise<void>;
-
 /** The shared player as the lists use it. */
 export function sharedPlayerServices(): ReviewPlayerServices {
   const player = () => VTPlayer.getInstance();
@@ -47,20 +45,13 @@ export function sharedPlayerServices(): ReviewPlayerServices {
     },
     loadedItemIndex: () => player().getCurrentPlayList()?.lastItemIndex ?? null,
     markLastPlay: (list, index) => BookMark.getLocalLastPlayToList(list, index),
-    openMiniPlayer: (item, ctrlName, index) =>
-      ReviewPlayer.miniPlayerStart?.(item, ctrlName, index) ?? Promise.resolve(),
+    openMiniPlayer: (item, ctrlName, index) => VTPlayerUtils.openMiniPlayerHandle(item, ctrlName, index),
     isAudioOnly: () => player().track.value === VTPlayerTrack.SQ,
     switchToVideo: () => player().switchTrack(VTPlayerTrack.SD),
   };
 }
 
-export const ReviewPlayer: {
-  services: ReviewPlayerServices | null;
-  miniPlayerStart: MiniPlayerStart | null;
-} = {
-  services: sharedPlayerServices(),
-  miniPlayerStart: null,
-};
+export const ReviewPlayer: { services: ReviewPlayerServices | null } = { services: sharedPlayerServices() };
 
 /**
  * Follows the player for a list: on an item change, and on a start or stop with a list loaded, the
