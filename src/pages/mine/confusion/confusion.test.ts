@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Completer } from '../../../platform/async';
 import { FakeHost } from '../../../platform/channel/fakeHost';
-import { mountPageForTest } from '../../../platform/redux';
-import { AudioPlayerStatus } from '../../../components/audio.recorder';
+import { Lifecycle, mountPageForTest } from '../../../platform/redux';
+import { AudioPlayerStatus, AudioRecorder } from '../../../components/audio.recorder';
 import { ConfusionOrvo } from '../../quarn/classicCourseDetail/confusionCom/confusionOrvo';
 import { MyConfusionActionCreator as C } from './action';
 import { MyConfusionPage } from './page';
@@ -116,6 +116,31 @@ describe('my questions, page by page', () => {
     page.ctx.dispatch(C.onPlayStatusAction({ id: '1', status: AudioPlayerStatus.completion }));
     expect(items.get('1')).toMatchObject({ progress: 0, status: AudioPlayerStatus.completion });
     page.dispose();
+  });
+});
+
+describe('the voice player while the page is covered', () => {
+  it('a first deactivate stops the note and lets the player go; the next one listens again with fresh states', async () => {
+    const recorder = AudioRecorder.instance;
+    const stop = vi.spyOn(recorder, 'stopPlayer').mockResolvedValue();
+    const page = mountPageForTest(new MyConfusionPage());
+    await answer(0, ok([question(1, { type: 1, content: '/n-3000.m4a' })]));
+    await flush();
+    const first = page.ctx.state.playerListener!;
+    expect(recorder.playerListeners).toContain(first);
+    page.ctx.dispatch(C.onPlayingProgressAction({ id: '1', progress: 1000 }));
+
+    await page.fire(Lifecycle.deactivate);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(page.ctx.state.playerListener).toBeNull();
+    expect(recorder.playerListeners).not.toContain(first);
+
+    await page.fire(Lifecycle.deactivate);
+    const again = page.ctx.state.playerListener!;
+    expect(recorder.playerListeners).toContain(again);
+    expect(page.ctx.state.itemStateMap?.get('1')).toMatchObject({ progress: 0, duration: 3000 });
+    page.dispose();
+    expect(recorder.playerListeners).not.toContain(again);
   });
 });
 
