@@ -50,8 +50,9 @@ const clicks = async (host: HostHelper) =>
   );
 
 const cards = (page: Page) => page.locator('[data-review-card]:visible');
-/** A text of the page on top: the pages below it keep theirs, hidden. */
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+/** A text of the page on top: the pages below it keep theirs, and the newest stands last. */
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).last();
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('[data-replay-list]:visible').evaluate((el) => {

@@ -88,7 +88,7 @@ function Banner({ ctx, entries, activeColor, deActiveColor, marginSet }: BannerP
 }
 
 /** Slides away from their resting place shrink towards `sideScale`. */
-export function scaleSlides(api: EmblaCarouselType, sideScale = SIDE_SCALE): void {
+function scaleSlides(api: EmblaCarouselType, sideScale = SIDE_SCALE): void {
   const engine = api.internalEngine();
   const progress = api.scrollProgress();
   const snaps = api.scrollSnapList();
@@ -108,6 +108,24 @@ export function scaleSlides(api: EmblaCarouselType, sideScale = SIDE_SCALE): voi
       if (card) card.style.transform = `scale(${1 - (1 - sideScale) * pages})`;
     }
   });
+}
+
+/**
+ * A carousel that moves only when swiped, without wrap-around, its first slide centred and the
+ * slides beside the current one drawn at `sideScale`. Gives the viewport's ref.
+ */
+export function useScaledCarousel(sideScale: number) {
+  const [viewport, api] = useEmblaCarousel({ loop: false, align: 'center', containScroll: false });
+  useEffect(() => {
+    if (!api) return;
+    const onScroll = () => scaleSlides(api, sideScale);
+    onScroll();
+    api.on('scroll', onScroll).on('reInit', onScroll);
+    return () => {
+      api.off('scroll', onScroll).off('reInit', onScroll);
+    };
+  }, [api, sideScale]);
+  return viewport;
 }
 
 function Carousel({ ctx, entries, activeColor, deActiveColor }: Omit<BannerProps, 'marginSet'>) {

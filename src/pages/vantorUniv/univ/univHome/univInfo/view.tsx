@@ -1,10 +1,9 @@
-import { useEffect, type ReactNode } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
+import type { ReactNode } from 'react';
 import type { NavContext } from '../../../../../platform/container';
 import { useMediaQuery } from '../../../../../platform/ui';
 import type { ViewService } from '../../../../../platform/redux';
 import { ManagedNav } from '../../../../../bridge/managedNav';
-import { scaleSlides } from '../../../../../components/banner/banner';
+import { useScaledCarousel } from '../../../../../components/banner/banner';
 import { MyIcon } from '../../../../../components/icon/MyIcon';
 import { UserTrackManger } from '../../../../../routes/tracking';
 import { dip } from '../../../../../utils/screen';
@@ -28,16 +27,7 @@ function play(ctx: NavContext, slide: Slide, index: number): void {
 
 /** Three slides, 80 % wide with their neighbours showing; only a swipe moves them. */
 function Films({ ctx }: { ctx: NavContext }) {
-  const [viewport, api] = useEmblaCarousel({ loop: false, align: 'center', containScroll: false });
-  useEffect(() => {
-    if (!api) return;
-    const onScroll = () => scaleSlides(api, SIDE_SCALE);
-    onScroll();
-    api.on('scroll', onScroll).on('reInit', onScroll);
-    return () => {
-      api.off('scroll', onScroll).off('reInit', onScroll);
-    };
-  }, [api]);
+  const viewport = useScaledCarousel(SIDE_SCALE);
   return (
     <div
       ref={viewport}

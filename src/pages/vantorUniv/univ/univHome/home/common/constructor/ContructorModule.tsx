@@ -1,11 +1,9 @@
 // "共建小记": the student's recent contributions as a carousel of photo cards, with the hours of
 // this school year; the title and the "更多>>" card open the full record.
-import { useEffect } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
 import { currentNavContext, useOptionalNavContext } from '../../../../../../../platform/container';
 import { useMediaQuery } from '../../../../../../../platform/ui';
 import { ManagedNav } from '../../../../../../../bridge/managedNav';
-import { scaleSlides } from '../../../../../../../components/banner/banner';
+import { useScaledCarousel } from '../../../../../../../components/banner/banner';
 import { NetworkImage } from '../../../../../../../components/VTImage/VTImage';
 import { isMap, type JsonMap } from '../../../../../../../gateway/util/json';
 import { UserTrackManger } from '../../../../../../../routes/tracking';
@@ -217,16 +215,7 @@ function HasMoreCard() {
 
 function Carousel({ events, more }: { events: JsonMap[]; more: boolean }) {
   const width = useMediaQuery().size.width;
-  const [viewport, api] = useEmblaCarousel({ loop: false, align: 'center', containScroll: false });
-  useEffect(() => {
-    if (!api) return;
-    const onScroll = () => scaleSlides(api, SIDE_SCALE);
-    onScroll();
-    api.on('scroll', onScroll).on('reInit', onScroll);
-    return () => {
-      api.off('scroll', onScroll).off('reInit', onScroll);
-    };
-  }, [api]);
+  const viewport = useScaledCarousel(SIDE_SCALE);
   const pages = events.length + (more ? 1 : 0);
   return (
     <div
