@@ -1,5 +1,5 @@
-// What the player asks of the download catalogue. The download engine plugs itself in with
-// `setPlayerDownloads`; until it does, nothing is downloaded.
+// What the player asks of the download catalogue. The app's start-up plugs the download manager in
+// (components/download/startup.ts); without it nothing is downloaded.
 
 /** One catalogue entry as the player reads it; `path` is absolute. Status 3 is a completed download. */
 export interface PlayerDownloadItem {
@@ -15,15 +15,16 @@ export interface PlayerDownloads {
   getDownloadListByCourseAndStatus(courseId: number, statuses: number[]): Promise<PlayerDownloadItem[]>;
 }
 
-const noDownloads: PlayerDownloads = {
+const none: PlayerDownloads = {
   getDownloadItemByMediaIdForOffline: async () => null,
   getDownloadListByCourseAndStatus: async () => [],
 };
 
-let downloads: PlayerDownloads = noDownloads;
+let downloads: PlayerDownloads = none;
 
+/** The download engine's catalogue; null: nothing is downloaded. */
 export function setPlayerDownloads(d: PlayerDownloads | null): void {
-  downloads = d ?? noDownloads;
+  downloads = d ?? none;
 }
 
 export function playerDownloads(): PlayerDownloads {

@@ -56,12 +56,24 @@ export function onPushEvent(event: unknown): void {
  */
 export function registerPlayerServices(): Promise<void> {
   return (playerServices ??= import('../player').then(
-    ({ AuthSourceProvider, BookMark, OfflineSourceProvider, VTPlayer, VTPlayerUserTrack }) => {
+    async ({
+      AuthSourceProvider,
+      BookMark,
+      OfflineSourceProvider,
+      PlayListItem,
+      VTPlayer,
+      VTPlayerUserTrack,
+    }) => {
+      const online = new AuthSourceProvider();
       VTPlayer.addUrlProvider(new OfflineSourceProvider());
-      VTPlayer.addUrlProvider(new AuthSourceProvider());
+      VTPlayer.addUrlProvider(online);
       const player = VTPlayer.getInstance();
       // Ahead of the listeners of a page that was quicker than this chunk.
       player.listeners.splice(0, 0, new BookMark(), new VTPlayerUserTrack());
+      // The downloads take a video's token from the same provider.
+      const { DownloaderServices } = await import('../components/download/downloader');
+      DownloaderServices.playSource = async (mediaId) =>
+        (await online.getPlaySource(new PlayListItem({ mediaId }))) ?? {};
     },
     (e: unknown) => {
       playerServices = null;

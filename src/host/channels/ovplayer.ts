@@ -61,13 +61,11 @@ function webAddress(url: unknown): string | null {
 
 function listen(p: HostPlayer): void {
   const m = p.media;
-  const live = (f: () => void) => {
-    const serial = p.serial;
-    return () => {
-      if (serial === p.serial && p.address !== null) f();
-    };
-  };
-  const on = (type: string, f: () => void) => m.addEventListener(type, () => live(f)());
+  // Events of a source already unloaded are not reported.
+  const on = (type: string, f: () => void) =>
+    m.addEventListener(type, () => {
+      if (p.address !== null) f();
+    });
   on('loadedmetadata', () => {
     if (p.prepared) return;
     p.prepared = true;
