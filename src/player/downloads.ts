@@ -27,6 +27,16 @@ export function setPlayerDownloads(d: PlayerDownloads | null): void {
   downloads = d ?? none;
 }
 
+/** Asks whatever catalogue `current` gives at the time of each question; none: nothing downloaded. */
+export function setPlayerDownloadsFrom(current: () => Promise<PlayerDownloads | null>): void {
+  downloads = {
+    getDownloadItemByMediaIdForOffline: async (mediaId) =>
+      (await current())?.getDownloadItemByMediaIdForOffline(mediaId) ?? null,
+    getDownloadListByCourseAndStatus: async (courseId, statuses) =>
+      (await current())?.getDownloadListByCourseAndStatus(courseId, statuses) ?? [],
+  };
+}
+
 export function playerDownloads(): PlayerDownloads {
   return downloads;
 }

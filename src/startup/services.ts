@@ -49,32 +49,10 @@ export function onPushEvent(event: unknown): void {
   if (handled instanceof Promise) handled.catch(reportUncaught);
 }
 
-/**
- * The player's play sources, offline first, then its listeners, bookmarks then tracking: the first
- * use of the player, which creates it. The player's code comes in a chunk of its own, as the first
- * screen plays nothing; the returned promise settles once all is in place.
- */
+/** The player's sources and listeners (player/startup.ts), in a chunk of their own; settles once in place. */
 export function registerPlayerServices(): Promise<void> {
-  return (playerServices ??= import('../player').then(
-    async ({
-      AuthSourceProvider,
-      BookMark,
-      OfflineSourceProvider,
-      PlayListItem,
-      VTPlayer,
-      VTPlayerUserTrack,
-    }) => {
-      const online = new AuthSourceProvider();
-      VTPlayer.addUrlProvider(new OfflineSourceProvider());
-      VTPlayer.addUrlProvider(online);
-      const player = VTPlayer.getInstance();
-      // Ahead of the listeners of a page that was quicker than this chunk.
-      player.listeners.splice(0, 0, new BookMark(), new VTPlayerUserTrack());
-      // The downloads take a video's token from the same provider.
-      const { DownloaderServices } = await import('../components/download/downloader');
-      DownloaderServices.playSource = async (mediaId) =>
-        (await online.getPlaySource(new PlayListItem({ mediaId }))) ?? {};
-    },
+  return (playerServices ??= import('../player/startup').then(
+    (m) => m.installPlayerServices(),
     (e: unknown) => {
       playerServices = null;
       reportUncaught(e);

@@ -6,7 +6,6 @@ import { SplashServices } from '../../pages/splash/effect';
 import { StartupHooks } from '../../startup/hooks';
 import { configureAvatar } from '../../utils/avatar';
 import { GlobalStoreHooks } from '../../store';
-import { setPlayerDownloads } from '../../player/downloads';
 
 type Helper = typeof import('./downloader.help').DownloadHelper;
 let helper: Helper | null = null;
@@ -26,12 +25,10 @@ configureAvatar({
 const manager = () => import('./download.manager').then((m) => m.DownloadManager);
 
 // The player's offline source asks the manager made at start; none made, nothing downloaded.
-setPlayerDownloads({
-  getDownloadItemByMediaIdForOffline: async (mediaId) =>
-    (await manager()).existing?.getDownloadItemByMediaIdForOffline(mediaId) ?? null,
-  getDownloadListByCourseAndStatus: async (courseId, statuses) =>
-    (await manager()).existing?.getDownloadListByCourseAndStatus(courseId, statuses) ?? [],
-});
+import('../../player/downloads').then(
+  (m) => m.setPlayerDownloadsFrom(async () => (await manager()).existing),
+  reportUncaught,
+);
 
 StartupHooks.createDownloadManager = () => void manager().then((M) => M.instance, reportUncaught);
 
