@@ -25,6 +25,7 @@ test('two videos download one at a time, survive a reload, play offline, and lea
   page,
   context,
   backend,
+  host,
 }) => {
   await page.goto('/');
   await signedIn(page);
@@ -93,6 +94,12 @@ test('two videos download one at a time, survive a reload, play offline, and lea
   expect(await page.evaluate(async (p) => (await window.__app!.downloads()).playFile(p), offline.path)).toBe(
     true,
   );
+  // The player takes the downloaded file from its offline source.
+  await page.evaluate(async () => (await window.__app!.downloads()).playWithPlayer('rv-302-1', '回看'));
+  await expect
+    .poll(async () => (await host.calls('ovplayer_plugin', 'setSource')).map((c) => c.args))
+    .toContainEqual(expect.objectContaining({ url: offline.path, title: '回看', offline: true }));
+  expect(await page.evaluate(async () => (await window.__app!.downloads()).playerIsOffline())).toBe(true);
   await context.setOffline(false);
 
   await page.evaluate(

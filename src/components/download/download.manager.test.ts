@@ -8,6 +8,7 @@ import { USERINFO } from '../../utils/storage';
 import { setCatalogueDatabase } from '../../common/database/model/tables';
 import { DownloaderDao } from './download.dao';
 import { DownloadHelper } from './downloader.help';
+import { DownloaderServices } from './downloader';
 import {
   CheckCode,
   DownloadManager,
@@ -107,6 +108,8 @@ beforeAll(() => {
   });
   host.on(CH, 'localPath', (a: JsonMap) => `${DIR}/${encodeURIComponent(String(a.id))}/file.mp4`);
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  // The player's online provider is tested with the player.
+  DownloaderServices.playSource = async (vid) => ({ vid: `/demo/${vid}.mp4`, playAuth: 'pa', region: 'r' });
 });
 afterAll(() => host.uninstall());
 beforeEach(() => {

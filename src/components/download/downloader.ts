@@ -1,10 +1,7 @@
 // The app's side of the native downloader: create, resume, pause and remove tasks, and where a
 // task's file lies.
 import type { JsonMap } from '../../gateway/util/json';
-import { OrvoTamrinApp } from '../../gateway/client';
 import { Log } from '../../bridge/log';
-import { Utils } from '../../utils/utils';
-import { VTToast } from '../../utils/toast';
 import { DownloadHelper, DownloadType, downloaderChannel } from './downloader.help';
 
 export { DownloadType };
@@ -14,20 +11,13 @@ export type PlaySourceOf = (mediaId: string) => Promise<JsonMap>;
 
 const TAG = 'Downloader';
 
-/** A play token of the media (business type 1); none offline or when the backend refuses. */
-async function playTokenSource(mediaId: string): Promise<JsonMap> {
-  if ((await Utils.isNetWorkAvailable()) === '0') return {};
-  try {
-    const t = await OrvoTamrinApp.authPlaytokenGet(mediaId, 1);
-    return t ? { vid: t.videoId, playAuth: t.playAuth, region: t.regionId } : {};
-  } catch {
-    VTToast.show('音视频鉴权失败，请检查网络后重新播放');
-    return {};
-  }
+/** The player's online provider, asked for a bare item of the media (business type 1). */
+async function onlineSource(mediaId: string): Promise<JsonMap> {
+  const { AuthSourceProvider, PlayListItem } = await import('../../player');
+  return { ...(await new AuthSourceProvider().getPlaySource(new PlayListItem({ mediaId }))) };
 }
 
-/** Where a video's credential comes from; the player's online provider may take this place. */
-export const DownloaderServices: { playSource: PlaySourceOf } = { playSource: playTokenSource };
+export const DownloaderServices: { playSource: PlaySourceOf } = { playSource: onlineSource };
 
 export class Downloader {
   private readonly _channel = downloaderChannel;

@@ -26,6 +26,13 @@ export const downloadsTestHandle = {
       } else await m.addDownloadPDFTask(courseId, (entry.doc as Record<string, unknown>[])[0], now, true);
     }
   },
+  /** Hands the player a one-item play list of the media, as a course page does. */
+  playWithPlayer: async (mediaId: string, title: string) => {
+    const { VTPlayer, PlayList, PlayListItem } = await import('../../player');
+    const list = new PlayList({ title, lastItemIndex: 0, list: [new PlayListItem({ mediaId, title })] });
+    VTPlayer.getInstance().initSource(list);
+  },
+  playerIsOffline: async () => (await import('../../player')).VTPlayer.getInstance().isCurrentOffline(),
   /** Plays a file of the app's folders in a media element; true once it plays. */
   playFile: async (path: string) => {
     const video = document.createElement('video');
