@@ -19,6 +19,7 @@ import { DownloaderDao } from './download.dao';
 import { Downloader, DownloadType } from './downloader';
 import { DownloadHelper } from './downloader.help';
 import { Lock } from './lock';
+import { setPlayerDownloads } from '../../player/downloads';
 
 export { CheckCode, CheckDeleteResult, DownloadType, MediaDownloadItem };
 
@@ -936,6 +937,14 @@ export class DownloadManager {
     return true;
   }
 }
+
+// The player's offline source reads the catalogue through the manager (made at start).
+setPlayerDownloads({
+  getDownloadItemByMediaIdForOffline: (mediaId) =>
+    DownloadManager.instance.getDownloadItemByMediaIdForOffline(mediaId),
+  getDownloadListByCourseAndStatus: (courseId, statuses) =>
+    DownloadManager.instance.getDownloadListByCourseAndStatus(courseId, statuses),
+});
 
 function call(fn: () => void): void {
   try {

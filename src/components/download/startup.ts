@@ -6,7 +6,6 @@ import { SplashServices } from '../../pages/splash/effect';
 import { StartupHooks } from '../../startup/hooks';
 import { configureAvatar } from '../../utils/avatar';
 import { GlobalStoreHooks } from '../../store';
-import { setPlayerDownloads } from '../../player/downloads';
 
 type Helper = typeof import('./downloader.help').DownloadHelper;
 let helper: Helper | null = null;
@@ -41,11 +40,3 @@ GlobalStoreHooks.downloads = {
       .catch(reportUncaught),
   destroy: () => void manager().then((M) => M.existing?.destroy(), reportUncaught),
 };
-
-// The player's offline source reads the catalogue through the manager.
-setPlayerDownloads({
-  getDownloadItemByMediaIdForOffline: async (mediaId) =>
-    (await manager()).instance.getDownloadItemByMediaIdForOffline(mediaId),
-  getDownloadListByCourseAndStatus: async (courseId, statuses) =>
-    (await manager()).instance.getDownloadListByCourseAndStatus(courseId, statuses),
-});
