@@ -213,6 +213,7 @@ describe('without a list', () => {
     player.prevItem();
     player.reload();
     expect(await n.sent()).toEqual([]);
+    expect(player.expectPlay).toBe(false);
     expect(player.getCurrentVideoList()).toEqual([]);
     expect(player.getCurrentPlayItem()).toBeNull();
     expect(player.hasNextPlayItem()).toBe(false);

@@ -299,6 +299,7 @@ export class VTPlayer {
 
   /** Tries the selected item again (after an error). */
   reload(): void {
+    if (!this.playList) return;
     this.expectPlay = true;
     if (this._hasSelected()) void this._resetPlayer(true);
   }
