@@ -34,7 +34,7 @@ function buildItemView(item: JsonMap, state: CourseDownloadState, dispatch: Disp
       onClick={tap}
       style={{ display: 'flex', gap: dip(12), padding: `${dip(12)}px ${dip(20)}px`, listStyle: 'none' }}
     >
-      <span style={{ position: 'relative', flex: 'none' }}>
+      <span style={{ position: 'relative', flex: 'none', display: 'block', height: dip(24) }}>
         <MyIcon
           code={video ? 58943 : 58945}
           size={dip(24)}
