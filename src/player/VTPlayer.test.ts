@@ -318,3 +318,16 @@ it('the call log carries no play token', async () => {
   expect(await n.args('setSource')).toEqual([{ vid: 'v', playAuth: 'SECRET', region: 'r' }]);
   expect(JSON.stringify(debug.mock.calls)).not.toContain('SECRET');
 });
+
+it('with the network broken only items up to the last completed download count as next', async () => {
+  await n.network('none');
+  const l = list(4);
+  l.list![1].params = { path: '/documents/u/1.mp4', status: 3 };
+  l.list![3].params = { path: '/documents/u/3.mp4', status: 1 };
+  player.playList = l;
+  expect(player.hasNextPlayItem()).toBe(true);
+  l.lastItemIndex = 1;
+  expect(player.hasNextPlayItem()).toBe(false);
+  await n.network('wifi');
+  expect(player.hasNextPlayItem()).toBe(true);
+});
