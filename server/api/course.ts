@@ -1,10 +1,9 @@
-// Open courses (cursor-paged list and detail) and the classic-course collection.
+// Open courses (cursor-paged list and detail).
 import { ApiError, ok, registerApi, type ApiRequest } from './registry';
 import { commentCount, highlightComment } from './comment';
 import { cursorPage, fieldsOf, intOf, viewerOf } from './input';
 import { archiveOf, lecturerInfoOf } from '../fixtures/people';
 import {
-  classicCollection,
   courses,
   playPositions,
   type DemoCourse,
@@ -136,42 +135,5 @@ function detail(req: ApiRequest) {
   return ok(courseMap(course, viewerOf(req)));
 }
 
-/** Progress of the first lesson of a classic course for the viewer, or null. */
-export function classicLessonProgress(n: number, viewer: number | null): Record<string, unknown> | null {
-  const c = classicCollection.courses[n];
-  if (!c || viewer === null) return null;
-  const position = playPositions[viewer]?.[c.lesson.id];
-  if (position === undefined) return null;
-  return {
-    gmtModified: Date.now() - 2 * DAY,
-    studyTime: position,
-    maxProgress: position,
-    author: null,
-    contentId: c.lesson.id,
-    mediaId: c.lesson.mediaId,
-    title: c.lesson.title,
-    userId: viewer,
-    courseTitle: c.title,
-    duration: '6000',
-    progress: String(position),
-    reviewProgressStatus: 0,
-    courseId: c.id,
-  };
-}
-
-function classicDetail(req: ApiRequest) {
-  const f = fieldsOf(req.data);
-  const collectionId = intOf(f.collectionId);
-  if (collectionId !== null && collectionId !== classicCollection.id)
-    throw new ApiError('FAIL_BIZ_COLLECTION_NOT_FOUND', '课程合集不存在');
-  const viewer = viewerOf(req);
-  return ok({
-    intro: classicCollection.intro,
-    course: classicCollection.courses.map((_, n) => ({ lastPlayProgress: classicLessonProgress(n, viewer) })),
-    collectionName: classicCollection.collectionName,
-  });
-}
-
 registerApi('orvo.vantor.tamrin.opencourse.search', search);
 registerApi('orvo.vantor.tamrin.opencourse.detail', detail);
-registerApi('orvo.vantor.tamrin.course.classic.detail', classicDetail);

@@ -1,6 +1,7 @@
 // The home feed (plain and rich form) and the page-numbered article list of the university home.
 import { ok, registerApi, type ApiRequest } from './registry';
-import { classicLessonProgress, lastPlayProgress, latestCourses } from './course';
+import { lastPlayProgress, latestCourses } from './course';
+import { classicLessonProgress } from './classic';
 import { latestActivities } from './activity';
 import { shortVideoPage } from './shortVideo';
 import { fieldsOf, intOf, viewerOf } from './input';

@@ -7,6 +7,7 @@ import './course';
 import './shortVideo';
 import './activity';
 import './media';
+import './classic';
 import './home';
 import './review';
 import './profile';

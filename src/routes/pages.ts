@@ -11,6 +11,7 @@ registerPageTypes({
 });
 
 registerPageModules({
+  ClassicCourseDetailPage: () => import('../pages/quarn/classicCourseDetail/page'),
   BrowserPage: () => import('../pages/common/browser/page'),
   IntroPage: () => import('../pages/intro/page'),
   MiniPlayerPage: { load: () => import('../pages/common/miniPlayer/page'), background: 'transparent' },

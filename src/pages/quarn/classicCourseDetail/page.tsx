@@ -1,0 +1,12 @@
+// The classic collection: course strip, play lists, the player and the completion dialog.
+import { Page } from '../../../platform/redux';
+import { buildEffect } from './effect';
+import { buildReducer } from './reducer';
+import { initState, type ClassicCourseDetailState } from './state';
+import { buildView } from './view';
+
+export class ClassicCourseDetailPage extends Page<ClassicCourseDetailState> {
+  constructor() {
+    super({ initState, effect: buildEffect(), reducer: buildReducer(), view: buildView, tickerProvider: 'single' });
+  }
+}

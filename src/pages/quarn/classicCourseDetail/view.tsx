@@ -1,0 +1,173 @@
+import type { ReactNode } from 'react';
+import type { Dispatch, ViewService } from '../../../platform/redux';
+import { useOptionalNavContext, useWillPop, withName } from '../../../platform/container';
+import { useValueListenable } from '../../../platform/ui';
+import { ManagedNav } from '../../../bridge/managedNav';
+import { SystemState } from '../../../bridge/systemState';
+import { MyIcon } from '../../../components/icon/MyIcon';
+import { LoadingWidget } from '../../../components/LoadingWidget/LoadingWidget';
+import { UserTrackManger } from '../../../routes/tracking';
+import { Utils } from '../../../utils/utils';
+import { dip } from '../../../utils/screen';
+import { FontFamily, Styles } from '../../../utils/styles';
+import { VTPlayer } from '../../../player';
+import { CompleteDialog } from '../common/CompleteDialog';
+import { MorphPlayer, PlayerViewMorph } from '../common/morphPlayer/MorphPlayer';
+import { NarrowWidget } from '../common/NarrowWidget';
+import { networkLessView } from '../common/networkLess';
+import { ClassicCourseDetailActionCreator as A } from './action';
+import { IS_QUARNVIDEO_SHOW } from './reducer';
+import type { ClassicCourseDetailState } from './state';
+import { VideoPlayList } from './videoPlayList/VideoPlayList';
+
+const ENTRY = 'vantoruni://entry';
+type S = ClassicCourseDetailState;
+
+function DetailAppBar({ state, dispatch }: { state: S; dispatch: Dispatch }) {
+  const nav = useOptionalNavContext();
+  const back = () => {
+    if (!nav) return;
+    if (state.routeSource === 'info') ManagedNav.popUntil(nav, withName(ENTRY));
+    else ManagedNav.pop(nav);
+  };
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: 56,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#fff',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={back}
+        style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 56, border: 'none', background: 'none' }}
+      >
+        <MyIcon code={58941} size={dip(16)} color="#000" />
+      </button>
+      <h1 style={{ margin: 0, fontSize: Styles.font18, fontFamily: FontFamily.songBold, fontWeight: 'normal' }}>
+        {state.collectionTitle ?? ''}
+      </h1>
+      <button
+        type="button"
+        onClick={() => {
+          UserTrackManger.customClick('Button_Info');
+          dispatch(A.setClassicCourseInfoShowAction(true));
+        }}
+        style={{
+          position: 'absolute',
+          right: dip(20),
+          top: 0,
+          bottom: 0,
+          border: 'none',
+          background: 'none',
+          fontSize: Styles.font14,
+          fontFamily: FontFamily.w3,
+        }}
+      >
+        课程介绍
+      </button>
+    </div>
+  );
+}
+
+function onMorph(state: S, dispatch: Dispatch, morph: PlayerViewMorph): void {
+  if (morph === PlayerViewMorph.close) {
+    void Utils.clear(IS_QUARNVIDEO_SHOW);
+    dispatch(A.changeIsPlaying(false));
+  }
+  if (state.playerMorph === PlayerViewMorph.fullscreen && morph === PlayerViewMorph.float)
+    dispatch(A.checkCompleteDialog());
+  dispatch(A.setPlayerMorph(morph));
+}
+
+function onConfusion(dispatch: Dispatch): void {
+  const player = VTPlayer.getInstance();
+  player.lostFocus(false);
+  dispatch(A.changeConfusion(player.getPlayerStatus()));
+}
+
+function Detail({ state, dispatch }: { state: S; dispatch: Dispatch }) {
+  const network = useValueListenable(SystemState.network);
+  const fullscreen = state.playerMorph === PlayerViewMorph.fullscreen;
+  const overlay = state.showPdfContent || state.showClassicCourseInfo;
+  useWillPop(() => {
+    dispatch(A.setPdfContentShowAction(false));
+    dispatch(A.setClassicCourseInfoShowAction(false));
+    return false;
+  }, overlay);
+  if (network === 'none' && !fullscreen) return <div style={page}>{networkLessView()}</div>;
+  const bar = !(state.showClassicCourseInfo || fullscreen || state.showPdfContent || state.isCompleteDialogShow);
+  const list = state.currentVideoPlayList;
+  const showPlayer =
+    list !== null && (state.playerMorph === PlayerViewMorph.float || state.playerMorph === PlayerViewMorph.fullscreen);
+  let body: ReactNode;
+  if (state.isLoading) body = <LoadingWidget color={Styles.quarnBlue} />;
+  else
+    body = (
+      <>
+        {state.tabController && <VideoPlayList state={state} dispatch={dispatch} />}
+        {state.tabController && (
+          <NarrowWidget
+            visible
+            tabController={state.tabController}
+            coItemList={state.courseItemList}
+            activeCoId={state.currentCourseId}
+            unlockProgress={state.isCompanyFinish}
+            unlockCoId={state.companyCoId}
+          />
+        )}
+        {showPlayer && (
+          <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 5 }}>
+            <div style={{ position: 'absolute', inset: 0, pointerEvents: 'auto', display: fullscreen ? 'block' : 'contents' }}>
+              {fullscreen && VTPlayer.getInstance().getView()}
+            </div>
+            <div style={{ position: 'absolute', inset: 0, pointerEvents: fullscreen ? 'auto' : 'none' }}>
+              <div style={{ pointerEvents: 'auto' }}>
+                <MorphPlayer
+                  playerViewMorph={state.playerMorph!}
+                  playList={list}
+                  onMorph={(m) => onMorph(state, dispatch, m)}
+                  onConfusionTap={() => onConfusion(dispatch)}
+                  courseDetailState={state}
+                  hideConfuseBtn={false}
+                />
+              </div>
+            </div>
+          </div>
+        )}
+        {state.isCompleteDialogShow && (
+          <CompleteDialog
+            title={state.playTitle}
+            callback={(text) => {
+              dispatch(A.completeHandle(text));
+              dispatch(A.setCompleteDialogShow(false, ''));
+            }}
+          />
+        )}
+      </>
+    );
+  return (
+    <div style={page}>
+      {bar && <DetailAppBar state={state} dispatch={dispatch} />}
+      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>{body}</div>
+    </div>
+  );
+}
+
+const page = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#fff',
+} as const;
+
+export function buildView(state: S, dispatch: Dispatch, _view: ViewService): ReactNode {
+  return <Detail state={state} dispatch={dispatch} />;
+}
