@@ -1,6 +1,6 @@
 import { createAction, type Action } from '../../../platform/redux';
 import type { JsonMap } from '../../../gateway/util/json';
-import type { TabController } from '../../../platform/ui';
+import type { TabController } from '../../../platform/ui/tabController';
 import type { PlayList, VTPlayerStatus } from '../../../player';
 import type { PlayerViewMorph } from '../common/morphPlayer/morphState';
 import type { PdfItem } from './pdfItem';

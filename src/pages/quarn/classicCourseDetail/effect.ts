@@ -1,5 +1,5 @@
 import { Lifecycle, type Action, type Context, type EffectMap } from '../../../platform/redux';
-import { TabController } from '../../../platform/ui';
+import { TabController } from '../../../platform/ui/tabController';
 import type { StreamSubscription } from '../../../platform/async';
 import { OrvoPlugin } from '../../../gateway/orvoPlugin';
 import type { JsonMap } from '../../../gateway/util/json';

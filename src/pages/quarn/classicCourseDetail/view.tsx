@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Dispatch, ViewService } from '../../../platform/redux';
 import { useOptionalNavContext, useWillPop, withName } from '../../../platform/container';
-import { useValueListenable } from '../../../platform/ui';
+import { useValueListenable } from '../../../platform/ui/notifier';
 import { ManagedNav } from '../../../bridge/managedNav';
 import { SystemState } from '../../../bridge/systemState';
 import { MyIcon } from '../../../components/icon/MyIcon';

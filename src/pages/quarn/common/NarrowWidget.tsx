@@ -1,7 +1,7 @@
 // The course strip of the classic collection: a progress circle per course and a tab per course title.
 import { Fragment } from 'react';
 import type { JsonMap } from '../../../gateway/util/json';
-import type { TabController } from '../../../platform/ui';
+import type { TabController } from '../../../platform/ui/tabController';
 import { MyIcon, registerGlyphs, stroke } from '../../../components/icon/MyIcon';
 import { H_Tab } from '../../../components/tabs/h_tab/H_Tab';
 import { H_TabBar } from '../../../components/tabs/h_tab/H_TabBar';
