@@ -1,0 +1,53 @@
+// Pages load on demand: the route shows its page background while the page's module comes, then
+// the page; a module that cannot be fetched shows the failure placeholder, whose retry loads it.
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const POLICY_LINK = '《梵拓隐私权政策》';
+const loading = (page: Page) => page.locator('[data-page-loading="PrivacyPolicyPage"]');
+const policyTitle = (page: Page) => page.getByText('隐私权政策', { exact: true });
+
+/** Holds back every script fetched from now on until the returned release is called. */
+async function holdScripts(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(/\/assets\/.*\.js$/, (route) => (holding ? void held.push(route) : route.continue()));
+  return async () => {
+    holding = false;
+    await Promise.all(held.map((r) => r.continue()));
+  };
+}
+
+test('a page whose module is not loaded shows its background, then its content', async ({ page }) => {
+  await page.goto('/');
+  const link = page.getByRole('link', { name: POLICY_LINK });
+  await expect(link).toBeVisible();
+  const release = await holdScripts(page);
+  await link.tap();
+  await expect(loading(page)).toBeVisible();
+  await expect(loading(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(policyTitle(page)).toHaveCount(0);
+  await release();
+  await expect(policyTitle(page)).toBeVisible();
+  await expect(loading(page)).toHaveCount(0);
+});
+
+test('a module that cannot be fetched shows the placeholder, is recorded, and its retry loads it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const link = page.getByRole('link', { name: POLICY_LINK });
+  await expect(link).toBeVisible();
+  await page.route(/\/assets\/.*\.js$/, (route) => route.abort('internetdisconnected'));
+  await link.tap();
+  await expect(page.getByText('页面加载失败')).toBeVisible();
+  await expect(policyTitle(page)).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => window.__monitor!.records('ExceptionUploadData').length))
+    .toBeGreaterThan(0);
+
+  await page.unroute(/\/assets\/.*\.js$/);
+  await page.getByRole('button', { name: '重新加载' }).tap();
+  await expect(policyTitle(page)).toBeVisible();
+  await expect(page.getByText('页面加载失败')).toHaveCount(0);
+});
