@@ -49,7 +49,7 @@ describe('TqPlugin', () => {
           when: null,
           tags: null,
           nested: [{ x: [true, null] }],
-          id: '1234567890123456789',
+          id: 1234567890123456789n,
         },
       },
     ],

@@ -54,9 +54,9 @@ describe('the call map', () => {
       sessionOption: 'AutoLoginAndManualLogin',
       headers: {},
     });
-    // A bigint cannot travel as a JSON number through the channel; its exact text does.
+    // A large id reaches the host as JSON digits, read back exactly.
     expect(second).toMatchObject({
-      data: { id: '9223372036854775807', name: null },
+      data: { id: 9223372036854775807n, name: null },
       headers: { 'x-a': '1' },
     });
   });

@@ -76,18 +76,6 @@ export interface GatewayOptions {
 
 const channel = new MethodChannel('orvo_plugin');
 
-// The channel speaks JSON, which cannot carry a bigint: such integers travel as their exact decimal text.
-function channelSafe(v: unknown): unknown {
-  if (typeof v === 'bigint') return v.toString();
-  if (Array.isArray(v)) return v.map(channelSafe);
-  if (isPlainObject(v)) {
-    const out: JsonMap = {};
-    for (const [k, item] of Object.entries(v)) out[k] = channelSafe(item);
-    return out;
-  }
-  return v;
-}
-
 function observe(api: string, method: string, status: number, message: string, started: number): void {
   try {
     OrvoPlugin.requestObserver?.({ uri: api, method, status, message, spent: performance.now() - started });
@@ -114,7 +102,8 @@ async function send(api: string, type: string, v: string, o: GatewayOptions): Pr
     type,
     needLogin: o.needLogin ?? false,
     secType: o.secType ?? 0,
-    data: o.data == null ? null : channelSafe(o.data),
+    // Large ids stay bigints: the channel writes them as JSON digits.
+    data: o.data ?? null,
     dataType: o.dataType ?? 'originaljson',
     timeout,
     sessionOption: o.sessionOption ?? 'AutoLoginAndManualLogin',

@@ -10,8 +10,8 @@ export const isPlainObject = (v: unknown): v is JsonMap => {
 const passThroughLists = [Uint8Array, Int32Array, BigInt64Array, Float64Array];
 
 /**
- * A value a platform channel can carry; records, dates, sets and other objects become null. The
- * channel speaks JSON, so an integer beyond 2^53 (a bigint) goes as its exact decimal text.
+ * A value a platform channel can carry; records, dates, sets and other objects become null. An
+ * integer beyond 2^53 (a bigint) stays one: the channel writes it as exact JSON digits.
  */
 export function asEncodeable(value: unknown): unknown {
   switch (typeof value) {
@@ -20,7 +20,7 @@ export function asEncodeable(value: unknown): unknown {
     case 'boolean':
       return value;
     case 'bigint':
-      return value.toString();
+      return value;
     case 'object':
       if (value === null) return null;
       if (passThroughLists.some((t) => value instanceof t)) return value;

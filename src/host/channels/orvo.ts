@@ -25,7 +25,7 @@ async function request(args: unknown): Promise<unknown> {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       credentials: 'same-origin',
-      body: JSON.stringify({
+      body: jsonEncode({
         api: args.api,
         version: args.v ?? '1.0',
         type: args.type ?? 'POST',

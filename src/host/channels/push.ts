@@ -1,5 +1,6 @@
 // Native side of the push plug-in: messages come from the demo backend's event stream (GET /events/push)
 // or from tests (window.__host.emit); reports sent up are kept in the call log.
+import { jsonDecode } from '../../gateway/util/json';
 import { registerHostChannel, type EventSink } from '../registry';
 
 const PUSH_STREAM = '/events/push';
@@ -11,7 +12,8 @@ function connect(sink: EventSink): EventSource {
   source.onmessage = (e: MessageEvent<string>) => {
     let message: unknown;
     try {
-      message = JSON.parse(e.data);
+      // Ids beyond 2^53 stay exact, so a push for such a user still finds them.
+      message = jsonDecode(e.data);
     } catch {
       console.warn('browser host: dropped a push message that is no JSON');
       return;

@@ -10,10 +10,14 @@ const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 /** The raw wire: every text the page sends, and a way to deliver host texts. */
 function wire() {
+  const texts: string[] = [];
   const sent: any[] = [];
   let deliver: (text: string) => void = () => {};
-  setTransport({ send: (t) => sent.push(JSON.parse(t)), onReceive: (cb) => (deliver = cb) });
-  return { sent, deliver: (m: unknown) => deliver(typeof m === 'string' ? m : JSON.stringify(m)) };
+  setTransport({
+    send: (t) => sent.push(JSON.parse(texts[texts.push(t) - 1])),
+    onReceive: (cb) => (deliver = cb),
+  });
+  return { texts, sent, deliver: (m: unknown) => deliver(typeof m === 'string' ? m : JSON.stringify(m)) };
 }
 
 afterEach(() => setTransport(new NativeTransport()));
@@ -95,10 +99,20 @@ describe('MethodChannel over the host protocol', () => {
     expect(w.sent).toEqual([]);
   });
 
-  it('sends integers beyond the safe range as their exact decimal text', () => {
+  it('integers beyond the safe range cross as exact JSON digits, both ways', async () => {
     const w = wire();
-    void new MethodChannel('test/f').invokeMethod('m', { uid: 2n ** 63n - 1n, list: [1n] });
-    expect(w.sent[0].args).toEqual({ uid: '9223372036854775807', list: ['1'] });
+    const reply = new MethodChannel('test/f').invokeMethod('m', { uid: 2n ** 63n - 1n, list: [1n] });
+    expect(w.texts[0]).toContain('"args":{"uid":9223372036854775807,"list":[1]}');
+    w.deliver(`{"kind":"reply","id":${w.sent[0].id},"result":{"userId":12345678901234567890,"n":7}}`);
+    expect(await reply).toEqual({ userId: 12345678901234567890n, n: 7 });
+
+    // A push for a user beyond 2^53 keeps the id exact, so it still matches the signed-in uid.
+    const pushes: unknown[] = [];
+    new EventChannel('test/push').receiveBroadcastStream().listen((v) => pushes.push(v));
+    w.deliver('{"kind":"event","channel":"test/push","event":{"type":1,"userId":12345678901234567891}}');
+    await flush();
+    expect(pushes).toEqual([{ type: 1, userId: 12345678901234567891n }]);
+    expect(String((pushes[0] as { userId: bigint }).userId)).toBe('12345678901234567891');
   });
 
   describe('time-out', () => {

@@ -1,5 +1,5 @@
 import { MissingPluginException, PlatformException } from './errors';
-import { logDropped, parseMessage, replyOfError, replyText, type ErrorBody, type Message } from './protocol';
+import { encodeWire, logDropped, parseMessage, replyOfError, replyText, type ErrorBody, type Message } from './protocol';
 
 export interface EventSink {
   success(event: unknown): void;
@@ -89,7 +89,7 @@ export class HostEndpoint {
 
   private post(m: Message): boolean {
     try {
-      this.o.send(JSON.stringify(m));
+      this.o.send(encodeWire(m));
       return true;
     } catch {
       logDropped(this.o.side, `could not send ${m.kind}`);

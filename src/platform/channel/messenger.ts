@@ -8,7 +8,7 @@ import {
   type ErrorBody,
   type InvokeMessage,
   type Message,
-  wireReplacer,
+  encodeWire,
 } from './protocol';
 import { NativeTransport, type Transport } from './transport';
 
@@ -60,7 +60,7 @@ class Messenger {
     const id = this.nextId++;
     let text: string;
     try {
-      text = JSON.stringify({ kind: 'invoke', id, channel, method, args: args ?? null }, wireReplacer);
+      text = encodeWire({ kind: 'invoke', id, channel, method, args: args ?? null });
     } catch (e) {
       return Promise.reject(e);
     }
@@ -119,7 +119,7 @@ class Messenger {
 
   private trySend(m: Message): boolean {
     try {
-      this.transport.send(JSON.stringify(m));
+      this.transport.send(encodeWire(m));
       return true;
     } catch {
       logDropped(SIDE, `could not send ${m.kind}`);

@@ -1,3 +1,4 @@
+import { jsonDecode, jsonEncode } from '../../gateway/util/json';
 import { MissingPluginException } from './errors';
 
 // The JSON texts the page and the host exchange.
@@ -37,7 +38,7 @@ export function parseMessage(text: unknown, accepted: readonly Kind[]): Parsed {
   if (typeof text !== 'string') return { ok: false, reason: 'not a text' };
   let raw: unknown;
   try {
-    raw = JSON.parse(text);
+    raw = decodeWire(text);
   } catch {
     return { ok: false, reason: 'not JSON' };
   }
@@ -83,22 +84,34 @@ export function replyOfError(e: unknown): ReplyBody {
   return { error: { code: 'error', message: e instanceof Error ? e.message : String(e), details: null } };
 }
 
-/** Integers beyond the safe range (bigint) cross the channel as their exact decimal text. */
-export function wireReplacer(_key: string, value: unknown): unknown {
-  return typeof value === 'bigint' ? value.toString() : value;
+/**
+ * The text of a message. Integers beyond the safe range (bigints) are written as plain JSON digits,
+ * as a native host or backend expects a number; what is not JSON (a cycle) throws a TypeError.
+ */
+export function encodeWire(value: unknown): string {
+  let big = false;
+  const text = JSON.stringify(value, (_key, v: unknown) => {
+    if (typeof v !== 'bigint') return v;
+    big = true;
+    return null;
+  });
+  return big ? jsonEncode(value) : text;
+}
+
+/** Reads a message text; integers beyond the safe range come back exact, as bigints. */
+export function decodeWire(text: string): unknown {
+  // Up to 15 digits every integer is safe; only a longer run needs the lossless reader.
+  return /\d{16}/.test(text) ? jsonDecode(text) : JSON.parse(text);
 }
 
 /** The reply text with the handler's result, or an error reply when the result is not JSON. */
 export function replyText(id: number, body: ReplyBody): string {
   try {
-    return JSON.stringify(
-      {
-        kind: 'reply',
-        id,
-        ...('result' in body ? { result: body.result ?? null } : body),
-      },
-      wireReplacer,
-    );
+    return encodeWire({
+      kind: 'reply',
+      id,
+      ...('result' in body ? { result: body.result ?? null } : body),
+    });
   } catch (e) {
     return JSON.stringify({ kind: 'reply', id, ...replyOfError(e) });
   }
