@@ -108,11 +108,12 @@ describe('MethodChannel over the host protocol', () => {
 
     // A push for a user beyond 2^53 keeps the id exact, so it still matches the signed-in uid.
     const pushes: unknown[] = [];
-    new EventChannel('test/push').receiveBroadcastStream().listen((v) => pushes.push(v));
+    const sub = new EventChannel('test/push').receiveBroadcastStream().listen((v) => pushes.push(v));
     w.deliver('{"kind":"event","channel":"test/push","event":{"type":1,"userId":12345678901234567891}}');
     await flush();
     expect(pushes).toEqual([{ type: 1, userId: 12345678901234567891n }]);
     expect(String((pushes[0] as { userId: bigint }).userId)).toBe('12345678901234567891');
+    sub.cancel();
   });
 
   describe('time-out', () => {
