@@ -23,7 +23,7 @@ const shot = (page: Page, info: TestInfo, name: string) =>
 test.beforeEach(async ({ page }) => openLab(page));
 test.afterEach(async ({ pageErrors }) => expect(pageErrors).toEqual([]));
 
-test('one-button dialog: the back key never closes it, a tap beside does unless it is not dismissible', async ({
+test('one-button dialog: only its button closes it, never the back key or a tap beside, dismissible or not', async ({
   page,
   host,
 }, info) => {
@@ -43,8 +43,10 @@ test('one-button dialog: the back key never closes it, a tap beside does unless 
   await tap(page, '一键对话框');
   await expect(dialog).toBeVisible();
   await tapBeside(page);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '确定' }).tap();
   await expect(dialog).toBeHidden();
-  await expect(logLines(page)).toHaveText(['一键:确定']);
+  await expect(logLines(page)).toHaveText(['一键:确定', '一键:确定']);
 
   await tap(page, '不可关闭的一键对话框');
   const fixed = page.getByRole('dialog', { name: '可用空间不足' });
@@ -54,7 +56,7 @@ test('one-button dialog: the back key never closes it, a tap beside does unless 
   await expect(fixed).toBeVisible();
   await fixed.getByRole('button', { name: '确定' }).tap();
   await expect(fixed).toBeHidden();
-  await expect(logLines(page)).toHaveText(['一键:确定', '不可关闭:确定']);
+  await expect(logLines(page)).toHaveText(['一键:确定', '一键:确定', '不可关闭:确定']);
 });
 
 test('one-button dialog with only a title and another confirm colour', async ({ page }) => {
@@ -107,7 +109,7 @@ test('double-check dialog: cancel runs its callback while shown; back and a tap 
   await expect(page.getByRole('button', { name: '双键对话框' })).toBeVisible();
 });
 
-test('customized dialog: the back key never closes it; confirm may leave it open', async ({
+test('customized dialog: only its buttons close it, never the back key or a tap beside; confirm may leave it open', async ({
   page,
   host,
 }, info) => {
@@ -120,6 +122,8 @@ test('customized dialog: the back key never closes it; confirm may leave it open
   await expect(update).toBeHidden();
   await tap(page, '自定义对话框');
   await tapBeside(page);
+  await expect(update).toBeVisible();
+  await update.getByRole('button', { name: '以后再说' }).tap();
   await expect(update).toBeHidden();
 
   const keep = page.getByRole('dialog', { name: '需要更新' });
@@ -134,6 +138,7 @@ test('customized dialog: the back key never closes it; confirm may leave it open
   await expect(keep).toBeHidden();
   await expect(logLines(page)).toHaveText([
     '自定义:确定',
+    '自定义:取消',
     '保持:确定 对话框在',
     '保持:确定 对话框在',
     '保持:取消',

@@ -99,9 +99,15 @@ test.describe('the privacy consent', () => {
     const consent = page.getByRole('dialog', { name: '温馨提示' });
     const mustAgree = page.getByText(MUST_AGREE);
     const thinkAgain = page.getByText(THINK_AGAIN);
+    const consentWidth = (await consent.boundingBox())!.width;
 
     await button(page, '不同意').tap();
     await expect(mustAgree).toBeVisible();
+    // The question is as wide as the consent card it replaces.
+    const question = page.getByRole('dialog', { name: MUST_AGREE });
+    await expect
+      .poll(async () => Math.round((await question.boundingBox())!.width))
+      .toBe(Math.round(consentWidth));
     await expect(page.getByText('若您不同意本隐私权政策，很遗憾我们将无法为您提供服务')).toBeVisible();
     await expect(consent).toHaveCount(0);
     await tapBeside(page);
@@ -269,7 +275,7 @@ test.describe('the update check', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
-  test('an optional update can be closed, or put off until a newer version with "取消"', async ({
+  test('an optional update survives a tap beside and the back key, and is put off until a newer version with "取消"', async ({
     page,
     host,
     backend,
@@ -281,10 +287,10 @@ test.describe('the update check', () => {
     await expect(tips).toBeVisible();
     await expect(button(page, '前往更新')).toBeVisible();
     await tapBeside(page);
-    await expect(tips).toHaveCount(0);
+    await host.invokePage('hybrid_container', 'back');
+    await expect(tips).toBeVisible();
     expect(await stored(page, `UPDATE_REMIND_${version}`)).toBeNull();
 
-    await page.reload();
     await answer(page, '版本更新提示', '取消');
     await expect(tips).toHaveCount(0);
     expect(await stored(page, `UPDATE_REMIND_${version}`)).toBe('9.1.0');

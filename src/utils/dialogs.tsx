@@ -59,17 +59,20 @@ export interface DisplayDialogOptions {
   positiveTextColor?: string | null;
   /** Accepted for the callers that pass it; the one-button card has no landscape form. */
   isHorizontal?: boolean | null;
-  /** False: a tap beside the card does nothing either, so only "确定" closes it. */
+  /** Accepted and not used: only "确定" closes the notice (see displayDialog). */
   dismissible?: boolean;
 }
 
-/** A notice with one "确定" button. The back key never closes it. Returns at once. */
+/**
+ * A notice with one "确定" button, which alone closes it: neither the back key nor a tap beside the
+ * card does, so no flow that waits on its callback is skipped. Returns at once.
+ */
 export function displayDialog(
   ctx: NavContext | null | undefined,
   title: string | null | undefined,
   o: DisplayDialogOptions = {},
 ): void {
-  open(ctx, true, o.dismissible ?? true, (c) => (
+  open(ctx, true, false, (c) => (
     <MessageDialog
       title={title}
       message={o.msg}
@@ -92,7 +95,7 @@ export interface DoubleCheckDialogOptions {
   isHorizontal?: boolean | null;
   successCallback?: Callback;
   cancelCallback?: Callback;
-  /** Accepted and not used: the card takes the screen's width less its margins. */
+  /** The card's width in px (the consent card's, for the refusal questions); else the screen's less margins. */
   width?: number | null;
   /** False: only the two buttons close it, neither the back key nor a tap beside the card. */
   dismissible?: boolean;
@@ -113,6 +116,7 @@ export function displayDoubleCheckDialog(
       negativeText={o.negativeText ?? '取消'}
       positiveTextColor={o.positiveTextColor}
       isHorizontal={o.isHorizontal}
+      width={o.width}
       onPositivePressEvent={() => {
         if (closeDialog(c)) o.successCallback?.();
       }}
@@ -128,13 +132,13 @@ export function displayDoubleCheckDialog(
 export interface CustomizedDialogOptions {
   /** False: confirm leaves the dialog open; closing it is the callback's business. */
   confirmPop?: boolean;
-  /** False: a tap beside the card does nothing. */
+  /** Accepted and not used: only its buttons close it (see customizedDisplayDialog). */
   dismissible?: boolean;
   isHorizontal?: boolean | null;
   positiveTextColor?: string | null;
 }
 
-/** A question whose confirm may leave it open. The back key never closes it. Returns at once. */
+/** A question whose confirm may leave it open. Only its buttons close it, never the back key or a tap beside it. */
 export function customizedDisplayDialog(
   ctx: NavContext | null | undefined,
   title: string | null | undefined,
@@ -146,7 +150,7 @@ export function customizedDisplayDialog(
   o: CustomizedDialogOptions = {},
 ): void {
   const confirmPop = o.confirmPop ?? true;
-  open(ctx, true, o.dismissible ?? true, (c) => (
+  open(ctx, true, false, (c) => (
     <MessageDialog
       title={title}
       message={msg}

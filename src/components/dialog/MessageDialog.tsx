@@ -20,12 +20,16 @@ export interface MessageDialogProps {
   isHorizontal?: boolean | null;
   onCloseEvent?: (() => void) | null;
   onPositivePressEvent?: (() => void) | null;
+  /** The card's width in px; the screen's width less the margins when absent. */
+  width?: number | null;
 }
 
-function cardStyle(sideMargin: number): CSSProperties {
+function cardStyle(sideMargin: number, width?: number | null): CSSProperties {
   return {
     boxSizing: 'border-box',
-    alignSelf: 'stretch',
+    ...(width != null && width > 0
+      ? { width, maxWidth: '100%', alignSelf: 'center' }
+      : { alignSelf: 'stretch' }),
     margin: `${dip(12)}px ${sideMargin}px`,
     background: '#fff',
     borderRadius: dip(8),
@@ -40,10 +44,12 @@ function cardStyle(sideMargin: number): CSSProperties {
 function Frame({
   sideMargin,
   labelId,
+  width,
   children,
 }: {
   sideMargin: number;
   labelId: string;
+  width?: number | null;
   children: ReactNode;
 }) {
   return (
@@ -58,7 +64,7 @@ function Frame({
         justifyContent: 'center',
       }}
     >
-      <div role="dialog" aria-modal="true" aria-labelledby={labelId} style={cardStyle(sideMargin)}>
+      <div role="dialog" aria-modal="true" aria-labelledby={labelId} style={cardStyle(sideMargin, width)}>
         {children}
       </div>
     </div>
@@ -139,7 +145,7 @@ export function MessageDialog(p: MessageDialogProps) {
   if (p.messageWidget != null) body = p.messageWidget;
   else if (p.message != null) body = <div style={bodyText()}>{p.message}</div>;
   return (
-    <Frame sideMargin={side} labelId={labelId}>
+    <Frame sideMargin={side} labelId={labelId} width={p.width}>
       <Heading id={labelId} text={p.title} />
       {body}
       <ButtonRow>

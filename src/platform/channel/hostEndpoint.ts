@@ -1,5 +1,13 @@
 import { MissingPluginException, PlatformException } from './errors';
-import { encodeWire, logDropped, parseMessage, replyOfError, replyText, type ErrorBody, type Message } from './protocol';
+import {
+  encodeWire,
+  logDropped,
+  parseMessage,
+  replyOfError,
+  replyText,
+  type ErrorBody,
+  type Message,
+} from './protocol';
 
 export interface EventSink {
   success(event: unknown): void;
