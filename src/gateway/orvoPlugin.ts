@@ -1,7 +1,7 @@
 // The only road to the backend: one "orvo_plugin" channel call per API call, one response model back.
 import { MethodChannel } from '../platform/channel';
 import { isMap, jsonDecode, type JsonMap } from './util/json';
-import { isPlainObject, withoutSecrets } from './util/ext';
+import { withoutSecrets } from './util/ext';
 
 const SESSION_EXPIRED = 'FAIL_SYS_SESSION_EXPIRED';
 const sessionCodes = new Set(['ERR_SID_INVALID', SESSION_EXPIRED, 'FAIL_SYS_SESSION_SERVICE_FAULT']);
