@@ -122,7 +122,7 @@ function search(req: ApiRequest) {
   return ok({
     next: page.next,
     lastPlayProgress: last,
-    ext: { total: listed.length },
+    ext: { total: listed.length, openCourseSchedule: '/demo/img/timetable.svg' },
     hasMore: page.hasMore,
     list: page.items.map((c) => courseMap(c, viewer)),
   });

@@ -57,4 +57,6 @@ registerPageModules({
   QuarnHomePage: () => import('../pages/quarn/quarnHome/page'),
   TagInfoPage: () => import('../pages/quarn/tagInfo/page'),
   RequiredCoursePage: () => import('../pages/quarn/requiredCourse/page'),
+  OpenCourseListPage: () => import('../pages/quarn/openCourseList/page'),
+  OpenCourseTablePage: () => import('../pages/quarn/openCourseTable/page'),
 });

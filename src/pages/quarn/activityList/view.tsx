@@ -6,11 +6,12 @@ import { DefaultWidget } from '../../../components/DefaultWidget/DefaultWidget';
 import { LoadingWidget } from '../../../components/LoadingWidget/LoadingWidget';
 import { PagesBar } from '../../../components/PagesBar/PagesBar';
 import { dip } from '../../../utils/screen';
-import { FontFamily, Styles } from '../../../utils/styles';
+import { Styles } from '../../../utils/styles';
 import { ReviewIcon } from '../../vantorUniv/univ/review/common/util/icons';
 import { ActivityListItem } from '../common/components/activityListItem/ActivityListItem';
 import { ActivityListActionCreator } from './action';
 import { PagedList, PagingFooter } from './cursorPaging';
+import { RefreshButton } from '../common/networkLess';
 import type { ActivityListState } from './state';
 
 const column = {
@@ -26,25 +27,7 @@ function NetworkLess({ dispatch }: { dispatch: Dispatch }) {
     <DefaultWidget
       text="暂无网络连接"
       icon={<ReviewIcon code={59130} size={120} />}
-      child={
-        <button
-          type="button"
-          onClick={() => dispatch(ActivityListActionCreator.reload())}
-          style={{
-            marginTop: 30,
-            height: dip(34),
-            padding: 8,
-            border: 'none',
-            borderRadius: 4,
-            background: Styles.quarnBlue,
-            color: '#fff',
-            fontSize: Styles.font14,
-            fontFamily: FontFamily.w3,
-          }}
-        >
-          立即刷新
-        </button>
-      }
+      child={<RefreshButton onTap={() => dispatch(ActivityListActionCreator.reload())} />}
     />
   );
 }

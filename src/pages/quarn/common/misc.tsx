@@ -71,7 +71,7 @@ function BackArrow() {
 export const APP_BAR_HEIGHT = 56;
 
 /** The white title bar of the section's plain pages: centred title, back arrow that pops the page. */
-export function appbar(title: string, o: { fontFamily?: string } = {}): ReactNode {
+export function appbar(title: string, o: { fontFamily?: string; action?: ReactNode } = {}): ReactNode {
   return (
     <header
       style={{
@@ -96,6 +96,13 @@ export function appbar(title: string, o: { fontFamily?: string } = {}): ReactNod
       >
         {title}
       </h1>
+      {o.action ? (
+        <div
+          style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
+        >
+          {o.action}
+        </div>
+      ) : null}
     </header>
   );
 }

@@ -1,0 +1,91 @@
+// Open courses: the paged list with its last-study row, the timetable, and the detail page.
+import type { Page } from '@playwright/test';
+import { expect, test, type HostHelper } from './fixtures';
+
+const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
+const route = (name: string) => `vantoruni://${name}`;
+
+const ready = (page: Page) => page.waitForFunction(() => window.__app !== undefined);
+const topRoute = async (page: Page) => {
+  await ready(page);
+  return (await page.evaluate(() => window.__app!.routes())).at(-1);
+};
+
+async function signedIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).tap();
+  await ready(page);
+  await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), MEMBER);
+  await page.reload();
+  // A page opened before the start has reached the main tab page would be replaced with the rest.
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('entry') });
+}
+
+const open = (host: HostHelper, name: string, params: Record<string, unknown> = {}) =>
+  host.invokePage('hybrid_container', 'openPage', { name: route(name), params });
+// The home tab below holds open-course cards too: read the list page itself.
+const listPage = (page: Page) => page.locator('[data-open-course-list]');
+const shown = (page: Page, text: string | RegExp) =>
+  listPage(page).getByText(text, { exact: true }).filter({ visible: true });
+const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true }).last();
+const list = (page: Page) => page.locator('[data-paged-list]:visible');
+
+test('the open-course list pages by cursor, continues the last study and opens the timetable', async ({
+  page,
+  host,
+}) => {
+  await signedIn(page);
+  await open(host, 'openCourseList');
+  await expect(shown(page, '选修课')).toBeVisible();
+  // The first page: the newest courses, the announced one first with its online date.
+  await expect(shown(page, '品牌定位十二讲')).toBeVisible();
+  await expect(shown(page, '6月1日 20:00上新')).toBeVisible();
+  await expect(shown(page, '正在加载中...')).toBeAttached();
+  // The backend's last play, since nothing was played on this device yet.
+  await expect(shown(page, '股权设计与合伙人机制').first()).toBeVisible();
+  await expect(
+    listPage(page).getByRole('button', { name: /上次学习：\s*股权设计与合伙人机制/ }),
+  ).toBeVisible();
+
+  await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(shown(page, '商业模式设计：从画布到验证')).toBeAttached();
+  await expect(shown(page, '- 已加载全部 -')).toBeAttached();
+  await expect(listPage(page).locator('[data-open-course]:visible')).toHaveCount(6);
+
+  await listPage(page).getByRole('button', { name: '课表', exact: true }).tap();
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('openCourseTable') });
+  const table = page.getByRole('img', { name: '课表' });
+  await expect(table).toBeVisible();
+  await expect(table).toHaveAttribute('src', /timetable\.svg\?x-zbs-process=image\/resize,w_800$/);
+  await expect.poll(() => table.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // Taller than the screen: the picture scrolls under the back button, which stays.
+  const scroller = page.locator('[data-timetable]');
+  await scroller.evaluate((el) => (el.scrollTop = 300));
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await expect(back(page)).toBeInViewport();
+  await back(page).tap();
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('openCourseList') });
+
+  await listPage(page)
+    .getByRole('button', { name: /上次学习：/ })
+    .tap();
+  await expect
+    .poll(() => topRoute(page))
+    .toMatchObject({ name: route('openCourseDetail'), arguments: { id: 202, isAutoPlay: true } });
+});
+
+test('the list follows the connection: the no-network view while offline, the list again online', async ({
+  page,
+  host,
+}) => {
+  await signedIn(page);
+  await open(host, 'openCourseList');
+  await expect(shown(page, '品牌定位十二讲')).toBeVisible();
+  await page.context().setOffline(true);
+  await expect(shown(page, '暂无网络连接')).toBeVisible();
+  await expect(page.getByRole('button', { name: '立即刷新' })).toBeVisible();
+  await expect(listPage(page).getByRole('button', { name: '课表', exact: true })).toHaveCount(0);
+  await page.context().setOffline(false);
+  await expect(shown(page, '品牌定位十二讲')).toBeVisible();
+  await expect(listPage(page).getByRole('button', { name: '课表', exact: true })).toBeVisible();
+});
