@@ -1,0 +1,370 @@
+import { Lifecycle, type Action, type Context, type EffectMap } from '../../../../../platform/redux';
+import type { StreamSubscription } from '../../../../../platform/async';
+import type { JsonMap } from '../../../../../gateway/util/json';
+import { Platform } from '../../../../../bridge/platform';
+import { ScreenKeepOn } from '../../../../../bridge/screenKeepOn';
+import { SystemChrome, type DeviceOrientation } from '../../../../../startup/systemChrome';
+import { GlobalStore } from '../../../../../store';
+import { GlobalActionCreator } from '../../../../../store/action';
+import { Utils } from '../../../../../utils';
+import { ConnectivityListener } from '../../../../../utils/ConnectivityListener';
+import { CourseOrvoUtil } from '../../../../../utils/courseOrvoUtil';
+import {
+  BookMark,
+  PlayList,
+  PlayListItem,
+  VTPlayer,
+  VTPlayerStatus,
+  VTPlayerTrack,
+} from '../../../../../player';
+import { VTPlayerUtils } from '../../../../../player/VTPlayerUtils';
+import {
+  CheckCode,
+  DownloadManager,
+  DownloaderStatusListener,
+} from '../../../../../components/download/download.manager';
+import { DeviceOrientationEvents, isLandscape } from '../../../../quarn/common/deviceOrientation';
+import { ReviewVideoActionCreator as A } from './action';
+import type { ReviewVideoState } from './state';
+
+type Ctx = Context<ReviewVideoState>;
+
+// Shared by every visit of the page (see `_dispose` for what is reset).
+let canUpdateDetail = false;
+let shouldListenOrientation = true;
+let canOrientation = true;
+let currentOrientation: string | null = null;
+let isCurrentPage = true;
+let subscription: (() => void) | null = null;
+let connectivity: ConnectivityListener | null = null;
+
+const DOWNLOAD_LISTENER = 'downloadListener';
+const CONNECTIVITY_SUBS = 'connectivitySubscriptions';
+
+const later = (ms: number, f: () => void) => setTimeout(f, ms);
+const byPlatform = (android: number, other: number) => (Platform.isAndroid ? android : other);
+const courseIdOf = (s: ReviewVideoState) => Number.parseInt(s.courseId ?? '', 10);
+
+function force(o: DeviceOrientation, preferred: boolean): void {
+  void SystemChrome.forceOrientation(o).catch(() => undefined);
+  if (preferred) void SystemChrome.setPreferredOrientations([o]).catch(() => undefined);
+}
+
+/** Dispatches unless the page has gone. */
+function send(ctx: Ctx, action: Action): void {
+  if (!ctx.isDisposed) ctx.dispatch(action);
+}
+
+const CHECK_TEXTS: Partial<Record<CheckCode, string>> = {
+  [CheckCode.partialExpired]: '部分内容授权已过期，将自动删除',
+  [CheckCode.partialOff]: '部分内容已下架，将自动删除',
+  [CheckCode.totalOff]: '内容已下架，将自动删除',
+  [CheckCode.totalExpired]: '内容授权已过期，将自动删除',
+  [CheckCode.offExpired]: '部分内容授权过期/下架，将自动删除',
+};
+
+function _checkResultDialog(ctx: Ctx, code: CheckCode, onConfirm: () => void): void {
+  const text = CHECK_TEXTS[code];
+  if (!text || ctx.isDisposed) return;
+  Utils.displayDialog(ctx.context, text, { successCallback: onConfirm, dismissible: false });
+}
+
+function _init(action: Action, ctx: Ctx): void {
+  _getSystemInfo(ctx);
+  _courseDownLoadListener(ctx);
+  const s = ctx.state;
+  if (s.fullScreenPlayHttpUrl == null) {
+    void _getDetailInfo(action, ctx);
+    return;
+  }
+  send(ctx, A.setStatusHeightShowAction(false));
+  send(ctx, A.setCenterPlayBtnAction(false));
+  if (Platform.isAndroid) send(ctx, A.setPlayerViewShowAction(false));
+  force('landscapeRight', false);
+  void SystemChrome.setPreferredOrientations(['landscapeLeft', 'landscapeRight']).catch(() => undefined);
+  later(byPlatform(300, 100), () => {
+    send(ctx, A.getReviewDetailAction({ isLoading: false }));
+    send(ctx, A.setPlayerViewShowAction(true));
+    send(ctx, A.setVideoFullAction(true));
+  });
+  const player = VTPlayer.getInstance();
+  const list = new PlayList({
+    lastItemIndex: 0,
+    list: [new PlayListItem({ url: s.fullScreenPlayHttpUrl, title: s.fullScreenPlayTitle })],
+  });
+  player.initSource(list);
+  player.switchTrack(VTPlayerTrack.LD);
+  player.play();
+}
+
+export async function _getDetailInfo(action: Action, ctx: Ctx): Promise<void> {
+  const courseId = courseIdOf(ctx.state);
+  let stored: JsonMap = {};
+  try {
+    const reply = await DownloadManager.instance.getCourseDetail(courseId, false);
+    stored = (reply?.data as JsonMap | null | undefined) ?? {};
+    if (Object.keys(stored).length) void _updateDetailInfo(action, ctx, stored, CheckCode.noAction);
+  } catch {
+    // A catalogue that cannot be read leaves the backend's copy.
+  }
+  try {
+    const net = await Utils.isNetWorkAvailable();
+    if (net === '0') {
+      canUpdateDetail = true;
+      send(ctx, A.setOffNetworkAction(true));
+      send(ctx, A.getReviewDetailAction({ isLoading: false }));
+    } else {
+      canUpdateDetail = false;
+      send(ctx, A.setOffNetworkAction(false));
+      const remote = await CourseOrvoUtil.getReviewDetailByCourseId(courseId, ctx.state.isPreview);
+      if (!Object.keys(remote).length) {
+        // A failed answer while online is tried again when the network next returns.
+        send(ctx, A.getReviewDetailAction({ isLoading: false }));
+      } else {
+        try {
+          const code = (await DownloadManager.instance.checkNeedDeleteList(courseId)).checkCode;
+          _checkResultDialog(ctx, code, () => void _updateDetailInfo(action, ctx, remote, code));
+          if (code === CheckCode.noAction && !Object.keys(stored).length)
+            void _updateDetailInfo(action, ctx, remote, code);
+        } catch {
+          void _updateDetailInfo(action, ctx, remote, CheckCode.noAction);
+        }
+      }
+    }
+  } catch {
+    send(ctx, A.getReviewDetailAction({ isLoading: false }));
+  }
+  if (ctx.isDisposed) return;
+  void _connectivity(action, ctx);
+  if (shouldListenOrientation) {
+    shouldListenOrientation = false;
+    _deviceOrientation(ctx);
+  }
+}
+
+export async function _updateDetailInfo(
+  _action: Action,
+  ctx: Ctx,
+  detail: JsonMap,
+  code: CheckCode,
+): Promise<void> {
+  const courseId = courseIdOf(ctx.state);
+  // The deletion ends before the download states are read, so no deleted item shows as downloaded.
+  if (code !== CheckCode.noAction) {
+    await DownloadManager.instance.deleteExpireOffByCourseId(courseId).catch(() => undefined);
+  }
+  const lists = VTPlayerUtils.getVTVideoAndPdfList(detail);
+  forgetDownloadFields(lists.videoList, lists.pdfList);
+  let pdfList = lists.pdfList;
+  if (!lists.videoList.length && pdfList.length) {
+    pdfList = await VTPlayerUtils.getPdfListFromDownloader(courseId, pdfList);
+    send(ctx, A.getReviewDetailAction({ detail, pdfList, isLoading: false }));
+    return;
+  }
+  let videos = await BookMark.mergeLocalBookmark(lists.videoList);
+  videos = await VTPlayerUtils.getVideoListFromDownloader(courseId, videos);
+  pdfList = await VTPlayerUtils.getPdfListFromDownloader(courseId, pdfList);
+  const index = await BookMark.getClassLastPlayIndex(detail, videos, true);
+  if (ctx.isDisposed) return;
+  send(ctx, A.changeActivePlayItemAction(index));
+  const detailId = Number.parseInt(String(detail.courseId ?? ''), 10);
+  const playList = new PlayList({
+    playListId: Number.isNaN(detailId) ? null : detailId,
+    title: detail.title == null ? null : String(detail.title),
+    bizType: 'UNIV',
+    lastItemIndex: index ?? 0,
+    list: videos,
+  });
+  const player = VTPlayer.getInstance();
+  player.switchTrack(player.track.value ?? VTPlayerTrack.SD);
+  send(
+    ctx,
+    A.getReviewDetailAction({
+      detail,
+      videoList: videos,
+      pdfList,
+      isLoading: false,
+      currentPlayList: playList,
+    }),
+  );
+  if (index == null) return;
+  const loaded = player.getCurrentPlayList();
+  if (loaded == null || loaded.playListId == null) {
+    player.initSource(playList);
+    return;
+  }
+  if (loaded.playListId === detailId) {
+    if ((loaded.list?.length ?? 0) !== videos.length) player.initSource(playList);
+    send(ctx, A.setCenterPlayBtnAction(false));
+    if (GlobalStore.store.getState().miniPlayerShow && ctx.state.playRightNow) {
+      send(ctx, A.setPlayerPosterAction(false));
+      player.play();
+    }
+  }
+}
+
+/** Download states and files come from the catalogue alone, never from what the backend sent. */
+function forgetDownloadFields(videos: PlayListItem[], pdfs: JsonMap[]): void {
+  for (const m of [...videos.map((v) => v.params), ...pdfs]) {
+    if (!m) continue;
+    delete m.status;
+    delete m.path;
+  }
+}
+
+function _getSystemInfo(ctx: Ctx): void {
+  const player = VTPlayer.getInstance();
+  player.getVolumeRange().then(
+    (range) => {
+      send(ctx, A.setPlayerVolumeAction({ currentVolume: range[0] }));
+      send(ctx, A.setPlayerVolumeRangeAction([...range]));
+    },
+    () => undefined,
+  );
+  player.getBrightness().then(
+    (b) => send(ctx, A.setPlayerBrightnessAction({ currentBrightness: b })),
+    () => undefined,
+  );
+  ScreenKeepOn.set(true);
+}
+
+function _courseDownLoadListener(ctx: Ctx): void {
+  const listener = new DownloaderStatusListener((_courseId, _id, item) => {
+    if (ctx.isDisposed) return;
+    const s = ctx.state;
+    for (const v of s.videoList) {
+      if (v.mediaId !== item.mediaId) continue;
+      const params = (v.params ??= {});
+      if (params.status === item.status) continue;
+      params.status = item.status;
+      params.path = item.path;
+      ctx.dispatch(A.getReviewDetailAction({ videoList: s.videoList }));
+      return;
+    }
+    for (const p of s.pdfList) {
+      if (p.mediaId !== item.mediaId || p.status === item.status) continue;
+      p.status = item.status;
+      p.path = item.path;
+      ctx.dispatch(A.getReviewDetailAction({ pdfList: s.pdfList }));
+      return;
+    }
+  });
+  ctx.extra.set(DOWNLOAD_LISTENER, listener);
+  DownloadManager.instance.registerStatusListener(listener, ctx.state.courseId ?? '');
+}
+
+async function _connectivity(action: Action, ctx: Ctx): Promise<void> {
+  connectivity = ConnectivityListener.instance;
+  await connectivity.initialise();
+  if (ctx.isDisposed) return;
+  const sub = connectivity.myStream.listen((result) => {
+    if (ctx.isDisposed) return;
+    if (result === 'none') {
+      ctx.dispatch(A.setOffNetworkAction(true));
+      canUpdateDetail = true;
+    } else {
+      ctx.dispatch(A.setOffNetworkAction(false));
+      if (canUpdateDetail) {
+        canUpdateDetail = false;
+        void _getDetailInfo(action, ctx);
+      }
+    }
+  });
+  const subs = (ctx.extra.get(CONNECTIVITY_SUBS) as StreamSubscription[] | undefined) ?? [];
+  subs.push(sub);
+  ctx.extra.set(CONNECTIVITY_SUBS, subs);
+}
+
+function _deviceOrientation(ctx: Ctx): void {
+  subscription = DeviceOrientationEvents.subscribe((o) => {
+    if (ctx.isDisposed) return;
+    const s = ctx.state;
+    if (o === currentOrientation || !canOrientation || !isCurrentPage) return;
+    if (!s.videoList.length && !s.showPdfContent) return;
+    canOrientation = false;
+    currentOrientation = o;
+    const landscape = isLandscape(o);
+    if (landscape) {
+      if (!s.isReviewVideoFullScreenHit)
+        ctx.dispatch(A.setFullScreenHitAction({ isReviewVideoFullScreenHit: false }));
+    } else if (!s.isReviewVideoExitFullScreenHit) {
+      ctx.dispatch(A.setFullScreenHitAction({ isReviewVideoExitFullScreenHit: false }));
+    }
+    const now = ctx.state;
+    if (
+      !now.isReviewVideoExitFullScreenHit &&
+      !now.isReviewVideoFullScreenHit &&
+      !o.endsWith('portraitDown')
+    ) {
+      force(o.replace('DeviceOrientation.', '') as DeviceOrientation, Platform.isIOS);
+      if (landscape) {
+        ctx.dispatch(A.setStatusHeightShowAction(false));
+        if (Platform.isAndroid) ctx.dispatch(A.setPlayerViewShowAction(false));
+        later(byPlatform(400, 100), () => {
+          send(ctx, A.setVideoFullAction(true));
+          send(ctx, A.setPlayerViewShowAction(true));
+        });
+      } else {
+        ctx.dispatch(A.setStatusHeightShowAction(true));
+        ctx.dispatch(A.setPlayerSpeedShowAction(false));
+        if (Platform.isAndroid) ctx.dispatch(A.setPlayerViewShowAction(false));
+        later(byPlatform(200, 100), () => {
+          send(ctx, A.setVideoFullAction(false));
+          send(ctx, A.setPlayerViewShowAction(true));
+        });
+      }
+    }
+    later(1500, () => (canOrientation = true));
+  });
+}
+
+function _deactivate(_action: Action, ctx: Ctx): void {
+  isCurrentPage = ctx.context?.isCurrentRoute() ?? false;
+  if (!isCurrentPage) {
+    void SystemChrome.setPreferredOrientations(['portraitUp']).catch(() => undefined);
+    force('portraitUp', false);
+  }
+}
+
+function _dispose(_action: Action, ctx: Ctx): void {
+  shouldListenOrientation = true;
+  isCurrentPage = true;
+  // A new visit starts with no orientation handled yet.
+  currentOrientation = null;
+  canOrientation = true;
+  void SystemChrome.setPreferredOrientations(['portraitUp']).catch(() => undefined);
+  force('portraitUp', false);
+  try {
+    subscription?.();
+  } catch {
+    // nothing to end
+  }
+  subscription = null;
+  for (const sub of (ctx.extra.get(CONNECTIVITY_SUBS) as StreamSubscription[] | undefined) ?? []) {
+    try {
+      sub.cancel();
+    } catch {
+      // already ended
+    }
+  }
+  const s = ctx.state;
+  const player = VTPlayer.getInstance();
+  if (player.track.value !== VTPlayerTrack.SQ) player.pause();
+  const status = player.getPlayerStatus();
+  if (!s.videoList.length || s.fullScreenPlayHttpUrl != null) void BookMark.cleanLastPlayList();
+  else if (status === VTPlayerStatus.started || status === VTPlayerStatus.paused)
+    GlobalStore.store.dispatch(GlobalActionCreator.changeMiniPlayerShowAction(true));
+  else void BookMark.cleanLastPlayList();
+  ctx.dispatch(A.setVideoFullAction(false));
+  ScreenKeepOn.set(false);
+  const listener = ctx.extra.get(DOWNLOAD_LISTENER) as DownloaderStatusListener | undefined;
+  if (listener) DownloadManager.instance.unRegisterStatusListener(listener);
+}
+
+export function buildEffect(): EffectMap<ReviewVideoState> {
+  return {
+    [Lifecycle.initState]: _init,
+    [Lifecycle.dispose]: _dispose,
+    [Lifecycle.deactivate]: _deactivate,
+  };
+}

@@ -1,0 +1,173 @@
+import type { CSSProperties } from 'react';
+import { bind, type Dispatch, type ViewService } from '../../../../../platform/redux';
+import { useMediaQuery } from '../../../../../platform/ui';
+import { useWillPop } from '../../../../../platform/container';
+import { ManagedNav } from '../../../../../bridge/managedNav';
+import { Platform } from '../../../../../bridge/platform';
+import { SystemChrome } from '../../../../../startup/systemChrome';
+import { LoadingWidget } from '../../../../../components/LoadingWidget/LoadingWidget';
+import { DefaultWidget } from '../../../../../components/DefaultWidget/DefaultWidget';
+import { ImagePermission } from '../../../../../components/ImagePermission/ImagePermission';
+import { VTImage } from '../../../../../components/VTImage/VTImage';
+import { MyIcon } from '../../../../../components/icon/MyIcon';
+import { argb, dip, ScreenUtil } from '../../../../../utils';
+import { ReviewVideoActionCreator as A } from './action';
+import type { ReviewVideoState } from './state';
+import { ReviewVideoViewConnector } from './reviewVideoViewCom/state';
+import { ReviewVideoViewComponent } from './reviewVideoViewCom/component';
+import { ReviewPlayListComponent, ReviewPlayListConnector } from './reviewPlayListCom/component';
+import type { NavContext } from '../../../../../platform/container';
+
+const portraitUp = () => {
+  void SystemChrome.forceOrientation('portraitUp').catch(() => undefined);
+};
+const preferPortrait = () => {
+  void SystemChrome.setPreferredOrientations(['portraitUp']).catch(() => undefined);
+};
+
+/** Only files under the app's own documents folder are read as posters. */
+const isOwnFile = (path: string) => path.startsWith('/documents/') && !path.split('/').includes('..');
+
+/** The system back gesture; true closes the page. */
+export function _requestPop(state: ReviewVideoState, dispatch: Dispatch): boolean {
+  if (state.videoFull) {
+    if (state.fullScreenPlayHttpUrl == null) {
+      portraitUp();
+      if (Platform.isIOS) preferPortrait();
+      if (Platform.isAndroid) dispatch(A.setPlayerViewShowAction(false));
+      dispatch(A.setStatusHeightShowAction(true));
+      setTimeout(
+        () => {
+          dispatch(A.setVideoFullAction(false));
+          dispatch(A.setPlayerViewShowAction(true));
+        },
+        Platform.isAndroid ? 300 : 100,
+      );
+      return false;
+    }
+    dispatch(A.setPlayerSpeedShowAction(false));
+    portraitUp();
+    preferPortrait();
+    dispatch(A.setVideoFullAction(false));
+    return true;
+  }
+  if (state.showPdfContent) {
+    if (state.pdfFull && state.videoList.length) {
+      dispatch(A.setPdfFullDelayAction(false));
+      setTimeout(() => dispatch(A.setPdfFullAction(false)), 350);
+    } else {
+      dispatch(A.onShowPdfContentAction({ show: false }));
+    }
+    return false;
+  }
+  portraitUp();
+  if (Platform.isIOS) preferPortrait();
+  return true;
+}
+
+function BackButton({ ctx }: { ctx: NavContext }) {
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      onClick={() => ManagedNav.pop(ctx)}
+      style={{
+        position: 'absolute',
+        left: dip(12),
+        top: dip(12),
+        width: dip(40),
+        height: dip(40),
+        borderRadius: dip(40),
+        border: 0,
+        padding: 0,
+        background: argb(0x99000000),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <MyIcon code={58941} size={ScreenUtil.getInstance().setSp(18)} color="#fff" />
+    </button>
+  );
+}
+
+function Poster({ state, ctx }: { state: ReviewVideoState; ctx: NavContext }) {
+  const { width, height } = useMediaQuery().size;
+  const poster = state.detail.poster == null ? '' : String(state.detail.poster);
+  const box: CSSProperties = {
+    position: 'relative',
+    width: '100%',
+    aspectRatio: state.videoFull ? `${width} / ${height}` : '16 / 9',
+    overflow: 'hidden',
+    background: '#000',
+  };
+  let image = null;
+  // A missing poster asks for nothing.
+  if (poster.startsWith('http'))
+    image = <ImagePermission url={`${poster}&x-zbs-process=image/resize,p_100`} fit="fill" />;
+  else if (poster && isOwnFile(poster)) image = <VTImage url={poster} fit="fill" />;
+  return (
+    <div data-review-poster style={box}>
+      {image}
+      {!state.pdfFull && <BackButton ctx={ctx} />}
+    </div>
+  );
+}
+
+function Body({ state, dispatch, vs }: { state: ReviewVideoState; dispatch: Dispatch; vs: ViewService }) {
+  const mq = useMediaQuery();
+  const { width, height } = mq.size;
+  const top = mq.padding.top;
+  useWillPop(() => _requestPop(state, dispatch), state.videoFull || state.pdfFull || state.showPdfContent);
+  const ctx = vs.context;
+  let body;
+  if (state.isLoading) {
+    body = <LoadingWidget />;
+  } else if (state.videoList.length || state.pdfList.length || state.fullScreenPlayHttpUrl != null) {
+    const oneAddress = state.fullScreenPlayHttpUrl != null;
+    const showVideo =
+      oneAddress || (!state.pdfFull && state.activePlayIndex != null && state.videoList.length > 0);
+    const showPoster =
+      !state.pdfFull && ((!state.videoList.length && !oneAddress) || state.activePlayIndex == null);
+    const panel = Math.max(0, height - (width * 9) / 16 - top);
+    body = (
+      <div ref={state.detailGlobalKey.ref} style={{ overflow: 'hidden', height: '100%' }}>
+        {showVideo && vs.slot('ReviewVideoViewPage')}
+        {showPoster && <Poster state={state} ctx={ctx} />}
+        {!oneAddress && (
+          <div style={{ width: '100%', height: state.pdfFull ? Math.max(panel, dip(55)) : panel }}>
+            {!state.showPdfContent && vs.slot('ReviewPlayListPage')}
+          </div>
+        )}
+      </div>
+    );
+  } else {
+    body = (
+      <div style={{ position: 'relative', width: '100%', height: height - top }}>
+        <DefaultWidget
+          text="加载失败"
+          icon={<MyIcon code={59134} size={dip(120)} color={argb(0x19231916)} />}
+        />
+        <BackButton ctx={ctx} />
+      </div>
+    );
+  }
+  return (
+    <div
+      data-review-video-page
+      style={{ width: '100%', height: '100%', background: '#fff', display: 'flex', flexDirection: 'column' }}
+    >
+      {state.statusHeightIsShow && <div style={{ width: '100%', height: top, flex: 'none' }} />}
+      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+    </div>
+  );
+}
+
+export function buildView(state: ReviewVideoState, dispatch: Dispatch, vs: ViewService) {
+  return <Body state={state} dispatch={dispatch} vs={vs} />;
+}
+
+export const slots = {
+  ReviewVideoViewPage: bind(new ReviewVideoViewConnector(), new ReviewVideoViewComponent()),
+  ReviewPlayListPage: bind(new ReviewPlayListConnector(), new ReviewPlayListComponent()),
+};
