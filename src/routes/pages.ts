@@ -19,7 +19,7 @@ registerPageModules({
   PrivacyPolicyPage: () => import('../pages/policy/page'),
   ReviewPage: () => import('../pages/vantorUniv/univ/review/reviewList/page'),
   ReviewClsPage: () => import('../pages/vantorUniv/univ/review/reviewCls/page'),
-  ReviewVideoPage: { load: () => import('../pages/vantorUniv/univ/review/reviewVideo/page'), background: '#000' },
+  ReviewVideoPage: () => import('../pages/vantorUniv/univ/review/reviewVideo/page'),
   UnivInfoPage: () => import('../pages/vantorUniv/univ/univHome/univInfo/page'),
   MineEntrancePage: () => import('../pages/mine/mineEntrance/page'),
   VantorIdeaPage: () => import('../pages/mine/vantorIdea/page'),
