@@ -27,9 +27,15 @@ const strip = (page: Page) => page.locator('[data-course-strip]');
 const circle = (page: Page, title: string) => strip(page).locator(`[aria-label^="${title} "]`);
 const row = (page: Page, title: string) => page.locator('[data-play-row]').filter({ hasText: title });
 const videoState = (page: Page) =>
-  page.locator('video').evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime, src: v.currentSrc }));
+  page
+    .locator('video')
+    .evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime, src: v.currentSrc }));
 
-test('the collection: strip, first course, playing a lesson, switching courses and the lock', async ({ page, host }) => {
+test('the collection: strip, first course, playing a lesson, switching courses, the lock, offline', async ({
+  page,
+  host,
+  context,
+}) => {
   await signedIn(page);
   await open(host);
   await expect(shown(page, '创业者必修：经典十课')).toBeVisible();
@@ -54,6 +60,13 @@ test('the collection: strip, first course, playing a lesson, switching courses a
   await expect(row(page, '第一讲 使命从哪里来')).not.toHaveAttribute('aria-current', 'true');
   await strip(page).getByRole('tab', { name: '好公司' }).tap();
   await expect(page.locator('[data-lock-mask]')).toHaveCount(0);
+
+  // Offline the page is only the placeholder; back online it is as it was.
+  await context.setOffline(true);
+  await expect(shown(page, '暂无网络连接')).toBeVisible();
+  await expect(strip(page)).toHaveCount(0);
+  await context.setOffline(false);
+  await expect(row(page, '第一讲 什么是好公司')).toBeVisible();
 });
 
 test('finishing "好公司" refreshes its progress, congratulates and opens "使命"', async ({ page, host }) => {
@@ -62,7 +75,9 @@ test('finishing "好公司" refreshes its progress, congratulates and opens "使
   // The first lesson resumes at its middle; the list goes on to the second, and at its end the
   // course is finished: the strip refreshes and the dialog shows.
   await row(page, '第一讲 什么是好公司').tap();
-  await expect(row(page, '第二讲 好公司的长期主义')).toHaveAttribute('aria-current', 'true', { timeout: 15_000 });
+  await expect(row(page, '第二讲 好公司的长期主义')).toHaveAttribute('aria-current', 'true', {
+    timeout: 15_000,
+  });
   const dialog = page.getByRole('dialog', { name: '课程完成' });
   await expect(dialog).toBeVisible({ timeout: 20_000 });
   await expect(dialog).toContainText('已完成 "好公司" 课的学习');
@@ -72,4 +87,41 @@ test('finishing "好公司" refreshes its progress, congratulates and opens "使
   await expect(row(page, '第一讲 使命从哪里来')).toBeVisible();
   await expect(page.locator('[data-lock-mask]')).toHaveCount(0);
   await expect(strip(page).getByRole('tab', { name: '使命' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the introductions: over the detail page, as routes, and the way back from a detail opened by one', async ({
+  page,
+  host,
+}) => {
+  await signedIn(page);
+  await open(host);
+  await shown(page, '课程介绍').tap();
+  await expect(page.locator('[data-intro-picture] img')).toHaveAttribute(
+    'src',
+    /x-zbs-process=image\/resize,w_800/,
+  );
+  await expect(shown(page, '创业者必修：经典十课')).toHaveCount(0);
+  await expect(shown(page, '开始学习')).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().tap();
+  await expect(page.locator('[data-intro-picture]')).toHaveCount(0);
+  await expect(shown(page, '创业者必修：经典十课')).toBeVisible();
+
+  await host.invokePage('hybrid_container', 'openPage', {
+    name: route('classicCourseInfo'),
+    params: { imageUrl: '/demo/img/cover-1.jpg' },
+  });
+  await shown(page, '开始学习').tap();
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('classicCourseDetail') });
+  await expect(shown(page, '创业者必修：经典十课')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('entry') });
+
+  await host.invokePage('hybrid_container', 'openPage', { name: route('classicTempIntro'), params: {} });
+  await expect(shown(page, '暂无可报名场次')).toBeVisible();
+  await host.invokePage('hybrid_container', 'openPage', {
+    name: route('ClassicCourseSelfInfo'),
+    params: { imageUrl: '/demo/img/cover-2.jpg' },
+  });
+  await expect(shown(page, '课程暂未上线')).toBeVisible();
+  await expect(page.locator('[data-intro-picture] img').last()).toHaveAttribute('src', /w_200/);
 });

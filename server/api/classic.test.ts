@@ -19,11 +19,18 @@ const T = 'orvo.vantor.tamrin.';
 const signIn = () =>
   call(T + 'user.login', { regionCode: 86, smsCaptcha: null, password: 'Vantor2024', phone: '13800000001' });
 const progress = async () =>
-  ((await call(T + 'course.study.progress', { collectionId: 1, courseId: null, realtime: true })).data as any[]).find(
-    (c) => c.title === '好公司',
-  );
+  (
+    (await call(T + 'course.study.progress', { collectionId: 1, courseId: null, realtime: true }))
+      .data as any[]
+  ).find((c) => c.title === '好公司');
 const watch = (mediaId: string) =>
-  call(T + 'media.progress.report', { mediaId, courseId: '301', progress: 6000, studyTime: 3000, reviewProgressStatus: 1 });
+  call(T + 'media.progress.report', {
+    mediaId,
+    courseId: '301',
+    progress: 6000,
+    studyTime: 3000,
+    reviewProgressStatus: 1,
+  });
 
 describe('classic courses', () => {
   test('study progress follows the reports; the completion is reported once finished, for oneself only', async () => {

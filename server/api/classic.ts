@@ -52,7 +52,12 @@ function contentMap(c: Course, v: ClassicContent, sort: number, viewer: number |
     mediaDuration: String(v.duration),
     progress: s.position === null ? null : String(s.position),
     reviewProgressStatus: s.done ? 1 : 0,
-    keyFrameList: v.keyFrames.map(([moment, brief], n) => ({ id: v.id * 10 + n, contentId: v.id, moment, brief })),
+    keyFrameList: v.keyFrames.map(([moment, brief], n) => ({
+      id: v.id * 10 + n,
+      contentId: v.id,
+      moment,
+      brief,
+    })),
     state: 1,
   };
 }
@@ -96,7 +101,8 @@ export function classicLessonProgress(n: number, viewer: number | null): Record<
 
 function checkCollection(req: ApiRequest): void {
   const id = intOf(fieldsOf(req.data).collectionId);
-  if (id !== null && id !== classicCollection.id) throw new ApiError('FAIL_BIZ_COLLECTION_NOT_FOUND', '课程合集不存在');
+  if (id !== null && id !== classicCollection.id)
+    throw new ApiError('FAIL_BIZ_COLLECTION_NOT_FOUND', '课程合集不存在');
 }
 
 registerApi('orvo.vantor.tamrin.course.classic.detail', (req) => {

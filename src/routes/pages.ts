@@ -11,6 +11,9 @@ registerPageTypes({
 });
 
 registerPageModules({
+  ClassicCourseInfoPage: () => import('../pages/quarn/classicCourseInfo/page'),
+  ClassicTempIntroPage: () => import('../pages/quarn/classicTempIntro/page'),
+  ClassicCourseSelfInfoPage: () => import('../pages/quarn/classicCourseSelfInfo/page'),
   ClassicCourseDetailPage: () => import('../pages/quarn/classicCourseDetail/page'),
   BrowserPage: () => import('../pages/common/browser/page'),
   IntroPage: () => import('../pages/intro/page'),

@@ -90,7 +90,8 @@ export const ClassicCourseDetailActionCreator = {
     category: number | null,
     contentId: number | null,
     index: number | null,
-  ): Action => createAction(A.changeActivePlayItem, { coId, category, contentId, index } satisfies ActivePlayItem),
+  ): Action =>
+    createAction(A.changeActivePlayItem, { coId, category, contentId, index } satisfies ActivePlayItem),
   changeConfusion: (status: VTPlayerStatus | null): Action => createAction(A.changeConfusion, status),
   setPdfContentShowAction: (v: boolean): Action => createAction(A.setPdfContentShow, v),
   setCurrentPdfItemAction: (item: PdfItem): Action => createAction(A.setCurrentPdfItem, item),

@@ -19,7 +19,11 @@ import {
 import { updateStudyProgressFromPlayer } from '../common/misc';
 import { PlayerViewMorph } from '../common/morphPlayer/morphState';
 import { QuarnPlayerUtils } from '../common/quarnPlayUtils';
-import { ClassicCourseDetailAction, ClassicCourseDetailActionCreator as A, type PlayListRequest } from './action';
+import {
+  ClassicCourseDetailAction,
+  ClassicCourseDetailActionCreator as A,
+  type PlayListRequest,
+} from './action';
 import { IS_QUARNVIDEO_SHOW } from './reducer';
 import { intId, type ClassicCourseDetailState } from './state';
 
@@ -75,13 +79,18 @@ export async function fetchProgress(
   const track = await Utils.getFromLocalStore(CLASSIC_LAST_VIDEO_TRACK);
   player().switchTrack(track === 'SQ' ? VTPlayerTrack.SQ : VTPlayerTrack.SD);
   const company = list.findLast((e) => e.title === '好公司');
-  const course = ctx.state.currentCourseId ?? (await getLastCoId()) ?? (company ? intId(company.id) : null) ?? 0;
+  const course =
+    ctx.state.currentCourseId ?? (await getLastCoId()) ?? (company ? intId(company.id) : null) ?? 0;
   if (ctx.isDisposed) return;
   ctx.dispatch(A.changeTabAction(course));
   void _fetchCourseDetail(ctx, course, { isInit: true });
   const vsync = ctx.ticker;
   if (!vsync || list.length === 0) return;
-  const controller = new TabController({ length: list.length, vsync, initialIndex: indexOfCourse(list, course) });
+  const controller = new TabController({
+    length: list.length,
+    vsync,
+    initialIndex: indexOfCourse(list, course),
+  });
   controller.addListener(() => {
     if (!ctx.isDisposed) ctx.dispatch(A.changeTabAction(intId(list[controller.index]?.id)));
   });
@@ -161,11 +170,18 @@ async function _fetchCourseDetail(ctx: Ctx, showCurrentCoId: number | null, o: {
       }
       if (chosen) {
         const p = chosen.list.itemAt(chosen.index)?.params ?? {};
-        ctx.dispatch(A.changeActivePlayItemAction(courseId, intId(p.category), intId(p.contentId), chosen.index));
+        ctx.dispatch(
+          A.changeActivePlayItemAction(courseId, intId(p.category), intId(p.contentId), chosen.index),
+        );
       }
       const contents = Array.isArray(entry.videoContent) ? (entry.videoContent as JsonMap[]) : [];
       for (const c of contents)
-        ctx.dispatch(A.changeExpandStatus({ mediaId: c.mediaId == null ? null : String(c.mediaId), value: contents.length === 1 }));
+        ctx.dispatch(
+          A.changeExpandStatus({
+            mediaId: c.mediaId == null ? null : String(c.mediaId),
+            value: contents.length === 1,
+          }),
+        );
       if (courseId !== null) ctx.dispatch(A.setTotalVideoPlayList(courseId, lists));
     }
   } catch (e) {
@@ -195,7 +211,14 @@ function vtPlayerListen(ctx: Ctx): void {
       const item = p.getCurrentPlayItem();
       if (!item) return;
       const params = item.params;
-      ctx.dispatch(A.changeActivePlayItemAction(intId(params.courseId), intId(params.category), intId(params.contentId), index));
+      ctx.dispatch(
+        A.changeActivePlayItemAction(
+          intId(params.courseId),
+          intId(params.category),
+          intId(params.contentId),
+          index,
+        ),
+      );
       ctx.dispatch(A.changeExpandStatus({ mediaId: item.mediaId, value: true }));
     },
     onProgressChange: (_p, position, duration) => {
@@ -212,7 +235,11 @@ function vtPlayerListen(ctx: Ctx): void {
         (status === VTPlayerStatus.paused || status === VTPlayerStatus.completion)
       )
         void fetchProgress(ctx, true, false, { askShowCompleteDialog: true });
-      if (status === VTPlayerStatus.stopped || status === VTPlayerStatus.paused || status === VTPlayerStatus.completion)
+      if (
+        status === VTPlayerStatus.stopped ||
+        status === VTPlayerStatus.paused ||
+        status === VTPlayerStatus.completion
+      )
         ctx.dispatch(A.changeIsPlaying(false));
     },
   });
@@ -291,7 +318,9 @@ function _dispose(_a: Action, ctx: Ctx): void {
   player().stop();
   const listener = ctx.extra.get(LISTENER) as VTPlayerListener | undefined;
   if (listener) player().removeEventListener(listener);
-  void ConnectivityListener.instance.disposeStream(ctx.extra.get(CONNECTIVITY) as StreamSubscription | undefined);
+  void ConnectivityListener.instance.disposeStream(
+    ctx.extra.get(CONNECTIVITY) as StreamSubscription | undefined,
+  );
   (ctx.state.tabController as { dispose?: () => void } | null)?.dispose?.();
 }
 

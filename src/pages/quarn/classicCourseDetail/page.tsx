@@ -7,6 +7,12 @@ import { buildView } from './view';
 
 export class ClassicCourseDetailPage extends Page<ClassicCourseDetailState> {
   constructor() {
-    super({ initState, effect: buildEffect(), reducer: buildReducer(), view: buildView, tickerProvider: 'single' });
+    super({
+      initState,
+      effect: buildEffect(),
+      reducer: buildReducer(),
+      view: buildView,
+      tickerProvider: 'single',
+    });
   }
 }

@@ -12,9 +12,26 @@ const run = (s: ClassicCourseDetailState, ...actions: Action[]) =>
 
 describe('classic course detail state', () => {
   it('reads the route: ids through parseInt, the autoplay flag as given, nothing without arguments', () => {
-    expect(initState(undefined)).toMatchObject({ currentCourseId: null, isAutoPlay: false, assignMediaId: null });
-    expect(initState({ activeCoId: '302', isAutoPlay: true, mediaId: 'cc-302-1', progress: 2500.7, source: 'info' }))
-      .toMatchObject({ currentCourseId: 302, isAutoPlay: true, assignMediaId: 'cc-302-1', assignProgress: 2500, routeSource: 'info' });
+    expect(initState(undefined)).toMatchObject({
+      currentCourseId: null,
+      isAutoPlay: false,
+      assignMediaId: null,
+    });
+    expect(
+      initState({
+        activeCoId: '302',
+        isAutoPlay: true,
+        mediaId: 'cc-302-1',
+        progress: 2500.7,
+        source: 'info',
+      }),
+    ).toMatchObject({
+      currentCourseId: 302,
+      isAutoPlay: true,
+      assignMediaId: 'cc-302-1',
+      assignProgress: 2500,
+      routeSource: 'info',
+    });
   });
 
   it('takes the active and the "好公司" entries from the progress list; the later of two wins', () => {
@@ -36,7 +53,11 @@ describe('classic course detail state', () => {
   it('copies the maps that views compare, and keeps the shared play lists themselves', () => {
     const s = initState(undefined);
     const lists = new Map([['video', new PlayList({ playListId: 12 })]]);
-    const next = run(s, A.setTotalVideoPlayList(12, lists), A.setCourseDetail({ id: 12, videoContent: [{ mediaId: 'm' }] }));
+    const next = run(
+      s,
+      A.setTotalVideoPlayList(12, lists),
+      A.setCourseDetail({ id: 12, videoContent: [{ mediaId: 'm' }] }),
+    );
     expect(next.totalVideoPlayList).not.toBe(s.totalVideoPlayList);
     expect(next.totalVideoPlayList.get('12')!.get('video')).toBe(lists.get('video'));
     const before = next.courseInfo!.get(12)!;

@@ -137,9 +137,11 @@ export const buildReducer = (): ReducerMap<S> => ({
     s.showPdfContent = true;
   }),
   [A.setStudyContent]: setStudyContent,
-  [A.setCollectionInfo]: set<{ collectionTitle?: string | null; introImageUrl?: string | null } | null>((s, p) => {
-    if (!p) return;
-    s.collectionTitle = p.collectionTitle ?? null;
-    s.introImageUrl = p.introImageUrl ?? null;
-  }),
+  [A.setCollectionInfo]: set<{ collectionTitle?: string | null; introImageUrl?: string | null } | null>(
+    (s, p) => {
+      if (!p) return;
+      s.collectionTitle = p.collectionTitle ?? null;
+      s.introImageUrl = p.introImageUrl ?? null;
+    },
+  ),
 });

@@ -19,6 +19,7 @@ import { ClassicCourseDetailActionCreator as A } from './action';
 import { IS_QUARNVIDEO_SHOW } from './reducer';
 import type { ClassicCourseDetailState } from './state';
 import { VideoPlayList } from './videoPlayList/VideoPlayList';
+import { ClassicCourseInfoView, initInfoState } from '../classicCourseInfo/page';
 
 const ENTRY = 'vantoruni://entry';
 type S = ClassicCourseDetailState;
@@ -46,11 +47,21 @@ function DetailAppBar({ state, dispatch }: { state: S; dispatch: Dispatch }) {
         type="button"
         aria-label="返回"
         onClick={back}
-        style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 56, border: 'none', background: 'none' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          bottom: 0,
+          width: 56,
+          border: 'none',
+          background: 'none',
+        }}
       >
         <MyIcon code={58941} size={dip(16)} color="#000" />
       </button>
-      <h1 style={{ margin: 0, fontSize: Styles.font18, fontFamily: FontFamily.songBold, fontWeight: 'normal' }}>
+      <h1
+        style={{ margin: 0, fontSize: Styles.font18, fontFamily: FontFamily.songBold, fontWeight: 'normal' }}
+      >
         {state.collectionTitle ?? ''}
       </h1>
       <button
@@ -102,10 +113,16 @@ function Detail({ state, dispatch }: { state: S; dispatch: Dispatch }) {
     return false;
   }, overlay);
   if (network === 'none' && !fullscreen) return <div style={page}>{networkLessView()}</div>;
-  const bar = !(state.showClassicCourseInfo || fullscreen || state.showPdfContent || state.isCompleteDialogShow);
+  const bar = !(
+    state.showClassicCourseInfo ||
+    fullscreen ||
+    state.showPdfContent ||
+    state.isCompleteDialogShow
+  );
   const list = state.currentVideoPlayList;
   const showPlayer =
-    list !== null && (state.playerMorph === PlayerViewMorph.float || state.playerMorph === PlayerViewMorph.fullscreen);
+    list !== null &&
+    (state.playerMorph === PlayerViewMorph.float || state.playerMorph === PlayerViewMorph.fullscreen);
   let body: ReactNode;
   if (state.isLoading) body = <LoadingWidget color={Styles.quarnBlue} />;
   else
@@ -122,9 +139,23 @@ function Detail({ state, dispatch }: { state: S; dispatch: Dispatch }) {
             unlockCoId={state.companyCoId}
           />
         )}
+        {state.showClassicCourseInfo && (
+          <div style={{ position: 'absolute', inset: 0, zIndex: 2 }}>
+            <ClassicCourseInfoView
+              state={initInfoState({ source: 'detail', imageUrl: state.introImageUrl ?? '', dispatch })}
+            />
+          </div>
+        )}
         {showPlayer && (
           <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 5 }}>
-            <div style={{ position: 'absolute', inset: 0, pointerEvents: 'auto', display: fullscreen ? 'block' : 'contents' }}>
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                pointerEvents: 'auto',
+                display: fullscreen ? 'block' : 'contents',
+              }}
+            >
               {fullscreen && VTPlayer.getInstance().getView()}
             </div>
             <div style={{ position: 'absolute', inset: 0, pointerEvents: fullscreen ? 'auto' : 'none' }}>

@@ -105,7 +105,9 @@ export function CompleteDialog({ title, callback }: CompleteDialogProps) {
           >
             {title}
           </div>
-          <div style={{ fontFamily: FontFamily.w3, fontSize: 14, color: '#000' }}>{`已完成 "${title}" 课的学习`}</div>
+          <div
+            style={{ fontFamily: FontFamily.w3, fontSize: 14, color: '#000' }}
+          >{`已完成 "${title}" 课的学习`}</div>
           <div style={{ height: dip(20) }} />
           <div style={{ alignSelf: 'stretch', height: dip(1), background: 'rgba(0,0,0,0.1)' }} />
           <button

@@ -26,7 +26,8 @@ registerGlyphs({
   [FINISHED_GLYPH]: stroke('M5 12.5 L10 17 L19 7'),
   [LOCKED_GLYPH]: stroke('M6 11 H18 V20 H6 Z M8.5 11 V8 A3.5 3.5 0 0 1 15.5 8 V11'),
 });
-const fade = (color: string, opacity: number) => `color-mix(in srgb, ${color} ${opacity * 100}%, transparent)`;
+const fade = (color: string, opacity: number) =>
+  `color-mix(in srgb, ${color} ${opacity * 100}%, transparent)`;
 const num = (v: unknown) => {
   const n = parseInt(v);
   return n === null ? null : Number(n);
@@ -35,7 +36,11 @@ const num = (v: unknown) => {
 export type CircleKind = 'offline' | 'finished' | 'open' | 'locked';
 
 /** What a course's circle shows, in the order the rules apply. */
-export function circleKind(entry: JsonMap, unlockProgress: number | null, unlockCoId: number | null): CircleKind {
+export function circleKind(
+  entry: JsonMap,
+  unlockProgress: number | null,
+  unlockCoId: number | null,
+): CircleKind {
   if (num(entry.state) === 0) return 'offline';
   if (num(entry.studyProgress) === 100) return 'finished';
   if (unlockProgress === 100 || (unlockCoId !== null && num(entry.id) === unlockCoId)) return 'open';
@@ -45,7 +50,11 @@ export function circleKind(entry: JsonMap, unlockProgress: number | null, unlock
 function ProgressCircle({ entry, p }: { entry: JsonMap; p: NarrowWidgetProps }) {
   const kind = circleKind(entry, p.unlockProgress, p.unlockCoId);
   const accent = kind === 'finished' ? Styles.tabYellow : Styles.tabBlue;
-  const label = { fontFamily: FontFamily.w6, fontSize: ScreenUtil.getInstance().setSp(7), color: fade(Styles.tabBlue, 0.6) };
+  const label = {
+    fontFamily: FontFamily.w6,
+    fontSize: ScreenUtil.getInstance().setSp(7),
+    color: fade(Styles.tabBlue, 0.6),
+  };
   const content =
     kind === 'offline' ? (
       <span style={label}>未上线</span>
@@ -152,7 +161,11 @@ export function NarrowWidget(p: NarrowWidgetProps) {
         labelColor={Styles.quarnBlue}
         inactiveLabelColor="rgba(0, 0, 0, 0.6)"
         labelStyle={{ fontSize: Styles.font16, color: Styles.tabBlue, fontFamily: FontFamily.songBold }}
-        inactiveLabelStyle={{ fontSize: Styles.font14, color: Styles.black6, fontFamily: `"HanSeri", ${FontFamily.songBold}` }}
+        inactiveLabelStyle={{
+          fontSize: Styles.font14,
+          color: Styles.black6,
+          fontFamily: `"HanSeri", ${FontFamily.songBold}`,
+        }}
         labelPadding={insets(dip(12))}
       />
     </div>

@@ -36,7 +36,13 @@ describe('classic course play lists', () => {
     expect([...lists.keys()]).toEqual(['video', 'study7']);
     const v = lists.get('video')!;
     expect(v).toMatchObject({ playListId: 123, bizType: 'quarn_video', lastItemIndex: 0 });
-    expect(v.list![0]).toMatchObject({ videoId: 1, author: 'A、B、C', duration: 6000, lastProgress: 1200, poster: 'p.png' });
+    expect(v.list![0]).toMatchObject({
+      videoId: 1,
+      author: 'A、B、C',
+      duration: 6000,
+      lastProgress: 1200,
+      poster: 'p.png',
+    });
     expect(v.list![0].shortcut).toEqual([expect.objectContaining({ value: 1000, title: 'k' })]);
     expect(v.list![0].params).toEqual({
       reviewProgressStatus: 0,

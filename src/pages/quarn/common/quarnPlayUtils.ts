@@ -11,11 +11,19 @@ const int = (v: unknown): number | null => {
 };
 const maps = (v: unknown): JsonMap[] =>
   Array.isArray(v) ? v.filter((e): e is JsonMap => e != null && typeof e === 'object') : [];
-const names = (people: unknown): string => maps(people).map((p) => String(p.name ?? '')).join('、');
+const names = (people: unknown): string =>
+  maps(people)
+    .map((p) => String(p.name ?? ''))
+    .join('、');
 /** A decimal position text, or null when missing, empty or no number. */
-const decimal = (v: unknown): number | null => (typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : null);
+const decimal = (v: unknown): number | null =>
+  typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : null;
 
-function params(c: { reviewProgressStatus?: unknown; category?: unknown; contentId?: unknown; type?: unknown }, courseId: number | null, businessId: string): JsonMap {
+function params(
+  c: { reviewProgressStatus?: unknown; category?: unknown; contentId?: unknown; type?: unknown },
+  courseId: number | null,
+  businessId: string,
+): JsonMap {
   return {
     reviewProgressStatus: c.reviewProgressStatus ?? null,
     category: c.category ?? null,
@@ -47,7 +55,13 @@ export const QuarnPlayerUtils = {
     const result = new Map<string, PlayList>();
     result.set(
       'video',
-      new PlayList({ playListId: courseId, title, bizType: 'quarn_video', lastItemIndex: index ?? 0, list: items }),
+      new PlayList({
+        playListId: courseId,
+        title,
+        bizType: 'quarn_video',
+        lastItemIndex: index ?? 0,
+        list: items,
+      }),
     );
     for (const study of maps(course.studyContent)) {
       if (int(study.type) !== 1) continue;
@@ -113,7 +127,13 @@ export const QuarnPlayerUtils = {
       lastPlayProgress: course.lastPlayProgress?.toMap() ?? null,
     };
     const index = await BookMark.getClassLastPlayIndex(request, items, true);
-    return new PlayList({ playListId: id, title: course.title, bizType: 'OPEN_COURSE', lastItemIndex: index ?? 0, list: items });
+    return new PlayList({
+      playListId: id,
+      title: course.title,
+      bizType: 'OPEN_COURSE',
+      lastItemIndex: index ?? 0,
+      list: items,
+    });
   },
 
   getVideoPlayListItemFromDto(
@@ -132,9 +152,15 @@ export const QuarnPlayerUtils = {
         author: '',
         duration: int(c.mediaDuration),
         lastProgress: preview ? null : decimal(c.progress),
-        shortcut: frames.length > 0 ? frames.map((f) => new Shortcut(int(f.moment) ?? 0, f.brief ?? '')) : null,
+        shortcut:
+          frames.length > 0 ? frames.map((f) => new Shortcut(int(f.moment) ?? 0, f.brief ?? '')) : null,
         params: params(
-          { reviewProgressStatus: c.reviewProgressStatus, category: c.category, contentId: c.id, type: c.type },
+          {
+            reviewProgressStatus: c.reviewProgressStatus,
+            category: c.category,
+            contentId: c.id,
+            type: c.type,
+          },
           courseId,
           preview ? 'quarnOpenCoursePre' : 'quarnOpenCourseVideo',
         ),

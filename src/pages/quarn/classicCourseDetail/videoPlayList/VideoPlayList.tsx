@@ -61,7 +61,14 @@ function Row({
       >
         {title}
       </span>
-      <span style={{ marginTop: dip(6), fontFamily: FontFamily.w3, fontSize: Styles.font12, color: Styles.black6 }}>
+      <span
+        style={{
+          marginTop: dip(6),
+          fontFamily: FontFamily.w3,
+          fontSize: Styles.font12,
+          color: Styles.black6,
+        }}
+      >
         {sub}
       </span>
     </button>
@@ -77,7 +84,12 @@ export function VideoPlayList({ state, dispatch }: { state: ClassicCourseDetailS
   const play = (name: string, list: PlayList, index: number) => {
     const item = list.itemAt(index);
     dispatch(
-      A.changeActivePlayItemAction(courseId, intId(item?.params.category), intId(item?.params.contentId), index),
+      A.changeActivePlayItemAction(
+        courseId,
+        intId(item?.params.category),
+        intId(item?.params.contentId),
+        index,
+      ),
     );
     dispatch(A.changePlayListHandle({ courseId, playListId: name, lastItemIndex: index, isAutoPlay: true }));
   };
@@ -86,9 +98,17 @@ export function VideoPlayList({ state, dispatch }: { state: ClassicCourseDetailS
   return (
     <div
       data-play-list
-      style={{ position: 'absolute', inset: 0, paddingTop: dip(110), overflowY: 'auto', background: '#f7f7f7' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        paddingTop: dip(110),
+        overflowY: 'auto',
+        background: '#f7f7f7',
+      }}
     >
-      <div style={{ padding: `0 ${dip(20)}px ${dip(8)}px`, fontFamily: FontFamily.w6, fontSize: Styles.font14 }}>
+      <div
+        style={{ padding: `0 ${dip(20)}px ${dip(8)}px`, fontFamily: FontFamily.w6, fontSize: Styles.font14 }}
+      >
         课程视频
       </div>
       {(video?.list ?? []).map((item, i) => (
@@ -101,7 +121,13 @@ export function VideoPlayList({ state, dispatch }: { state: ClassicCourseDetailS
         />
       ))}
       {rows.length > 0 && (
-        <div style={{ padding: `${dip(16)}px ${dip(20)}px ${dip(8)}px`, fontFamily: FontFamily.w6, fontSize: Styles.font14 }}>
+        <div
+          style={{
+            padding: `${dip(16)}px ${dip(20)}px ${dip(8)}px`,
+            fontFamily: FontFamily.w6,
+            fontSize: Styles.font14,
+          }}
+        >
           学习资料
         </div>
       )}
@@ -116,7 +142,13 @@ export function VideoPlayList({ state, dispatch }: { state: ClassicCourseDetailS
             String(c.mediaDuration ?? ''),
             intId(c.progress),
             Array.isArray(c.author) ? c.author : [],
-            { courseId, contentId: c.id, contentType: c.type, category: c.category, reviewProgressStatus: c.reviewProgressStatus },
+            {
+              courseId,
+              contentId: c.id,
+              contentType: c.type,
+              category: c.category,
+              reviewProgressStatus: c.reviewProgressStatus,
+            },
           );
           return (
             <Row
