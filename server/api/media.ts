@@ -191,9 +191,10 @@ registerApi('orvo.vantor.tamrin.media.confusion.list', (req) => {
   const page = Math.max(intOf(f.page) ?? 1, 1);
   const pageSize = Math.min(Math.max(intOf(f.pageSize) ?? 10, 1), 50);
   const gone = deletedQuestions.get();
-  const mine = (courseQuestions[account.uid] ?? []).filter(
-    (q) => (courseId === null || q.courseId === courseId) && !gone.has(q.id as number),
-  );
+  const mine = [
+    ...(savedQuestions.get().get(account.uid) ?? []),
+    ...(courseQuestions[account.uid] ?? []),
+  ].filter((q) => (courseId === null || q.courseId === courseId) && !gone.has(q.id as number));
   const own = {
     creator: account.uid,
     userId: account.uid,
@@ -220,14 +221,54 @@ registerApi('orvo.vantor.tamrin.media.confusion.list', (req) => {
   });
 });
 
+/** Questions asked in this world, newest first, by user id. */
+const savedQuestions = defineState('savedQuestions', () => new Map<number, Record<string, unknown>[]>());
+let nextQuestionId = 90001;
+
+registerApi('orvo.vantor.tamrin.media.confusion.save', (req) => {
+  const { account } = currentAccount(req);
+  const f = fieldsOf(req.data);
+  const courseId = intOf(f.courseId);
+  const type = intOf(f.type);
+  const content = textOf(f.content) ?? '';
+  if (courseId === null || (type !== 0 && type !== 1)) throw new ApiError('FAIL_BIZ_PARAM_ERROR', '参数错误');
+  if (type === 0 && (content.trim().length === 0 || content.length > 500))
+    throw new ApiError('FAIL_BIZ_PARAM_ERROR', '困惑内容不正确');
+  // A voice question is kept as its object key; the list hands back the address it is served at.
+  if (type === 1 && !/^\/tamrin\/confusion\/[\w/-]+\.m4a$/.test(content))
+    throw new ApiError('FAIL_BIZ_PARAM_ERROR', '语音地址不正确');
+  const mediaId = textOf(f.mediaId);
+  const list = savedQuestions.get().get(account.uid) ?? [];
+  const course = courses.find((c) => c.id === courseId);
+  const video = course?.videos.find((v) => v.mediaId === mediaId);
+  list.unshift({
+    id: nextQuestionId++,
+    courseId,
+    courseTitle: course?.title ?? null,
+    courseContentTitle: video?.title ?? null,
+    mediaId,
+    type,
+    content: type === 1 ? `/zbs${content}` : content,
+    playPositionTime: intOf(f.playPositionTime) ?? 0,
+    playPositionMark: intOf(f.playPositionMark) ?? 1,
+    gmtCreate: Date.now(),
+  });
+  savedQuestions.get().set(account.uid, list);
+  return ok({ result: true });
+});
+
 /** Ids of the questions deleted in this world. */
 const deletedQuestions = defineState('deletedQuestions', () => new Set<number>());
 
 registerApi('orvo.vantor.tamrin.media.confusion.delete', (req) => {
   const { account } = currentAccount(req);
   const id = intOf(fieldsOf(req.data).id);
-  const own = (courseQuestions[account.uid] ?? []).some((q) => q.id === id);
-  if (id === null || !own || deletedQuestions.get().has(id)) throw new ApiError('FAIL_BIZ_NOT_FOUND', '困惑不存在');
+  const own = [
+    ...(savedQuestions.get().get(account.uid) ?? []),
+    ...(courseQuestions[account.uid] ?? []),
+  ].some((q) => q.id === id);
+  if (id === null || !own || deletedQuestions.get().has(id))
+    throw new ApiError('FAIL_BIZ_NOT_FOUND', '困惑不存在');
   deletedQuestions.get().add(id);
   return ok({ result: true });
 });

@@ -35,6 +35,7 @@ registerPageModules({
   IndustryPage: () => import('../pages/mine/info/industry/page'),
   PositionPage: () => import('../pages/mine/info/position/page'),
   MyConfusionPage: () => import('../pages/mine/confusion/page'),
+  ConfusionPage: () => import('../pages/quarn/classicCourseDetail/confusionCom/page'),
   LoginEntrancePage: () => import('../pages/login/loginEntrance/page'),
   SmsEnterPage: () => import('../pages/login/smsEnter/page'),
   PwdFindPage: () => import('../pages/login/pwdFind/page'),

@@ -164,8 +164,8 @@ describe('reading the question list', () => {
     expect(await list({ data: JSON.stringify({ ret: ['FAIL_BIZ::no'], data: null }) })).toEqual([]);
   });
 
-  it('one value of the wrong kind loses the whole page', async () => {
-    expect(await list(ok([{ id: 1 }, { id: '2' }]))).toBeNull();
-    expect(await list(ok(['x']))).toBeNull();
+  it('an id given as digit text is read; only a malformed question is skipped, not the page', async () => {
+    const got = await list(ok([{ id: 1 }, { id: '2' }, 'x', { id: 3, content: 7 }, { id: 4 }]));
+    expect(got?.map((q) => q.id)).toEqual([1, 2, 4]);
   });
 });

@@ -1,9 +1,8 @@
 import { Lifecycle, type Action, type Context, type EffectMap } from '../../../platform/redux';
 import { OrvoPlugin } from '../../../gateway/orvoPlugin';
 import { Log } from '../../../bridge/log';
-import { VantorPlugin } from '../../../bridge/vantorPlugin';
 import { AudioPlayerStatus, AudioRecorder, PlayerListener } from '../../../components/audio.recorder';
-import { ConfusionOrvo } from '../../quarn/classicCourseDetail/confusionCom/confusionOrvo';
+import { ConfusionOrvo, voiceAddress } from '../../quarn/classicCourseDetail/confusionCom/confusionOrvo';
 import { MyConfusionAction as A, MyConfusionActionCreator as C } from './action';
 import { itemStatesFor, MyConfusionState } from './state';
 
@@ -96,13 +95,7 @@ function _audioPlayAction(a: Action<string, { url: string | null; id: string }>,
   const done = (promise: Promise<unknown>) => void promise.catch(fail('the voice player'));
   if (status === AudioPlayerStatus.paused) done(recorder.resumePlayer());
   else if (status === AudioPlayerStatus.playing) done(recorder.pausePlayer());
-  else done(noteAddress(p.url).then((url) => recorder.startPlayer(p.id, url)));
-}
-
-/** A note saved as a server path ("/…") plays from the app's server; full addresses as they are. */
-async function noteAddress(url: string | null): Promise<string | null> {
-  if (url === null || !url.startsWith('/') || url.startsWith('//')) return url;
-  return `${await VantorPlugin.getServerUrlPrefix()}${url}`;
+  else done(voiceAddress(p.url).then((url) => recorder.startPlayer(p.id, url)));
 }
 
 /** Covered: the note stops and the page lets the player go; shown again: fresh states, listening again. */

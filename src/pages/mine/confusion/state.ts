@@ -1,5 +1,8 @@
 import type { AudioPlayerStatus, PlayerListener } from '../../../components/audio.recorder';
 import type { ConfusionDTO } from '../../quarn/classicCourseDetail/confusionCom/confusionOrvo';
+import { getDurationFromPath } from '../../quarn/classicCourseDetail/confusionCom/state';
+
+export { getDurationFromPath };
 
 /** The playback state of one question's voice note. */
 export class ItemState {
@@ -36,18 +39,6 @@ export class MyConfusionState {
 
 export function initState(_args?: unknown): MyConfusionState {
   return new MyConfusionState();
-}
-
-/**
- * A note's length from its file name ("…/note-15320.m4a" gives 15320; "15320.m4a" too); null when
- * the name holds no number, 0 for no path.
- */
-export function getDurationFromPath(path: string | null | undefined): number | null {
-  if (!path) return 0;
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const stem = name.split('.')[0];
-  const digits = stem.slice(stem.lastIndexOf('-') + 1);
-  return /^\d+$/.test(digits) ? Number(digits) : null;
 }
 
 /** Fresh playback states for a list, every note at its start. */

@@ -4,12 +4,15 @@ import { OrvoPlugin } from '../../../../gateway/orvoPlugin';
 import { isMap, type JsonMap } from '../../../../gateway/util/json';
 import { GlobalKey } from '../../../../platform/ui';
 import { Log } from '../../../../bridge/log';
+import { VantorPlugin } from '../../../../bridge/vantorPlugin';
 
 function int(map: JsonMap, key: string): number | null {
   const v = map[key] ?? null;
   if (v === null) return null;
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (typeof v === 'bigint') return Number(v);
+  // Ids arrive as digit text from some backends: read them as everywhere else.
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim());
   throw new TypeError(`question "${key}" is not an integer`);
 }
 
@@ -77,7 +80,43 @@ export class ConfusionDTO {
   }
 }
 
+/** What a save reads of the panel's state. */
+export interface ConfusionSaveFields {
+  courseId: number | null;
+  playPositionTime: number | null;
+  playPositionMark: number | null;
+  mediaId: string | null;
+  content: string | null;
+}
+
+async function succeeded(api: string, method: 'GET' | 'POST', data: JsonMap): Promise<boolean | null> {
+  try {
+    const reply = await OrvoPlugin.requestAsync(api, method, '1.0', { data });
+    return reply?.isSuccess ?? false;
+  } catch (e) {
+    Log.e('ConfusionOrvo', `${api} failed: ${(e as Error)?.message ?? e}`);
+    return null;
+  }
+}
+
 export const ConfusionOrvo = {
+  /** Saves a question (type 0 text, 1 voice); null on an error. */
+  saveConfusion(state: ConfusionSaveFields, type: number): Promise<boolean | null> {
+    return succeeded('orvo.vantor.tamrin.media.confusion.save', 'POST', {
+      courseId: state.courseId,
+      type,
+      playPositionTime: state.playPositionTime ?? 0,
+      playPositionMark: state.playPositionMark ?? 1,
+      mediaId: state.mediaId ?? 'test',
+      content: state.content,
+    });
+  },
+
+  /** Deletes one question; null on an error. */
+  deleteConfusion(id: number): Promise<boolean | null> {
+    return succeeded('orvo.vantor.tamrin.media.confusion.delete', 'GET', { id });
+  },
+
   /** The user's questions, of one course or of all (`courseId` null); empty on a refused reply, null on an error. */
   async listConfusion(
     courseId: number | null,
@@ -92,13 +131,26 @@ export const ConfusionOrvo = {
       const data = isMap(reply.data) ? reply.data : {};
       const list = data.list ?? [];
       if (!Array.isArray(list)) throw new TypeError('"list" is not a list');
-      return list.map((e) => {
-        if (!isMap(e)) throw new TypeError('a question is not a map');
-        return ConfusionDTO.fromMap(e);
-      });
+      // One malformed question is skipped, not the whole page.
+      const out: ConfusionDTO[] = [];
+      for (const e of list) {
+        try {
+          if (!isMap(e)) throw new TypeError('a question is not a map');
+          out.push(ConfusionDTO.fromMap(e));
+        } catch (err) {
+          Log.e('ConfusionOrvo', `skipped a question: ${(err as Error)?.message ?? err}`);
+        }
+      }
+      return out;
     } catch (e) {
       Log.e('ConfusionOrvo', `listing the questions failed: ${(e as Error)?.message ?? e}`);
       return null;
     }
   },
 };
+
+/** A voice note saved as a server path ("/…") plays from the app's server; full addresses as they are. */
+export async function voiceAddress(url: string | null): Promise<string | null> {
+  if (url === null || !url.startsWith('/') || url.startsWith('//')) return url;
+  return `${await VantorPlugin.getServerUrlPrefix()}${url}`;
+}
