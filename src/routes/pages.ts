@@ -64,4 +64,5 @@ registerPageModules({
   RequiredCoursePage: () => import('../pages/quarn/requiredCourse/page'),
   OpenCourseListPage: () => import('../pages/quarn/openCourseList/page'),
   OpenCourseTablePage: () => import('../pages/quarn/openCourseTable/page'),
+  ShortVideoDetailPage: () => import('../pages/quarn/shortVideoDetail/page'),
 });

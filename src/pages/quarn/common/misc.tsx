@@ -158,3 +158,41 @@ export function likeShowText(count: number | bigint | null | undefined): string 
   const n = Number(count);
   return n >= 9999 ? `${(n / 10_000).toFixed(1)}万` : String(n);
 }
+
+/** The like button of the comment rows: thumb and count, blue when liked; it changes nothing itself. */
+export function getlikeBtn(
+  hadLiked: boolean | null,
+  likeCount: number | bigint | null,
+  onTap: () => void,
+): ReactNode {
+  const liked = hadLiked === true;
+  const n = likeCount == null ? 0 : Number(likeCount);
+  const color = liked ? Styles.quarnBlue : Styles.black4;
+  return (
+    <button
+      type="button"
+      data-comment-like={liked ? 'on' : 'off'}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        width: dip(40),
+        flex: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        color,
+      }}
+    >
+      <MyIcon code={liked ? 58975 : 58976} size={dip(15)} />
+      <span style={{ height: dip(5) }} />
+      <span style={{ fontSize: ScreenUtil.getInstance().setSp(12), lineHeight: 1 }}>
+        {n < 1 ? '赞' : likeShowText(n)}
+      </span>
+    </button>
+  );
+}

@@ -65,3 +65,15 @@ registerGlyphs({
   ),
   [QuarnGlyph.backTop]: stroke('M5 4 H19 M12 20 V8.5 M6.5 13.5 L12 8 L17.5 13.5'),
 });
+
+registerGlyphs({
+  58975: (
+    <path
+      d="M7 10.5 V20 H4 V10.5 Z M7 10.5 L11 3.5 Q13.5 3.5 13.5 6 V9 H19 Q21 9 20.6 11.2 L19.2 18.2 Q18.8 20 17 20 H7"
+      fill="currentColor"
+    />
+  ),
+  58976: stroke(
+    'M7 10.5 V20 H4 V10.5 Z M7 10.5 L11 3.5 Q13.5 3.5 13.5 6 V9 H19 Q21 9 20.6 11.2 L19.2 18.2 Q18.8 20 17 20 H7',
+  ),
+});

@@ -18,7 +18,8 @@ import type { Int } from '../../../../gateway/util/parse';
 import { VTPlayer } from '../../../../player';
 import { UserTrackManger } from '../../../../routes/tracking';
 import { dip } from '../../../../utils/screen';
-import { FontFamily, Styles } from '../../../../utils/styles';
+import { getHasMoreFooter } from '../../common/listFooter';
+import { Styles } from '../../../../utils/styles';
 import { QuarnGlyph } from '../../common/quarnIcons';
 import { SCROLL_VIEW_ATTR, ScrollViewListener } from '../../common/scrollHelper/scroll_view_listener';
 import { SLIVER_ATTR } from '../../common/scrollHelper/scroll_item_offset_mixin';
@@ -121,22 +122,7 @@ export function ShortVideoListView({
               </SliverMultiBoxScrollEndListener>
             ))}
           </div>
-          {isNeedShow && (
-            <div
-              style={{
-                height: dip(30),
-                marginBottom: dip(35),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: Styles.font12,
-                fontFamily: FontFamily.w3,
-                color: 'rgba(0, 0, 0, 0.4)',
-              }}
-            >
-              {feed.isLoading || feed.hasMore ? '正在加载中...' : '- 已加载全部 -'}
-            </div>
-          )}
+          {isNeedShow && getHasMoreFooter(feed.isLoading || feed.hasMore)}
         </div>
       </ScrollViewListener>
       {feed.showBackTop && isNeedScrollToTop && isNeedShow && (

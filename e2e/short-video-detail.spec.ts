@@ -1,0 +1,146 @@
+// The short-video detail page opened from the home feed: the video plays on, the comments page in,
+// comments and replies are liked and written, and the feed is as it was on the way back.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
+const ready = (page: Page) => page.waitForFunction(() => window.__app !== undefined);
+const topRoute = async (page: Page) => {
+  await ready(page);
+  return (await page.evaluate(() => window.__app!.routes())).at(-1);
+};
+
+async function signedIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).tap();
+  await ready(page);
+  await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), MEMBER);
+  await page.reload();
+  await ready(page);
+}
+
+const feed = (page: Page) => page.locator('[data-short-video-feed]:visible');
+const card = (page: Page, id: number) => page.locator(`[data-short-video="${id}"]`);
+const detail = (page: Page) => page.locator('[data-route="vantoruni://ShortVideoDetail"]');
+const videoState = (page: Page) =>
+  page.locator('video').evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime }));
+
+async function openFromFeed(page: Page): Promise<{ scrollTop: number }> {
+  await signedIn(page);
+  await expect(card(page, 101)).toBeAttached();
+  await feed(page).evaluate((el) => {
+    const c = el.querySelector('[data-short-video]')!;
+    el.scrollTop += c.getBoundingClientRect().top - el.getBoundingClientRect().top - 8;
+  });
+  await expect(card(page, 101)).toHaveAttribute('data-playing', '');
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0.3);
+  const scrollTop = await feed(page).evaluate((el) => el.scrollTop);
+  await card(page, 101).getByText('三分钟讲清：创始团队怎么分股权').tap();
+  await expect.poll(async () => (await topRoute(page))?.name).toBe('vantoruni://ShortVideoDetail');
+  return { scrollTop };
+}
+
+test('opened from the feed the video plays on; the comments page in; back on the feed it is as it was', async ({
+  page,
+  host,
+}) => {
+  const { scrollTop } = await openFromFeed(page);
+  const d = detail(page);
+  await expect(d.getByText('讨论', { exact: true })).toBeVisible();
+  // The same list plays on: no new source, and the video never stops.
+  await host.clearCalls();
+  const t0 = (await videoState(page)).time;
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(t0 + 0.3);
+  expect((await host.calls('ovplayer_plugin', 'setSource')).length).toBe(0);
+  await expect(d.locator('[data-comment]').first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('detail.png') });
+
+  const list = d.locator('[data-comment-list]');
+  const tops = d.locator('[data-comment-list] > div > [data-comment]');
+  await expect(tops).toHaveCount(5);
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(tops).toHaveCount(8);
+  await expect(d.getByText('- 已加载全部 -')).toBeVisible();
+
+  // A thread of three replies came with two: the third unfolds, then folds away again.
+  const thread = d.locator('[data-comment="9001"]');
+  await thread.getByText('展开剩余1条回复').tap();
+  await expect(thread.locator('[data-comment="9004"]')).toBeVisible();
+  await expect(thread.getByText('收起')).toBeVisible();
+  await thread.getByText('收起').tap();
+  await expect(thread.locator('[data-comment="9004"]')).toHaveCount(0);
+  await expect(thread.getByText('展开3条回复')).toBeVisible();
+
+  await d.getByRole('button', { name: '返回' }).tap();
+  await expect.poll(async () => (await topRoute(page))?.name).toBe('vantoruni://entry');
+  await expect(card(page, 101)).toHaveAttribute('data-playing', '');
+  expect(await feed(page).evaluate((el) => el.scrollTop)).toBe(scrollTop);
+  await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+});
+
+test('likes, comments and replies on the detail page; the card follows on the way back', async ({ page }) => {
+  await openFromFeed(page);
+  const d = detail(page);
+  await expect(d.locator('[data-comment="9005"]')).toBeVisible();
+
+  const like = (id: number) => d.locator(`[data-comment="${id}"] >> [data-comment-like]`).first();
+  await like(9005).tap();
+  await expect(like(9005)).toHaveAttribute('data-comment-like', 'on');
+  await expect(like(9005)).toHaveText('10');
+  await page.waitForTimeout(1000);
+  // The member liked this reply before: the tap takes the like back.
+  await expect(like(9002)).toHaveAttribute('data-comment-like', 'on');
+  await expect(like(9002)).toHaveText('26');
+  await like(9002).tap();
+  await expect(like(9002)).toHaveAttribute('data-comment-like', 'off');
+  await expect(like(9002)).toHaveText('25');
+
+  // The video's own like, shown at once.
+  await d.getByRole('button', { name: '点赞' }).tap();
+  await expect(d.locator('[data-side="点赞"]')).toHaveText('28');
+
+  await d.getByRole('button', { name: '评论' }).tap();
+  const bar = d.locator('[data-comment-bar]');
+  await expect(bar).toBeVisible();
+  const count = d.locator('[data-comment-count]');
+  const before = Number((await count.innerText()).replace('条讨论', ''));
+  await bar.tap();
+  const field = d.getByRole('textbox', { name: '评论内容' });
+  await expect(field).toBeFocused();
+  await expect(field).toHaveAttribute('placeholder', '留下你的思考和问题（不少于10个字）...');
+  await field.fill('  九个字还不够发布呀  ');
+  await expect(d.locator('[data-counter]')).toHaveText('13/500');
+  await d.getByRole('button', { name: '发布', exact: true }).tap();
+  await expect(field).toBeVisible();
+  await field.fill('x'.repeat(600));
+  await expect(field).toHaveValue('x'.repeat(500));
+  await expect(d.locator('[data-counter]')).toHaveText('500/500');
+  await field.fill('十个字已经可以发布了吧');
+  await d.getByRole('button', { name: '发布', exact: true }).dblclick();
+  await expect(field).toHaveCount(0);
+  await expect(d.getByText('十个字已经可以发布了吧')).toHaveCount(1);
+  await expect(count).toHaveText(`${before + 1}条讨论`);
+
+  await d.locator('[data-comment="9005"]').getByText('请问期权池').tap();
+  await expect(field).toHaveAttribute('placeholder', /^回复给.+:$/);
+  await field.fill('好');
+  await d.getByRole('button', { name: '发布', exact: true }).tap();
+  await expect(d.locator('[data-comment="9005"]').getByText('好', { exact: true })).toBeVisible();
+  await expect(count).toHaveText(`${before + 2}条讨论`);
+  await page.screenshot({ path: test.info().outputPath('detail-comments.png') });
+
+  await d.getByRole('button', { name: '返回' }).tap();
+  await expect.poll(async () => (await topRoute(page))?.name).toBe('vantoruni://entry');
+  await expect(card(page, 101).locator('[data-like]')).toHaveAttribute('data-like', 'on');
+  await expect(card(page, 101).locator('[data-like]')).toHaveText('28');
+  await expect(card(page, 101).locator('[data-comment]')).toHaveText(String(before + 2));
+});
+
+test('a link without a readable video id shows "暂无内容"', async ({ page, host }) => {
+  await signedIn(page);
+  await host.invokePage('hybrid_container', 'openPage', {
+    name: 'vantoruni://ShortVideoDetail',
+    params: { playId: 'x' },
+  });
+  await expect(detail(page).getByText('暂无内容')).toBeVisible();
+});
