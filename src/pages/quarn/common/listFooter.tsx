@@ -1,6 +1,12 @@
-// The footer line of the section's paged lists: more is coming, or everything is in.
+// The end of the section's paged lists: when to ask for more, and the footer line that says whether
+// more is coming or everything is in.
 import { dip } from '../../../utils/screen';
 import { FontFamily, Styles } from '../../../utils/styles';
+
+/** The end is reached within a pixel (fractional scroll offsets never land exactly on it). */
+export function atEnd(el: { scrollTop: number; scrollHeight: number; clientHeight: number }): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+}
 
 export function getHasMoreFooter(loading: boolean) {
   return (

@@ -14,10 +14,9 @@ import { UserTrackManger } from '../../../../routes/tracking';
 import { GlobalStore } from '../../../../store';
 import { Utils } from '../../../../utils';
 import { dip } from '../../../../utils/screen';
-import { getHasMoreFooter } from '../listFooter';
+import { atEnd, getHasMoreFooter } from '../listFooter';
 import { Styles, vtTextW3, vtTextW6 } from '../../../../utils/styles';
 import { VTToast } from '../../../../utils/toast';
-import { atEnd } from '../../quarnHome/shortVideo/ShortVideoListWidget';
 import { CommentItem } from './CommentItem';
 import { CommentInput, MAX_COMMENT } from './CommentInput';
 import {

@@ -18,7 +18,7 @@ import type { Int } from '../../../../gateway/util/parse';
 import { VTPlayer } from '../../../../player';
 import { UserTrackManger } from '../../../../routes/tracking';
 import { dip } from '../../../../utils/screen';
-import { getHasMoreFooter } from '../../common/listFooter';
+import { atEnd, getHasMoreFooter } from '../../common/listFooter';
 import { Styles } from '../../../../utils/styles';
 import { QuarnGlyph } from '../../common/quarnIcons';
 import { SCROLL_VIEW_ATTR, ScrollViewListener } from '../../common/scrollHelper/scroll_view_listener';
@@ -32,11 +32,6 @@ export interface ShortVideoListViewProps {
   isNeedScrollToTop: boolean;
   tagId?: Int | null;
   isNeedShow: boolean;
-}
-
-/** The end is reached within a pixel (fractional scroll offsets never land exactly on it). */
-export function atEnd(el: { scrollTop: number; scrollHeight: number; clientHeight: number }): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }
 
 const TO_TOP_MS = 200;

@@ -256,6 +256,17 @@ describe('hand-over with the pages the cards open', () => {
     expect(player.calls.slice(2)).toEqual(['mute:true', 'init:2', 'mute:true', 'play']);
   });
 
+  it('a hidden feed leaves alone a short video that the page on top started', async () => {
+    make();
+    await flush();
+    await scrollEndsWith([[1, 1]]);
+    feed.onLeaveList(true);
+    player.list = new PlayList({ playListId: 77, bizType: 'short_video' });
+    player.calls = [];
+    feed.onVisibility(0);
+    expect(player.calls).toEqual([]);
+  });
+
   it('another business in the player is only muted as the feed wishes when the feed shows', () => {
     make();
     player.list = new PlayList({ playListId: 5, bizType: 'OPEN_COURSE' });

@@ -222,9 +222,12 @@ export class ShortVideoFeedState {
       return;
     }
     this.isHidePage = true;
+    const chosen = this.beans[this.cacheIndex]?.shortPlayList;
     if (this.mounted && this.select(this.cacheIndex, false)) this.redraw();
-    player.setMute(false);
-    if (this.isNeedStopPlay && list?.bizType === SHORT_VIDEO_BIZ) player.pause();
+    // Only this feed's own video: the page on top (another feed) may have started its own already.
+    const own = list === null || list === chosen;
+    if (own) player.setMute(false);
+    if (this.isNeedStopPlay && list !== null && list === chosen) player.pause();
   }
 
   /** A card opens a page: the detail page keeps the video running (false), a tag page does not (true). */
