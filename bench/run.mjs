@@ -18,13 +18,16 @@ import { serve } from './serve.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const argv = process.argv.slice(2);
 const runs = Number(argv[argv.indexOf('--runs') + 1]) || 7;
+// --only a,b: just these figures; BENCH_PORTS=release,pages[,test]: fixed ports instead of free ones.
+const only = argv.includes('--only') ? new Set(argv[argv.indexOf('--only') + 1].split(',')) : null;
+const ports = (process.env.BENCH_PORTS ?? '').split(',').map(Number);
 const viewport = { width: 375, height: 667 };
 const log = (...a) => console.error('[bench]', ...a);
 
 /** Starts the demo backend serving `dir` on a free port; resolves with its address and a stop routine. */
-function startServer(dir) {
+function startServer(dir, port = 0) {
   const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, ['server/index.ts', '--static', dir, '--port', '0'], {
+  const child = spawn(tsx, ['server/index.ts', '--static', dir, '--port', String(port)], {
     cwd: root,
     detached: true,
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -267,15 +270,18 @@ async function extraFigures() {
 /** The blank and the bare React page, built like the app and served on a port of their own. */
 async function buildReferencePages() {
   await build({ configFile: path.join(root, 'bench/pages/vite.config.mjs') });
-  return serve(path.join(root, 'dist-bench'));
+  return serve(path.join(root, 'dist-bench'), ports[1] || 0);
 }
 
 async function main() {
   if (!fs.existsSync(path.join(root, 'dist', 'index.html')))
     throw new Error('dist/ is missing: run `npm run build` first');
   const bench = await buildReferencePages();
-  const server = await startServer('dist');
-  const testServer = await startServer('dist-test');
+  const measures = [...figures, ...(await extraFigures())].filter((m) => !only || only.has(m.name));
+  const server = await startServer('dist', ports[0] || 0);
+  // Only figures of their own (bench/*.bench.mjs) use the test build.
+  const testServer =
+    measures.some((m) => !figures.includes(m)) ? await startServer('dist-test', ports[2] || 0) : null;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -290,7 +296,7 @@ async function main() {
     const figureEnv = {
       browser,
       url: server.url,
-      testUrl: testServer.url,
+      testUrl: testServer?.url,
       benchUrl: bench.url,
       runs,
       viewport,
@@ -298,14 +304,14 @@ async function main() {
       median,
       summary,
     };
-    for (const measure of [...figures, ...(await extraFigures())]) {
+    for (const measure of measures) {
       log(measure.name);
       Object.assign(result, await measure(figureEnv));
     }
   } finally {
     await browser.close();
     server.stop();
-    testServer.stop();
+    testServer?.stop();
     bench.server.close();
   }
   console.log(JSON.stringify(result, null, 2));

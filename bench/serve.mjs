@@ -5,8 +5,8 @@ import path from 'node:path';
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
-/** Serves `dir`; resolves with its address and the server (close it when done). */
-export function serve(dir) {
+/** Serves `dir` (on a free port by default); resolves with its address and the server (close it when done). */
+export function serve(dir, port = 0) {
   const server = http.createServer((req, res) => {
     const file = path.join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname));
     if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
@@ -17,7 +17,7 @@ export function serve(dir) {
     fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
+    server.listen(port, '127.0.0.1', () =>
       resolve({ url: `http://127.0.0.1:${server.address().port}/`, server }),
     ),
   );

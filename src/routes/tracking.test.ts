@@ -184,11 +184,16 @@ describe('page changes', () => {
       sid: 'session',
       userInfo: { uid: 1, sid: 'session' },
       regionCode: { name: '中国大陆', code: 86 },
+      courses: [{ id: 12345678901234567890n, accessToken: 't', tags: ['a'] }, 2],
+      when: new Date(0),
     });
     expect(await entered()).toEqual({
       source: 'reset_phone',
       phone: '13800000000',
       n: 3,
+      // Lists and maps are kept, minus secret keys at any depth; a large id stays exact.
+      regionCode: { name: '中国大陆', code: 86 },
+      courses: [{ id: 12345678901234567890n, tags: ['a'] }, 2],
       'spm-cnt': code('SmsEnter'),
       'spm-url': code('Splash'),
     });

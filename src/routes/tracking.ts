@@ -29,16 +29,26 @@ const SECRET_ARGUMENT = [
 
 const isSecretArgument = (key: string): boolean => SECRET_ARGUMENT.some((p) => p.test(key));
 
-/** The route's arguments as tracking may see them: texts, numbers, flags and nulls, secrets left out. */
-export function trackableArguments(args: unknown): TrackProperties {
+/** A plain copy of an argument value without its secrets; null for what is no plain JSON value. */
+function trackable(v: unknown): unknown {
+  if (v === null || ['string', 'number', 'boolean', 'bigint'].includes(typeof v)) return v;
+  if (Array.isArray(v)) return v.map(trackable).filter((x) => x !== undefined);
+  if (!isPlainObject(v)) return undefined;
   const out: TrackProperties = {};
-  if (!isPlainObject(args)) return out;
-  for (const [k, v] of Object.entries(args)) {
+  for (const [k, item] of Object.entries(v)) {
     if (isSecretArgument(k)) continue;
-    if (v === null || ['string', 'number', 'boolean'].includes(typeof v)) out[k] = v;
-    else if (typeof v === 'bigint') out[k] = v.toString();
+    const kept = trackable(item);
+    if (kept !== undefined) out[k] = kept;
   }
   return out;
+}
+
+/**
+ * The route's arguments as tracking may see them: plain values, lists and maps kept whole, minus
+ * secret keys at any depth; records and other objects left out. Large integers stay exact.
+ */
+export function trackableArguments(args: unknown): TrackProperties {
+  return isPlainObject(args) ? (trackable(args) as TrackProperties) : {};
 }
 
 const codeOfRoute = (name: string): string | null => RouteTable.pageCodeOf(ROUTE_PREFIX + name);
