@@ -252,9 +252,10 @@ test.describe('the first screen of a stored user', () => {
 });
 
 test.describe('the update check', () => {
-  test('a forced update blocks the app: "立即升级" opens the download address and keeps the dialog, "退出" ends the app', async ({
+  test('a forced update blocks the app: "立即升级" asks the host to open the download address and keeps the dialog, "退出" ends the app', async ({
     page,
     context,
+    host,
     backend,
   }) => {
     await context.route('https://m.vantor.example/**', (r) => r.fulfill({ body: 'download' }));
@@ -269,6 +270,10 @@ test.describe('the update check', () => {
     const popup = page.waitForEvent('popup');
     await button(page, '立即升级').tap();
     await expect(await popup).toHaveURL('https://m.vantor.example/download');
+    // The link goes through the host, as a native web view ignores window.open.
+    expect(await host.calls('app_info', 'launchUrl')).toEqual([
+      { channel: 'app_info', method: 'launchUrl', args: { url: 'https://m.vantor.example/download' } },
+    ]);
     await expect(page.getByText('版本更新提示')).toBeVisible();
 
     await answer(page, '版本更新提示', '退出');

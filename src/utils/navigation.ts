@@ -1,4 +1,5 @@
 // Where the app goes after a sign-in or at start, pages opened from outside, and small system services.
+import { MethodChannel, MissingPluginException } from '../platform/channel';
 import { container, currentNavContext, noRoute, type NavContext } from '../platform/container';
 import type { ConnectivityResult } from '../bridge/systemState';
 import { hostConnectivity } from '../bridge/connectivity';
@@ -98,6 +99,10 @@ export function dealPushPage(
   container.open(route, { ...args });
 }
 
+/** What belongs to the native app: its version, and opening links outside it. */
+export const APP_CHANNEL = 'app_info';
+const appChannel = new MethodChannel(APP_CHANNEL);
+
 // Schemes the system opens outside the app; anything else (javascript:, data:, file: …) is refused.
 const launchable = new Set(['http:', 'https:', 'tel:', 'mailto:', 'sms:', 'market:', 'itms-apps:']);
 
@@ -112,7 +117,13 @@ function canLaunch(url: string): boolean {
 /** Opens the URL outside the app; fails with "Could not launch <url>" when it cannot be opened. */
 export async function launchURL(url: string): Promise<void> {
   if (!canLaunch(url)) throw new Error(`Could not launch ${url}`);
-  window.open(url, '_blank', 'noopener,noreferrer');
+  // A native web view may ignore window.open: the host opens outside links.
+  try {
+    if ((await appChannel.invokeMethod<boolean>('launchUrl', { url })) !== true) throw new Error();
+  } catch (e) {
+    if (!(e instanceof MissingPluginException)) throw new Error(`Could not launch ${url}`);
+    window.open(url, '_blank', 'noopener,noreferrer');
+  }
 }
 
 export interface PackageInfo {
@@ -122,8 +133,26 @@ export interface PackageInfo {
   readonly buildNumber: string;
 }
 
+/** The native app's name, package, version and build, as the host reports them. */
 export async function getPackageInfo(): Promise<PackageInfo> {
-  return { appName: '梵拓', packageName, version, buildNumber: '' };
+  const bundled: PackageInfo = { appName: '梵拓', packageName, version, buildNumber: '' };
+  let info: unknown;
+  try {
+    info = await appChannel.invokeMethod('packageInfo');
+  } catch (e) {
+    // A host without the channel: the web bundle's own version is the best there is.
+    if (e instanceof MissingPluginException) return bundled;
+    throw e;
+  }
+  if (!isPlainObject(info) || typeof info.version !== 'string' || info.version === '')
+    throw new TypeError('the host reported no app version');
+  const text = (k: string, fallback: string) => (typeof info[k] === 'string' ? info[k] : fallback);
+  return {
+    appName: text('appName', bundled.appName),
+    packageName: text('packageName', bundled.packageName),
+    version: info.version,
+    buildNumber: text('buildNumber', ''),
+  };
 }
 
 /** "1" on mobile data, "2" on Wi-Fi, "0" without a connection, null for any other kind. */

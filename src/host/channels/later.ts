@@ -7,3 +7,4 @@ import './audioFocus';
 import './keepOn';
 import './permissions';
 import './media';
+import './appInfo';
