@@ -58,6 +58,11 @@ test('a replay from the categories plays, turns to full screen and back, and goe
   await expect(list.getByText('从十人到百人：组织的第一次升级', { exact: true })).toBeVisible();
   const second = list.getByRole('button', { name: '从十人到百人：组织的第一次升级（下）' });
   await expect(second).toBeVisible();
+  await expect(list.getByRole('tab', { name: '课程选集 (2)' })).toHaveAttribute('aria-selected', 'true');
+  await list.getByRole('tab', { name: '课件资料 (1)' }).tap();
+  await expect(list.getByText('从十人到百人：组织的第一次升级 课件', { exact: true })).toBeVisible();
+  await expect(second).toBeHidden();
+  await list.getByRole('tab', { name: '课程选集 (2)' }).tap();
   await second.tap();
   await expect.poll(async () => (await videoTime(page)).time).toBeGreaterThan(0.3);
   await expect(second).toHaveAttribute('data-active', 'true');
@@ -98,4 +103,7 @@ test('a replay opened without network says so and loads once the network is back
   const list = replayPage(page).locator('[data-review-play-list]');
   await expect(list.getByText('第二曲线：成熟业务如何再增长', { exact: true })).toBeVisible();
   expect((await detailCalls(host)).length).toBeGreaterThan(0);
+
+  await list.getByRole('button', { name: '下载', exact: true }).tap();
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('PickDLC'), arguments: { courseId: '303' } });
 });
