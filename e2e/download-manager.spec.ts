@@ -83,6 +83,9 @@ test('two videos download one at a time, survive a reload, play offline, and lea
   expect(ranges[0]).toMatch(/^bytes=[1-9]\d*-$/);
 
   // The offline play source's answer: the completed item with the file's absolute path.
+  // A phone has the app's code on board; here it is fetched, so the player's is loaded before the
+  // network goes (nothing on this page has needed it yet).
+  await page.evaluate(async () => (await window.__app!.downloads()).playerIsOffline());
   await context.setOffline(true);
   const offline = await page.evaluate(async () => {
     const m = await (await window.__app!.downloads()).manager();

@@ -99,10 +99,13 @@ test.describe('sign-in by SMS code', () => {
     await button(dialog, '确定').tap();
     await expect(sms.getByLabel('验证码')).toHaveValue('');
 
+    // The clock stands still while the count is read, so that only the 5 s run below move it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const left = Number((await sms.getByText(/s 后重新获取$/).textContent())!.split('s')[0]);
     expect(left).toBeGreaterThan(50);
     await page.clock.runFor(5000);
     await expect(sms.getByText(`${left - 5}s 后重新获取`)).toBeVisible();
+    await page.clock.resume();
     await page.clock.runFor(60_000);
     await button(sms, '重新获取').tap();
     await expect(sms.getByText(/^\d+s 后重新获取$/)).toBeVisible();
