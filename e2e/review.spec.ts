@@ -50,9 +50,12 @@ const clicks = async (host: HostHelper) =>
   );
 
 const cards = (page: Page) => page.locator('[data-review-card]:visible');
-/** A text of the page on top: the pages below it keep theirs, and the newest stands last. */
+/**
+ * A text of the page on top. The pages below keep theirs (the main tab page's home feed has its own
+ * "正在加载中..."); the container stacks its page layers in order, a leaving one inert.
+ */
 const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).last();
+  page.locator('[data-route]:not([inert])').last().getByText(text, { exact: true }).filter({ visible: true });
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('[data-replay-list]:visible').evaluate((el) => {
