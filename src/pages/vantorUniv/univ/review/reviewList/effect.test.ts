@@ -4,6 +4,7 @@ import { mountPageForTest } from '../../../../../platform/redux';
 import { ReviewPlayer, type ReviewPlayerListener } from '../common/util/reviewPlayer';
 import type { ReplayEntry } from '../common/util/review';
 import { ReviewPage } from './page';
+import { ReviewActionCreator } from './action';
 
 const ok = (data: unknown) => ({ data: JSON.stringify({ ret: ['SUCCESS::调用成功'], data }) });
 const settle = async () => {
@@ -76,5 +77,27 @@ describe('the replay list and the player', () => {
     page.dispose();
     await settle();
     expect(listeners).toHaveLength(0);
+  });
+});
+
+describe('paging of the replay list', () => {
+  it('asks for the page after the one in the store, whatever page a stale view asks for', async () => {
+    const pages: unknown[] = [];
+    host.on('orvo_plugin', 'request', (args: any) => {
+      const data = typeof args?.data === 'string' ? JSON.parse(args.data) : args?.data;
+      pages.push(data?.page ?? data?.pageNo ?? data?.currentPage);
+      return ok({ courseList: [{ courseId: String(pages.length) }], hasMore: 'true' });
+    });
+    host.on('tq_plugin', 'click', () => null);
+    const page = mountPageForTest(new ReviewPage());
+    await settle();
+    page.ctx.dispatch(ReviewActionCreator.getMoreReviewListAction({ currentPage: 2 }));
+    await settle();
+    // The view rendered before page 2 arrived still says 2.
+    page.ctx.dispatch(ReviewActionCreator.getMoreReviewListAction({ currentPage: 2 }));
+    await settle();
+    expect(page.ctx.state.currentPage).toBe(3);
+    expect(page.ctx.state.reviewList.map((e) => e.courseId)).toEqual(['1', '2', '3']);
+    page.dispose();
   });
 });

@@ -39,12 +39,11 @@ function _listenPlayer(ctx: Context<ReviewState>): void {
 }
 
 /** One further page at a time; a failed one leaves the paging where it was, to be asked again. */
-async function _getMoreReviewList(
-  action: Action<string, { currentPage?: number }>,
-  ctx: Context<ReviewState>,
-) {
-  if (ctx.extra.get(LOADING_MORE)) return;
-  const page = action.payload?.currentPage ?? ctx.state.currentPage + 1;
+async function _getMoreReviewList(_action: Action, ctx: Context<ReviewState>) {
+  if (ctx.extra.get(LOADING_MORE) || !ctx.state.hasMore) return;
+  // The page comes from the store, not from the view: a scroll between a reply and the next render
+  // would otherwise ask for the page just added once more.
+  const page = ctx.state.currentPage + 1;
   ctx.extra.set(LOADING_MORE, true);
   UserTrackManger.customClick('Button_LoadMore', { properties: { page } });
   try {
