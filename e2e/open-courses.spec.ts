@@ -89,3 +89,75 @@ test('the list follows the connection: the no-network view while offline, the li
   await expect(shown(page, '品牌定位十二讲')).toBeVisible();
   await expect(listPage(page).getByRole('button', { name: '课表', exact: true })).toBeVisible();
 });
+
+const detail = (page: Page) => page.locator('[data-open-course-detail]');
+const playing = (page: Page) =>
+  page
+    .locator('video')
+    .evaluateAll((vs: HTMLVideoElement[]) => vs.map((v) => ({ paused: v.paused, src: v.currentSrc })));
+
+test('a course from the list: its info, playing an episode, reading its handout', async ({ page, host }) => {
+  await signedIn(page);
+  await open(host, 'openCourseList');
+  await listPage(page)
+    .getByRole('button', { name: /^新 融资路演实战/ })
+    .tap();
+  await expect
+    .poll(() => topRoute(page))
+    .toMatchObject({ name: route('openCourseDetail'), arguments: { id: 205 } });
+  const d = detail(page);
+  await expect(d.getByText('一份好的商业计划书长什么样？模拟路演，导师现场点评。')).toBeVisible();
+  await expect(d.getByText('课程简介', { exact: true })).toBeVisible();
+  // Not auto-played: the first episode waits paused.
+  await expect.poll(async () => (await playing(page)).some((v) => !v.paused)).toBe(false);
+
+  await d.getByText('课程学习', { exact: true }).tap();
+  const second = d.locator('[data-episode="oc-205-2"]');
+  await expect(second).toContainText('第二讲 十分钟路演结构');
+  await expect(second).toContainText('时长 00:06');
+  await second.tap();
+  await expect
+    .poll(async () => (await playing(page)).some((v) => !v.paused && v.src.includes('course-')))
+    .toBe(true);
+
+  await expect(d.getByText('课件资料', { exact: true })).toBeVisible();
+  await d.locator('[data-pdf-row]').filter({ hasText: '课件：融资路演' }).tap();
+  const panel = d.locator('[data-pdf-panel]');
+  await expect(panel).toContainText('课件：融资路演');
+  await expect(panel.locator('canvas[data-pdf-page]')).toHaveCount(3);
+  await panel.getByRole('button', { name: '全屏', exact: true }).tap();
+  await expect(panel.getByRole('button', { name: '退出全屏' })).toBeVisible();
+  await panel.getByRole('button', { name: '退出全屏' }).tap();
+  await panel.getByRole('button', { name: '关闭' }).tap();
+  await expect(panel).toHaveCount(0);
+  await expect(second).toBeVisible();
+});
+
+test('an announced course has two tabs and no handouts; a link tab past the last is the last', async ({
+  page,
+  host,
+}) => {
+  await signedIn(page);
+  await open(host, 'openCourseDetail', { id: '206', tab: '9' });
+  const d = detail(page);
+  // The link's tab 9 is the last tab of the two.
+  await expect(d.getByRole('tab')).toHaveText(['课程简介', '课程预告']);
+  await expect(d.getByRole('tab', { name: '课程预告', selected: true })).toBeVisible();
+  const trailer = d.locator('[data-episode="oc-206-0"]');
+  await expect(trailer).toBeVisible();
+  await expect(trailer).toContainText('课程学习内容将于 2025年6月1日 20:00 正式上线');
+  await expect(d.getByText('课件资料', { exact: true })).toHaveCount(0);
+});
+
+test('a course that cannot be loaded: its message, then the empty page that leaves', async ({
+  page,
+  host,
+}) => {
+  await signedIn(page);
+  await open(host, 'openCourseList');
+  await open(host, 'openCourseDetail', { id: 999 });
+  await expect(page.getByText('课程不存在或已下线')).toBeVisible();
+  await expect(detail(page).getByText('暂无内容')).toBeVisible();
+  await detail(page).getByRole('button', { name: '返回' }).tap();
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('openCourseList') });
+});

@@ -65,4 +65,5 @@ registerPageModules({
   OpenCourseListPage: () => import('../pages/quarn/openCourseList/page'),
   OpenCourseTablePage: () => import('../pages/quarn/openCourseTable/page'),
   ShortVideoDetailPage: () => import('../pages/quarn/shortVideoDetail/page'),
+  OpenCourseDetailPage: () => import('../pages/quarn/openCourseDetail/page'),
 });

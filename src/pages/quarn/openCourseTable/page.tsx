@@ -1,11 +1,8 @@
 // The open courses' timetable: one full-width image under a round back button.
 import type { ReactNode } from 'react';
 import { Page, type ReducerMap } from '../../../platform/redux';
-import { useOptionalNavContext } from '../../../platform/container';
-import { ManagedNav } from '../../../bridge/managedNav';
-import { MyIcon } from '../../../components/icon/MyIcon';
-import { dip } from '../../../utils/screen';
 import { networkAddress, withImageProcess } from '../common/imageProcess';
+import { RoundBack } from '../common/roundBack';
 
 export class OpenCourseTableState {
   tablePic = '';
@@ -23,33 +20,6 @@ export function initState(args?: Readonly<Record<string, unknown>> | null): Open
 const ACTION = 'OpenCourseTableAction.action';
 const reducer: ReducerMap<OpenCourseTableState> = { [ACTION]: (s) => s.clone() };
 
-function Back() {
-  const nav = useOptionalNavContext();
-  return (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={() => nav && ManagedNav.pop(nav)}
-      style={{
-        position: 'absolute',
-        left: dip(12),
-        top: dip(12),
-        width: dip(40),
-        height: dip(40),
-        borderRadius: dip(20),
-        border: 'none',
-        padding: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'rgba(0, 0, 0, 0.6)',
-      }}
-    >
-      <MyIcon code={58941} size={dip(18)} color="#fff" />
-    </button>
-  );
-}
-
 function buildView(state: OpenCourseTableState): ReactNode {
   // An empty address stays without a picture: only the back button shows.
   const src = state.tablePic ? withImageProcess(networkAddress(state.tablePic), 'image/resize,w_800') : null;
@@ -60,7 +30,7 @@ function buildView(state: OpenCourseTableState): ReactNode {
           <img src={src} alt="课表" style={{ display: 'block', width: '100%', height: 'auto' }} />
         ) : null}
       </div>
-      <Back />
+      <RoundBack />
     </div>
   );
 }
