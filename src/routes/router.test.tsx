@@ -156,19 +156,20 @@ describe('route table', () => {
   });
 
   it('builds nothing for a name that is not a route, or a route whose page is not built', () => {
-    // Any route whose page has not landed yet.
+    expect(router.buildPage('vantoruni://Entry', {})).toBeNull();
+    expect(generateRoute({ name: 'vantoruni://Entry' })).toBeNull();
+    expect(Object.keys(router.getPageBuilders())).toEqual(NAMES);
+    // A route whose page has not landed (none, once every page is in).
     const unbuilt = [...new RouteTable().routeMap].find(
       ([, [info]]) => RouteTable.instanceFromClazz(info.clazz, {}) === null,
-    )![0];
-    expect(router.buildPage('vantoruni://Entry', {})).toBeNull();
+    )?.[0];
+    if (unbuilt === undefined) return;
     expect(router.buildPage(unbuilt, {})).toBeNull();
     expect(router.getPageBuilders()[unbuilt](unbuilt, {}, '1')).toBeNull();
-    expect(generateRoute({ name: 'vantoruni://Entry' })).toBeNull();
     expect(generateRoute({ name: unbuilt })).toMatchObject({
       kind: 'page',
       transition: { durationMs: 500 },
     });
-    expect(Object.keys(router.getPageBuilders())).toEqual(NAMES);
   });
 
   it('builds a route page with its arguments through the builders and the generator', () => {
