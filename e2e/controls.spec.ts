@@ -346,6 +346,22 @@ test.describe('tab bar and tab pages', () => {
     await expect(page.getByRole('button', { name: '推荐点了1次' })).toBeVisible();
   });
 
+  test('a new tab count (a new controller) keeps every page as it was: its taps and its scroll position', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: '推荐点了0次' }).tap();
+    const list = page.getByRole('list', { name: '推荐的列表' });
+    await list.evaluate((l) => (l.scrollTop = 400));
+    await page.getByRole('button', { name: '前面加一个标签' }).tap();
+    await expect(tab(page, '新标签')).toHaveAttribute('aria-selected', 'true');
+    await shows(page, '新标签的内容');
+    await tab(page, '推荐').tap();
+    await shows(page, '推荐的内容');
+    await expect(page.getByRole('button', { name: '推荐点了1次' })).toBeVisible();
+    expect(await list.evaluate((l) => l.scrollTop)).toBe(400);
+    await expect(list.getByText('推荐第11行')).toBeInViewport();
+  });
+
   test('with swiping off the pages move only through the strip', async ({ page }) => {
     await open(page, 'tabs', '&physics=never');
     // Slow: a tap right after a flick would only stop the browser's own fling, as on a phone.

@@ -130,11 +130,22 @@ const TAB_TEXTS = ['推荐', '商业模式', '团队', '融资之道', '品牌',
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
   return (
-    <div style={{ padding: 20 }}>
-      <p style={{ fontSize: 18 }}>{`${label}的内容`}</p>
-      <button type="button" style={button} onClick={() => setN(n + 1)}>
-        {`${label}点了${n}次`}
-      </button>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ padding: 20 }}>
+        <p style={{ fontSize: 18 }}>{`${label}的内容`}</p>
+        <button type="button" style={button} onClick={() => setN(n + 1)}>
+          {`${label}点了${n}次`}
+        </button>
+      </div>
+      {/* A scroller inside swiping pages leaves sideways moves to them. */}
+      <ul
+        aria-label={`${label}的列表`}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, touchAction: 'pan-y' }}
+      >
+        {Array.from({ length: 30 }, (_, i) => (
+          <li key={i} style={{ height: 40 }}>{`${label}第${i + 1}行`}</li>
+        ))}
+      </ul>
     </div>
   );
 }
@@ -142,11 +153,13 @@ function Counter({ label }: { label: string }) {
 function Tabs() {
   const { note, view } = useLog();
   const never = new URLSearchParams(location.search).get('physics') === 'never';
+  // A new tab count gives the pages a new controller.
+  const [texts, setTexts] = useState(TAB_TEXTS);
   return (
-    <DefaultTabController length={TAB_TEXTS.length}>
+    <DefaultTabController length={texts.length}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <H_TabBar
-          tabs={TAB_TEXTS.map((t) => (
+          tabs={texts.map((t) => (
             <H_Tab key={t} text={t} />
           ))}
           indicatorColor={Styles.vantorRed}
@@ -161,11 +174,14 @@ function Tabs() {
         />
         <div style={{ flex: 1, minHeight: 0 }}>
           <H_TabBarView physics={never ? 'never' : undefined}>
-            {TAB_TEXTS.map((t) => (
+            {texts.map((t) => (
               <Counter key={t} label={t} />
             ))}
           </H_TabBarView>
         </div>
+        <button type="button" style={button} onClick={() => setTexts(['新标签', ...texts])}>
+          前面加一个标签
+        </button>
         {view}
       </div>
     </DefaultTabController>

@@ -21,3 +21,33 @@ export function useOwned<T>(create: () => T, dispose: (value: T) => void): T {
   }, [holder]);
   return holder.value;
 }
+
+/**
+ * Like `useOwned`, but made anew (from the one it replaces) whenever `keys` change; the replaced one
+ * is disposed once the views that used it have let it go, and the views below are not remade.
+ */
+export function useOwnedFor<T>(
+  keys: readonly unknown[],
+  create: (replaced: T | null) => T,
+  dispose: (value: T) => void,
+): T {
+  const holder = useOwned(
+    () => ({ value: create(null), keys, retired: [] as T[] }),
+    (h) => {
+      for (const r of h.retired.splice(0)) dispose(r);
+      dispose(h.value);
+    },
+  );
+  if (keys.length !== holder.keys.length || keys.some((k, i) => !Object.is(k, holder.keys[i]))) {
+    holder.retired.push(holder.value);
+    holder.value = create(holder.value);
+    holder.keys = keys;
+  }
+  const disposer = useRef(dispose);
+  disposer.current = dispose;
+  // After the commit: the views below have moved their listeners to the new one by now.
+  useEffect(() => {
+    for (const r of holder.retired.splice(0)) disposer.current(r);
+  });
+  return holder.value;
+}

@@ -1,17 +1,19 @@
 // The pages of a tab strip, kept in step with its controller: dragging moves the controller's value,
 // and a tap on a far tab slides a single page (the previous page is shown next to the target first).
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { isValidElement, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  AnimationController,
   Curves,
   KeepAlive,
   SpringSimulation,
-  useAnimationController,
   useNotifier,
+  useTickerProvider,
   type Simulation,
   type TabController,
 } from '../../../platform/ui';
+import { useOwnedFor } from '../../../platform/ui/owned';
 import { useFlingDrag } from '../../gestures/useFlingDrag';
-import { controllerKey, useTabController } from './tabControllerScope';
+import { useTabController } from './tabControllerScope';
 import { pageTarget } from './tabMath';
 
 /** 'never': the pages move only through the controller. */
@@ -33,7 +35,7 @@ export function H_TabBarView({ children, physics }: H_TabBarViewProps) {
   const controller = useTabController();
   if (!controller) throw new Error('H_TabBarView needs an enclosing tab controller');
   return (
-    <Pages key={`${controllerKey(controller)}:${children.length}`} controller={controller} physics={physics}>
+    <Pages controller={controller} physics={physics}>
       {children}
     </Pages>
   );
@@ -75,12 +77,20 @@ function inNestedHorizontal(target: EventTarget | null, root: HTMLElement): bool
 
 function Pages({ controller, physics, children }: H_TabBarViewProps & { controller: TabController }) {
   const count = children.length;
-  const pager = useAnimationController({
-    durationMs: PAGE_MS,
-    value: controller.index,
-    lowerBound: 0,
-    upperBound: Math.max(0, count - 1),
-  });
+  const vsync = useTickerProvider();
+  // Another controller or tab count makes a new pager on the controller's tab; the pages stay mounted.
+  const pager = useOwnedFor(
+    [controller, count],
+    () =>
+      new AnimationController({
+        vsync,
+        durationMs: PAGE_MS,
+        value: controller.index,
+        lowerBound: 0,
+        upperBound: Math.max(0, count - 1),
+      }),
+    (c) => c.dispose(),
+  );
   useNotifier(pager);
   const root = useRef<HTMLDivElement>(null);
   const current = useRef(controller.index);
@@ -88,6 +98,11 @@ function Pages({ controller, physics, children }: H_TabBarViewProps & { controll
   const alive = useRef(true);
   const [warp, setWarp] = useState<Warp | null>(null);
   const ignoreDrag = useRef(false);
+  const inUse = useRef(controller);
+  if (inUse.current !== controller) {
+    inUse.current = controller;
+    current.current = controller.index;
+  }
 
   useLayoutEffect(() => {
     alive.current = true;
@@ -212,7 +227,8 @@ function Pages({ controller, physics, children }: H_TabBarViewProps & { controll
         const visible = !covered && Math.abs(slot - p) < 1;
         return (
           <KeepAlive
-            key={i}
+            // A page keyed by its caller stays itself when tabs come and go before it.
+            key={isValidElement(child) && child.key !== null ? `k${child.key}` : i}
             visible={visible}
             style={{
               position: 'absolute',

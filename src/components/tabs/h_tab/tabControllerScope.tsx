@@ -1,7 +1,7 @@
 // The tab controller that a strip and its pages below share.
 import { createContext, useContext, type ReactNode } from 'react';
 import { TabController, useTickerProvider } from '../../../platform/ui';
-import { useOwned } from '../../../platform/ui/owned';
+import { useOwnedFor } from '../../../platform/ui/owned';
 
 const TabControllerContext = createContext<TabController | null>(null);
 
@@ -36,15 +36,20 @@ export interface DefaultTabControllerProps {
   children?: ReactNode;
 }
 
-/** Makes and provides a controller of its own; a new length makes a new one. */
-export function DefaultTabController(p: DefaultTabControllerProps) {
-  return <OwnController key={p.length} {...p} />;
-}
-
-function OwnController({ length, initialIndex, children }: DefaultTabControllerProps) {
+/**
+ * Makes and provides a controller of its own. A new length makes a new one on the same tab (or the
+ * last) while the views below stay, so their pages keep what they loaded.
+ */
+export function DefaultTabController({ length, initialIndex, children }: DefaultTabControllerProps) {
   const vsync = useTickerProvider();
-  const controller = useOwned(
-    () => new TabController({ length, initialIndex, vsync }),
+  const controller = useOwnedFor<TabController>(
+    [length],
+    (replaced) =>
+      new TabController({
+        length,
+        initialIndex: replaced ? Math.max(0, Math.min(replaced.index, length - 1)) : initialIndex,
+        vsync,
+      }),
     (c) => c.dispose(),
   );
   return <TabControllerProvider controller={controller}>{children}</TabControllerProvider>;
