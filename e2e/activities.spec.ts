@@ -134,6 +134,13 @@ test('training camps: the list pages and its intro; a camp is signed up and canc
 
   const card = page.locator('[data-camp-card="501"]');
   await card.scrollIntoViewIfNeeded();
+  // The record's cover is a path on the app's own origin: it loads from there, resized.
+  const cover = card.locator('img');
+  await expect(cover).toHaveAttribute(
+    'src',
+    /^http:\/\/127\.0\.0\.1:\d+\/demo\/img\/cover-\d\.jpg\?x-zbs-process=/,
+  );
+  await expect.poll(() => cover.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   await card.tap();
   await expect
     .poll(() => topRoute(page))

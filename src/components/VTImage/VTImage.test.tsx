@@ -62,10 +62,17 @@ describe('where an image comes from', () => {
     });
   });
 
-  test('no URL shows nothing; anything else is a local path', () => {
+  test('no URL shows nothing; a path in the app directories is a file, another path is on our origin', () => {
     expect(imageSource(null)).toEqual({ kind: 'none' });
     expect(imageSource('')).toEqual({ kind: 'none' });
     expect(imageSource('/documents/poster.jpg')).toEqual({ kind: 'file', path: '/documents/poster.jpg' });
+    // Bad paths into the app directories stay file paths, which the file layer refuses.
+    expect(imageSource('/tmp/../etc/x.png')).toEqual({ kind: 'file', path: '/tmp/../etc/x.png' });
+    expect(imageSource('/demo/img/cover.png', 600)).toEqual({
+      kind: 'network',
+      url: `${location.origin}/demo/img/cover.png`,
+      session: false,
+    });
   });
 });
 
@@ -77,7 +84,7 @@ describe('VTImage and ImagePermission', () => {
     const inside = render(<VTImage url="/documents/posters/p.jpg" fit="cover" />);
     await waitFor(() => expect(shownSrc(inside.container)).toMatch(/^blob:/));
     for (const path of [
-      '/etc/passwd',
+      'etc/passwd',
       '/documents/../etc/passwd',
       'file:///documents/posters/p.jpg',
       'data:image/png;base64,AA==',

@@ -1,5 +1,6 @@
 // Where an image of the app comes from: the image service with size parameters (own hosts only), a
 // foreign URL as given, or a file inside the app's own directories.
+import { inAppDirectory } from '../../platform/fs';
 import { getOwnDomains, isOwnHost, sessionAllowed } from '../../platform/http';
 
 export type ImageSource =
@@ -29,7 +30,13 @@ export function imageSource(
   height?: number | null,
 ): ImageSource {
   if (!url) return { kind: 'none' };
-  if (!url.startsWith('http')) return { kind: 'file', path: url };
+  if (!url.startsWith('http')) {
+    // Files live in the app's directories (the file layer refuses anything else there); another
+    // path, as backend records give them ("/demo/img/…"), is an address on the app's own origin.
+    if (inAppDirectory(url) || !url.startsWith('/') || url.startsWith('//'))
+      return { kind: 'file', path: url };
+    return imageSource(new URL(url, location.origin).href, width, height);
+  }
   const sized = withSizeParams(url, sizeParams(width, height));
   if (sessionAllowed(sized)) return { kind: 'network', url: sized, session: true };
   // Our image service resizes over plain http too; only the session stays behind.

@@ -10,6 +10,7 @@ export {
   documentsDir,
   temporaryDir,
   supportDir,
+  inAppDirectory,
 } from './path';
 export type { FileStat, DirEntry, FileWriter, FsBackend } from './backend';
 export { MemoryFsBackend } from './memoryBackend';

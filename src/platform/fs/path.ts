@@ -34,6 +34,11 @@ export function segments(path: string): string[] {
   return segs;
 }
 
+/** Does `path` name a place of this layer, or at least start with one of its directories? */
+export function inAppDirectory(path: string): boolean {
+  return typeof path === 'string' && path.startsWith('/') && roots.has(path.slice(1).split('/')[0]);
+}
+
 /**
  * Joins names below `dir`. A name may hold several segments ("a/b.pdf") but never an absolute
  * part, "..", ".", an empty segment, a backslash or NUL, so it cannot leave `dir`.
