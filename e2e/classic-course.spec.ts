@@ -25,7 +25,9 @@ const open = (host: HostHelper, params: Record<string, unknown> = {}) =>
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const strip = (page: Page) => page.locator('[data-course-strip]');
 const circle = (page: Page, title: string) => strip(page).locator(`[aria-label^="${title} "]`);
-const row = (page: Page, title: string) => page.locator('[data-play-row]').filter({ hasText: title });
+const row = (page: Page, title: string) => page.locator(`[data-play-row="${title}"]`);
+const mask = (page: Page) => page.locator('[data-lock-mask]').filter({ visible: true });
+const LOCKED = '完成“好公司”下所有课程内容的学习，解锁其它课程';
 const videoState = (page: Page) =>
   page
     .locator('video')
@@ -44,8 +46,8 @@ test('the collection: strip, first course, playing a lesson, switching courses, 
   await expect(circle(page, '使命')).toHaveAttribute('aria-label', '使命 locked');
   await expect(circle(page, '价值观')).toHaveAttribute('aria-label', '价值观 offline');
   await expect(strip(page).getByText('未上线')).toBeVisible();
-  await expect(row(page, '第一讲 什么是好公司')).toContainText('已学50%');
-  await expect(row(page, '讲义：好公司自测表')).toContainText('PDF');
+  await expect(row(page, '第一讲 什么是好公司')).toContainText('已播 50%');
+  await expect(row(page, '讲义：好公司自测表')).toContainText('12页');
 
   await row(page, '第一讲 什么是好公司').tap();
   await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(3.2);
@@ -55,11 +57,11 @@ test('the collection: strip, first course, playing a lesson, switching courses, 
   // Another course: its tab grows, and its list is locked until "好公司" is finished.
   await strip(page).getByRole('tab', { name: '使命' }).tap();
   await expect(row(page, '第一讲 使命从哪里来')).toBeAttached();
-  await expect(shown(page, '完成「好公司」课程后解锁')).toBeVisible();
-  await page.locator('[data-lock-mask]').tap();
+  await expect(shown(page, LOCKED)).toBeVisible();
+  await mask(page).tap();
   await expect(row(page, '第一讲 使命从哪里来')).not.toHaveAttribute('aria-current', 'true');
   await strip(page).getByRole('tab', { name: '好公司' }).tap();
-  await expect(page.locator('[data-lock-mask]')).toHaveCount(0);
+  await expect(mask(page)).toHaveCount(0);
 
   // Offline the page is only the placeholder; back online it is as it was.
   await context.setOffline(true);

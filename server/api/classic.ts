@@ -36,14 +36,15 @@ function studyProgress(viewer: number | null, c: Course): number {
   return Math.floor((100 * parts.reduce((a, b) => a + b, 0)) / parts.length);
 }
 
-function contentMap(c: Course, v: ClassicContent, sort: number, viewer: number | null) {
+/** Category 1: an episode of the course's own list; 2: a study material. */
+function contentMap(c: Course, v: ClassicContent, sort: number, viewer: number | null, category: 1 | 2) {
   const s = v.type === 1 ? studyOf(viewer, v) : { position: null, done: false };
   return {
     id: v.id,
     courseId: c.id,
     sort,
     type: v.type,
-    category: v.type,
+    category,
     title: v.title,
     mediaId: v.mediaId,
     url: v.type === 2 ? v.file : null,
@@ -115,13 +116,37 @@ registerApi('orvo.vantor.tamrin.course.classic.detail', (req) => {
       id: c.id,
       title: c.title,
       poster: c.videos[0]?.cover ?? null,
-      lecturer: c.lecturers.map((p) => ({ id: p.id, name: p.name, avatar: p.avatar })),
-      videoContent: c.videos.map((v, n) => contentMap(c, v, n, viewer)),
-      studyContent: c.study.map((v, n) => contentMap(c, v, n, viewer)),
+      lecturer: c.lecturers.map((p) => ({
+        id: p.id,
+        name: p.name,
+        avatar: p.avatar,
+        imgUrl: p.avatar,
+        title: [p.companyName, p.title].join(';'),
+      })),
+      videoContent: c.videos.map((v, n) => contentMap(c, v, n, viewer, 1)),
+      studyContent: c.study.map((v, n) => contentMap(c, v, n, viewer, 2)),
       lastPlayProgress: lastPlayOf(c, viewer),
     })),
   });
 });
+
+/** The two completion rules' inputs: each episode's furthest position, and the time studied. */
+function studyTimeOf(viewer: number | null, c: Course) {
+  const studied = c.videos.map((v) => ({ v, s: studyOf(viewer, v) }));
+  return {
+    selections: studied.map(({ v, s }) => ({
+      title: v.title,
+      maxProgress: s.done ? v.duration : (s.position ?? 0),
+      duration: v.duration,
+    })),
+    // Minutes: the demo lessons are seconds long, so one minute per course.
+    requiredTime: c.videos.length === 0 ? 0 : 1,
+    studyTime: studied.reduce((sum, { s }) => sum + (s.position ?? 0), 0),
+    contentStudyProgressMap: Object.fromEntries(
+      studied.filter(({ s }) => s.position !== null).map(({ v, s }) => [String(v.id), s.position]),
+    ),
+  };
+}
 
 registerApi('orvo.vantor.tamrin.course.study.progress', (req) => {
   checkCollection(req);
@@ -134,6 +159,7 @@ registerApi('orvo.vantor.tamrin.course.study.progress', (req) => {
       state: c.state,
       studyProgress: studyProgress(viewer, c),
       alertCompletion: done?.has(c.id) ? 1 : 0,
+      ...studyTimeOf(viewer, c),
     })),
   );
 });

@@ -52,6 +52,14 @@ function open(
   }).catch((e: unknown) => Log.e('Utils', `dialog not shown: ${(e as Error)?.message ?? e}`));
 }
 
+/** An information card that a tap beside it or the back key closes. */
+export function displayCardDialog(
+  ctx: NavContext | null | undefined,
+  card: (c: NavContext) => ReactNode,
+): void {
+  open(ctx, false, true, card);
+}
+
 export interface DisplayDialogOptions {
   msg?: string | null;
   successCallback?: Callback;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { showDialog, type NavContext } from '../../../platform/container';
+import type { NavContext } from '../../../platform/container';
 import type { Dispatch, ViewService } from '../../../platform/redux';
-import { Log } from '../../../bridge/log';
 import { DefaultWidget } from '../../../components/DefaultWidget/DefaultWidget';
 import { MessageDialog } from '../../../components/dialog/MessageDialog';
+import { displayCardDialog } from '../../../utils/dialogs';
 import { closeRoute } from '../../../components/dialog/closeRoute';
 import { MyIcon } from '../../../components/icon/MyIcon';
 import { LoadingWidget } from '../../../components/LoadingWidget/LoadingWidget';
@@ -26,41 +26,22 @@ const RULES = [
 ];
 
 function showRules(ctx: NavContext): void {
-  showDialog(ctx, {
-    barrierDismissible: false,
-    builder: (c) => (
-      <div
-        onClick={(e) => {
-          if (!(e.target as Element).closest('[role="dialog"]')) closeRoute(c);
-        }}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          pointerEvents: 'auto',
-        }}
-      >
-        <MessageDialog
-          title="共建记录说明"
-          positiveText="确定"
-          onPositivePressEvent={() => closeRoute(c)}
-          messageWidget={
-            <div style={{ display: 'flex', flexDirection: 'column', gap: dip(6), textAlign: 'left' }}>
-              {RULES.map((line) => (
-                <span
-                  key={line}
-                  style={{ fontSize: Styles.font14, fontFamily: FontFamily.w3, color: '#000' }}
-                >
-                  {line}
-                </span>
-              ))}
-            </div>
-          }
-        />
-      </div>
-    ),
-  }).catch((e: unknown) => Log.e('Contribution', `rules not shown: ${(e as Error)?.message ?? e}`));
+  displayCardDialog(ctx, (c) => (
+    <MessageDialog
+      title="共建记录说明"
+      positiveText="确定"
+      onPositivePressEvent={() => closeRoute(c)}
+      messageWidget={
+        <div style={{ display: 'flex', flexDirection: 'column', gap: dip(6), textAlign: 'left' }}>
+          {RULES.map((line) => (
+            <span key={line} style={{ fontSize: Styles.font14, fontFamily: FontFamily.w3, color: '#000' }}>
+              {line}
+            </span>
+          ))}
+        </div>
+      }
+    />
+  ));
 }
 
 const shown = (v: unknown): string => (v == null ? '0' : String(v));

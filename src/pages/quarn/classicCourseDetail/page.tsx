@@ -3,7 +3,7 @@ import { Page } from '../../../platform/redux';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
 import { initState, type ClassicCourseDetailState } from './state';
-import { buildView } from './view';
+import { buildView, slots } from './view';
 
 export class ClassicCourseDetailPage extends Page<ClassicCourseDetailState> {
   constructor() {
@@ -12,6 +12,7 @@ export class ClassicCourseDetailPage extends Page<ClassicCourseDetailState> {
       effect: buildEffect(),
       reducer: buildReducer(),
       view: buildView,
+      dependencies: { slots },
       tickerProvider: 'single',
     });
   }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Dispatch, ViewService } from '../../../platform/redux';
+import { bind, type Dispatch, type ViewService } from '../../../platform/redux';
 import { useOptionalNavContext, useWillPop, withName } from '../../../platform/container';
 import { useValueListenable } from '../../../platform/ui/notifier';
 import { ManagedNav } from '../../../bridge/managedNav';
@@ -18,7 +18,10 @@ import { networkLessView } from '../common/networkLess';
 import { ClassicCourseDetailActionCreator as A } from './action';
 import { IS_QUARNVIDEO_SHOW } from './reducer';
 import type { ClassicCourseDetailState } from './state';
-import { VideoPlayList } from './videoPlayList/VideoPlayList';
+import { TabBarComComponent, TabBarConnector } from './tabBarCom/component';
+import { VideoPlayListComComponent, VideoPlayListConnector } from './videoPlayListCom/component';
+import { pdfContent } from './pdfLayer';
+import { buildConfusionComponent } from './confusionLayer';
 import { ClassicCourseInfoView, initInfoState } from '../classicCourseInfo/page';
 
 const ENTRY = 'vantoruni://entry';
@@ -103,7 +106,7 @@ function onConfusion(dispatch: Dispatch): void {
   dispatch(A.changeConfusion(player.getPlayerStatus()));
 }
 
-function Detail({ state, dispatch }: { state: S; dispatch: Dispatch }) {
+function Detail({ state, dispatch, vs }: { state: S; dispatch: Dispatch; vs: ViewService }) {
   const network = useValueListenable(SystemState.network);
   const fullscreen = state.playerMorph === PlayerViewMorph.fullscreen;
   const overlay = state.showPdfContent || state.showClassicCourseInfo;
@@ -128,7 +131,7 @@ function Detail({ state, dispatch }: { state: S; dispatch: Dispatch }) {
   else
     body = (
       <>
-        {state.tabController && <VideoPlayList state={state} dispatch={dispatch} />}
+        {state.tabController && vs.slot('videoPlayList')}
         {state.tabController && (
           <NarrowWidget
             visible
@@ -139,6 +142,7 @@ function Detail({ state, dispatch }: { state: S; dispatch: Dispatch }) {
             unlockCoId={state.companyCoId}
           />
         )}
+        {state.showPdfContent && <div style={layer}>{pdfContent(state, dispatch)}</div>}
         {state.showClassicCourseInfo && (
           <div style={{ position: 'absolute', inset: 0, zIndex: 2 }}>
             <ClassicCourseInfoView
@@ -172,6 +176,9 @@ function Detail({ state, dispatch }: { state: S; dispatch: Dispatch }) {
             </div>
           </div>
         )}
+        {state.showConfusion === true && (
+          <div style={{ ...layer, zIndex: 6 }}>{buildConfusionComponent(state, dispatch)}</div>
+        )}
         {state.isCompleteDialogShow && (
           <CompleteDialog
             title={state.playTitle}
@@ -199,6 +206,14 @@ const page = {
   background: '#fff',
 } as const;
 
-export function buildView(state: S, dispatch: Dispatch, _view: ViewService): ReactNode {
-  return <Detail state={state} dispatch={dispatch} />;
+const layer = { position: 'absolute', inset: 0, zIndex: 2 } as const;
+
+export function buildView(state: S, dispatch: Dispatch, view: ViewService): ReactNode {
+  return <Detail state={state} dispatch={dispatch} vs={view} />;
 }
+
+/** "tabs" is registered and never placed: the strip the page shows is the NarrowWidget. */
+export const slots = {
+  tabs: bind(new TabBarConnector(), new TabBarComComponent()),
+  videoPlayList: bind(new VideoPlayListConnector(), new VideoPlayListComComponent()),
+};

@@ -190,7 +190,13 @@ export function getlikeBtn(
     >
       <MyIcon code={liked ? 58975 : 58976} size={dip(15)} />
       <span style={{ height: dip(5) }} />
-      <span style={{ fontSize: ScreenUtil.getInstance().setSp(12), lineHeight: 1 }}>
+      <span
+        style={{
+          fontSize: ScreenUtil.getInstance().setSp(12),
+          lineHeight: 1,
+          ...(n < 1 ? { color: Styles.black4 } : {}),
+        }}
+      >
         {n < 1 ? '赞' : likeShowText(n)}
       </span>
     </button>
