@@ -81,9 +81,7 @@ test('a replay from the categories plays, turns to full screen and back, and goe
   await expect(page.getByTestId('mini-player').filter({ visible: true })).toBeVisible();
 });
 
-// Known fault: once the network is back the detail shows, then the page falls back to "加载失败"
-// (its lists are emptied again), so the download button never stays to be tapped.
-test.fixme('a replay opened without network says so and loads once the network is back', async ({
+test('a replay opened without network says so and loads once the network is back', async ({
   page,
   host,
   context,
@@ -94,6 +92,7 @@ test.fixme('a replay opened without network says so and loads once the network i
   await expect(replayPage(page).locator('[data-review-play-list]')).toBeVisible();
   await replayPage(page).getByRole('button', { name: '返回' }).first().tap();
   await expect.poll(() => topRoute(page)).toMatchObject({ name: route('entry') });
+  await expect(page.locator('[data-review-video-page]')).toHaveCount(0);
 
   await host.waitIdle();
   await context.setOffline(true);
@@ -107,5 +106,7 @@ test.fixme('a replay opened without network says so and loads once the network i
   expect((await detailCalls(host)).length).toBeGreaterThan(0);
 
   await list.getByRole('button', { name: '下载', exact: true }).tap();
-  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('PickDLC'), arguments: { courseId: '303' } });
+  await expect
+    .poll(() => topRoute(page))
+    .toMatchObject({ name: route('PickDLC'), arguments: { courseId: '303' } });
 });

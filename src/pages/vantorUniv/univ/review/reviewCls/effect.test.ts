@@ -67,8 +67,15 @@ describe('the categories page', () => {
     expect(mounted.ctx.state).toMatchObject({ page: 1, hasMore: true, moreFailed: true });
 
     more();
-    await answer('A', 2, ok({ courseList: entries('A', 1), hasMore: 'false' }));
-    expect(ids()).toHaveLength(11);
-    expect(mounted.ctx.state).toMatchObject({ page: 2, hasMore: false, moreFailed: false });
+    await answer('A', 2, ok({ courseList: entries('A', 10), hasMore: 'true' }));
+    expect(ids()).toHaveLength(20);
+    // A view rendered before page 2 arrived still asks for page 2.
+    more();
+    await answer('A', 3, ok({ courseList: entries('A', 1), hasMore: 'false' }));
+    expect(ids()).toHaveLength(21);
+    expect(mounted.ctx.state).toMatchObject({ page: 3, hasMore: false, moreFailed: false });
+    more();
+    await settle();
+    expect(asked.map((f) => f.page)).toEqual([1, 2, 2, 3]);
   });
 });

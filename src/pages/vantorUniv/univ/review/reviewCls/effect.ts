@@ -80,11 +80,13 @@ async function _changeTagList(action: Action<string, string>, ctx: Ctx): Promise
 }
 
 /** One further page at a time; a failed one leaves the paging where it was, to be asked again. */
-async function _getMoreReviewClsList(action: Action<string, { page?: number }>, ctx: Ctx): Promise<void> {
-  if (ctx.extra.get(LOADING_MORE)) return;
+async function _getMoreReviewClsList(_action: Action, ctx: Ctx): Promise<void> {
+  if (ctx.extra.get(LOADING_MORE) || !ctx.state.hasMore) return;
   const g = ctx.extra.get(GENERATION) as number;
   const tag = ctx.state.currentTag ?? '';
-  const page = action.payload?.page ?? ctx.state.page + 1;
+  // The page comes from the store, not from the view: a scroll between a reply and the next render
+  // would otherwise ask for the page just added once more.
+  const page = ctx.state.page + 1;
   ctx.extra.set(LOADING_MORE, true);
   UserTrackManger.customClick('Button_LoadMore', { properties: { page, categoryId: tag } });
   let reply: ReplayPage | null;

@@ -29,17 +29,25 @@ import type { ReviewVideoState } from './state';
 
 type Ctx = Context<ReviewVideoState>;
 
-// Shared by every visit of the page (see `_dispose` for what is reset).
-let canUpdateDetail = false;
-let shouldListenOrientation = true;
-let canOrientation = true;
-let currentOrientation: string | null = null;
-let isCurrentPage = true;
-let subscription: (() => void) | null = null;
-let connectivity: ConnectivityListener | null = null;
+/** One page's own bookkeeping: a replay page opened while another is still leaving keeps its own. */
+class Visit {
+  canUpdateDetail = false;
+  shouldListenOrientation = true;
+  canOrientation = true;
+  currentOrientation: string | null = null;
+  isCurrentPage = true;
+  orientation: (() => void) | null = null;
+  connectivity: StreamSubscription | null = null;
+}
+
+const VISIT = 'visit';
+function visitOf(ctx: Ctx): Visit {
+  let v = ctx.extra.get(VISIT) as Visit | undefined;
+  if (!v) ctx.extra.set(VISIT, (v = new Visit()));
+  return v;
+}
 
 const DOWNLOAD_LISTENER = 'downloadListener';
-const CONNECTIVITY_SUBS = 'connectivitySubscriptions';
 
 const later = (ms: number, f: () => void) => setTimeout(f, ms);
 const byPlatform = (android: number, other: number) => (Platform.isAndroid ? android : other);
@@ -99,6 +107,7 @@ function _init(action: Action, ctx: Ctx): void {
 
 export async function _getDetailInfo(action: Action, ctx: Ctx): Promise<void> {
   const courseId = courseIdOf(ctx.state);
+  const visit = visitOf(ctx);
   let stored: JsonMap = {};
   try {
     const reply = await DownloadManager.instance.getCourseDetail(courseId, false);
@@ -110,11 +119,11 @@ export async function _getDetailInfo(action: Action, ctx: Ctx): Promise<void> {
   try {
     const net = await Utils.isNetWorkAvailable();
     if (net === '0') {
-      canUpdateDetail = true;
+      visit.canUpdateDetail = true;
       send(ctx, A.setOffNetworkAction(true));
       send(ctx, A.getReviewDetailAction({ isLoading: false }));
     } else {
-      canUpdateDetail = false;
+      visit.canUpdateDetail = false;
       send(ctx, A.setOffNetworkAction(false));
       const remote = await CourseOrvoUtil.getReviewDetailByCourseId(courseId, ctx.state.isPreview);
       if (!Object.keys(remote).length) {
@@ -136,8 +145,8 @@ export async function _getDetailInfo(action: Action, ctx: Ctx): Promise<void> {
   }
   if (ctx.isDisposed) return;
   void _connectivity(action, ctx);
-  if (shouldListenOrientation) {
-    shouldListenOrientation = false;
+  if (visit.shouldListenOrientation) {
+    visit.shouldListenOrientation = false;
     _deviceOrientation(ctx);
   }
 }
@@ -253,36 +262,37 @@ function _courseDownLoadListener(ctx: Ctx): void {
   DownloadManager.instance.registerStatusListener(listener, ctx.state.courseId ?? '');
 }
 
+/** One subscription per page: every return of the network reloads a detail that waited for it once. */
 async function _connectivity(action: Action, ctx: Ctx): Promise<void> {
-  connectivity = ConnectivityListener.instance;
+  const visit = visitOf(ctx);
+  if (visit.connectivity) return;
+  const connectivity = ConnectivityListener.instance;
   await connectivity.initialise();
-  if (ctx.isDisposed) return;
-  const sub = connectivity.myStream.listen((result) => {
+  if (ctx.isDisposed || visit.connectivity) return;
+  visit.connectivity = connectivity.myStream.listen((result) => {
     if (ctx.isDisposed) return;
     if (result === 'none') {
       ctx.dispatch(A.setOffNetworkAction(true));
-      canUpdateDetail = true;
+      visit.canUpdateDetail = true;
     } else {
       ctx.dispatch(A.setOffNetworkAction(false));
-      if (canUpdateDetail) {
-        canUpdateDetail = false;
+      if (visit.canUpdateDetail) {
+        visit.canUpdateDetail = false;
         void _getDetailInfo(action, ctx);
       }
     }
   });
-  const subs = (ctx.extra.get(CONNECTIVITY_SUBS) as StreamSubscription[] | undefined) ?? [];
-  subs.push(sub);
-  ctx.extra.set(CONNECTIVITY_SUBS, subs);
 }
 
 function _deviceOrientation(ctx: Ctx): void {
-  subscription = DeviceOrientationEvents.subscribe((o) => {
+  const visit = visitOf(ctx);
+  visit.orientation = DeviceOrientationEvents.subscribe((o) => {
     if (ctx.isDisposed) return;
     const s = ctx.state;
-    if (o === currentOrientation || !canOrientation || !isCurrentPage) return;
+    if (o === visit.currentOrientation || !visit.canOrientation || !visit.isCurrentPage) return;
     if (!s.videoList.length && !s.showPdfContent) return;
-    canOrientation = false;
-    currentOrientation = o;
+    visit.canOrientation = false;
+    visit.currentOrientation = o;
     const landscape = isLandscape(o);
     if (landscape) {
       if (!s.isReviewVideoFullScreenHit)
@@ -314,39 +324,32 @@ function _deviceOrientation(ctx: Ctx): void {
         });
       }
     }
-    later(1500, () => (canOrientation = true));
+    later(1500, () => (visit.canOrientation = true));
   });
 }
 
 function _deactivate(_action: Action, ctx: Ctx): void {
-  isCurrentPage = ctx.context?.isCurrentRoute() ?? false;
-  if (!isCurrentPage) {
+  const visit = visitOf(ctx);
+  visit.isCurrentPage = ctx.context?.isCurrentRoute() ?? false;
+  if (!visit.isCurrentPage) {
     void SystemChrome.setPreferredOrientations(['portraitUp']).catch(() => undefined);
     force('portraitUp', false);
   }
 }
 
 function _dispose(_action: Action, ctx: Ctx): void {
-  shouldListenOrientation = true;
-  isCurrentPage = true;
-  // A new visit starts with no orientation handled yet.
-  currentOrientation = null;
-  canOrientation = true;
+  const visit = visitOf(ctx);
   void SystemChrome.setPreferredOrientations(['portraitUp']).catch(() => undefined);
   force('portraitUp', false);
-  try {
-    subscription?.();
-  } catch {
-    // nothing to end
-  }
-  subscription = null;
-  for (const sub of (ctx.extra.get(CONNECTIVITY_SUBS) as StreamSubscription[] | undefined) ?? []) {
+  for (const end of [visit.orientation, () => visit.connectivity?.cancel()]) {
     try {
-      sub.cancel();
+      end?.();
     } catch {
       // already ended
     }
   }
+  visit.orientation = null;
+  visit.connectivity = null;
   const s = ctx.state;
   const player = VTPlayer.getInstance();
   if (player.track.value !== VTPlayerTrack.SQ) player.pause();
