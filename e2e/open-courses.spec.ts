@@ -161,3 +161,90 @@ test('a course that cannot be loaded: its message, then the empty page that leav
   await detail(page).getByRole('button', { name: '返回' }).tap();
   await expect.poll(() => topRoute(page)).toMatchObject({ name: route('openCourseList') });
 });
+
+test('the discussion tab: the course comments, a linked comment first, a new one counted in the tab', async ({
+  page,
+  host,
+}) => {
+  await signedIn(page);
+  await open(host, 'openCourseDetail', { id: 201, tab: 2, topCommentId: '9010' });
+  const d = detail(page);
+  // Two comments and a reply: the count stands behind the title.
+  await expect(d.getByRole('tab', { name: '讨论 3', selected: true })).toBeVisible();
+  const rows = d.locator('[data-comment-list] [data-comment]').filter({ visible: true });
+  await expect(rows.first()).toHaveAttribute('data-comment', '9010');
+  await expect(d.getByText('写价值主张时试着用客户的原话，而不是你自己的形容词。')).toBeVisible();
+  await expect(d.getByText('第三讲的验证方法很实用，我们用落地页测试省了一个月的开发。')).toBeVisible();
+
+  await d.locator('[data-comment-bar]').tap();
+  // The input panel lies over the whole page, the player included.
+  const layer = page.locator(`[data-route="${route('openCourseDetail')}"]`);
+  const field = layer.getByRole('textbox', { name: '评论内容' });
+  await expect(field).toBeFocused();
+  await field.fill('画布那一讲我们也照着做了一遍，收获很大');
+  await page.screenshot({ path: test.info().outputPath('open-course-comment-input.png') });
+  await layer.getByRole('button', { name: '发布', exact: true }).tap();
+  await expect(field).toHaveCount(0);
+  await expect(d.getByText('画布那一讲我们也照着做了一遍，收获很大')).toBeVisible();
+  await expect(d.getByRole('tab', { name: '讨论 4' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('open-course-discussion.png') });
+
+  // The tab keeps its list while another is shown.
+  await d.getByRole('tab', { name: '课程简介' }).tap();
+  await d.getByRole('tab', { name: '讨论 4' }).tap();
+  await expect(d.getByText('画布那一讲我们也照着做了一遍，收获很大')).toBeVisible();
+});
+
+const fullPlayer = (page: Page) => page.getByTestId('fullscreen-player');
+const turn = (page: Page, landscape: boolean) =>
+  page.setViewportSize(landscape ? { width: 667, height: 375 } : { width: 375, height: 667 });
+
+test('turning the phone: sideways plays full screen without system bars, upright returns, closing is upright', async ({
+  page,
+  host,
+}) => {
+  await signedIn(page);
+  await open(host, 'openCourseList');
+  await open(host, 'openCourseDetail', { id: 205 });
+  const d = detail(page);
+  await expect(d.getByRole('tab', { name: '课程简介' })).toBeVisible();
+  await host.clearCalls();
+
+  await turn(page, true);
+  await expect(fullPlayer(page)).toBeVisible();
+  // The screen is landscape already: the player box is the screen, not turned.
+  await expect(fullPlayer(page)).toHaveAttribute('data-turned', 'false');
+  const box = (await fullPlayer(page).boundingBox())!;
+  expect([box.width, box.height]).toEqual([667, 375]);
+  expect(await host.calls('system_chrome', 'forceOrientation')).toMatchObject([
+    { args: { orientation: 'landscapeLeft' } },
+  ]);
+  await expect
+    .poll(() => host.calls('system_chrome', 'setSystemBarsShown'))
+    .toMatchObject([{ args: { shown: false } }]);
+  await page.screenshot({ path: test.info().outputPath('open-course-landscape.png') });
+
+  // Turns within 1.5 s of a handled one are dropped; wait that out before turning back.
+  await page.waitForTimeout(1600);
+  await turn(page, false);
+  await expect(fullPlayer(page)).toHaveCount(0);
+  await expect(d.getByRole('tab', { name: '课程简介' })).toBeVisible();
+  await expect
+    .poll(() => host.calls('system_chrome', 'setSystemBarsShown'))
+    .toMatchObject([{ args: { shown: false } }, { args: { shown: true } }]);
+
+  await page.waitForTimeout(1600);
+  await turn(page, true);
+  await expect(fullPlayer(page)).toBeVisible();
+  // Back leaves full screen first, then the page, which leaves the screen upright and the player stopped.
+  await host.invokePage('hybrid_container', 'back');
+  await expect(fullPlayer(page)).toHaveCount(0);
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('openCourseDetail') });
+  await host.clearCalls();
+  await host.invokePage('hybrid_container', 'back');
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('openCourseList') });
+  await expect
+    .poll(() => host.calls('system_chrome', 'forceOrientation'))
+    .toMatchObject([{ args: { orientation: 'portraitUp' } }]);
+  await expect.poll(async () => (await playing(page)).some((v) => !v.paused)).toBe(false);
+});

@@ -1,13 +1,13 @@
 /** Phone width of the frame the app is shown in on wider screens. */
 export const PHONE_FRAME_WIDTH = 375;
-/** Screens up to this width are phones and show the app edge to edge. */
+/** Screens whose width or height is at most this are phones (upright or sideways) and show the app edge to edge. */
 export const PHONE_MAX_SCREEN_WIDTH = 500;
 
 const STYLE_ID = 'browser-host-frame';
 
 // `transform` makes the frame the containing block of fixed-position overlays, so dialogs and
 // toasts stay inside the phone.
-const css = `@media (min-width: ${PHONE_MAX_SCREEN_WIDTH + 1}px) {
+const css = `@media (min-width: ${PHONE_MAX_SCREEN_WIDTH + 1}px) and (min-height: ${PHONE_MAX_SCREEN_WIDTH + 1}px) {
   html, body { height: 100%; margin: 0; background: #dfe2e6; }
   #root {
     position: relative; box-sizing: border-box; width: ${PHONE_FRAME_WIDTH}px; height: 100vh; height: 100dvh;

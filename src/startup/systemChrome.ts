@@ -18,6 +18,11 @@ export const SystemChrome = {
     await channel.invokeMethod('forceOrientation', { orientation });
   },
 
+  /** Shows or hides the status and navigation bars (hidden under a full-screen player). */
+  async setSystemBarsShown(shown: boolean): Promise<void> {
+    await channel.invokeMethod('setSystemBarsShown', { shown });
+  },
+
   async setSystemUIOverlayStyle(style: {
     statusBarColor: string;
     statusBarBrightness: 'light' | 'dark';

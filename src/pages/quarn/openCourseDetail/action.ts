@@ -13,6 +13,7 @@ export enum OpenCourseDetailAction {
   setShowPdfContent = 'OpenCourseDetailAction.setShowPdfContent',
   setShowPdfFullScreen = 'OpenCourseDetailAction.setShowPdfFullScreen',
   setCurrentPdfItem = 'OpenCourseDetailAction.setCurrentPdfItem',
+  onReportPdfProgress = 'OpenCourseDetailAction.onReportPdfProgress',
 }
 
 const A = OpenCourseDetailAction;
@@ -30,4 +31,6 @@ export class OpenCourseDetailActionCreator {
   static setShowPdfContentAction = (b: boolean): Action => createAction(A.setShowPdfContent, b);
   static setShowPdfFullScreenAction = (b: boolean): Action => createAction(A.setShowPdfFullScreen, b);
   static setCurrentPdfItemAction = (c: CourseContentDTO): Action => createAction(A.setCurrentPdfItem, c);
+  static onReportPdfProgressAction = (p: { progress: unknown; reviewProgressStatus: unknown }): Action =>
+    createAction(A.onReportPdfProgress, p);
 }

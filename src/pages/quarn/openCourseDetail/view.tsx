@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { Dispatch } from '../../../platform/redux';
 import { useWillPop } from '../../../platform/container';
 import { useMediaQuery } from '../../../platform/ui';
@@ -11,12 +11,15 @@ import { H_TabBar } from '../../../components/tabs/h_tab/H_TabBar';
 import { H_TabBarView } from '../../../components/tabs/h_tab/H_TabBarView';
 import { DefaultTabController, insets } from '../../../components/tabs/h_tab/tabControllerScope';
 import type { CourseContentDTO } from '../../../gateway/records/course';
+import { Platform } from '../../../bridge/platform';
 import { VTPlayer } from '../../../player';
+import { SystemChrome } from '../../../startup/systemChrome';
 import { UserTrackManger } from '../../../routes/tracking';
 import { formatShowText } from '../../../utils/format';
 import { dip } from '../../../utils/screen';
 import { FontFamily, Styles } from '../../../utils/styles';
 import { getLecturerTitle } from '../common/components/openCourseListItem/OpenCourseListItemComponent';
+import { CommentList } from '../common/comment/CommentList';
 import { MorphPlayer, PlayerViewMorph } from '../common/morphPlayer/MorphPlayer';
 import { placeholderIcon } from '../common/networkLess';
 import { RoundBack } from '../common/roundBack';
@@ -205,11 +208,19 @@ function TabArea({ state, dispatch, height }: { state: S; dispatch: Dispatch; he
 
 function TabPages({ state, dispatch }: { state: S; dispatch: Dispatch }) {
   const pages = [courseInfo(state), videoList(state, dispatch)];
+  const c = state.courseDetail!;
   if (!isPreview(state))
     pages.push(
-      <div style={{ ...scroll, paddingTop: dip(20) }}>
-        <DefaultWidget text="暂无评论" icon={placeholderIcon(QuarnGlyph.empty)} />
-      </div>,
+      <CommentList
+        targetType={2}
+        videoId={c.id}
+        mediaId={c.id === null ? '' : String(c.id)}
+        title={c.title ?? ''}
+        commentCount={state.currentCommentCount}
+        topCommentId={state.topCommentId}
+        showButton
+        changeCommentNum={(n) => dispatch(A.setCurrentCommentCountAction(n))}
+      />,
     );
   return (
     <H_TabBarView>
@@ -237,8 +248,16 @@ function Detail({ state, dispatch }: { state: S; dispatch: Dispatch }) {
   // Back from a full-screen PDF leaves full screen instead of the page.
   useWillPop(() => {
     dispatch(A.setShowPdfFullScreenAction(false));
+    void SystemChrome.forceOrientation('portraitUp').catch(() => undefined);
+    if (Platform.isIOS) void SystemChrome.setPreferredOrientations(['portraitUp']).catch(() => undefined);
     return false;
   }, state.showPdfFullScreen);
+  // No system bars over a full-screen player; they return when it leaves full screen or the page closes.
+  useEffect(() => {
+    if (!fullscreen) return;
+    void SystemChrome.setSystemBarsShown(false).catch(() => undefined);
+    return () => void SystemChrome.setSystemBarsShown(true).catch(() => undefined);
+  }, [fullscreen]);
   if (state.detailLoading) return <LoadingWidget color={Styles.quarnBlue} />;
   if (!state.courseDetail) return <Empty />;
   const width = media.size.width;

@@ -1,7 +1,17 @@
 // The discussion under a short video or an open course: top-level comments page by page with their
 // first replies, more replies on demand, likes, and an input panel over the page for a comment or a
 // reply. The host learns the new count after each post.
-import { useEffect, useReducer, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+  type UIEvent,
+} from 'react';
+import { createPortal } from 'react-dom';
 import { useWillPop } from '../../../../platform/container';
 import { LoadingWidget } from '../../../../components/LoadingWidget/LoadingWidget';
 import { PanelController } from '../../../../components/slidePanel/SlidingUpPanel';
@@ -305,6 +315,11 @@ export function CommentList(p: CommentListProps) {
     );
   };
 
+  // The input panel covers the whole page, also where the list fills only a part of it (a tab).
+  const [pageLayer, setPageLayer] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => setPageLayer(own.current?.closest<HTMLElement>('[data-route]') ?? null), []);
+  const overPage = (node: ReactNode) => (pageLayer ? createPortal(node, pageLayer) : node);
+
   const rows = [...st.newCommentList, ...st.dataList];
   const empty = !st.isLoading && rows.length === 0;
   const isReply = st.submitDTO !== null && st.submitDTO.replyUserName !== '';
@@ -428,26 +443,27 @@ export function CommentList(p: CommentListProps) {
           </button>
         </div>
       )}
-      {st.isShowOverlay && (
-        <div style={{ position: 'absolute', inset: 0, zIndex: 10 }}>
-          <CommentInput
-            key={idKey(st.submitDTO?.parentId) || 'top'}
-            targetType={p.targetType}
-            title={p.title}
-            mediaId={p.mediaId}
-            panel={st.panelController}
-            focus={focus}
-            submitLoading={st.submitLoading}
-            submitDTO={st.submitDTO}
-            isReply={isReply}
-            placeHolder={isReply ? `回复给${st.submitDTO!.replyUserName}:` : TOP_PLACEHOLDER}
-            minNum={isReply ? 1 : 10}
-            maxNum={MAX_COMMENT}
-            confirm={postComment}
-            close={removeOverlay}
-          />
-        </div>
-      )}
+      {st.isShowOverlay &&
+        overPage(
+          <div style={{ position: 'absolute', inset: 0, zIndex: 10 }}>
+            <CommentInput
+              key={idKey(st.submitDTO?.parentId) || 'top'}
+              targetType={p.targetType}
+              title={p.title}
+              mediaId={p.mediaId}
+              panel={st.panelController}
+              focus={focus}
+              submitLoading={st.submitLoading}
+              submitDTO={st.submitDTO}
+              isReply={isReply}
+              placeHolder={isReply ? `回复给${st.submitDTO!.replyUserName}:` : TOP_PLACEHOLDER}
+              minNum={isReply ? 1 : 10}
+              maxNum={MAX_COMMENT}
+              confirm={postComment}
+              close={removeOverlay}
+            />
+          </div>,
+        )}
     </div>
   );
 }
