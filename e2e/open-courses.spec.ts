@@ -199,7 +199,7 @@ const fullPlayer = (page: Page) => page.getByTestId('fullscreen-player');
 const turn = (page: Page, landscape: boolean) =>
   page.setViewportSize(landscape ? { width: 667, height: 375 } : { width: 375, height: 667 });
 
-test('turning the phone: sideways plays full screen without system bars, upright returns, closing is upright', async ({
+test('turning the phone: sideways plays full screen without system bars, upright returns, also over a full-screen handout', async ({
   page,
   host,
 }) => {
@@ -233,12 +233,28 @@ test('turning the phone: sideways plays full screen without system bars, upright
     .poll(() => host.calls('system_chrome', 'setSystemBarsShown'))
     .toMatchObject([{ args: { shown: false } }, { args: { shown: true } }]);
 
+  // With the handout over the whole screen, sideways still plays the video full screen, and upright
+  // brings the handout back.
+  await d.getByRole('tab', { name: '课程学习' }).tap();
+  await d.locator('[data-pdf-row]').filter({ hasText: '课件：融资路演' }).tap();
+  const panel = d.locator('[data-pdf-panel]');
+  await panel.getByRole('button', { name: '全屏', exact: true }).tap();
+  await expect(panel.getByRole('button', { name: '退出全屏' })).toBeVisible();
   await page.waitForTimeout(1600);
   await turn(page, true);
   await expect(fullPlayer(page)).toBeVisible();
-  // Back leaves full screen first, then the page, which leaves the screen upright and the player stopped.
-  await host.invokePage('hybrid_container', 'back');
+  await page.waitForTimeout(1600);
+  await turn(page, false);
   await expect(fullPlayer(page)).toHaveCount(0);
+  await expect(panel.getByRole('button', { name: '退出全屏' })).toBeVisible();
+
+  // Back leaves the full-screen handout upright, then the page, which stops the player.
+  await host.clearCalls();
+  await host.invokePage('hybrid_container', 'back');
+  await expect(panel.getByRole('button', { name: '全屏', exact: true })).toBeVisible();
+  expect(await host.calls('system_chrome', 'forceOrientation')).toMatchObject([
+    { args: { orientation: 'portraitUp' } },
+  ]);
   await expect.poll(() => topRoute(page)).toMatchObject({ name: route('openCourseDetail') });
   await host.clearCalls();
   await host.invokePage('hybrid_container', 'back');

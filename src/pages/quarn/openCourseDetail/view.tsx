@@ -268,7 +268,8 @@ function Detail({ state, dispatch }: { state: S; dispatch: Dispatch }) {
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
       {!fullscreen ? <div style={{ height: media.padding.top, flex: 'none' }} /> : null}
-      {!state.showPdfFullScreen && list ? (
+      {/* A full-screen PDF hides the player, but a phone turned sideways still plays full screen. */}
+      {(fullscreen || !state.showPdfFullScreen) && list ? (
         <div
           style={
             fullscreen
