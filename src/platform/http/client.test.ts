@@ -104,6 +104,22 @@ describe('request', () => {
     for (const c of calls.slice(0, 5)) expect(c.init.headers).toEqual({ 'X-A': '1' });
   });
 
+  it('refuses a session request that was redirected off the own hosts', async () => {
+    const redirectedTo = (to: string) => () => {
+      const r = new Response('%PDF-1.4');
+      Object.defineProperties(r, { redirected: { value: true }, url: { value: to } });
+      return r;
+    };
+    fakeFetch(redirectedTo('https://cdn.other.net/a.pdf'));
+    await expect(request('https://example.com/a.pdf', { withSession: true })).rejects.toMatchObject({
+      kind: 'status',
+    });
+    // Without the session, or staying on an own host, a redirect is just followed.
+    expect((await request('https://example.com/a.pdf')).data).toBe('%PDF-1.4');
+    fakeFetch(redirectedTo('https://img.example.com/a.pdf'));
+    expect((await request('https://example.com/a.pdf', { withSession: true })).data).toBe('%PDF-1.4');
+  });
+
   it('rejects a refused status without reading the body, naming no query in the error', async () => {
     fakeFetch(() => new Response('<html>error page</html>', { status: 404, statusText: 'Not Found' }));
     const e = await request('https://example.com/f.pdf?auth_key=SECRET-1', { responseType: 'bytes' }).catch(

@@ -149,6 +149,11 @@ async function open(url: string, o: RequestOptions): Promise<Opened> {
       console.error('[http] response listener failed', e);
     }
   }
+  // A session request that ends on another host is refused: its reply is not the app's.
+  if (o.withSession && sessionAllowed(url) && res.redirected && !sessionAllowed(meta.url)) {
+    void res.body?.cancel().catch(() => undefined);
+    throw new HttpError('status', `${what} was redirected off the app's own hosts`, meta);
+  }
   if (!(o.validateStatus ?? is2xx)(res.status)) {
     void res.body?.cancel().catch(() => undefined);
     throw new HttpError('status', `${what} answered status ${res.status}`, meta);

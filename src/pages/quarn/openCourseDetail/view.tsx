@@ -25,7 +25,7 @@ import { placeholderIcon } from '../common/networkLess';
 import { RoundBack } from '../common/roundBack';
 import { QuarnGlyph } from '../common/quarnIcons';
 import { OpenCourseDetailActionCreator as A } from './action';
-import { OpenCoursePdfContent } from './pdfContent';
+import { OpenCoursePdfContent } from './openCoursePdfContent/OpenCoursePdfContent';
 import { OpenCoursePdfListItem, OpenCourseVideoListItem } from './rows';
 import { firstTab, isPreview, type OpenCourseDetailState } from './state';
 

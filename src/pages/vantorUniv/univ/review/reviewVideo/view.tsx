@@ -16,6 +16,8 @@ import type { ReviewVideoState } from './state';
 import { ReviewVideoViewConnector } from './reviewVideoViewCom/state';
 import { ReviewVideoViewComponent } from './reviewVideoViewCom/component';
 import { ReviewPlayListComponent, ReviewPlayListConnector } from './reviewPlayListCom/component';
+import { ReviewPdfContentComponent } from './reviewPdfContentCom/component';
+import { ReviewPdfContentConnector } from './reviewPdfContentCom/state';
 import type { NavContext } from '../../../../../platform/container';
 
 const portraitUp = () => {
@@ -137,6 +139,7 @@ function Body({ state, dispatch, vs }: { state: ReviewVideoState; dispatch: Disp
         {!oneAddress && (
           <div style={{ width: '100%', height: state.pdfFull ? Math.max(panel, dip(55)) : panel }}>
             {!state.showPdfContent && vs.slot('ReviewPlayListPage')}
+            {state.showPdfContent && vs.slot('ReviewPdfContentPage')}
           </div>
         )}
       </div>
@@ -170,4 +173,5 @@ export function buildView(state: ReviewVideoState, dispatch: Dispatch, vs: ViewS
 export const slots = {
   ReviewVideoViewPage: bind(new ReviewVideoViewConnector(), new ReviewVideoViewComponent()),
   ReviewPlayListPage: bind(new ReviewPlayListConnector(), new ReviewPlayListComponent()),
+  ReviewPdfContentPage: bind(new ReviewPdfContentConnector(), new ReviewPdfContentComponent()),
 };
