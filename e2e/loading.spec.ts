@@ -51,3 +51,19 @@ test('a module that cannot be fetched shows the placeholder, is recorded, and it
   await expect(policyTitle(page)).toBeVisible();
   await expect(page.getByText('页面加载失败')).toHaveCount(0);
 });
+
+test('the start fetches nothing the consent dialog does not show; the later subsystems follow it', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.split('/').pop()!);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('link', { name: POLICY_LINK })).toBeVisible();
+  // (The test build's own handles fetch the client and the start-up's test module at start.)
+  const later = /^(later|player|bookMark|download\.manager|AudioRecorder|registrations|ovplayer|sound)-/;
+  expect(scripts.filter((s) => later.test(s))).toEqual([]);
+  for (const chunk of [/^later-/, /^bookMark-/, /^download\.manager-/, /^AudioRecorder-/, /^registrations-/])
+    await expect.poll(() => scripts.some((s) => chunk.test(s))).toBe(true);
+});

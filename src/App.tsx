@@ -3,7 +3,7 @@
 import { useState, type CSSProperties } from 'react';
 import { reportUncaught } from './platform/async';
 import { ContainerView, connectContainerHost, container } from './platform/container';
-import { OverlayHost } from './platform/ui';
+import { OverlayHost } from './platform/ui/overlay';
 import { Platform } from './bridge/platform';
 import { MonitorErrorBoundary, PerformanceNavigatorObserver } from './monitor';
 import { PageChangeUserTrackObserver, useLifecycleUserTrack } from './routes/tracking';
@@ -43,7 +43,6 @@ export function initRootState(): void {
   // Calls reach the host in the order sent; none waits for the one before.
   started(SystemChrome.setPreferredOrientations(['portraitUp']));
   started(SystemChrome.forceOrientation('portraitUp'));
-  void registerPlayerServices();
   started(
     SystemChrome.setSystemUIOverlayStyle({ statusBarColor: '#00000000', statusBarBrightness: 'light' }),
   );
@@ -52,7 +51,11 @@ export function initRootState(): void {
   // On Android the first container takes the host's id after the first frame.
   connectContainerHost({ platform: Platform.operatingSystem });
   container.start({ pageName: FIRST_PAGE });
-  whenFirstScreenIdle(() => prefetchPages(NEXT_PAGES));
+  // Nothing but the start bundle is fetched before the first screen has painted.
+  whenFirstScreenIdle(() => {
+    void registerPlayerServices();
+    prefetchPages(NEXT_PAGES);
+  });
 }
 
 export function App() {

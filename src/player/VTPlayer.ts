@@ -16,6 +16,7 @@ import { ScaleMode, VTPlayerStatus, VTPlayerTrack, statusOf, trackOf } from './t
 import { UniquePlayerView, nativeViewKey } from './UniquePlayerView';
 import { VTPlayerUserTrack } from './userTrack';
 import { logSafe } from './logSafe';
+import { playerServicesReady } from './servicesReady';
 
 export const PLAYER_CHANNEL = 'ovplayer_plugin';
 export const PLAYER_EVENTS = 'ovplayer_plugin/event';
@@ -126,6 +127,7 @@ export class VTPlayer {
 
   /** The first non-empty answer of the providers, asked in order; a provider that fails fails it all. */
   static async getPlaySource(item: PlayListItem): Promise<PlaySource | null> {
+    await playerServicesReady();
     for (const provider of VTPlayer._sourceProviders) {
       const source = await provider.getPlaySource(item);
       if (isMap(source) && Object.keys(source).length > 0) return source;

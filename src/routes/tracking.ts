@@ -5,7 +5,7 @@ import { TqPlugin } from '../bridge/tq';
 import { parseInt } from '../gateway/util/parse';
 import { isPlainObject } from '../gateway/util/ext';
 import type { NavigatorObserver, RouteHandle } from '../platform/container';
-import { appLifecycle, type AppLifecycleSource, type AppLifecycleState } from '../platform/ui';
+import { appLifecycle, type AppLifecycleSource, type AppLifecycleState } from '../platform/ui/appLifecycle';
 import { ROUTE_PREFIX, RouteTable } from './routeTable';
 
 export type TrackProperties = Record<string, unknown>;

@@ -1,5 +1,7 @@
 // The process-wide services the root view wires together at start, and the callbacks it hands out.
 import { reportUncaught } from '../platform/async';
+import { whenFirstScreenIdle } from '../platform/ui/firstScreen';
+import { setPlayerServicesLoader } from '../player/servicesReady';
 import { currentNavContext } from '../platform/container';
 import { OrvoPlugin } from '../gateway/orvoPlugin';
 import { isMap } from '../gateway/util/json';
@@ -24,7 +26,7 @@ export function currentUserId(): string | null {
 
 /** A reply said the session is invalid or expired: sign out and show the sign-in page with `message`. */
 export function handleSidInValid(message: string): void {
-  // Loaded at start (see registerPlayerServices), so this runs at once after the current task.
+  // Loaded after the first screen (see registerPlayerServices), so this runs soon after the current task.
   import('../player').then(({ VTPlayer }) => {
     const player = VTPlayer.getInstance();
     player.setMute(false);
@@ -61,16 +63,11 @@ export function registerPlayerServices(): Promise<void> {
 }
 
 let playerServices: Promise<void> | null = null;
+// A play asked for before the first screen is idle loads them at once.
+setPlayerServicesLoader(registerPlayerServices);
 
 /** Steps run after the status bar: singletons, device state, push, session handler, cache. */
 export function registerServices(): void {
-  StartupHooks.createDownloadManager?.();
-  // Made with its listeners (registerPlayerServices); the recorder opens now.
-  import('../components/audio.recorder/AudioRecorder').then(
-    (m) => void m.AudioRecorder.instance,
-    reportUncaught,
-  );
-  void SystemState.volume;
   void SystemState.network;
   PulvMivoPlugin.pulvListener((event) => {
     try {
@@ -81,11 +78,23 @@ export function registerServices(): void {
   });
   OrvoPlugin.handleSidInValid = handleSidInValid;
   configureNavigation({ currentUser: () => GlobalStore.store.getState()?.userInfo ?? null });
-  // The cache's retrievers come with the client, after the first screen and before any page uses them.
-  import('../gateway/cite/registrations')
-    .then((m) => m.OrvoTamrinAppCite.register(currentUserId))
-    .catch(reportUncaught);
   // The running SMS countdown reaches the pages through the global store.
   SmsSenderManager.onReport = (sender) =>
     GlobalStore.store.dispatch(GlobalActionCreator.onsetTimeCount(sender));
+  // Code the first screen does not show is fetched once it has painted, so that it does not compete with it.
+  whenFirstScreenIdle(registerLaterServices);
+}
+
+/** The download manager, the recorder, the volume and the cache's retrievers (with the client). */
+function registerLaterServices(): void {
+  StartupHooks.createDownloadManager?.();
+  // Made with its listeners (registerPlayerServices); the recorder opens now.
+  import('../components/audio.recorder/AudioRecorder').then(
+    (m) => void m.AudioRecorder.instance,
+    reportUncaught,
+  );
+  void SystemState.volume;
+  import('../gateway/cite/registrations')
+    .then((m) => m.OrvoTamrinAppCite.register(currentUserId))
+    .catch(reportUncaught);
 }

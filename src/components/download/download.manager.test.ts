@@ -124,10 +124,20 @@ beforeEach(async () => {
   contents = [videoMap(1), videoMap(2), videoMap(3), pdfMap(1)];
   detailCalls = 0;
   failCreate = new Set();
+  // As a sign-out and the next sign-in do.
   DownloadManager.existing?.destroy();
   m = DownloadManager.instance;
+  await m.init();
   await settle();
   (host.calls as unknown[]).length = 0;
+});
+
+test('the one manager is made and started once: later uses neither start it again nor swap its downloader', () => {
+  const init = vi.spyOn(DownloadManager.prototype, 'init');
+  const downloader = m._downloader;
+  for (let i = 0; i < 3; i++) expect(DownloadManager.instance).toBe(m);
+  expect(init).not.toHaveBeenCalled();
+  expect(m._downloader).toBe(downloader);
 });
 
 describe('the queue', () => {

@@ -138,11 +138,13 @@ export class DownloadManager {
     DownloadHelper.queue = this;
   }
 
+  /** Made and started once; later sign-ins start it again through `init`. */
   static _getInstance(): DownloadManager {
-    const m = (DownloadManager._instance ??= new DownloadManager());
-    m._downloader = new Downloader();
-    m._dao = DownloaderDao.instance;
-    m.init().catch(reportUncaught);
+    let m = DownloadManager._instance;
+    if (!m) {
+      m = DownloadManager._instance = new DownloadManager();
+      m.init().catch(reportUncaught);
+    }
     return m;
   }
 

@@ -1,7 +1,7 @@
 // The consent card of the start page and of the visitor pages: a title, the notice with a link to
 // the policy, and the agree and refuse buttons, centred over a darkened screen.
 import type { CSSProperties, ReactNode } from 'react';
-import { useMediaQuery } from '../../platform/ui';
+import { useMediaQuery } from '../../platform/ui/mediaQuery';
 import { dip } from '../../utils/screen';
 import { FontFamily, Styles } from '../../utils/styles';
 

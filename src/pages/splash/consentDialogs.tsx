@@ -2,7 +2,7 @@
 // and leaves; refusing leads through two questions to browsing without consent or to ending the app.
 import type { NavContext } from '../../platform/container';
 import type { Dispatch } from '../../platform/redux';
-import { useMediaQuery } from '../../platform/ui';
+import { useMediaQuery } from '../../platform/ui/mediaQuery';
 import { Log } from '../../bridge/log';
 import { ManagedNav } from '../../bridge/managedNav';
 import { GlobalActionCreator, GlobalStore } from '../../store';

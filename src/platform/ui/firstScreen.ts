@@ -5,7 +5,9 @@
 /** Runs `fn` once the next frame has been painted and the main thread is idle. */
 export function afterPaintIdle(fn: () => void): void {
   const idle = (cb: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 2000 }) : setTimeout(cb, 50);
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(cb, { timeout: 2000 })
+      : setTimeout(cb, 50);
   if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0);
   requestAnimationFrame(() => setTimeout(() => idle(fn), 0));
 }
@@ -14,9 +16,11 @@ export function afterPaintIdle(fn: () => void): void {
 const LATEST_MS = 5000;
 
 let shown = false;
+let released = false;
 let waiting: (() => void)[] = [];
 
 function release(): void {
+  released = true;
   const list = waiting;
   waiting = [];
   for (const fn of list) {
@@ -30,8 +34,14 @@ function release(): void {
 
 /** Runs `fn` after the first screen has shown and painted, when the page is idle. */
 export function whenFirstScreenIdle(fn: () => void): void {
-  if (shown) afterPaintIdle(fn);
+  if (released) afterPaintIdle(fn);
   else waiting.push(fn);
+}
+
+/** Settles once the first screen has shown and painted and the page is idle. */
+export function afterFirstScreen(): Promise<void> {
+  if (released) return Promise.resolve();
+  return new Promise((resolve) => whenFirstScreenIdle(resolve));
 }
 
 /** The first screen is up (the start page's dialog, or the page it jumped to); once per run. */

@@ -1,3 +1,5 @@
+// Start-up code imports the modules it needs directly: importing this index would put every module
+// it names into the start bundle, even those only pages use.
 export * from './ticker';
 export {
   AnimationController,
@@ -28,7 +30,7 @@ export {
 } from './visibilityDetector';
 export type { VisibilityDetectorProps, VisibilityObserver } from './visibilityDetector';
 export { addPostFrameCallback } from './frame';
-export { afterPaintIdle, markFirstScreenShown, whenFirstScreenIdle } from './firstScreen';
+export { afterFirstScreen, afterPaintIdle, markFirstScreenShown, whenFirstScreenIdle } from './firstScreen';
 export { MediaQuery, mediaQuery, useMediaQuery } from './mediaQuery';
 export type { EdgeInsets, MediaQueryData } from './mediaQuery';
 export { GlobalKey } from './globalKey';
