@@ -54,6 +54,11 @@ export function Watermark({ interval, playerViewMorph }: WatermarkProps) {
   const turned = useQuarterTurns() % 2 === 1;
   const width = turned ? size.height : size.width;
   const height = playerViewMorph === 'halfScreen' ? (width * 9) / 16 : turned ? size.width : size.height;
+  return <WatermarkText left={spot.x * width} top={spot.y * height} />;
+}
+
+/** The signed-in user's mark at a given spot of the player (nothing without a user). */
+export function WatermarkText({ left, top }: { left: number; top: number }) {
   const text = watermarkText(GlobalStore.store.getState().userInfo);
   return (
     <div
@@ -65,8 +70,8 @@ export function Watermark({ interval, playerViewMorph }: WatermarkProps) {
           data-watermark=""
           style={{
             position: 'absolute',
-            left: spot.x * width,
-            top: spot.y * height,
+            left,
+            top,
             color: 'rgba(255, 255, 255, 0.5)',
             whiteSpace: 'nowrap',
             fontSize: 14,

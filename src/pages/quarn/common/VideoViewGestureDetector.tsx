@@ -7,7 +7,7 @@ import { SystemState } from '../../../bridge/systemState';
 import { Platform } from '../../../bridge/platform';
 import { MyIcon } from '../../../components/icon/MyIcon';
 import { PlayerGlyph } from '../../../components/icon/playerGlyphs';
-import { useTouchGestures } from '../../../components/gestures/useTouchGestures';
+import { useTouchGestures, type DragUpdate } from '../../../components/gestures/useTouchGestures';
 import { useQuarterTurns } from '../../../components/gestures/localPoint';
 import { useMediaQuery, useValueListenable } from '../../../platform/ui';
 import { Utils, dip } from '../../../utils';
@@ -52,9 +52,87 @@ function LevelBar({ value, color }: { value: number; color: string }) {
   );
 }
 
-function SeekIndicator({ player }: { player: VTPlayer }) {
-  const drag = useValueListenable(player.dragPosition);
-  const progress = useValueListenable(player.progress);
+const indicatorBox: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  boxSizing: 'border-box',
+  background: 'rgba(0, 0, 0, 0.5)',
+  borderRadius: dip(8),
+  overflow: 'hidden',
+  whiteSpace: 'pre',
+};
+
+/** Centres an indicator across the player, a little below the middle. */
+export function IndicatorLayer({ fullScreen, children }: { fullScreen: boolean; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'flex-start',
+        paddingTop: fullScreen ? dip(125) : dip(110),
+        pointerEvents: 'none',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface LevelIndicatorProps {
+  kind: 'volume' | 'brightness';
+  /** The level as a share of its range. */
+  value: number;
+  /** Bright icon, or the dim one. */
+  on: boolean;
+  color: string;
+  radius?: number;
+  background?: string;
+  iconWidth?: number;
+}
+
+/** The volume or brightness box: its icon and a level bar. */
+export function LevelIndicator({ kind, value, on, color, radius, background, iconWidth = 40 }: LevelIndicatorProps) {
+  const volume = kind === 'volume';
+  const code = volume
+    ? on
+      ? PlayerGlyph.volume
+      : PlayerGlyph.mute
+    : on
+      ? PlayerGlyph.brightness
+      : PlayerGlyph.brightnessLow;
+  return (
+    <div
+      role="status"
+      aria-label={volume ? '音量' : '亮度'}
+      style={{
+        ...indicatorBox,
+        width: dip(160),
+        height: dip(36),
+        ...(radius != null && { borderRadius: radius }),
+        ...(background != null && { background }),
+      }}
+    >
+      <div style={{ width: iconWidth, display: 'flex', justifyContent: 'center' }}>
+        <MyIcon code={code} size={dip(18)} color={on ? '#fff' : 'rgba(255, 255, 255, 0.4)'} />
+      </div>
+      <LevelBar value={value} color={color} />
+    </div>
+  );
+}
+
+/** "target  /  duration" while a sideways drag chooses a position. */
+export function SeekTimeBox({
+  target,
+  duration,
+  radius,
+}: {
+  target: number | null;
+  duration: number | null;
+  radius?: number;
+}) {
   return (
     <div
       role="status"
@@ -67,24 +145,90 @@ function SeekIndicator({ player }: { player: VTPlayer }) {
         justifyContent: 'center',
         color: '#fff',
         fontSize: dip(12),
+        ...(radius != null && { borderRadius: radius }),
       }}
     >
-      {Utils.getVideoTime(drag ?? 0)}
+      {Utils.getVideoTime(target ?? 0)}
       {'  /  '}
-      {Utils.getVideoTime(progress?.max ?? 0)}
+      {Utils.getVideoTime(duration ?? 0)}
     </div>
   );
 }
 
-const indicatorBox: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  boxSizing: 'border-box',
-  background: 'rgba(0, 0, 0, 0.5)',
-  borderRadius: dip(8),
-  overflow: 'hidden',
-  whiteSpace: 'pre',
-};
+function SeekIndicator({ player }: { player: VTPlayer }) {
+  const drag = useValueListenable(player.dragPosition);
+  const progress = useValueListenable(player.progress);
+  return <SeekTimeBox target={drag} duration={progress?.max ?? null} />;
+}
+
+/** The screen's width across the player: the long side while the app is shown turned. */
+export function useScreenAcross(): number {
+  const size = useMediaQuery().size;
+  return useQuarterTurns() % 2 === 1 ? size.height : size.width;
+}
+
+/** A double tap pauses a playing player (then `onPause`) and resumes a paused one. */
+export function pauseOrResume(player: VTPlayer, onPause: () => void): void {
+  const status = player.getPlayerStatus();
+  if (status === VTPlayerStatus.started) {
+    player.pause();
+    onPause();
+  } else if (status === VTPlayerStatus.paused) player.play();
+}
+
+export interface VideoGestureHandlers {
+  onTap(): void;
+  onDoubleTap(): void;
+  /** `left`: the finger is on the left half of the screen (brightness), else the right (volume). */
+  onVerticalStart(left: boolean): void;
+  onVerticalUpdate(left: boolean, dy: number): void;
+  onVerticalEnd(): void;
+  onHorizontalStart(x: number): void;
+  onHorizontalUpdate(u: DragUpdate): void;
+  onHorizontalEnd(): void;
+}
+
+/**
+ * The players' gestures: a tap waits out a second tap before it counts; a vertical drag is judged
+ * by the half of the screen each step is on. Props for the touch area.
+ */
+export function useVideoGestures(handlers: VideoGestureHandlers, screenWidth: number) {
+  const h = useRef(handlers);
+  useEffect(() => {
+    h.current = handlers;
+  });
+  const tap = useRef({ lastUp: 0, timer: null as ReturnType<typeof setTimeout> | null });
+  useEffect(() => {
+    const t = tap.current;
+    return () => {
+      if (t.timer) clearTimeout(t.timer);
+    };
+  }, []);
+  const left = (x: number) => x < screenWidth / 2;
+  return useTouchGestures({
+    onTapUp() {
+      const t = tap.current;
+      const now = performance.now();
+      if (t.timer && now - t.lastUp <= DOUBLE_TAP_MS) {
+        clearTimeout(t.timer);
+        t.timer = null;
+        h.current.onDoubleTap();
+        return;
+      }
+      t.lastUp = now;
+      t.timer = setTimeout(() => {
+        t.timer = null;
+        h.current.onTap();
+      }, DOUBLE_TAP_MS);
+    },
+    onVerticalStart: ({ x }) => h.current.onVerticalStart(left(x)),
+    onVerticalUpdate: ({ point, delta }) => h.current.onVerticalUpdate(left(point.x), delta.y),
+    onVerticalEnd: () => h.current.onVerticalEnd(),
+    onHorizontalStart: ({ x }) => h.current.onHorizontalStart(x),
+    onHorizontalUpdate: (u) => h.current.onHorizontalUpdate(u),
+    onHorizontalEnd: () => h.current.onHorizontalEnd(),
+  });
+}
 
 export function VideoViewGestureDetector({
   onTap,
@@ -105,16 +249,8 @@ export function VideoViewGestureDetector({
     dragStartMillis: 0,
     dragStartX: 0,
     seekAccepted: false,
-    lastTapUp: 0,
-    tapTimer: null as ReturnType<typeof setTimeout> | null,
   });
-  const size = useMediaQuery().size;
-  // The screen's width across the view: the long side while the app is shown turned.
-  const screenWidth = useQuarterTurns() % 2 === 1 ? size.height : size.width;
-  const latest = useRef({ onTap, onProgressUpdate });
-  useEffect(() => {
-    latest.current = { onTap, onProgressUpdate };
-  });
+  const screenWidth = useScreenAcross();
 
   useEffect(() => {
     let live = true;
@@ -124,128 +260,92 @@ export function VideoViewGestureDetector({
       },
       () => undefined,
     );
-    const st = s.current;
     return () => {
       live = false;
-      if (st.tapTimer) clearTimeout(st.tapTimer);
     };
   }, [player]);
 
-  const doubleTap = () => {
-    const status = player.getPlayerStatus();
-    if (status === VTPlayerStatus.started) {
-      player.pause();
-      clickVideoPause(player);
-    } else if (status === VTPlayerStatus.paused) player.play();
-  };
-
-  const left = (x: number) => x < screenWidth / 2;
-
-  const gestures = useTouchGestures({
-    onTapUp() {
-      const st = s.current;
-      const now = performance.now();
-      if (st.tapTimer && now - st.lastTapUp <= DOUBLE_TAP_MS) {
-        clearTimeout(st.tapTimer);
-        st.tapTimer = null;
-        doubleTap();
-        return;
-      }
-      st.lastTapUp = now;
-      st.tapTimer = setTimeout(() => {
-        st.tapTimer = null;
-        latest.current.onTap();
-      }, DOUBLE_TAP_MS);
+  const gestures = useVideoGestures(
+    {
+      onTap,
+      onDoubleTap: () => pauseOrResume(player, () => clickVideoPause(player)),
+      onVerticalStart(left) {
+        if (!left) {
+          setVolumeVisible(true);
+          return;
+        }
+        player.getBrightness().then(
+          (b) => {
+            const value = typeof b === 'number' && Number.isFinite(b) ? b : null;
+            s.current.brightness = value;
+            setBrightness(value);
+            setBrightnessVisible(true);
+          },
+          () => {
+            s.current.brightness = null;
+            setBrightness(null);
+          },
+        );
+      },
+      onVerticalUpdate(left, dy) {
+        const st = s.current;
+        if (left) {
+          if (st.brightness == null) return;
+          const b = nextBrightness(st.brightness, dy);
+          player.setBrightness(b);
+          st.brightness = b;
+          setBrightness(b);
+        } else {
+          const max = SystemState.volume.value?.max;
+          if (!max || !(max > 0)) return;
+          const v = nextVolume(st.volume, dy, max, Platform.isIOS);
+          player.setVolume(v);
+          st.volume = v;
+          setVolume(v);
+        }
+      },
+      onVerticalEnd() {
+        setVolumeVisible(false);
+        setBrightnessVisible(false);
+      },
+      onHorizontalStart(x) {
+        const st = s.current;
+        st.seekAccepted = !notSeekable(data.player.getPlayerStatus());
+        if (!st.seekAccepted) return;
+        st.dragStartMillis = player.progress.value?.current ?? 0;
+        st.dragStartX = x;
+        setSeekVisible(true);
+      },
+      onHorizontalUpdate({ point }) {
+        onProgressUpdate();
+        const st = s.current;
+        const duration = player.progress.value?.max;
+        // Without a duration there is nothing to seek in.
+        if (!st.seekAccepted || notSeekable(player.getPlayerStatus()) || !duration || !(duration > 0))
+          return;
+        player.dragPosition.value = dragTarget(
+          st.dragStartMillis,
+          point.x - st.dragStartX,
+          screenWidth,
+          duration,
+        );
+      },
+      onHorizontalEnd() {
+        const st = s.current;
+        const target = player.dragPosition.value;
+        if (target != null) {
+          player.seekTo(target);
+          clickVideoSeek(player, st.dragStartMillis, target);
+        }
+        st.seekAccepted = false;
+        setSeekVisible(false);
+        player.dragPosition.value = null;
+      },
     },
-    onVerticalStart({ x }) {
-      if (!left(x)) {
-        setVolumeVisible(true);
-        return;
-      }
-      player.getBrightness().then(
-        (b) => {
-          const value = typeof b === 'number' && Number.isFinite(b) ? b : null;
-          s.current.brightness = value;
-          setBrightness(value);
-          setBrightnessVisible(true);
-        },
-        () => {
-          s.current.brightness = null;
-          setBrightness(null);
-        },
-      );
-    },
-    onVerticalUpdate({ point, delta }) {
-      const st = s.current;
-      if (left(point.x)) {
-        if (st.brightness == null) return;
-        const b = nextBrightness(st.brightness, delta.y);
-        player.setBrightness(b);
-        st.brightness = b;
-        setBrightness(b);
-      } else {
-        const max = SystemState.volume.value?.max;
-        if (!max || !(max > 0)) return;
-        const v = nextVolume(st.volume, delta.y, max, Platform.isIOS);
-        player.setVolume(v);
-        st.volume = v;
-        setVolume(v);
-      }
-    },
-    onVerticalEnd() {
-      setVolumeVisible(false);
-      setBrightnessVisible(false);
-    },
-    onHorizontalStart({ x }) {
-      const st = s.current;
-      st.seekAccepted = !notSeekable(data.player.getPlayerStatus());
-      if (!st.seekAccepted) return;
-      st.dragStartMillis = player.progress.value?.current ?? 0;
-      st.dragStartX = x;
-      setSeekVisible(true);
-    },
-    onHorizontalUpdate({ point }) {
-      latest.current.onProgressUpdate();
-      const st = s.current;
-      const duration = player.progress.value?.max;
-      // Without a duration there is nothing to seek in.
-      if (!st.seekAccepted || notSeekable(player.getPlayerStatus()) || !duration || !(duration > 0)) return;
-      player.dragPosition.value = dragTarget(
-        st.dragStartMillis,
-        point.x - st.dragStartX,
-        screenWidth,
-        duration,
-      );
-    },
-    onHorizontalEnd() {
-      const st = s.current;
-      const target = player.dragPosition.value;
-      if (target != null) {
-        player.seekTo(target);
-        clickVideoSeek(player, st.dragStartMillis, target);
-      }
-      st.seekAccepted = false;
-      setSeekVisible(false);
-      player.dragPosition.value = null;
-    },
-  });
+    screenWidth,
+  );
 
   const max = SystemState.volume.value?.max ?? 1;
-  const indicator = (child: ReactNode) => (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'flex-start',
-        paddingTop: fullScreen ? dip(125) : dip(110),
-        pointerEvents: 'none',
-      }}
-    >
-      {child}
-    </div>
-  );
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <div
@@ -260,45 +360,29 @@ export function VideoViewGestureDetector({
         }}
         {...gestures}
       />
-      {volumeVisible &&
-        indicator(
-          <div role="status" aria-label="音量" style={{ ...indicatorBox, width: dip(160), height: dip(36) }}>
-            <div style={{ width: 40, display: 'flex', justifyContent: 'center' }}>
-              <MyIcon
-                code={volume > 0.01 ? PlayerGlyph.volume : PlayerGlyph.mute}
-                size={dip(18)}
-                color={volume > 0.01 ? '#fff' : 'rgba(255, 255, 255, 0.4)'}
-              />
-            </div>
-            <LevelBar value={volume / max} color={progressColor} />
-          </div>,
-        )}
-      {brightnessVisible &&
-        indicator(
-          <div
-            role="status"
-            aria-label="亮度"
-            style={{
-              ...indicatorBox,
-              width: dip(160),
-              height: dip(36),
-              background: 'rgba(0, 0, 0, 0.54)',
-              borderRadius: 4,
-            }}
-          >
-            <div style={{ width: dip(40), display: 'flex', justifyContent: 'center' }}>
-              <MyIcon
-                code={
-                  brightness != null && brightness > 0 ? PlayerGlyph.brightness : PlayerGlyph.brightnessLow
-                }
-                size={dip(18)}
-                color={brightness != null && brightness > 0 ? '#fff' : 'rgba(255, 255, 255, 0.4)'}
-              />
-            </div>
-            <LevelBar value={brightness ?? 0} color={progressColor} />
-          </div>,
-        )}
-      {seekVisible && indicator(<SeekIndicator player={player} />)}
+      {volumeVisible && (
+        <IndicatorLayer fullScreen={fullScreen}>
+          <LevelIndicator kind="volume" value={volume / max} on={volume > 0.01} color={progressColor} />
+        </IndicatorLayer>
+      )}
+      {brightnessVisible && (
+        <IndicatorLayer fullScreen={fullScreen}>
+          <LevelIndicator
+            kind="brightness"
+            value={brightness ?? 0}
+            on={brightness != null && brightness > 0}
+            color={progressColor}
+            radius={4}
+            background="rgba(0, 0, 0, 0.54)"
+            iconWidth={dip(40)}
+          />
+        </IndicatorLayer>
+      )}
+      {seekVisible && (
+        <IndicatorLayer fullScreen={fullScreen}>
+          <SeekIndicator player={player} />
+        </IndicatorLayer>
+      )}
     </div>
   );
 }

@@ -127,3 +127,24 @@ export function ErrorLayer({ player }: { player: VTPlayer }) {
     </div>
   );
 }
+
+/** The moving sound bars shown while audio plays. */
+export function SoundBars({ color }: { color: string }) {
+  return (
+    <span aria-hidden="true" style={{ display: 'flex', alignItems: 'flex-end', gap: 2, height: dip(16) }}>
+      {[0, 1, 2, 3].map((i) => (
+        <span
+          key={i}
+          style={{
+            width: 3,
+            height: '100%',
+            background: color,
+            transformOrigin: 'bottom',
+            animation: `vt-sound 0.9s ${i * 0.15}s ease-in-out infinite alternate`,
+          }}
+        />
+      ))}
+      <style>{'@keyframes vt-sound { from { transform: scaleY(0.25) } to { transform: scaleY(1) } }'}</style>
+    </span>
+  );
+}

@@ -1,7 +1,7 @@
 // The course pages' video player: one view in four shapes (half screen, a draggable float window,
 // full screen, nothing), driving the one shared player. The page owns the shape: the view asks for
 // a change through `onMorph` and keeps its state across the page's rebuilds.
-import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import '../../../../components/icon/playerGlyphs';
 import { VTPlayerStatus } from '../../../../player';
 import { CiteBuilder, OrvoTamrinAppCite, type DataItem } from '../../../../gateway/cite';
@@ -10,13 +10,13 @@ import { Platform } from '../../../../bridge/platform';
 import { ManagedNav } from '../../../../bridge/managedNav';
 import { ScreenKeepOn } from '../../../../bridge/screenKeepOn';
 import { useNavContext, useWillPop } from '../../../../platform/container';
-import { useAppLifecycle, useMediaQuery, useValueListenable } from '../../../../platform/ui';
+import { useAppLifecycle, useValueListenable } from '../../../../platform/ui';
 import { Watermark } from '../../../../components/VTPlayer/Watermark';
 import { MyIcon } from '../../../../components/icon/MyIcon';
 import { PlayerGlyph } from '../../../../components/icon/playerGlyphs';
-import { QuarterTurnsContext, ScreenRotation } from '../../../../components/gestures/localPoint';
 import { dip, vtTextW3, vtTextW6 } from '../../../../utils';
 import { useVideoCtrlData } from '../VideoCtrlData';
+import { LandscapeBox } from '../LandscapeBox';
 import { VideoViewGestureDetector } from '../VideoViewGestureDetector';
 import { Drag } from '../DragfulWidget';
 import { DragIOSPatch } from '../DragfulWidgetIOSPatch';
@@ -36,43 +36,6 @@ export { PlayerViewMorph, type MorphPlayerProps } from './morphState';
 
 const showsWatermark = (s: VTPlayerStatus | null) =>
   s === VTPlayerStatus.started || s === VTPlayerStatus.paused;
-
-/**
- * The landscape box of full screen. Where the device turns (a host that forces the orientation),
- * the box is the screen; where it cannot, the box is the screen turned a quarter with CSS, and
- * touches are turned back for the views inside.
- */
-function LandscapeBox({ children }: { children: ReactNode }) {
-  const { width, height } = useMediaQuery().size;
-  const turn = height > width;
-  useLayoutEffect(() => {
-    if (!turn) return;
-    ScreenRotation.quarterTurns = 1;
-    return () => {
-      ScreenRotation.quarterTurns = 0;
-    };
-  }, [turn]);
-  return (
-    <div
-      data-testid="fullscreen-player"
-      data-turned={turn ? 'true' : 'false'}
-      style={{
-        position: 'fixed',
-        top: 0,
-        left: turn ? width : 0,
-        width: turn ? height : width,
-        height: turn ? width : height,
-        transformOrigin: '0 0',
-        transform: turn ? 'rotate(90deg)' : undefined,
-        background: '#000',
-        zIndex: 1000,
-        overflow: 'hidden',
-      }}
-    >
-      <QuarterTurnsContext value={turn ? 1 : 0}>{children}</QuarterTurnsContext>
-    </div>
-  );
-}
 
 export function MorphPlayer(props: MorphPlayerProps) {
   const data = useVideoCtrlData();

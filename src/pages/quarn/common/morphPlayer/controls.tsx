@@ -8,7 +8,7 @@ import { PlayerGlyph } from '../../../../components/icon/playerGlyphs';
 import { UserTrackManger } from '../../../../routes/tracking';
 import { useNotifier, useValueListenable } from '../../../../platform/ui';
 import { Utils, VTToast, dip, vtTextW3 } from '../../../../utils';
-import { dominantHue } from '../playerLayers';
+import { SoundBars, dominantHue } from '../playerLayers';
 import { clickVideoPause, clickVideoSeek } from '../playerClicks';
 import { playingThisList as playingList } from '../VideoCtrlData';
 import type { MorphState } from './morphState';
@@ -331,34 +331,13 @@ export function AudioBanner({ st }: { st: MorphState }) {
         }}
       >
         {status === VTPlayerStatus.started ? (
-          <SoundBars />
+          <SoundBars color={dominantHue} />
         ) : (
           <MyIcon code={PlayerGlyph.audioNote} size={dip(18)} color={dominantHue} />
         )}
         音频播放，点击切回视频
       </button>
     </div>
-  );
-}
-
-/** The moving sound bars of the audio banner while the audio plays. */
-function SoundBars() {
-  return (
-    <span aria-hidden="true" style={{ display: 'flex', alignItems: 'flex-end', gap: 2, height: dip(16) }}>
-      {[0, 1, 2, 3].map((i) => (
-        <span
-          key={i}
-          style={{
-            width: 3,
-            height: '100%',
-            background: dominantHue,
-            transformOrigin: 'bottom',
-            animation: `vt-sound 0.9s ${i * 0.15}s ease-in-out infinite alternate`,
-          }}
-        />
-      ))}
-      <style>{'@keyframes vt-sound { from { transform: scaleY(0.25) } to { transform: scaleY(1) } }'}</style>
-    </span>
   );
 }
 
