@@ -94,7 +94,15 @@ export interface LevelIndicatorProps {
 }
 
 /** The volume or brightness box: its icon and a level bar. */
-export function LevelIndicator({ kind, value, on, color, radius, background, iconWidth = 40 }: LevelIndicatorProps) {
+export function LevelIndicator({
+  kind,
+  value,
+  on,
+  color,
+  radius,
+  background,
+  iconWidth = 40,
+}: LevelIndicatorProps) {
   const volume = kind === 'volume';
   const code = volume
     ? on
@@ -321,8 +329,7 @@ export function VideoViewGestureDetector({
         const st = s.current;
         const duration = player.progress.value?.max;
         // Without a duration there is nothing to seek in.
-        if (!st.seekAccepted || notSeekable(player.getPlayerStatus()) || !duration || !(duration > 0))
-          return;
+        if (!st.seekAccepted || notSeekable(player.getPlayerStatus()) || !duration || !(duration > 0)) return;
         player.dragPosition.value = dragTarget(
           st.dragStartMillis,
           point.x - st.dragStartX,
