@@ -263,11 +263,12 @@ export class VTPlayer {
     if (this.playList) this.switchItem(this.playList.lastItemIndex - 1);
   }
 
-  hasNextPlayItem(): boolean {
+  /** Offline, only a later finished download counts; `offline` defaults to the network's state. */
+  hasNextPlayItem(offline: boolean = SystemState.networkBroken()): boolean {
     const list = this.playList;
     if (!list) return false;
     const index = list.lastItemIndex;
-    if (SystemState.networkBroken()) {
+    if (offline) {
       let last = 0;
       (list.list ?? []).forEach((item, i) => {
         if (item.params.path != null && String(item.params.status) === '3') last = i;

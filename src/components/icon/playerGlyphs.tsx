@@ -25,6 +25,7 @@ const sun = (r: number) => (
 
 export const PlayerGlyph = {
   fullscreen: 58892,
+  exitFullscreen: 58896,
   audioNote: 58900,
   largePlay: 58903,
   close: 58909,
@@ -44,6 +45,7 @@ export const PlayerGlyph = {
 
 registerGlyphs({
   [PlayerGlyph.fullscreen]: stroke('M4 9 V4 H9 M15 4 H20 V9 M20 15 V20 H15 M9 20 H4 V15'),
+  [PlayerGlyph.exitFullscreen]: stroke('M9 4 V9 H4 M15 4 V9 H20 M20 15 H15 V20 M9 20 V15 H4'),
   [PlayerGlyph.audioNote]: (
     <>{fill('M9 5 L20 3 V16 A3 3 0 1 1 18 13.2 V7 L11 8.3 V18 A3 3 0 1 1 9 15.2 Z')}</>
   ),

@@ -7,14 +7,13 @@ import { Platform } from '../../../../../bridge/platform';
 import { SystemChrome } from '../../../../../startup/systemChrome';
 import { LoadingWidget } from '../../../../../components/LoadingWidget/LoadingWidget';
 import { DefaultWidget } from '../../../../../components/DefaultWidget/DefaultWidget';
-import { ImagePermission } from '../../../../../components/ImagePermission/ImagePermission';
-import { VTImage } from '../../../../../components/VTImage/VTImage';
 import { MyIcon } from '../../../../../components/icon/MyIcon';
 import { argb, dip, ScreenUtil } from '../../../../../utils';
 import { ReviewVideoActionCreator as A } from './action';
 import type { ReviewVideoState } from './state';
 import { ReviewVideoViewConnector } from './reviewVideoViewCom/state';
 import { ReviewVideoViewComponent } from './reviewVideoViewCom/component';
+import { ReplayPoster } from './reviewVideoViewCom/poster';
 import { ReviewPlayListComponent, ReviewPlayListConnector } from './reviewPlayListCom/component';
 import { ReviewPdfContentComponent } from './reviewPdfContentCom/component';
 import { ReviewPdfContentConnector } from './reviewPdfContentCom/state';
@@ -26,9 +25,6 @@ const portraitUp = () => {
 const preferPortrait = () => {
   void SystemChrome.setPreferredOrientations(['portraitUp']).catch(() => undefined);
 };
-
-/** Only files under the app's own documents folder are read as posters. */
-const isOwnFile = (path: string) => path.startsWith('/documents/') && !path.split('/').includes('..');
 
 /** The system back gesture; true closes the page. */
 export function _requestPop(state: ReviewVideoState, dispatch: Dispatch): boolean {
@@ -103,14 +99,9 @@ function Poster({ state, ctx }: { state: ReviewVideoState; ctx: NavContext }) {
     overflow: 'hidden',
     background: '#000',
   };
-  let image = null;
-  // A missing poster asks for nothing.
-  if (poster.startsWith('http'))
-    image = <ImagePermission url={`${poster}&x-zbs-process=image/resize,p_100`} fit="fill" />;
-  else if (poster && isOwnFile(poster)) image = <VTImage url={poster} fit="fill" />;
   return (
     <div data-review-poster style={box}>
-      {image}
+      <ReplayPoster poster={poster} fit="fill" />
       {!state.pdfFull && <BackButton ctx={ctx} />}
     </div>
   );

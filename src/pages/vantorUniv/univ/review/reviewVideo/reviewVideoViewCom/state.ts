@@ -8,10 +8,10 @@ export class ReviewVideoViewState {
   playerToolView = true;
   centerPlayBtn = true;
   centerLoading = false;
-  progress: number | null = null;
+  currentPlayProgress: number | null = null;
   expectPlayProgress: number | null = null;
-  duration: number | null = null;
-  videoFull = false;
+  currentPlayDuration: number | null = null;
+  playerScreenIsFull = false;
   volumeViewIsShow = false;
   currentVolume = 0;
   brightnessViewIsShow = false;
@@ -74,10 +74,10 @@ export class ReviewVideoViewConnector extends CachedConnector<ReviewVideoState, 
     v.playerToolView = s.playerToolView;
     v.centerPlayBtn = s.centerPlayBtn;
     v.centerLoading = s.centerLoading;
-    v.progress = s.progress;
+    v.currentPlayProgress = s.progress;
     v.expectPlayProgress = s.expectPlayProgress;
-    v.duration = s.duration;
-    v.videoFull = s.videoFull;
+    v.currentPlayDuration = s.duration;
+    v.playerScreenIsFull = s.videoFull;
     v.volumeViewIsShow = s.volumeViewIsShow;
     v.currentVolume = s.currentVolume;
     v.brightnessViewIsShow = s.brightnessViewIsShow;
