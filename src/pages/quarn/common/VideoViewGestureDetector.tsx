@@ -62,8 +62,19 @@ const indicatorBox: CSSProperties = {
   whiteSpace: 'pre',
 };
 
-/** Centres an indicator across the player, a little below the middle. */
-export function IndicatorLayer({ fullScreen, children }: { fullScreen: boolean; children: ReactNode }) {
+/**
+ * Centres an indicator across the player, a little below the middle: its top at the margin, or,
+ * `centred`, the margin and the box centred together.
+ */
+export function IndicatorLayer({
+  fullScreen,
+  centred = false,
+  children,
+}: {
+  fullScreen: boolean;
+  centred?: boolean;
+  children: ReactNode;
+}) {
   return (
     <div
       style={{
@@ -71,7 +82,7 @@ export function IndicatorLayer({ fullScreen, children }: { fullScreen: boolean; 
         inset: 0,
         display: 'flex',
         justifyContent: 'center',
-        alignItems: 'flex-start',
+        alignItems: centred ? 'center' : 'flex-start',
         paddingTop: fullScreen ? dip(125) : dip(110),
         pointerEvents: 'none',
       }}

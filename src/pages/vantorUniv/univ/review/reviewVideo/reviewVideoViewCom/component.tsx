@@ -472,7 +472,7 @@ function ReviewVideoView({ state, dispatch, vs }: ViewProps) {
     </div>
   ));
   add('volume', state.volumeViewIsShow && state.playerVolumeRange.length > 0, () => (
-    <IndicatorLayer fullScreen={full}>
+    <IndicatorLayer fullScreen={full} centred>
       <LevelIndicator
         kind="volume"
         value={state.currentVolume / (state.playerVolumeRange.length >= 2 ? state.playerVolumeRange[1] : 1)}
@@ -483,7 +483,7 @@ function ReviewVideoView({ state, dispatch, vs }: ViewProps) {
     </IndicatorLayer>
   ));
   add('brightness', state.brightnessViewIsShow, () => (
-    <IndicatorLayer fullScreen={full}>
+    <IndicatorLayer fullScreen={full} centred>
       <LevelIndicator
         kind="brightness"
         value={state.currentBrightness ?? 0}
@@ -495,7 +495,7 @@ function ReviewVideoView({ state, dispatch, vs }: ViewProps) {
     </IndicatorLayer>
   ));
   add('seekTime', state.playerSeekViewIsShow, () => (
-    <IndicatorLayer fullScreen={full}>
+    <IndicatorLayer fullScreen={full} centred>
       <SeekTimeBox
         target={state.expectPlayProgress ?? state.currentPlayProgress ?? 0}
         duration={state.currentPlayDuration ?? 0}

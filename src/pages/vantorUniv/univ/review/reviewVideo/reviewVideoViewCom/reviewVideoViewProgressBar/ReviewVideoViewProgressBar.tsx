@@ -39,23 +39,72 @@ function seek(to: number): void {
   trackVideoClick('Button_VideoSeek', { fromMillis: player.getPlayProgress(), toMillis: to });
 }
 
+/**
+ * What a drag or a tap on the bar chose. A drag reports its position on every step and every frame
+ * until the finger lifts; a drag whose steps were all ignored chooses nothing, so its lift never
+ * jumps back to the position of an earlier drag.
+ */
+export class SeekChoice {
+  value: number | null = null;
+  private readonly loop = new ReReport();
+
+  constructor(private readonly report: (ms: number) => void) {}
+
+  start(): void {
+    this.value = null;
+  }
+
+  /** A drag step; ignored while the bar has no duration of its own. */
+  step(v: number, hasDuration: boolean): void {
+    if (!hasDuration) return;
+    this.value = v;
+    this.report(v);
+    if (!this.loop.running)
+      this.loop.start(() => {
+        if (this.value != null) this.report(this.value);
+      });
+  }
+
+  /** The lift: the position to seek to, or null. */
+  end(): number | null {
+    this.loop.stop();
+    const v = this.value;
+    if (v != null) this.report(v);
+    return v;
+  }
+
+  /** A tap: the position to seek to at once, or null. */
+  tap(v: number, hasDuration: boolean): number | null {
+    this.loop.stop();
+    if (!hasDuration) return null;
+    this.value = v;
+    this.report(v);
+    return v;
+  }
+
+  dispose(): void {
+    this.loop.stop();
+  }
+}
+
 export function InnerVideoProgressBar(p: Omit<VideoProgressViewProps, 'screenIsFull'>) {
-  // The value this drag (or the last tap) chose; a drag that chose nothing seeks nowhere.
-  const seekValue = useRef<number | null>(null);
-  const timer = useRef<ReReport | null>(null);
-  timer.current ??= new ReReport();
   const latest = useRef(p);
   useEffect(() => {
     latest.current = p;
   });
-  useEffect(() => () => timer.current?.stop(), []);
+  const choice = useRef<SeekChoice | null>(null);
+  choice.current ??= new SeekChoice((v) => latest.current.onExpectPlayProgress(v));
+  useEffect(() => () => choice.current?.dispose(), []);
 
   const item = currentItem();
   const value = p.position ?? item?.lastProgress ?? null;
   const max = p.duration ?? item?.duration ?? null;
   if (value == null || max == null || !p.showProgressBar) return <div />;
-  const report = (v: number) => latest.current.onExpectPlayProgress(v);
-  const end = () => timer.current!.stop();
+  const c = choice.current;
+  const hasDuration = () => latest.current.duration != null;
+  const seekTo = (v: number | null) => {
+    if (v != null) seek(v);
+  };
   return (
     <SeekBar
       barColor="rgba(255, 255, 255, 0.7)"
@@ -63,32 +112,10 @@ export function InnerVideoProgressBar(p: Omit<VideoProgressViewProps, 'screenIsF
       thumbColor={Styles.vantorRed}
       currentValue={value}
       maxValue={max}
-      onStartTrackingTouch={() => {
-        seekValue.current = null;
-      }}
-      onProgressChanged={(v) => {
-        if (latest.current.duration == null) return;
-        seekValue.current = v;
-        report(v);
-        if (!timer.current!.running)
-          timer.current!.start(() => {
-            if (seekValue.current != null) report(seekValue.current);
-          });
-      }}
-      onStopTrackingTouch={() => {
-        const v = seekValue.current;
-        end();
-        if (v == null) return;
-        report(v);
-        seek(v);
-      }}
-      onTapUp={(v) => {
-        end();
-        if (latest.current.duration == null) return;
-        seekValue.current = v;
-        report(v);
-        seek(v);
-      }}
+      onStartTrackingTouch={() => c.start()}
+      onProgressChanged={(v) => c.step(v, hasDuration())}
+      onStopTrackingTouch={() => seekTo(c.end())}
+      onTapUp={(v) => seekTo(c.tap(v, hasDuration()))}
     />
   );
 }

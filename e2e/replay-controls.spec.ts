@@ -1,0 +1,182 @@
+// The replay page's video area by touch: its seek bar, the swipes over the video (seek, volume,
+// brightness), taps and double taps, the speed panel and full screen.
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { expect, test, type HostHelper } from './fixtures';
+import { Finger } from './touch';
+
+const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
+
+async function openReplay(page: Page, host: HostHelper, courseId: string): Promise<Locator> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).tap();
+  await page.waitForFunction(() => window.__app !== undefined);
+  await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), MEMBER);
+  await page.reload();
+  await page.waitForFunction(() => window.__app?.routes().at(-1)?.name === 'vantoruni://entry');
+  await host.waitIdle();
+  await host.invokePage('hybrid_container', 'openPage', {
+    name: 'vantoruni://ReviewVideo',
+    params: { courseId },
+  });
+  const area = page.locator('[data-review-video]:visible');
+  await expect(area).toBeVisible();
+  return area;
+}
+
+const video = (page: Page) =>
+  page
+    .locator('video')
+    .first()
+    .evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime, rate: v.playbackRate }));
+const clicks = async (host: HostHelper) =>
+  (await host.calls('tq_plugin', 'click')).map(
+    (c) => c.args as { ctrlName: string; properties?: Record<string, unknown> },
+  );
+const settings = async (host: HostHelper, method: string) =>
+  (await host.calls('device_settings', method)).map((c) => (c.args as { value: number }).value);
+const shot = (page: Page, info: TestInfo, name: string) =>
+  page.screenshot({ path: info.outputPath(`${name}.png`), animations: 'disabled' });
+
+/** Starts the replay with the centre button and pauses it at once, so positions stay put. */
+async function startPaused(page: Page, area: Locator): Promise<void> {
+  await area.getByRole('button', { name: '开始播放' }).tap();
+  await expect.poll(async () => (await video(page)).time).toBeGreaterThan(0.3);
+  await area.getByTestId('ctrl-bar').getByRole('button', { name: '暂停' }).tap();
+  await expect.poll(async () => (await video(page)).paused).toBe(true);
+}
+
+test.afterEach(async ({ pageErrors }) => expect(pageErrors).toEqual([]));
+
+test('the seek bar follows the finger, seeks when it lifts, and a tap seeks at once', async ({
+  page,
+  host,
+}, info) => {
+  const area = await openReplay(page, host, '302');
+  // Before anything plays: the centre button, the back button and the audio switch.
+  await expect(area.getByRole('button', { name: '开始播放' })).toBeVisible();
+  await expect(area.getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(area.getByRole('button', { name: '音频播放' })).toBeVisible();
+  await startPaused(page, area);
+  const bar = area.getByTestId('ctrl-bar');
+  await expect(bar.getByText('00:06', { exact: true })).toBeVisible();
+  await shot(page, info, 'paused');
+
+  const slider = bar.getByRole('slider', { name: '进度' });
+  const b = (await slider.boundingBox())!;
+  const from = (await video(page)).time;
+  const f = await Finger.down(page, { x: b.x + 2, y: b.y + b.height / 2 });
+  await f.move({ x: b.width * 0.7, y: 0 }, { ms: 500, steps: 10 });
+  await f.flush();
+  // The finger holds the thumb: the label shows its place, the video has not moved, and the
+  // player's own reports while it waits do not pull the label back.
+  await expect(bar.getByText('00:04', { exact: true })).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(bar.getByText('00:04', { exact: true })).toBeVisible();
+  expect((await video(page)).time).toBeCloseTo(from, 1);
+  await f.up(100);
+  await expect.poll(async () => (await video(page)).time).toBeGreaterThan(3.5);
+
+  await slider.tap({ position: { x: b.width * 0.25, y: b.height / 2 } });
+  await expect.poll(async () => (await video(page)).time).toBeLessThan(2.5);
+  const seeks = (await clicks(host)).filter((c) => c.ctrlName === 'Button_VideoSeek');
+  expect(seeks).toHaveLength(2);
+  expect(seeks[1].properties).toMatchObject({ courseId: '302', mediaId: 'rv-302-1' });
+});
+
+test('swipes over the video: left half brightness, right half volume, sideways seeks; taps toggle the bar', async ({
+  page,
+  host,
+}, info) => {
+  const area = await openReplay(page, host, '302');
+  await startPaused(page, area);
+  const gestures = area.getByTestId('gesture-area');
+  const g = (await gestures.boundingBox())!;
+
+  let f = await Finger.down(page, { x: g.x + 60, y: g.y + 120 });
+  await f.move({ x: 0, y: -30 }, { ms: 300, steps: 6 });
+  await f.move({ x: 0, y: 50 }, { ms: 300, steps: 6 });
+  await f.flush();
+  await expect(area.getByRole('status', { name: '亮度' })).toBeVisible();
+  await shot(page, info, 'brightness');
+  await f.up();
+  await expect(area.getByRole('status', { name: '亮度' })).toHaveCount(0);
+  // Up 30 from full brightness stays at 1; down 50 takes the whole range.
+  expect((await settings(host, 'setBrightness')).at(-1)).toBeCloseTo(0, 5);
+
+  f = await Finger.down(page, { x: g.x + g.width - 60, y: g.y + 90 });
+  await f.move({ x: 0, y: 30 }, { ms: 300, steps: 6 });
+  await f.flush();
+  await expect(area.getByRole('status', { name: '音量' })).toBeVisible();
+  await f.up();
+  await expect(area.getByRole('status', { name: '音量' })).toHaveCount(0);
+  // The host's volume runs to 15; 30 units down take 10 steps.
+  expect((await settings(host, 'setVolume')).at(-1)).toBeCloseTo(5, 5);
+
+  const before = (await video(page)).time;
+  f = await Finger.down(page, { x: g.x + 40, y: g.y + 60 });
+  await f.move({ x: 60, y: 0 }, { ms: 300, steps: 6 });
+  await f.flush();
+  await expect(area.getByRole('status', { name: '进度提示' })).toContainText('  /  00:06');
+  await shot(page, info, 'seek-swipe');
+  await f.up();
+  await expect(area.getByRole('status', { name: '进度提示' })).toHaveCount(0);
+  await expect.poll(async () => (await video(page)).time).toBeGreaterThan(before + 1);
+
+  // A tap hides the tool bar and the next one brings it back; a double tap plays and pauses.
+  const bar = area.getByTestId('ctrl-bar');
+  await gestures.tap({ position: { x: 100, y: 60 } });
+  await expect(bar).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await gestures.tap({ position: { x: 100, y: 60 } });
+  await expect(bar).toBeVisible();
+});
+
+test('full screen: the landscape bar, the speed panel, the next item, and back to half screen', async ({
+  page,
+  host,
+}, info) => {
+  const area = await openReplay(page, host, '302');
+  await area.getByRole('button', { name: '开始播放' }).tap();
+  await expect.poll(async () => (await video(page)).time).toBeGreaterThan(0.3);
+  await area.getByRole('button', { name: '全屏' }).tap();
+  const full = page.getByTestId('fullscreen-player');
+  await expect(full).toBeVisible();
+  // A browser cannot lock its orientation: the video area turns itself a quarter.
+  await expect(full).toHaveAttribute('data-turned', 'true');
+  await expect(full.getByText('从十人到百人：组织的第一次升级（上）')).toBeVisible();
+  await expect(full.getByRole('button', { name: '返回' })).toHaveCount(0);
+  await expect(full.getByRole('button', { name: '倍速' })).toBeVisible();
+  await shot(page, info, 'fullscreen');
+
+  await full.getByRole('button', { name: '倍速' }).tap();
+  const menu = full.getByRole('menu', { name: '倍速' });
+  await expect(menu.getByRole('menuitemradio')).toHaveText([
+    '0.5X',
+    '0.75X',
+    '1.0X',
+    '1.25X',
+    '1.5X',
+    '2.0X',
+  ]);
+  await expect(menu.getByRole('menuitemradio', { name: '1.0X' })).toHaveAttribute('aria-checked', 'true');
+  await menu.getByRole('menuitemradio', { name: '1.5X' }).tap();
+  // The panel stays for another choice; the tool bar is away meanwhile.
+  await expect(menu.getByRole('menuitemradio', { name: '1.5X' })).toHaveAttribute('aria-checked', 'true');
+  await expect(full.getByTestId('ctrl-bar')).toHaveCount(0);
+  expect((await video(page)).rate).toBe(1.5);
+  await shot(page, info, 'speed-panel');
+  await full.getByTestId('speed-catcher').tap({ position: { x: 40, y: 40 } });
+  await expect(menu).toHaveCount(0);
+  await expect(full.getByRole('button', { name: '1.5X' })).toBeVisible();
+
+  await full.getByRole('button', { name: '下一个' }).tap();
+  await expect(full.getByText('从十人到百人：组织的第一次升级（下）')).toBeVisible();
+  await expect(full.getByRole('button', { name: '下一个' })).toHaveAttribute('aria-disabled', 'true');
+
+  await full.getByRole('button', { name: '退出全屏' }).tap();
+  await expect(full).toHaveCount(0);
+  await expect(area.getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(area.getByTestId('ctrl-bar').getByRole('slider', { name: '进度' })).toBeVisible();
+  const names = (await clicks(host)).map((c) => c.ctrlName);
+  expect(names).toEqual(expect.arrayContaining(['Button_VideoFullScreen', 'Button_Speed']));
+});
