@@ -2,7 +2,7 @@
 // brightness), taps and double taps, the speed panel and full screen.
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
-import { Finger } from './touch';
+import { Finger, doubleTap } from './touch';
 
 const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
 
@@ -129,6 +129,23 @@ test('swipes over the video: left half brightness, right half volume, sideways s
   await page.waitForTimeout(400);
   await gestures.tap({ position: { x: 100, y: 60 } });
   await expect(bar).toBeVisible();
+  await doubleTap(page, { x: g.x + 100, y: g.y + 60 });
+  await expect.poll(async () => (await video(page)).paused).toBe(false);
+  await doubleTap(page, { x: g.x + 100, y: g.y + 60 });
+  await expect.poll(async () => (await video(page)).paused).toBe(true);
+  const pauses = (await clicks(host)).filter((c) => c.ctrlName === 'Button_VideoPause');
+  // The bar's pause before the swipes, then the double tap's.
+  expect(pauses).toHaveLength(2);
+  await expect(bar).toBeVisible();
+
+  // Each step is judged by its own half: from the volume side across to the brightness side.
+  await host.clearCalls();
+  f = await Finger.down(page, { x: g.x + g.width - 40, y: g.y + 60 });
+  await f.move({ x: 0, y: -20 }, { ms: 150, steps: 3 });
+  await f.move({ x: -250, y: -20 }, { ms: 300, steps: 6 });
+  await f.up();
+  expect((await settings(host, 'setVolume')).length).toBeGreaterThan(0);
+  expect((await settings(host, 'setBrightness')).length).toBeGreaterThan(0);
 });
 
 test('full screen: the landscape bar, the speed panel, the next item, and back to half screen', async ({
