@@ -89,7 +89,8 @@ export default {
   async measure(env) {
     if (!fs.existsSync(path.join(root, 'dist-test', 'index.html')))
       throw new Error('dist-test/ is missing: run `npm run build` first');
-    const server = await startTestServer();
+    // run.mjs serves the test build already; alone, the figure starts its own server.
+    const server = env.testUrl ? { url: env.testUrl, stop() {} } : await startTestServer();
     try {
       const medians = [];
       const p95s = [];

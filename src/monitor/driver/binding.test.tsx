@@ -8,7 +8,7 @@ import { PerformanceEventCenter } from '../event/eventCenter';
 import { AppStatusEvent, RenderEvent, RenderEventType } from '../event/events';
 import { nav, resetMonitor } from '../testing';
 import { ExceptionUploadData } from '../upload_data/records';
-import { FendraBinding, type FrameEnv, shownPage } from './binding';
+import { FendraBinding, type FrameEnv, movesViewports, shownPage } from './binding';
 import { PerformanceContainerObserver, PerformanceNavigatorObserver } from './observers';
 import { PageInfoCenter } from '../data/pageInfo';
 import type { RouteHandle } from '../../platform/container/types';
@@ -161,6 +161,34 @@ describe('FendraBinding in the browser', () => {
     page.dispatchEvent(new Event('scroll'));
     vsync(32);
     expect(frames()).toEqual([3000]);
+  });
+});
+
+describe('movesViewports', () => {
+  const el = (style: string) => {
+    const d = document.createElement('div');
+    d.setAttribute('style', style);
+    return d;
+  };
+  const record = (r: Partial<MutationRecord>) =>
+    ({ addedNodes: [], removedNodes: [], ...r }) as unknown as MutationRecord;
+  const style = (from: string, to: string) =>
+    record({ type: 'attributes', attributeName: 'style', oldValue: from, target: el(to) });
+  it.each<[string, MutationRecord, boolean]>([
+    ['a node added', record({ type: 'childList', addedNodes: [document.createElement('p')] as never }), true],
+    ['a text changed', record({ type: 'characterData' }), false],
+    [
+      'a transform of an animation',
+      style('display: block; transform: scale(0.9)', 'display: block; transform: scale(1)'),
+      false,
+    ],
+    ['a width of a progress line', style('width: 10%', 'width: 11%'), false],
+    ['a layer hidden', style('position: absolute', 'position: absolute; visibility: hidden'), true],
+    ['a list made scrollable', style('overflow-y: hidden', 'overflow-y: auto'), true],
+    ['a page marked inert', record({ type: 'attributes', attributeName: 'inert' }), true],
+    ['a data mark', record({ type: 'attributes', attributeName: 'data-playing' }), false],
+  ])('%s: %s', (_name, r, moves) => {
+    expect(movesViewports(r)).toBe(moves);
   });
 });
 

@@ -36,6 +36,26 @@ export interface FendraBindingOptions {
 const ACTIVE_MS = 1000;
 const TIMINGS_BATCH_MS = 100;
 const OFF_STAGE = '[inert],[hidden]';
+const VIEWPORT_STYLE = /(?:^|;)\s*(display|visibility|overflow(?:-[xy])?)\s*:\s*([^;]*)/g;
+
+const VIEWPORT_ATTRIBUTES = new Set(['hidden', 'inert', 'class']);
+
+function viewportStyle(style: string | null): string {
+  return style ? [...style.matchAll(VIEWPORT_STYLE)].map((m) => `${m[1]}:${m[2].trim()}`).join(';') : '';
+}
+
+/**
+ * Whether a change can add, remove, hide or unhide a scroll view: a change of structure, of the
+ * off-stage marks, of classes, or of an inline display, visibility or overflow. Texts, sizes and
+ * transforms, which an animation or a playing video changes every frame, cannot.
+ */
+export function movesViewports(r: MutationRecord): boolean {
+  if (r.type === 'childList') return r.addedNodes.length > 0 || r.removedNodes.length > 0;
+  if (r.type !== 'attributes') return false;
+  if (r.attributeName !== 'style') return VIEWPORT_ATTRIBUTES.has(r.attributeName ?? '');
+  const now = r.target instanceof Element ? r.target.getAttribute('style') : null;
+  return viewportStyle(now) !== viewportStyle(r.oldValue);
+}
 
 let instance: FendraBinding | null = null;
 onMonitorReset(() => (instance = null));
@@ -163,6 +183,7 @@ class BrowserFrameSource {
       childList: true,
       attributes: true,
       characterData: true,
+      attributeOldValue: true,
     });
     this.undo.push(() => observer.disconnect());
 
@@ -213,7 +234,7 @@ class BrowserFrameSource {
   }
 
   private onMutations(records: MutationRecord[]): void {
-    this.binding.renderTree.noteMutation();
+    if (records.some(movesViewports)) this.binding.renderTree.noteMutation();
     if (records.some((r) => onStage(r.target))) this.change();
   }
 

@@ -6,6 +6,7 @@ import { useMediaQuery } from '../../../../platform/ui';
 import { ManagedNav } from '../../../../bridge/managedNav';
 import { Platform } from '../../../../bridge/platform';
 import { ShortVideoEventsFromDetailToList, TamrinEventBus } from '../../../../bridge/eventBus';
+import { Hero } from '../../../../components/hero/Hero';
 import { MyIcon } from '../../../../components/icon/MyIcon';
 import { NetworkImage } from '../../../../components/VTImage/VTImage';
 import { OrvoTamrinApp } from '../../../../gateway';
@@ -153,8 +154,8 @@ export function ShortVideoItemWidget({
         boxShadow: `0 0 ${dip(5)}px rgba(0, 0, 0, 0.1)`,
       }}
     >
-      <div
-        data-hero-tag={Utils.getShortVideoHeroTagFromListToDetail(tagId, record.id)}
+      <Hero
+        tag={Utils.getShortVideoHeroTagFromListToDetail(tagId, record.id)}
         style={{
           position: 'relative',
           height,
@@ -213,7 +214,7 @@ export function ShortVideoItemWidget({
             />
           </button>
         )}
-      </div>
+      </Hero>
       <div style={{ padding: `${dip(15)}px ${dip(15)}px ${dip(8)}px` }}>
         <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 3 }}>
           {(record.authorInfo ?? []).map((a, i) => (

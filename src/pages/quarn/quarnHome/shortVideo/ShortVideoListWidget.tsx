@@ -2,6 +2,7 @@
 // header, the card most in view playing by itself once a scroll ends, a loading footer and a
 // back-to-top button.
 import {
+  memo,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -25,6 +26,7 @@ import { SCROLL_VIEW_ATTR, ScrollViewListener } from '../../common/scrollHelper/
 import { SLIVER_ATTR } from '../../common/scrollHelper/scroll_item_offset_mixin';
 import { SliverMultiBoxScrollEndListener } from '../../common/scrollHelper/sliver_multi_box_scroll_end_listener';
 import { ShortVideoFeedState } from './feedState';
+import type { ShortVideoBean } from './ShortVideoBean';
 import { ShortVideoItemWidget, cardVideoHeight } from './ShortVideoItemWidget';
 
 export interface ShortVideoListViewProps {
@@ -47,6 +49,36 @@ function scrollToTop(el: HTMLElement): void {
   };
   requestAnimationFrame(step);
 }
+
+interface FeedRowProps {
+  feed: ShortVideoFeedState;
+  bean: ShortVideoBean;
+  index: number;
+  /** The bean's selection, so that a row draws again exactly when it changes. */
+  selected: boolean;
+  tagId: Int | null;
+  screenWidth: number;
+}
+
+// A redraw of the feed (a page in, the chosen card, the back-to-top button) draws only the rows
+// whose selection changed, not every card.
+const FeedRow = memo(function FeedRow({ feed, bean, index, tagId, screenWidth }: FeedRowProps) {
+  return (
+    <SliverMultiBoxScrollEndListener
+      keyExtent={cardVideoHeight(bean, screenWidth)}
+      onScrollInit={(len, shown) => feed.onScrollInit(index, len, shown)}
+      onScrollUpdate={(len, shown) => feed.onScrollUpdate(index, len, shown)}
+      onScrollEnd={(len, shown) => feed.onScrollEnd(index, len, shown)}
+    >
+      <ShortVideoItemWidget
+        shortVideoBean={bean}
+        tagId={tagId}
+        onLeaveList={(stop) => feed.onLeaveList(stop)}
+        onBackToList={() => feed.onBackToList()}
+      />
+    </SliverMultiBoxScrollEndListener>
+  );
+});
 
 export function ShortVideoListView({
   header,
@@ -101,20 +133,15 @@ export function ShortVideoListView({
           {header}
           <div {...{ [SLIVER_ATTR]: '' }}>
             {feed.beans.map((bean, i) => (
-              <SliverMultiBoxScrollEndListener
+              <FeedRow
                 key={String(bean.shortVideoAppDTO.id)}
-                keyExtent={cardVideoHeight(bean, screenWidth)}
-                onScrollInit={(len, shown) => feed.onScrollInit(i, len, shown)}
-                onScrollUpdate={(len, shown) => feed.onScrollUpdate(i, len, shown)}
-                onScrollEnd={(len, shown) => feed.onScrollEnd(i, len, shown)}
-              >
-                <ShortVideoItemWidget
-                  shortVideoBean={bean}
-                  tagId={tagId}
-                  onLeaveList={(stop) => feed.onLeaveList(stop)}
-                  onBackToList={() => feed.onBackToList()}
-                />
-              </SliverMultiBoxScrollEndListener>
+                feed={feed}
+                bean={bean}
+                index={i}
+                selected={bean.isSelectedPlay}
+                tagId={tagId}
+                screenWidth={screenWidth}
+              />
             ))}
           </div>
           {isNeedShow && getHasMoreFooter(feed.isLoading || feed.hasMore)}

@@ -159,13 +159,37 @@ describe('autoplay', () => {
     expect(player.calls[0]).toBe(`track:${VTPlayerTrack.SD}`);
   });
 
-  it('scrolling the most visible card below half stops the player during the scroll', async () => {
+  it('scrolling the most visible card below half stops the player once, in a task after the scroll', async () => {
     make();
     await flush();
     await scrollEndsWith([[1, 1]]);
     player.calls = [];
     feed.onScrollUpdate(1, 100, 60);
     feed.onScrollUpdate(1, 100, 40);
+    feed.onScrollUpdate(1, 100, 30);
+    expect(player.calls).toEqual([]);
+    await flush();
+    expect(player.calls).toEqual(['stop']);
+    // Another list loaded before the stop ran is left playing.
+    player.calls = [];
+    feed.onScrollUpdate(1, 100, 20);
+    player.list = new PlayList({ playListId: 77, bizType: 'short_video' });
+    await flush();
+    expect(player.calls).toEqual([]);
+  });
+
+  it('reports that come after a card opened another page leave its video alone', async () => {
+    make();
+    await flush();
+    feed.onScrollInit(0, 100, 70);
+    feed.onLeaveList(true);
+    await scrollEndsWith([[0, 0.7]]);
+    feed.onScrollUpdate(0, 100, 10);
+    await flush();
+    expect(player.calls).toEqual([]);
+    feed.onBackToList();
+    player.calls = [];
+    await scrollEndsWith([[0, 0.7]]);
     expect(player.calls).toEqual(['stop']);
   });
 

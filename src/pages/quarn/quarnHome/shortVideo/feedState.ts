@@ -1,7 +1,7 @@
 // The short-video feed's own state and rules, apart from its view: paging, choosing the card to play
 // when a scroll ends, pausing when the feed is covered, and handing playback back and forth with the
 // pages its cards open.
-import { reportUncaught, type Timer } from '../../../../platform/async';
+import { reportUncaught, Timer } from '../../../../platform/async';
 import type { ShortVideoAppSearchDTO } from '../../../../gateway/records/search';
 import type { Int } from '../../../../gateway/util/parse';
 import { VTPlayerListener, VTPlayerStatus, VTPlayerTrack, type VTPlayer } from '../../../../player';
@@ -53,10 +53,13 @@ export class ShortVideoFeedState {
   isNeedStopPlay = true;
   isHidePage = false;
   mounted = false;
+  /** A card opened another page and it has not closed yet: the player belongs to that page. */
+  hasLeftList = false;
   /** The cursor of the page being fetched; one request per cursor at a time. */
   private inFlight: string | null = null;
   private requestedFirst = false;
   private autoPlayDebounce: (() => Timer) | null = null;
+  private pendingStop: Timer | null = null;
 
   private readonly listener = new VTPlayerListener({
     onStatusChange: (player, status) => {
@@ -85,6 +88,7 @@ export class ShortVideoFeedState {
     this.mounted = false;
     this.player.removeEventListener(this.listener);
     this.autoPlayTimer?.cancel();
+    this.pendingStop?.cancel();
   }
 
   private redraw(): void {
@@ -151,9 +155,21 @@ export class ShortVideoFeedState {
     this.autoPlayTimer?.cancel();
     this.autoPlayTimer = null;
     this.maxPercent = 0;
-    if (index === this.maxPercentIndex && displayedLength / itemLength < 0.5) {
-      if (this.player.getPlayerStatus() !== VTPlayerStatus.stopped) this.player.stop();
-    }
+    if (index === this.maxPercentIndex && displayedLength / itemLength < 0.5) this.stopSoon();
+  }
+
+  /**
+   * Stops the player in a task of its own: unloading the media and drawing the cover take longer than
+   * a scroll frame may. Only the list playing now is stopped, should another have started meanwhile.
+   */
+  private stopSoon(): void {
+    if (this.pendingStop?.isActive || this.player.getPlayerStatus() === VTPlayerStatus.stopped) return;
+    const list = this.player.getCurrentPlayList();
+    this.pendingStop = Timer.run(0, () => {
+      const player = this.player;
+      if (!this.mounted || this.hasLeftList || player.getCurrentPlayList() !== list) return;
+      if (player.getPlayerStatus() !== VTPlayerStatus.stopped) player.stop();
+    });
   }
 
   onScrollEnd(index: number, itemLength: number, displayedLength: number): void {
@@ -161,7 +177,8 @@ export class ShortVideoFeedState {
   }
 
   handleItemAutoPlay(displayedLength: number, itemLength: number, index: number): void {
-    if (this.o.isIOS() || !this.o.isNeedShow || this.isHidePage || !this.mounted || !(itemLength > 0)) return;
+    if (this.o.isIOS() || !this.o.isNeedShow || this.isHidePage || this.hasLeftList || !this.mounted) return;
+    if (!(itemLength > 0)) return;
     const fraction = displayedLength / itemLength;
     if (index === 0 && fraction === 1) {
       this.maxPercent = 1;
@@ -175,7 +192,8 @@ export class ShortVideoFeedState {
   }
 
   autoPlayDecision(): void {
-    if (!this.mounted) return;
+    // A report from before a card opened another page must not stop or replace that page's video.
+    if (!this.mounted || this.hasLeftList) return;
     const player = this.player;
     if (this.maxPercent < 0.8 && this.maxPercentIndex === 0) {
       this.select(this.cacheIndex, false);
@@ -233,11 +251,14 @@ export class ShortVideoFeedState {
   /** A card opens a page: the detail page keeps the video running (false), a tag page does not (true). */
   onLeaveList(needStopPlay: boolean): void {
     this.autoPlayTimer?.cancel();
+    this.pendingStop?.cancel();
+    this.hasLeftList = true;
     this.isNeedStopPlay = needStopPlay;
   }
 
   /** The page a card opened has closed: the chosen card plays again. */
   onBackToList(): void {
+    this.hasLeftList = false;
     this.isNeedStopPlay = true;
     const bean = this.beans[this.cacheIndex];
     if (this.mounted && bean) {
