@@ -1,5 +1,6 @@
 // The short-video detail page opened from the home feed: the video plays on, the comments page in,
 // comments and replies are liked and written, and the feed is as it was on the way back.
+import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
@@ -25,7 +26,8 @@ const detail = (page: Page) => page.locator('[data-route="vantoruni://ShortVideo
 const videoState = (page: Page) =>
   page.locator('video').evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime }));
 
-async function openFromFeed(page: Page): Promise<{ scrollTop: number }> {
+/** Signed in, with the feed's first card (101) at the top of the feed and playing. */
+async function firstCardPlaying(page: Page): Promise<void> {
   await signedIn(page);
   await expect(card(page, 101)).toBeAttached();
   await feed(page).evaluate((el) => {
@@ -34,6 +36,10 @@ async function openFromFeed(page: Page): Promise<{ scrollTop: number }> {
   });
   await expect(card(page, 101)).toHaveAttribute('data-playing', '');
   await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0.3);
+}
+
+async function openFromFeed(page: Page): Promise<{ scrollTop: number }> {
+  await firstCardPlaying(page);
   const scrollTop = await feed(page).evaluate((el) => el.scrollTop);
   await card(page, 101).getByText('三分钟讲清：创始团队怎么分股权').tap();
   await expect.poll(async () => (await topRoute(page))?.name).toBe('vantoruni://ShortVideoDetail');
@@ -143,4 +149,104 @@ test('a link without a readable video id shows "暂无内容"', async ({ page, h
     params: { playId: 'x' },
   });
   await expect(detail(page).getByText('暂无内容')).toBeVisible();
+});
+
+type Frame = {
+  at: number;
+  box: { x: number; y: number; width: number; height: number } | null;
+  carries: boolean;
+  paused: boolean;
+};
+declare global {
+  interface Window {
+    __flight?: { frames: Frame[]; stop: boolean };
+  }
+}
+
+/**
+ * Records every frame until the returned function is called: in the page, the flying box, whether
+ * it holds the video and whether the video plays; on screen, the pictures of the frames. That
+ * function saves the picture from halfway through the flight as `name`.
+ */
+async function recordFlight(page: Page, name: string) {
+  await page.evaluate(() => {
+    const rec = (window.__flight = { frames: [] as Frame[], stop: false });
+    const step = () => {
+      const f = document.querySelector('[data-hero-flight]');
+      const v = document.querySelector('video');
+      const r = f?.getBoundingClientRect();
+      rec.frames.push({
+        at: Date.now(),
+        box: r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null,
+        carries: !!(f && v && f.contains(v)),
+        paused: v ? v.paused : true,
+      });
+      if (!rec.stop) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const shots: { at: number; data: string }[] = [];
+  cdp.on('Page.screencastFrame', (f) => {
+    shots.push({ at: f.metadata.timestamp ?? 0, data: f.data });
+    void cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => {});
+  });
+  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  return async (): Promise<Frame[]> => {
+    await cdp.send('Page.stopScreencast');
+    const frames = await page.evaluate(() => {
+      window.__flight!.stop = true;
+      return window.__flight!.frames;
+    });
+    const flying = frames.filter((f) => f.box);
+    const midway = ((flying[0]?.at ?? 0) + (flying.at(-1)?.at ?? 0)) / 2000;
+    const mid = shots.reduce<(typeof shots)[number] | undefined>(
+      (best, s) => (!best || Math.abs(s.at - midway) < Math.abs(best.at - midway) ? s : best),
+      undefined,
+    );
+    if (mid) fs.writeFileSync(test.info().outputPath(name), Buffer.from(mid.data, 'base64'));
+    return frames;
+  };
+}
+
+const between = (v: number, a: number, b: number) => v > Math.min(a, b) + 1 && v < Math.max(a, b) - 1;
+
+test('the video box flies from the card into the page and back, the video playing all the way', async ({
+  page,
+}) => {
+  await firstCardPlaying(page);
+  const hero = '[data-hero-tag="vantor-shortVideo-tag-null-101"]';
+  const from = (await card(page, 101).locator(hero).boundingBox())!;
+
+  let done = await recordFlight(page, 'flight-in-midway.png');
+  await card(page, 101).getByText('三分钟讲清：创始团队怎么分股权').tap();
+  await page.locator('[data-hero-flight]').waitFor();
+  await expect(page.locator('[data-hero-flight]')).toHaveCount(0);
+  let frames = await done();
+  await page.screenshot({ path: test.info().outputPath('flight-in-landed.png') });
+  const to = (await detail(page).locator(hero).boundingBox())!;
+  // The box rises and grows from the card's place to the page's: some frames lie strictly between.
+  const flown = frames.filter((f) => f.box);
+  expect(
+    flown.some((f) => between(f.box!.y, from.y, to.y) && between(f.box!.width, from.width, to.width)),
+  ).toBe(true);
+  expect(flown.every((f) => f.carries && !f.paused)).toBe(true);
+  expect(frames.at(-1)!.paused).toBe(false);
+  await expect(detail(page).locator(hero).locator('video')).toHaveCount(1);
+
+  done = await recordFlight(page, 'flight-back-midway.png');
+  await detail(page).getByRole('button', { name: '返回' }).tap();
+  await page.locator('[data-hero-flight]').waitFor();
+  await expect(page.locator('[data-hero-flight]')).toHaveCount(0);
+  frames = await done();
+  const back = frames.filter((f) => f.box);
+  expect(
+    back.some((f) => between(f.box!.y, from.y, to.y) && between(f.box!.width, from.width, to.width)),
+  ).toBe(true);
+  expect(back.every((f) => f.carries && !f.paused)).toBe(true);
+  // Landed in the card, which plays on.
+  await expect(card(page, 101).locator(hero).locator('video')).toHaveCount(1);
+  expect((await card(page, 101).locator(hero).boundingBox())!.y).toBeCloseTo(from.y, 0);
+  await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+  await page.screenshot({ path: test.info().outputPath('flight-back-landed.png') });
 });

@@ -8,6 +8,9 @@ export interface RouteScope {
   readonly visible: boolean;
   /** Absent means settled ('completed'). */
   readonly transition?: RouteTransitionStatus;
+  /** While it comes in or leaves: when that began (`performance.now()`) and how long it lasts, in ms. */
+  readonly transitionStartedAt?: number;
+  readonly transitionMs?: number;
   /** Subscribes to appear / disappear / deactivate of this route. */
   subscribe(handlers: PageEventHandlers): () => void;
   /** Adds a guard asked before back or a barrier tap pops the route; returns its remover. */
@@ -34,6 +37,16 @@ export function useRouteVisible(): boolean {
 /** The route's own transition: 'forward' while it comes in, 'reverse' while it leaves. */
 export function useRouteTransition(): RouteTransitionStatus {
   return useContext(RouteScopeContext)?.transition ?? 'completed';
+}
+
+/** The route's transition with its start and length; a settled route reports a length of 0. */
+export function useRouteTransitionTiming(): { status: RouteTransitionStatus; startedAt: number; ms: number } {
+  const scope = useContext(RouteScopeContext);
+  return {
+    status: scope?.transition ?? 'completed',
+    startedAt: scope?.transitionStartedAt ?? 0,
+    ms: scope?.transitionMs ?? 0,
+  };
 }
 
 export function usePageEvents(handlers: PageEventHandlers): void {

@@ -79,6 +79,8 @@ function scopeOf(r: RouteEntry): RouteScope {
     nav: r.ctx,
     visible: r.visible,
     transition: r.status,
+    transitionStartedAt: r.startedAt,
+    transitionMs: r.status === 'forward' ? r.durationMs : r.status === 'reverse' ? r.reverseDurationMs : 0,
     subscribe: r.subscribe,
     addWillPop: r.addWillPop,
   };

@@ -8,14 +8,17 @@ import { SystemState } from '../../../bridge/systemState';
 import { VantorPlugin } from '../../../bridge/vantorPlugin';
 import { DefaultWidget } from '../../../components/DefaultWidget/DefaultWidget';
 import { LoadingWidget } from '../../../components/LoadingWidget/LoadingWidget';
+import { Hero } from '../../../components/hero/Hero';
 import { MyIcon } from '../../../components/icon/MyIcon';
+import { NetworkImage } from '../../../components/VTImage/VTImage';
 import type { Int } from '../../../gateway/util/parse';
-import { VTPlayer, VTPlayerStatus } from '../../../player';
+import { ScaleMode, VTPlayer, VTPlayerStatus, type PlayList } from '../../../player';
 import { UserTrackManger } from '../../../routes/tracking';
 import { Utils } from '../../../utils';
 import { dip } from '../../../utils/screen';
 import { Styles, vtTextW3, vtTextW6 } from '../../../utils/styles';
 import { CommentList } from '../common/comment/CommentList';
+import { networkAddress } from '../common/imageProcess';
 import { getTopicWidget } from '../common/misc';
 import { networkLessView, placeholderIcon } from '../common/networkLess';
 import { QuarnGlyph } from '../common/quarnIcons';
@@ -37,6 +40,18 @@ export function detailRatio(
   if (!(w > 0) || !(h > 0)) return 1.78;
   const lo = Math.max(0.71, screen.width / (screen.height - screen.top));
   return Math.min(Math.max(w / h, lo), 1.78);
+}
+
+/** What flies between the feed's card and this page: the playing video when it is this one, else its cover. */
+function VideoShuttle({ playList, cover }: { playList: PlayList | null; cover: string | null }) {
+  const player = VTPlayer.getInstance();
+  const own = playList !== null && player.getCurrentPlayList()?.playListId === playList.playListId;
+  if (!own) return <NetworkImage src={networkAddress(cover)} fit="cover" />;
+  return (
+    <div style={{ width: '100%', height: '100%' }}>
+      {player.getView({ scaleMode: ScaleMode.SCALE_ASPECT_FILL })}
+    </div>
+  );
 }
 
 function BackButton({ ctx }: { ctx: NavContext }) {
@@ -181,9 +196,10 @@ function Body({
   const playView = (
     <div style={{ position: 'relative', width: W, height: boxHeight, background: '#000' }}>
       {state.playList && (
-        <div
-          data-hero-tag={Utils.getShortVideoHeroTagFromListToDetail(state.tagId, state.playId)}
+        <Hero
+          tag={Utils.getShortVideoHeroTagFromListToDetail(state.tagId, state.playId)}
           style={{ width: W, height: boxHeight }}
+          shuttle={() => <VideoShuttle playList={state.playList} cover={r?.cover ?? null} />}
         >
           <ShortPlayer
             morph={ShortViewMorph.big}
@@ -194,7 +210,7 @@ function Body({
             handPauseChanged={() => dispatch(C.changeHandPause(true))}
             onDoubleTapLike={onDoubleTapLikeHandle}
           />
-        </div>
+        </Hero>
       )}
       {!state.hideActivity && (
         <>
