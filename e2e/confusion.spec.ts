@@ -146,3 +146,34 @@ test('the close control leaves at once when nothing is typed, and asks first whe
   await panel(page).getByRole('button', { name: '关闭' }).tap();
   await expect(panel(page)).toHaveCount(0);
 });
+
+test('the panel turns the screen to landscape; recording asks for the microphone, and a refusal leads to the settings', async ({
+  page,
+  host,
+}) => {
+  await openPanel(page, host);
+  const turned = await host.calls('system_chrome', 'setPreferredOrientations');
+  expect(turned.at(-1)?.args).toEqual({ orientations: ['landscapeLeft', 'landscapeRight'] });
+
+  await page.evaluate(() => (window.__host!.settings['permission.microphone'] = 'permanentlyDenied'));
+  const record = panel(page).getByRole('button', { name: '录音' });
+  const dialog = page.getByRole('dialog', { name: '权限申请' });
+  await record.tap();
+  await expect(page.getByText('申请麦克风权限用于发布语音留言')).toBeVisible();
+  await expect(dialog).toContainText('请在"设置-应用-梵拓-权限"选项中，开启麦克风权限，进行语音评论');
+  await dialog.getByRole('button', { name: '取消' }).tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(panel(page).getByRole('textbox', { name: '困惑内容' })).toBeVisible();
+
+  await record.tap();
+  await dialog.getByRole('button', { name: '去设置' }).tap();
+  await expect.poll(async () => (await host.calls('permissions', 'openAppSettings')).length).toBe(1);
+  await expect(panel(page).getByTestId('recording')).toHaveCount(0);
+  await expect(page.getByText('录音时间最长不超过5分钟')).toHaveCount(0);
+
+  // Granted in the settings: the next tap records.
+  await page.evaluate(() => (window.__host!.settings['permission.microphone'] = 'granted'));
+  await record.tap();
+  await expect(page.getByText('录音时间最长不超过5分钟')).toBeVisible();
+  await expect(panel(page).getByTestId('recording')).toBeVisible();
+});

@@ -1,9 +1,9 @@
 // What the avatar change needs of the device: permissions, the image picker and the settings page.
 // The browser has no permission prompts for a file input, so there everything counts as granted.
+import type { PermissionStatus } from '../../../bridge/permissions';
 import { fs, join, temporaryDir } from '../../../platform/fs';
 
-export type PermissionStatus =
-  'denied' | 'granted' | 'restricted' | 'undetermined' | 'limited' | 'permanentlyDenied';
+export type { PermissionStatus };
 export type AvatarPermission = 'camera' | 'storage' | 'photos';
 export type PickSource = 'camera' | 'gallery';
 

@@ -7,6 +7,7 @@ import {
   RecorderListener,
 } from '../../../../components/audio.recorder';
 import { ZbsUpload } from '../../../../common/zbs/ZbsUpload';
+import { SystemChrome } from '../../../../startup/systemChrome';
 import { GlobalStore } from '../../../../store';
 import { VTToast } from '../../../../utils/toast';
 import { ConfusionAction as A, ConfusionActionCreator as C } from './action';
@@ -56,6 +57,10 @@ export async function dispatchInit(
 }
 
 function _init(_a: unknown, ctx: Ctx): void {
+  // The panel covers the landscape player; closing it leaves the orientation to the page below.
+  void SystemChrome.setPreferredOrientations(['landscapeLeft', 'landscapeRight']).catch(
+    fail('locking landscape'),
+  );
   const dispatch = live(ctx);
   const recorder = AudioRecorder.instance;
   const player = new PlayerListener({

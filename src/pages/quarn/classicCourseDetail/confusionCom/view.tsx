@@ -1,7 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { reportUncaught } from '../../../../platform/async';
 import type { NavContext } from '../../../../platform/container';
 import type { Dispatch, ViewService } from '../../../../platform/redux';
 import { ManagedNav } from '../../../../bridge/managedNav';
+import {
+  openAppSettings,
+  permissionStatus,
+  requestPermission,
+  type PermissionStatus,
+} from '../../../../bridge/permissions';
 import {
   AudioPlayerStatus,
   AudioRecorder,
@@ -327,7 +334,9 @@ function recordTrack(name: string, state: ConfusionState) {
   });
 }
 
-async function startRecording(dispatch: Dispatch) {
+const REFUSED: readonly PermissionStatus[] = ['denied', 'permanentlyDenied', 'limited'];
+
+async function startRecording(dispatch: Dispatch, ctx: NavContext) {
   const p = VTPlayer.getInstance();
   UserTrackManger.customClick('Button_Record', {
     properties: {
@@ -336,6 +345,20 @@ async function startRecording(dispatch: Dispatch) {
       millis: p.getPlayProgress(),
     },
   });
+  if ((await permissionStatus('microphone')) !== 'granted') VTToast.show('申请麦克风权限用于发布语音留言');
+  const status = await requestPermission('microphone');
+  // Without the microphone recording never starts: the way to the settings instead.
+  if (REFUSED.includes(status)) {
+    Utils.displayDoubleCheckDialog(ctx, '权限申请', {
+      msg: '请在"设置-应用-梵拓-权限"选项中，开启麦克风权限，进行语音评论',
+      positiveText: '去设置',
+      negativeText: '取消',
+      isHorizontal: true,
+      successCallback: () => void openAppSettings().catch(() => undefined),
+      cancelCallback: () => dispatch(C.cancelRecordAction()),
+    });
+    return;
+  }
   VTToast.show('录音时间最长不超过5分钟');
   dispatch(C.startRecordAction());
 }
@@ -487,7 +510,7 @@ export function buildView(state: ConfusionState, dispatch: Dispatch, viewService
           <button
             type="button"
             aria-label="录音"
-            onClick={() => void startRecording(dispatch)}
+            onClick={() => void startRecording(dispatch, ctx).catch(reportUncaught)}
             style={{ ...plain, marginLeft: dip(10) }}
           >
             <MyIcon code={G.record} size={dip(22)} color="#fff" />
