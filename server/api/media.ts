@@ -6,7 +6,13 @@ import { currentAccount } from './account';
 import { fieldsOf, intOf, requireInt, textOf, viewerOf } from './input';
 import { defineState } from '../state';
 import { MAX_FORM_UPLOAD_BYTES, uploadToken } from '../uploads';
-import { classicMedia, courseQuestions, courses, type DemoMedia } from '../fixtures/courses';
+import {
+  classicCollection,
+  classicMedia,
+  courseQuestions,
+  courses,
+  type DemoMedia,
+} from '../fixtures/courses';
 import { shortVideos } from '../fixtures/shortVideos';
 import { replays } from '../fixtures/review';
 
@@ -239,7 +245,8 @@ registerApi('orvo.vantor.tamrin.media.confusion.save', (req) => {
     throw new ApiError('FAIL_BIZ_PARAM_ERROR', '语音地址不正确');
   const mediaId = textOf(f.mediaId);
   const list = savedQuestions.get().get(account.uid) ?? [];
-  const course = courses.find((c) => c.id === courseId);
+  const course =
+    courses.find((c) => c.id === courseId) ?? classicCollection.courses.find((c) => c.id === courseId);
   const video = course?.videos.find((v) => v.mediaId === mediaId);
   list.unshift({
     id: nextQuestionId++,

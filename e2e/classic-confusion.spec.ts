@@ -1,0 +1,82 @@
+// The question panel over the classic detail page's full-screen player: a text question at the
+// video's time mark, and a question's time mark that takes the course back to that moment.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
+const route = (name: string) => `vantoruni://${name}`;
+const ready = (page: Page) => page.waitForFunction(() => window.__app !== undefined);
+const topRoute = async (page: Page) => {
+  await ready(page);
+  return (await page.evaluate(() => window.__app!.routes())).at(-1);
+};
+const video = (page: Page) =>
+  page.locator('video').evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime }));
+
+test('asked over the playing course at its time mark; a time mark of a question plays the course from there', async ({
+  page,
+  host,
+  pageErrors,
+}, info) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).tap();
+  await ready(page);
+  await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), MEMBER);
+  await page.reload();
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('entry') });
+  // An earlier question on the second lesson, two seconds in.
+  await page.evaluate(() =>
+    window.__app!.request('orvo.vantor.tamrin.media.confusion.save', {
+      courseId: 301,
+      mediaId: 'cc-301-2',
+      type: 0,
+      content: '长期主义和短期现金流怎样兼顾？',
+      playPositionTime: 2000,
+      playPositionMark: 1,
+    }),
+  );
+  await host.invokePage('hybrid_container', 'openPage', { name: route('classicCourseDetail'), params: {} });
+
+  const row = (title: string) => page.locator(`[data-play-row="${title}"]`);
+  await row('第一讲 什么是好公司').tap();
+  await expect.poll(async () => (await video(page)).time).toBeGreaterThan(3.2);
+  await page.getByRole('button', { name: '全屏', exact: true }).first().tap();
+  const full = page.getByTestId('fullscreen-player');
+  await full.tap();
+  await full.getByRole('button', { name: '有困惑', exact: true }).tap();
+  const panel = page.getByTestId('confusion-panel');
+  await expect(panel.getByRole('article')).toHaveCount(1);
+  // The player paused for the question; the panel took its time mark.
+  await expect.poll(async () => (await video(page)).paused).toBe(true);
+  const mark = Math.floor((await video(page)).time);
+  const at = `00:0${mark}`;
+  await expect(panel.getByText(`第一讲 什么是好公司  ${at}`)).toBeVisible();
+
+  const question = '好公司的三个标准里哪一个最难做到？';
+  await panel.getByRole('textbox', { name: '困惑内容' }).fill(question);
+  await panel.getByRole('button', { name: '提交', exact: true }).tap();
+  const items = panel.getByRole('article');
+  await expect(items).toHaveCount(2);
+  await expect(items.first()).toContainText(question);
+  await expect(items.first()).toContainText(`第一讲 什么是好公司  ${at}`);
+  const saved = (await host.calls('orvo_plugin', 'request'))
+    .map((c) => c.args as { api: string; data: Record<string, unknown> })
+    .filter((a) => a.api === 'orvo.vantor.tamrin.media.confusion.save')
+    .at(-1)!.data;
+  expect(saved).toMatchObject({ courseId: 301, mediaId: 'cc-301-1', type: 0, playPositionMark: 1 });
+  expect(Math.floor(Number(saved.playPositionTime) / 1000)).toBe(mark);
+  await page.screenshot({ path: info.outputPath('asked.png') });
+
+  // The earlier question's mark: the course goes to the second lesson at 00:02 and plays.
+  await items.last().getByText('第二讲 好公司的长期主义  00:02').tap();
+  const dialog = page.getByRole('dialog', { name: '是否播放' });
+  await expect(dialog).toContainText('第二讲 好公司的长期主义 00:02');
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await expect(panel).toHaveCount(0);
+  await expect(row('第二讲 好公司的长期主义')).toHaveAttribute('aria-current', 'true');
+  await expect.poll(async () => (await video(page)).paused).toBe(false);
+  const time = (await video(page)).time;
+  expect(time).toBeGreaterThanOrEqual(2);
+  expect(time).toBeLessThan(3.5);
+  expect(pageErrors).toEqual([]);
+});
