@@ -29,6 +29,10 @@ const shown = (page: Page, text: string | RegExp) =>
   listPage(page).getByText(text, { exact: true }).filter({ visible: true });
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true }).last();
 const list = (page: Page) => page.locator('[data-paged-list]:visible');
+const playing = (page: Page) =>
+  page
+    .locator('video')
+    .evaluateAll((vs: HTMLVideoElement[]) => vs.map((v) => ({ paused: v.paused, src: v.currentSrc })));
 
 test('the open-course list pages by cursor, continues the last study and opens the timetable', async ({
   page,
@@ -72,6 +76,10 @@ test('the open-course list pages by cursor, continues the last study and opens t
   await expect
     .poll(() => topRoute(page))
     .toMatchObject({ name: route('openCourseDetail'), arguments: { id: 202, isAutoPlay: true } });
+  // Continuing plays at once.
+  await expect
+    .poll(async () => (await playing(page)).some((v) => !v.paused && v.src.includes('course-')))
+    .toBe(true);
 });
 
 test('the list follows the connection: the no-network view while offline, the list again online', async ({
@@ -91,10 +99,6 @@ test('the list follows the connection: the no-network view while offline, the li
 });
 
 const detail = (page: Page) => page.locator('[data-open-course-detail]');
-const playing = (page: Page) =>
-  page
-    .locator('video')
-    .evaluateAll((vs: HTMLVideoElement[]) => vs.map((v) => ({ paused: v.paused, src: v.currentSrc })));
 
 test('a course from the list: its info, playing an episode, reading its handout', async ({ page, host }) => {
   await signedIn(page);
@@ -162,13 +166,21 @@ test('a course that cannot be loaded: its message, then the empty page that leav
   await expect.poll(() => topRoute(page)).toMatchObject({ name: route('openCourseList') });
 });
 
-test('the discussion tab: the course comments, a linked comment first, a new one counted in the tab', async ({
+test('a message link: the message read, the discussion tab with the linked comment first, a new one counted', async ({
   page,
   host,
 }) => {
   await signedIn(page);
-  await open(host, 'openCourseDetail', { id: 201, tab: 2, topCommentId: '9010' });
+  // A message link: its message is marked read once, and the host's message list refreshed.
+  await open(host, 'openCourseDetail', { id: 201, tab: 2, topCommentId: '9010', messageId: '502' });
   const d = detail(page);
+  await expect
+    .poll(() => host.calls('vantor_plugin', 'notify'))
+    .toMatchObject([{ args: { key: 'updateList', value: '1' } }]);
+  // Two of the member's three messages are left unread.
+  await expect
+    .poll(() => page.evaluate(() => window.__app!.state().messageInfo))
+    .toMatchObject({ unreadTotal: 2 });
   // Two comments and a reply: the count stands behind the title.
   await expect(d.getByRole('tab', { name: '讨论 3', selected: true })).toBeVisible();
   const rows = d.locator('[data-comment-list] [data-comment]').filter({ visible: true });
