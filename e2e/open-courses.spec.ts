@@ -226,6 +226,9 @@ test('turning the phone: sideways plays full screen without system bars, upright
   await expect(fullPlayer(page)).toBeVisible();
   // The screen is landscape already: the player box is the screen, not turned.
   await expect(fullPlayer(page)).toHaveAttribute('data-turned', 'false');
+  // Applause, but no question button: open courses take no questions.
+  await expect(fullPlayer(page).getByRole('button', { name: '鼓掌' })).toBeVisible();
+  await expect(fullPlayer(page).getByText('有困惑')).toHaveCount(0);
   const box = (await fullPlayer(page).boundingBox())!;
   expect([box.width, box.height]).toEqual([667, 375]);
   expect(await host.calls('system_chrome', 'forceOrientation')).toMatchObject([

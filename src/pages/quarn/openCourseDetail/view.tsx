@@ -283,6 +283,8 @@ function Detail({ state, dispatch }: { state: S; dispatch: Dispatch }) {
           <MorphPlayer
             playerViewMorph={state.currentPlayerViewMorph}
             playList={list}
+            // Open courses have no question panel: full screen keeps only the applause.
+            hideConfuseBtn
             onMorph={(m) => dispatch(A.setCurrentPlayerViewMorphAction(m ?? PlayerViewMorph.halfScreen))}
           />
         </div>
