@@ -93,6 +93,7 @@ registerApi('orvo.vantor.course.review.content.detail.get', (req) => {
     startTime: String(r.startTime),
     poster: r.poster,
     smallPoster: r.poster,
+    reviewDeadline: String(REVIEW_DEADLINE),
     contentList: contentList(r),
   });
 });
