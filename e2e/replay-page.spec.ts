@@ -110,3 +110,105 @@ test('a replay opened without network says so and loads once the network is back
     .poll(() => topRoute(page))
     .toMatchObject({ name: route('PickDLC'), arguments: { courseId: '303' } });
 });
+
+test('the play list switches videos, marks the watched one, and opens a PDF in place of the list', async ({
+  page,
+  host,
+}, info) => {
+  await signedIn(page);
+  await open(host, 'ReviewVideo', { courseId: '302' });
+  const list = replayPage(page).locator('[data-review-play-list]');
+  await expect(list.getByText('以下复习内容授权查看至 2099-01-01', { exact: true })).toBeVisible();
+  const first = list.getByRole('button', { name: /（上）/ });
+  const second = list.getByRole('button', { name: /（下）/ });
+  await expect(first).toHaveAttribute('data-active', 'true');
+  await expect(first).toContainText('00:06');
+
+  await second.tap();
+  await expect(second).toHaveAttribute('data-active', 'true');
+  await expect(first).toHaveAttribute('data-active', 'false');
+  await expect(second.getByAltText('播放中')).toBeVisible();
+  await expect(second.getByText(/^\d+%$/)).toBeVisible();
+  await shot(page, info, 'second-playing');
+  // Within two seconds of its end a video counts as watched.
+  await expect(second.getByText('已播完', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(second.getByText(/^\d+%$/)).toHaveCount(0);
+
+  await first.tap();
+  await expect(first).toHaveAttribute('data-active', 'true');
+  await expect(first.getByAltText('播放中')).toBeVisible();
+  await expect(second.getByText('已播完', { exact: true })).toBeVisible();
+  await shot(page, info, 'watched-mark');
+
+  await list.getByRole('tab', { name: '课件资料 (1)' }).tap();
+  const pdf = list.getByRole('button', { name: /课件/ });
+  await expect(pdf).toContainText('3页');
+  await pdf.tap();
+  const panel = replayPage(page).locator('[data-pdf-panel]');
+  await expect(panel.getByText('从十人到百人：组织的第一次升级 课件', { exact: true })).toBeVisible();
+  await expect(panel.locator('canvas[data-pdf-page="1"]')).toBeVisible({ timeout: 15_000 });
+  await expect(list).toHaveCount(0);
+  await panel.getByRole('button', { name: '关闭' }).tap();
+  await expect(list.getByRole('tab', { name: '课件资料 (1)' })).toHaveAttribute('aria-selected', 'true');
+  await expect(pdf).toBeVisible();
+});
+
+test('a replay with PDFs only has one tab and opens its PDF at full size', async ({ page, host }) => {
+  await signedIn(page);
+  await open(host, 'ReviewVideo', { courseId: '305' });
+  const list = replayPage(page).locator('[data-review-play-list]');
+  await expect(list.getByRole('tab')).toHaveCount(1);
+  await expect(list.getByRole('tab', { name: '课件资料 (1)' })).toHaveAttribute('aria-selected', 'true');
+  await list.getByRole('button', { name: /课件/ }).tap();
+  const panel = replayPage(page).locator('[data-pdf-panel]');
+  await expect(panel.locator('canvas[data-pdf-page="1"]')).toBeVisible({ timeout: 15_000 });
+  // At full size there is nothing to leave full screen for.
+  await expect(panel.getByRole('button', { name: /全屏/ })).toHaveCount(0);
+});
+
+test('a downloaded replay reopens from my downloads with the network off and plays its file', async ({
+  page,
+  host,
+  context,
+}) => {
+  await signedIn(page);
+  await open(host, 'ReviewVideo', { courseId: '302' });
+  const list = replayPage(page).locator('[data-review-play-list]');
+  await list.getByRole('button', { name: '下载', exact: true }).tap();
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('PickDLC') });
+  const pick = page.locator('[data-route]').last();
+  await pick.getByRole('button', { name: /（上）/ }).tap();
+  await expect(pick.getByLabel('已缓存')).toHaveCount(1, { timeout: 15_000 });
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('ReviewVideo') });
+  // The page follows the download without reloading.
+  await expect(list.getByRole('button', { name: /（上）/ }).getByLabel('已下载')).toBeVisible();
+  await replayPage(page).getByRole('button', { name: '返回' }).first().tap();
+  await expect(page.locator('[data-review-video-page]')).toHaveCount(0);
+
+  await open(host, 'MyDownload');
+  const card = page
+    .locator('[data-route]')
+    .last()
+    .getByRole('list', { name: '已下载的课程' })
+    .getByRole('button');
+  await expect(card).toHaveCount(1);
+  await host.waitIdle();
+  await context.setOffline(true);
+  await host.clearCalls();
+  await card.tap();
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('ReviewVideo') });
+  const first = list.getByRole('button', { name: /（上）/ });
+  const second = list.getByRole('button', { name: /（下）/ });
+  await expect(first.getByLabel('已下载')).toBeVisible();
+  await expect(second).toHaveAttribute('aria-disabled', 'true');
+  await expect(list.getByRole('button', { name: '下载', exact: true })).toHaveCount(0);
+  expect(await detailCalls(host)).toHaveLength(0);
+
+  // The greyed video ignores a tap; the downloaded one plays from its file.
+  await second.tap({ force: true });
+  await expect(second).toHaveAttribute('data-active', 'false');
+  await first.tap();
+  await expect.poll(async () => (await videoTime(page)).time).toBeGreaterThan(0.3);
+  await expect(first).toHaveAttribute('data-active', 'true');
+});

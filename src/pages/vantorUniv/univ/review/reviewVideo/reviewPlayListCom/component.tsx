@@ -116,7 +116,7 @@ function _init(_action: unknown, ctx: Context<ReviewPlayListState>): void {
 const courseIdOf = (d: JsonMap) => Number.parseInt(String(d.courseId ?? ''), 10);
 
 /** Plays the tapped video; the page's list replaces another course's in the player. */
-function playItem(state: ReviewPlayListState, index: number, dispatch: Dispatch): void {
+export function playItem(state: ReviewPlayListState, index: number, dispatch: Dispatch): void {
   dispatch(A.changeActivePlayItemAction(index));
   const player = VTPlayer.getInstance();
   const loaded = player.getCurrentPlayList();
@@ -247,7 +247,15 @@ function openPdf(state: ReviewPlayListState, item: JsonMap, dispatch: Dispatch):
   dispatch(A.onShowPdfContentAction({ show: true, currentPdfItem: item, pdfFull: only, pdfFullDelay: only }));
 }
 
-function PdfRow({ state, item, dispatch }: { state: ReviewPlayListState; item: JsonMap; dispatch: Dispatch }) {
+function PdfRow({
+  state,
+  item,
+  dispatch,
+}: {
+  state: ReviewPlayListState;
+  item: JsonMap;
+  dispatch: Dispatch;
+}) {
   const grey = disabled(state, item);
   const colour = grey ? GREY : DIM;
   return (
@@ -275,7 +283,9 @@ function PdfRow({ state, item, dispatch }: { state: ReviewPlayListState; item: J
         >
           {item.title == null ? '' : String(item.title)}
         </span>
-        <span style={vtTextW3(10, colour)}>{item.totalPages == null ? '' : `${String(item.totalPages)}页`}</span>
+        <span style={vtTextW3(10, colour)}>
+          {item.totalPages == null ? '' : `${String(item.totalPages)}页`}
+        </span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: dip(5) }}>
         <span style={{ width: dip(24), flex: 'none', display: 'flex' }}>
@@ -361,7 +371,12 @@ function buildView(state: ReviewPlayListState, dispatch: Dispatch, vs: ViewServi
     >
       <div
         ref={state.detailTitleGlobalKey?.ref}
-        style={{ position: 'relative', zIndex: 1, boxShadow: '0 2px 6px rgba(0, 0, 0, 0.5)', background: '#fff' }}
+        style={{
+          position: 'relative',
+          zIndex: 1,
+          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.5)',
+          background: '#fff',
+        }}
       >
         <div style={{ ...vtTextW6(16, '#000'), padding: pad(20, 20, 0, 20) }}>
           {empty ? '--' : String(d.title ?? '')}
