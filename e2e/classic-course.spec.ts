@@ -1,6 +1,7 @@
 // The classic collection: the detail page loads the strip and the active course, plays a lesson,
 // switches courses, refreshes study progress and congratulates on a finished course.
 import type { Page } from '@playwright/test';
+import type { TestInfo } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
 
 const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
@@ -126,4 +127,136 @@ test('the introductions: over the detail page, as routes, and the way back from 
   });
   await expect(shown(page, '课程暂未上线')).toBeVisible();
   await expect(page.locator('[data-intro-picture] img').last()).toHaveAttribute('src', /w_200/);
+});
+
+const keyFrame = (page: Page, title: string) => page.locator(`[data-key-frame="${title}"]`);
+const shot = (page: Page, info: TestInfo, name: string) =>
+  page.screenshot({ path: info.outputPath(`${name}.png`) });
+
+test('the play list: progress and key frames, a tap plays, a key frame seeks, locked and coming courses refuse', async ({
+  page,
+  host,
+}, info) => {
+  await signedIn(page);
+  await open(host);
+  const first = row(page, '第一讲 什么是好公司');
+  await expect(first).toContainText('时长 00:06');
+  await expect(first).toContainText('已播 50%');
+  await expect(shown(page, '授课老师')).toBeVisible();
+  await expect(shown(page, '周敏')).toBeVisible();
+  await expect(shown(page, '继续学习')).toBeVisible();
+  await expect(shown(page, '/ 已学习 25 %')).toBeVisible();
+
+  // Two episodes: the key frames start folded and unfold from the arrow.
+  await expect(keyFrame(page, '案例：一家面馆')).toHaveCount(0);
+  await first.getByRole('button', { name: '展开' }).tap();
+  await expect(keyFrame(page, '好公司的三个标准')).toBeVisible();
+  await shot(page, info, 'play-list');
+
+  await keyFrame(page, '案例：一家面馆').tap();
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(4);
+  await expect(first).toHaveAttribute('aria-current', 'true');
+  await expect(keyFrame(page, '案例：一家面馆').locator('[data-key-frame-lit]')).toBeVisible();
+  await expect(first.locator('[data-playing-mark]')).toBeVisible();
+  await expect(shown(page, '暂停播放')).toBeVisible();
+  await shot(page, info, 'playing');
+  await shown(page, '暂停播放').tap();
+  await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+  await expect(shown(page, '继续学习')).toBeVisible();
+
+  // A locked course is seen under its mask; a tap where its episode lies plays nothing.
+  const before = await videoState(page);
+  await strip(page).getByRole('tab', { name: '使命' }).tap();
+  await expect(shown(page, LOCKED)).toBeVisible();
+  const locked = row(page, '第一讲 使命从哪里来');
+  await expect(locked).toBeVisible();
+  // Once the course page has slid in.
+  await expect.poll(async () => (await locked.boundingBox())!.x).toBeCloseTo(0, 0);
+  await shot(page, info, 'locked');
+  const box = (await locked.boundingBox())!;
+  await page.touchscreen.tap(box.x + 60, box.y + box.height / 2);
+  await page.waitForTimeout(300);
+  expect(await videoState(page)).toEqual(before);
+  await expect(locked).not.toHaveAttribute('aria-current', 'true');
+
+  await strip(page).getByRole('tab', { name: '价值观' }).tap();
+  await expect(shown(page, '课程暂未上线，敬请期待')).toBeVisible();
+  await strip(page).getByRole('tab', { name: '好公司' }).tap();
+
+  // Another episode of the loaded list, then a study video.
+  await row(page, '第二讲 好公司的长期主义').tap();
+  await expect(row(page, '第二讲 好公司的长期主义')).toHaveAttribute('aria-current', 'true');
+  await expect(first).not.toHaveAttribute('aria-current', 'true');
+  // The floating player lies over the right of the list's end.
+  await row(page, '课后拓展：创始人访谈').tap({ position: { x: 30, y: 20 } });
+  await expect(row(page, '课后拓展：创始人访谈')).toHaveAttribute('aria-current', 'true');
+  await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+
+  // The progress line explains the two rules.
+  await page.locator('[data-study-progress]').filter({ visible: true }).tap();
+  const rules = page.getByRole('dialog');
+  await expect(rules).toContainText('满足以下两项，学习进度即可达到100%');
+  await expect(rules).toContainText('每个选集的最高播放进度≥99%：');
+  await shot(page, info, 'rules');
+  await rules.getByRole('button', { name: '知道了' }).tap();
+  await expect(rules).toHaveCount(0);
+});
+
+test('a downloaded lesson plays from the device with the network cut', async ({ page, host, context }) => {
+  await signedIn(page);
+  await page.waitForFunction(async () => (await (await window.__app!.downloads()).downloadDir()) !== null);
+  // The lesson's file fetched by the downloader and catalogued as completed for this user.
+  const ID = 'cc-301-2_SD_10001';
+  await page.evaluate(
+    async (id) => (await window.__app!.downloads()).start('video', id, 'cc-301-2', '第二讲', null),
+    ID,
+  );
+  await expect
+    .poll(async () =>
+      page.evaluate(async (id) => {
+        const last = (
+          (await window.__app!.downloads()).events() as { id: string; current?: string; max?: string }[]
+        )
+          .filter((e) => e.id === id)
+          .at(-1);
+        return last !== undefined && last.current === last.max;
+      }, ID),
+    )
+    .toBe(true);
+  await page.evaluate(async (id) => {
+    const d = await window.__app!.downloads();
+    await d.save({
+      id,
+      contentId: 30102,
+      userId: 10001,
+      mediaId: 'cc-301-2',
+      videoId: 'cc-301-2',
+      courseId: 301,
+      type: 0,
+      title: '第二讲 好公司的长期主义',
+      path: await d.localPath(id),
+      sort: 1,
+      duration: 6000,
+      status: 3,
+      progress: 100,
+    });
+  }, ID);
+
+  await open(host);
+  await row(page, '第一讲 什么是好公司').tap();
+  await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+  await page.getByRole('button', { name: '全屏', exact: true }).filter({ visible: true }).tap();
+  await expect(page.getByRole('button', { name: '退出全屏' })).toBeVisible();
+
+  // In full screen the page stays; the next lesson comes from its downloaded file.
+  await context.setOffline(true);
+  await page.getByRole('button', { name: '下一个' }).filter({ visible: true }).tap();
+  await expect.poll(async () => (await videoState(page)).src).toMatch(/^blob:/);
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0.5);
+  expect((await videoState(page)).paused).toBe(false);
+
+  // Out of full screen while offline, the page is the placeholder.
+  await page.getByRole('button', { name: '退出全屏' }).tap();
+  await expect(shown(page, '暂无网络连接')).toBeVisible();
+  await context.setOffline(false);
 });

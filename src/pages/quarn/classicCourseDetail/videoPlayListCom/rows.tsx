@@ -190,7 +190,7 @@ export function getSectionWidget(s: RowScope, f: FrameLine): ReactNode {
       style={{
         display: 'flex',
         alignItems: 'center',
-        width: '100%',
+        width: `calc(100% - ${dip(26)}px)`,
         boxSizing: 'border-box',
         padding: `${dip(10)}px ${dip(31)}px ${dip(10)}px 0`,
         marginLeft: dip(26),

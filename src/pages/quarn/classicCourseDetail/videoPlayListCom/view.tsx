@@ -245,6 +245,7 @@ export function buildView(state: VideoPlayListComState, dispatch: Dispatch, vs: 
           style={{
             position: 'absolute',
             inset: 0,
+            overflowX: 'hidden',
             overflowY: locked ? 'hidden' : 'auto',
             background: '#fff',
           }}
