@@ -37,7 +37,7 @@ async function openDocument(path: string): Promise<PDFDocumentProxy> {
 const isWebLink = (url: string) => /^https?:\/\//i.test(url);
 
 /** Tappable areas over the page's links: web links leave the app, inner links move the view. */
-async function addLinks(
+export async function addLinks(
   page: PDFPageProxy,
   viewport: PageViewport,
   box: HTMLElement,
