@@ -48,7 +48,7 @@ test('the collection: strip, first course, playing a lesson, switching courses, 
   await expect(circle(page, '价值观')).toHaveAttribute('aria-label', '价值观 offline');
   await expect(strip(page).getByText('未上线')).toBeVisible();
   await expect(row(page, '第一讲 什么是好公司')).toContainText('已播 50%');
-  await expect(row(page, '讲义：好公司自测表')).toContainText('12页');
+  await expect(row(page, '讲义：好公司自测表')).toContainText('3页');
 
   await row(page, '第一讲 什么是好公司').tap();
   await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(3.2);

@@ -76,3 +76,53 @@ test('an open course: the handout under the player with the watermark, full scre
   await expect.poll(() => documentPdfs(page)).toEqual([]);
   expect(await clicks(host)).toEqual(expect.arrayContaining(['Button_PDFFull', 'Button_PDFClose']));
 });
+
+test('a classic course: the material over the whole page, its page counter, the page kept when turned and when opened again', async ({
+  page,
+  host,
+}, info) => {
+  await signedIn(page);
+  await open(host, 'classicCourseDetail');
+  const row = page.locator('[data-pdf-row]').filter({ hasText: '讲义：好公司自测表' });
+  await row.tap();
+  const panel = page.locator('[data-pdf-panel]');
+  await expect(panel.getByText('讲义：好公司自测表', { exact: true })).toBeVisible();
+  await expect(panel.locator('canvas[data-pdf-page="1"]')).toBeVisible();
+  // The whole page: no app bar above the panel's header.
+  expect(await panel.boundingBox()).toMatchObject({ x: 0, y: 0, width: 375, height: 667 });
+  await expect(page.getByText('创业者必修：经典十课', { exact: true }).filter({ visible: true })).toHaveCount(
+    0,
+  );
+  const counter = panel.locator('[data-pdf-counter]');
+  await expect(counter).toHaveText('1 / 3');
+  await expect(panel.locator('[data-watermark]')).toHaveAttribute('data-watermark', SHORT_MARK);
+  await shot(page, info, 'classic-pdf');
+
+  const toPage = (n: number) =>
+    panel.locator('[data-pdf-view]').evaluate((el, n) => {
+      const box = el.querySelector<HTMLElement>(`[data-pdf-page-box="${n}"]`)!;
+      el.scrollTo({ top: box.offsetTop });
+    }, n);
+  await toPage(2);
+  await expect(counter).toHaveText('2 / 3');
+  // Turned sideways, the view is made anew at the landscape size and brought back to the page.
+  await page.setViewportSize({ width: 667, height: 375 });
+  await expect.poll(async () => (await panel.boundingBox())?.width).toBe(667);
+  await expect(counter).toHaveText('2 / 3');
+  await shot(page, info, 'classic-pdf-landscape');
+  await page.setViewportSize({ width: 375, height: 667 });
+  await expect(counter).toHaveText('2 / 3');
+
+  await panel.getByRole('button', { name: '关闭' }).tap();
+  await expect(panel).toHaveCount(0);
+  expect(await clicks(host)).toContain('Button_ClosePdf');
+  await row.tap();
+  await expect(panel.locator('[data-pdf-counter]')).toHaveText('2 / 3');
+  await expect
+    .poll(() => panel.locator('[data-pdf-view]').evaluate((el) => el.scrollTop))
+    .toBeGreaterThan(100);
+  const reports = (await host.calls('orvo_plugin', 'request'))
+    .map((c) => c.args as { api: string; data?: { mediaId?: string; progress?: number } })
+    .filter((c) => c.api === 'orvo.vantor.tamrin.media.progress.report' && c.data?.mediaId === 'cc-301-12');
+  expect(reports.map((r) => r.data!.progress)).toContain(1);
+});
