@@ -6,7 +6,12 @@ import { Finger, doubleTap } from './touch';
 
 const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
 
-async function openReplay(page: Page, host: HostHelper, courseId: string): Promise<Locator> {
+async function openReplay(
+  page: Page,
+  host: HostHelper,
+  courseId: string,
+  beforeOpen?: () => Promise<void>,
+): Promise<Locator> {
   await page.goto('/');
   await page.getByRole('button', { name: '同意', exact: true }).tap();
   await page.waitForFunction(() => window.__app !== undefined);
@@ -14,6 +19,7 @@ async function openReplay(page: Page, host: HostHelper, courseId: string): Promi
   await page.reload();
   await page.waitForFunction(() => window.__app?.routes().at(-1)?.name === 'vantoruni://entry');
   await host.waitIdle();
+  await beforeOpen?.();
   await host.invokePage('hybrid_container', 'openPage', {
     name: 'vantoruni://ReviewVideo',
     params: { courseId },
@@ -196,4 +202,48 @@ test('full screen: the landscape bar, the speed panel, the next item, and back t
   await expect(area.getByTestId('ctrl-bar').getByRole('slider', { name: '进度' })).toBeVisible();
   const names = (await clicks(host)).map((c) => c.ctrlName);
   expect(names).toEqual(expect.arrayContaining(['Button_VideoFullScreen', 'Button_Speed']));
+});
+
+test('a replay that fails to load says so; a refresh checks the network and plays again', async ({
+  page,
+  host,
+  context,
+}, info) => {
+  const area = await openReplay(page, host, '302', () => page.route('**/demo/video/**', (r) => r.abort()));
+  // The source fails while it is made ready, before any tap; the overlay covers the play button.
+  const alert = area.getByRole('alert');
+  await expect(alert).toContainText('播放失败，请刷新重试');
+  await expect(area.getByRole('button', { name: '返回' })).toBeVisible();
+  await shot(page, info, 'error');
+
+  // Without network a refresh only says so.
+  await context.setOffline(true);
+  await alert.getByRole('button', { name: '刷新' }).tap();
+  await expect(alert).toContainText('网络连接已断开，请在连接网络后重试');
+
+  await context.setOffline(false);
+  await page.unroute('**/demo/video/**');
+  await alert.getByRole('button', { name: '刷新' }).tap();
+  await expect(alert).toHaveCount(0);
+  await expect.poll(async () => (await video(page)).time).toBeGreaterThan(0.3);
+});
+
+test('audio only: the blurred poster and the badge, and back to the video from the badge', async ({
+  page,
+  host,
+}, info) => {
+  const area = await openReplay(page, host, '302');
+  await area.getByRole('button', { name: '音频播放' }).tap();
+  const badge = area.getByRole('button', { name: '音频播放，点击切回视频' });
+  await expect(badge).toBeVisible();
+  await expect(area.getByRole('button', { name: '切回视频', exact: true })).toBeVisible();
+  await expect.poll(async () => (await video(page)).time).toBeGreaterThan(0.3);
+  await expect(area.locator('[data-watermark]')).toHaveCount(0);
+  await shot(page, info, 'audio');
+  await badge.tap();
+  await expect(badge).toHaveCount(0);
+  await expect(area.getByRole('button', { name: '音频播放' })).toBeVisible();
+  await expect(area.locator('[data-watermark]')).toHaveText('张明远100');
+  const names = (await clicks(host)).map((c) => c.ctrlName);
+  expect(names).toEqual(expect.arrayContaining(['Button_Audio', 'Button_Video']));
 });
