@@ -10,7 +10,7 @@ async function openReplay(
   page: Page,
   host: HostHelper,
   courseId: string,
-  beforeOpen?: () => Promise<void>,
+  beforeOpen?: () => Promise<unknown>,
 ): Promise<Locator> {
   await page.goto('/');
   await page.getByRole('button', { name: '同意', exact: true }).tap();

@@ -26,7 +26,7 @@ import {
 } from '../../../../../quarn/common/VideoViewGestureDetector';
 import { SPEEDS, speedText } from '../../../../../quarn/common/morphPlayer/controls';
 import { ReviewVideoActionCreator as A } from '../action';
-import { buildEffect } from './effect';
+import { buildEffect, watermarkArea } from './effect';
 import { ReplayPoster } from './poster';
 import { ReviewVideoViewGestureDetector } from './reviewVideoViewGestureDetector/reviewVideoViewGestureDetector';
 import { VideoProgressView } from './reviewVideoViewProgressBar/ReviewVideoViewProgressBar';
@@ -304,7 +304,16 @@ function ReviewVideoView({ state, dispatch, vs }: ViewProps) {
       state.waterMarkPositionLeft != null &&
       state.waterMarkPositionTop != null &&
       state.httpUrl == null,
-    () => <WatermarkText left={state.waterMarkPositionLeft ?? 0} top={state.waterMarkPositionTop ?? 0} />,
+    () => {
+      // A spot drawn for the other shape of the area stays inside this one.
+      const area = watermarkArea(full);
+      return (
+        <WatermarkText
+          left={Math.min(state.waterMarkPositionLeft ?? 0, Math.max(0, area.width - dip(100)))}
+          top={Math.min(state.waterMarkPositionTop ?? 0, Math.max(0, area.height - dip(20)))}
+        />
+      );
+    },
   );
   add('portraitBar', toolBarShown && !full, () => (
     <div

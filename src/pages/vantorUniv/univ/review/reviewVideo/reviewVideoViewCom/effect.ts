@@ -26,6 +26,16 @@ function _updateMediaNotification(): void {
   if (_appLifecycleIsActive) VTPlayer.getInstance().switchInactive();
 }
 
+/**
+ * Where the watermark may stand: the 16:9 box of the screen width, or in full screen the whole
+ * landscape screen (on phones longer than 16:9 its height is less than the width's 9/16).
+ */
+export function watermarkArea(full: boolean): { width: number; height: number } {
+  const { width, height } = mediaQuery.current.size;
+  if (!full) return { width, height: width / (16 / 9) };
+  return { width: Math.max(width, height), height: Math.min(width, height) };
+}
+
 /** A random whole number in [0, bound); 0 when the bound is not positive. */
 const randomBelow = (bound: number) => (bound > 0 ? Math.floor(Math.random() * Math.trunc(bound)) : 0);
 
@@ -72,11 +82,11 @@ function _init(_action: Action, ctx: Ctx): void {
       if (_progressWM !== null && Math.abs(position - _progressWM) <= 5000) return;
       if (s.httpUrl !== null) return;
       if (ctx.isDisposed) return;
-      const w = mediaQuery.current.size.width;
+      const area = watermarkArea(s.playerScreenIsFull);
       send(
         A.setWaterMarkRandomPositionAction({
-          left: randomBelow(w - dip(100)),
-          top: randomBelow(w / (16 / 9) - dip(20)),
+          left: randomBelow(area.width - dip(100)),
+          top: randomBelow(area.height - dip(20)),
         }),
       );
       _progressWM = position;

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeekChoice } from './reviewVideoViewProgressBar/ReviewVideoViewProgressBar';
 import { seekTarget } from './reviewVideoViewGestureDetector/reviewVideoViewGestureDetector';
+import { watermarkArea } from './effect';
+import { mediaQuery } from '../../../../../../platform/ui';
 
 describe('a choice on the seek bar', () => {
   let reported: number[];
@@ -58,5 +60,23 @@ describe('a sideways swipe over the video', () => {
     [1000, 0.4, 6000, false, 1009],
   ])('from %s by %s over %s ms (iOS %s) aims at %s', (base, dx, duration, ios, target) => {
     expect(seekTarget(base, dx, duration, 375, ios)).toBe(target);
+  });
+});
+
+describe('where the watermark may stand', () => {
+  const screen = (width: number, height: number) => {
+    Object.assign(window, { innerWidth: width, innerHeight: height });
+    mediaQuery.refresh();
+  };
+  afterEach(() => screen(1024, 768));
+
+  it('is the 16:9 box of the width in half screen, the whole landscape screen in full screen', () => {
+    // A phone longer than 16:9: the width's 9/16 would reach below the screen.
+    screen(844, 390);
+    expect(watermarkArea(false)).toEqual({ width: 844, height: 474.75 });
+    expect(watermarkArea(true)).toEqual({ width: 844, height: 390 });
+    // Shown turned where the orientation cannot be locked.
+    screen(390, 844);
+    expect(watermarkArea(true)).toEqual({ width: 844, height: 390 });
   });
 });
