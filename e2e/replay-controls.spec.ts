@@ -6,12 +6,7 @@ import { Finger, doubleTap } from './touch';
 
 const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
 
-async function openReplay(
-  page: Page,
-  host: HostHelper,
-  courseId: string,
-  beforeOpen?: () => Promise<unknown>,
-): Promise<Locator> {
+async function signedIn(page: Page, host: HostHelper): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: '同意', exact: true }).tap();
   await page.waitForFunction(() => window.__app !== undefined);
@@ -19,11 +14,20 @@ async function openReplay(
   await page.reload();
   await page.waitForFunction(() => window.__app?.routes().at(-1)?.name === 'vantoruni://entry');
   await host.waitIdle();
+}
+
+const openPage = (host: HostHelper, params: Record<string, unknown>) =>
+  host.invokePage('hybrid_container', 'openPage', { name: 'vantoruni://ReviewVideo', params });
+
+async function openReplay(
+  page: Page,
+  host: HostHelper,
+  courseId: string,
+  beforeOpen?: () => Promise<unknown>,
+): Promise<Locator> {
+  await signedIn(page, host);
   await beforeOpen?.();
-  await host.invokePage('hybrid_container', 'openPage', {
-    name: 'vantoruni://ReviewVideo',
-    params: { courseId },
-  });
+  await openPage(host, { courseId });
   const area = page.locator('[data-review-video]:visible');
   await expect(area).toBeVisible();
   return area;
@@ -246,4 +250,25 @@ test('audio only: the blurred poster and the badge, and back to the video from t
   await expect(area.locator('[data-watermark]')).toHaveText('张明远100');
   const names = (await clicks(host)).map((c) => c.ctrlName);
   expect(names).toEqual(expect.arrayContaining(['Button_Audio', 'Button_Video']));
+});
+
+test('one address: full screen at once, no next item or audio switch, and leaving full screen closes the page', async ({
+  page,
+  host,
+}) => {
+  await signedIn(page, host);
+  await openPage(host, {
+    httpUrl: new URL('/demo/video/course-2.webm', page.url()).href,
+    title: '走进梵拓的课堂',
+  });
+  const full = page.getByTestId('fullscreen-player');
+  await expect(full).toBeVisible();
+  await expect(full.getByText('走进梵拓的课堂')).toBeVisible();
+  await expect.poll(async () => (await video(page)).time).toBeGreaterThan(0.3);
+  await expect(full.getByRole('button', { name: '倍速' })).toBeVisible();
+  await expect(full.getByRole('button', { name: '下一个' })).toHaveCount(0);
+  await expect(full.getByRole('button', { name: '音频播放' })).toHaveCount(0);
+  await expect(full.locator('[data-watermark]')).toHaveCount(0);
+  await full.getByRole('button', { name: '退出全屏' }).tap();
+  await expect.poll(() => page.evaluate(() => window.__app!.routes().at(-1)?.name)).toBe('vantoruni://entry');
 });
