@@ -46,19 +46,14 @@ const hidesToolBar = (s: VTPlayerStatus | null) =>
   s === VTPlayerStatus.initalized || s === VTPlayerStatus.prepared || s === VTPlayerStatus.stopped;
 
 /** "35.5%" under the spinner; a whole number keeps one decimal. */
-export const loadingPercent = (p: number) => `${Number.isInteger(p) ? p.toFixed(1) : String(p)}%`;
+const loadingPercent = (p: number) => `${Number.isInteger(p) ? p.toFixed(1) : String(p)}%`;
 
-export const errorTexts = (downloaded: boolean, offNetwork: boolean): [string, string] => {
+const errorTexts = (downloaded: boolean, offNetwork: boolean): [string, string] => {
   if (downloaded)
     return ['因本地下载的视频文件出错，播放本地视频失败', offNetwork ? '删除视频' : '重新下载并继续播放'];
   if (offNetwork) return ['网络连接已断开，请在连接网络后重试', '刷新'];
   return ['播放失败，请刷新重试', '刷新'];
 };
-
-/** Whether the next button may act: offline only towards a later finished download. */
-export function canPlayNext(offNetwork: boolean): boolean {
-  return VTPlayer.getInstance().hasNextPlayItem(offNetwork);
-}
 
 const isFinishedDownload = (params: Record<string, unknown> | null | undefined) =>
   params != null && String(params.status) === '3';
@@ -357,7 +352,7 @@ function ReviewVideoView({ state, dispatch, vs }: ViewProps) {
         onTap={() => playPause(false)}
         style={{ left: dip(20), top: dip(25), height: dip(25) }}
       />
-      {state.httpUrl == null && <NextButton enabled={canPlayNext(state.offNetwork)} />}
+      {state.httpUrl == null && <NextButton enabled={player.hasNextPlayItem(state.offNetwork)} />}
       <span
         style={{
           ...vtTextW3(12),
