@@ -126,3 +126,44 @@ test('a classic course: the material over the whole page, its page counter, the 
     .filter((c) => c.api === 'orvo.vantor.tamrin.media.progress.report' && c.data?.mediaId === 'cc-301-12');
   expect(reports.map((r) => r.data!.progress)).toContain(1);
 });
+
+test('a replay: the PDF under the video with the watermark, full screen and back, and closing in the middle keeps the video area', async ({
+  page,
+  host,
+}, info) => {
+  await signedIn(page);
+  await open(host, 'ReviewVideo', { courseId: '302' });
+  const replay = page.locator('[data-review-video-page]:visible');
+  const list = replay.locator('[data-review-play-list]');
+  const video = replay.locator('[data-review-video]');
+  await list.getByRole('tab', { name: '课件资料 (1)' }).tap();
+  const row = list.getByRole('button', { name: /课件/ });
+  await row.tap();
+  const panel = replay.locator('[data-pdf-panel]');
+  await expect(panel.locator('canvas[data-pdf-page="1"]')).toBeVisible();
+  await expect(panel.locator('[data-watermark]')).toHaveAttribute('data-watermark', SHORT_MARK);
+  expect(await viewTop(panel)).toBeCloseTo((375 * 9) / 16 + 55, 0);
+  expect(await documentPdfs(page)).toHaveLength(1);
+  await shot(page, info, 'replay-pdf');
+
+  await panel.getByRole('button', { name: '全屏', exact: true }).tap();
+  await expect(panel.getByRole('button', { name: '退出全屏' })).toBeVisible();
+  await expect(video).toHaveCount(0);
+  await expect.poll(() => viewTop(panel)).toBeCloseTo(55, 0);
+  await shot(page, info, 'replay-pdf-full');
+  await panel.getByRole('button', { name: '退出全屏' }).tap();
+  await expect(panel.getByRole('button', { name: '全屏', exact: true })).toBeVisible();
+  await expect(video).toBeVisible();
+
+  // Full screen asked for and the panel closed at once: the page keeps its video area.
+  await panel.getByRole('button', { name: '全屏', exact: true }).tap();
+  await panel.getByRole('button', { name: '关闭' }).tap();
+  await expect(row).toBeVisible();
+  await page.waitForTimeout(600);
+  await expect(video).toBeVisible();
+  await expect(row).toBeVisible();
+  await expect.poll(() => documentPdfs(page)).toEqual([]);
+  expect(await clicks(host)).toEqual(
+    expect.arrayContaining(['Button_PdfFullScreen', 'Button_ExitPdfFullScreen', 'Button_PdfClose']),
+  );
+});
