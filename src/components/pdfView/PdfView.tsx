@@ -125,10 +125,18 @@ export function PdfView(props: PdfViewProps): ReactNode {
       getCurrentPage: () => Promise.resolve(current()),
     });
 
+    // A page far from the screen gives its canvas back, so long documents keep a few in memory.
+    const drawing = new Map<HTMLElement, number>();
+    let generation = 0;
+    const release = (box: HTMLElement) => {
+      if (!drawing.delete(box)) return;
+      box.replaceChildren();
+    };
     const draw = async (index: number) => {
       const box = boxes[index];
-      if (!doc || box.dataset.drawn) return;
-      box.dataset.drawn = 'true';
+      if (!doc || drawing.has(box)) return;
+      const mine = ++generation;
+      drawing.set(box, mine);
       const page = await doc.getPage(index + 1);
       const base = page.getViewport({ scale: 1 });
       const viewport = page.getViewport({ scale: (el.clientWidth / base.width) * devicePixelRatio });
@@ -138,7 +146,7 @@ export function PdfView(props: PdfViewProps): ReactNode {
       Object.assign(canvas.style, { width: '100%', height: '100%', display: 'block' });
       canvas.dataset.pdfPage = String(index + 1);
       await page.render({ canvas, viewport }).promise;
-      if (gone) return;
+      if (gone || drawing.get(box) !== mine) return;
       box.appendChild(canvas);
       await addLinks(page, viewport, box, doc, goTo);
     };
@@ -151,9 +159,14 @@ export function PdfView(props: PdfViewProps): ReactNode {
       if (gone) return;
       observer = new IntersectionObserver(
         (entries) => {
-          for (const e of entries)
-            if (e.isIntersecting)
-              draw(boxes.indexOf(e.target as HTMLElement)).catch((err) => callbacks.current.onError?.(err));
+          for (const e of entries) {
+            const box = e.target as HTMLElement;
+            if (!e.isIntersecting) release(box);
+            else
+              draw(boxes.indexOf(box)).catch((err) => {
+                if (!gone) callbacks.current.onError?.(err);
+              });
+          }
         },
         { root: el, rootMargin: '200% 0px' },
       );
