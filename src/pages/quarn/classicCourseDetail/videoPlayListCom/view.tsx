@@ -256,9 +256,8 @@ export function buildView(state: VideoPlayListComState, dispatch: Dispatch, vs: 
           <>
             <div
               data-lock-mask
-              // Locked content is seen, never reached: taps, drags and scrolls all stop here.
+              // Locked content is seen, never reached: taps and drags stop here, and the list below is inert.
               onClick={(e) => e.stopPropagation()}
-              onWheel={(e) => e.preventDefault()}
               style={{
                 position: 'absolute',
                 left: 0,
