@@ -247,6 +247,9 @@ test('a downloaded lesson plays from the device with the network cut', async ({ 
   await expect.poll(async () => (await videoState(page)).paused).toBe(false);
   await page.getByRole('button', { name: '全屏', exact: true }).filter({ visible: true }).tap();
   await expect(page.getByRole('button', { name: '退出全屏' })).toBeVisible();
+  await expect
+    .poll(async () => (await host.calls('system_chrome', 'setSystemBarsShown')).map((c) => c.args))
+    .toEqual([{ shown: false }]);
 
   // In full screen the page stays; the next lesson comes from its downloaded file.
   await context.setOffline(true);
@@ -258,5 +261,8 @@ test('a downloaded lesson plays from the device with the network cut', async ({ 
   // Out of full screen while offline, the page is the placeholder.
   await page.getByRole('button', { name: '退出全屏' }).tap();
   await expect(shown(page, '暂无网络连接')).toBeVisible();
+  await expect
+    .poll(async () => (await host.calls('system_chrome', 'setSystemBarsShown')).map((c) => c.args))
+    .toEqual([{ shown: false }, { shown: true }]);
   await context.setOffline(false);
 });

@@ -15,6 +15,7 @@ import { CompleteDialog } from '../common/CompleteDialog';
 import { MorphPlayer, PlayerViewMorph } from '../common/morphPlayer/MorphPlayer';
 import { NarrowWidget } from '../common/NarrowWidget';
 import { networkLessView } from '../common/networkLess';
+import { useSystemBarsHidden } from '../common/systemBars';
 import { ClassicCourseDetailActionCreator as A } from './action';
 import { IS_QUARNVIDEO_SHOW } from './reducer';
 import type { ClassicCourseDetailState } from './state';
@@ -110,6 +111,7 @@ function Detail({ state, dispatch, vs }: { state: S; dispatch: Dispatch; vs: Vie
   const network = useValueListenable(SystemState.network);
   const fullscreen = state.playerMorph === PlayerViewMorph.fullscreen;
   const overlay = state.showPdfContent || state.showClassicCourseInfo;
+  useSystemBarsHidden(fullscreen);
   useWillPop(() => {
     dispatch(A.setPdfContentShowAction(false));
     dispatch(A.setClassicCourseInfoShowAction(false));

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Dispatch } from '../../../platform/redux';
 import { useWillPop } from '../../../platform/container';
 import { useMediaQuery } from '../../../platform/ui';
@@ -23,6 +23,7 @@ import { CommentList } from '../common/comment/CommentList';
 import { MorphPlayer, PlayerViewMorph } from '../common/morphPlayer/MorphPlayer';
 import { placeholderIcon } from '../common/networkLess';
 import { RoundBack } from '../common/roundBack';
+import { useSystemBarsHidden } from '../common/systemBars';
 import { QuarnGlyph } from '../common/quarnIcons';
 import { OpenCourseDetailActionCreator as A } from './action';
 import { OpenCoursePdfContent } from './openCoursePdfContent/OpenCoursePdfContent';
@@ -252,12 +253,7 @@ function Detail({ state, dispatch }: { state: S; dispatch: Dispatch }) {
     if (Platform.isIOS) void SystemChrome.setPreferredOrientations(['portraitUp']).catch(() => undefined);
     return false;
   }, state.showPdfFullScreen);
-  // No system bars over a full-screen player; they return when it leaves full screen or the page closes.
-  useEffect(() => {
-    if (!fullscreen) return;
-    void SystemChrome.setSystemBarsShown(false).catch(() => undefined);
-    return () => void SystemChrome.setSystemBarsShown(true).catch(() => undefined);
-  }, [fullscreen]);
+  useSystemBarsHidden(fullscreen);
   if (state.detailLoading) return <LoadingWidget color={Styles.quarnBlue} />;
   if (!state.courseDetail) return <Empty />;
   const width = media.size.width;
