@@ -7,6 +7,7 @@ import { ClassicCourseDetailAction as T } from '../action';
 import { PdfItem } from '../pdfItem';
 import { ClassicCourseDetailState, CourseResource } from '../state';
 import { VideoPlayListComState } from './component';
+import { isLocked } from './view';
 import {
   buildPlayListVideoItem,
   getActiveFrameMoment,
@@ -174,4 +175,14 @@ describe('an episode row', () => {
       payload: { progress: 0, lastItemIndex: 0 },
     });
   });
+});
+
+it.each([
+  [1, 99, 1, false],
+  [1, 99, 2, true],
+  [1, 100, 2, false],
+  [null, 0, 1, true],
+])('with "好公司" %s at %i, course %i locked: %s', (companyCoId, finish, courseId, locked) => {
+  const s = Object.assign(new ClassicCourseDetailState(), { companyCoId, isCompanyFinish: finish });
+  expect(isLocked(s, courseId)).toBe(locked);
 });
