@@ -167,20 +167,38 @@ async function startPaints(e) {
   };
 }
 
-/** The JavaScript a cold start fetches until the consent dialog shows, gzip-compressed, per file. */
+/**
+ * The JavaScript a cold start fetches until the consent dialog shows, gzip-compressed, per file: the
+ * scripts whose request began before the dialog's card entered the page (the page's own clock, so a
+ * slow machine does not count what starts right after it).
+ */
 async function startJs(e) {
   return coldPage(e, async (page) => {
-    let shown = false;
-    const bodies = [];
+    const bodies = new Map();
     page.on('response', (res) => {
       const type = res.headers()['content-type'] ?? '';
       const isScript = res.request().resourceType() === 'script' || type.includes('javascript');
-      if (!shown && isScript) bodies.push(res.body().then((b) => ({ url: new URL(res.url()).pathname, b })));
+      if (isScript) bodies.set(new URL(res.url()).pathname, res.body());
+    });
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[role="dialog"]')) return;
+        observer.disconnect();
+        window.__dialogAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(e.url);
-    await page.waitForSelector('[role="dialog"]', { timeout: 30_000 });
-    shown = true;
-    const files = await Promise.all(bodies);
+    await page.waitForFunction(() => window.__dialogAt !== undefined, null, { timeout: 30_000 });
+    const before = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'))
+        .filter((r) => r.startTime < window.__dialogAt)
+        .map((r) => new URL(r.name).pathname),
+    );
+    const files = await Promise.all(
+      before.filter((p) => bodies.has(p)).map(async (url) => ({ url, b: await bodies.get(url) })),
+    );
     const gz = (b) => zlib.gzipSync(b, { level: 9 }).length;
     return {
       startJs: {
@@ -280,8 +298,9 @@ async function main() {
   const measures = [...figures, ...(await extraFigures())].filter((m) => !only || only.has(m.name));
   const server = await startServer('dist', ports[0] || 0);
   // Only figures of their own (bench/*.bench.mjs) use the test build.
-  const testServer =
-    measures.some((m) => !figures.includes(m)) ? await startServer('dist-test', ports[2] || 0) : null;
+  const testServer = measures.some((m) => !figures.includes(m))
+    ? await startServer('dist-test', ports[2] || 0)
+    : null;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -1,14 +1,15 @@
 // Native side of "app_info": the app's version (the bundle's, or the setting "app.version" to play
 // another install) and opening outside links in a new window.
-import pkg from '../../../package.json';
+// Named imports: the start bundle carries only these two fields of the package file.
+import { name as packageName, version } from '../../../package.json';
 import { HostError, hostSettings, registerHostChannel } from '../registry';
 
 registerHostChannel('app_info', {
   methods: {
     packageInfo: () => ({
       appName: '梵拓',
-      packageName: pkg.name,
-      version: typeof hostSettings['app.version'] === 'string' ? hostSettings['app.version'] : pkg.version,
+      packageName,
+      version: typeof hostSettings['app.version'] === 'string' ? hostSettings['app.version'] : version,
       buildNumber: '',
     }),
     launchUrl: (args: { url?: unknown } | null) => {
