@@ -107,19 +107,23 @@ function paintEntry(page, name) {
 
 /**
  * The paint of the consent dialog on a fresh install: the first frame after its card is in the page
- * (two animation frames later, when the frame with it has been presented).
+ * (two animation frames later, when the frame with it has been presented). The page reports it on
+ * its console: a script evaluated in the page while it starts would be measured with it.
  */
 async function consentPaint(page, url) {
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
       if (!document.querySelector('[role="dialog"]')) return;
       observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame((t) => (window.__consentPaint = t)));
+      requestAnimationFrame(() => requestAnimationFrame((t) => console.debug(`consent-paint ${t}`)));
     }).observe(document, { childList: true, subtree: true });
   });
+  const painted = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('consent-paint '),
+    timeout: 30_000,
+  });
   await page.goto(url);
-  await page.waitForFunction(() => window.__consentPaint !== undefined, null, { timeout: 30_000 });
-  return page.evaluate(() => window.__consentPaint);
+  return Number((await painted).text().split(' ')[1]);
 }
 
 /**
@@ -174,11 +178,11 @@ async function startPaints(e) {
  */
 async function startJs(e) {
   return coldPage(e, async (page) => {
-    const bodies = new Map();
+    const responses = new Map();
     page.on('response', (res) => {
       const type = res.headers()['content-type'] ?? '';
       const isScript = res.request().resourceType() === 'script' || type.includes('javascript');
-      if (isScript) bodies.set(new URL(res.url()).pathname, res.body());
+      if (isScript) responses.set(new URL(res.url()).pathname, res);
     });
     await page.addInitScript(() => {
       new MutationObserver((_, observer) => {
@@ -197,7 +201,9 @@ async function startJs(e) {
         .map((r) => new URL(r.name).pathname),
     );
     const files = await Promise.all(
-      before.filter((p) => bodies.has(p)).map(async (url) => ({ url, b: await bodies.get(url) })),
+      before
+        .filter((p) => responses.has(p))
+        .map(async (url) => ({ url, b: await responses.get(url).body() })),
     );
     const gz = (b) => zlib.gzipSync(b, { level: 9 }).length;
     return {
