@@ -67,3 +67,21 @@ test('the start fetches nothing the consent dialog does not show; the later subs
   for (const chunk of [/^later-/, /^bookMark-/, /^download\.manager-/, /^AudioRecorder-/, /^registrations-/])
     await expect.poll(() => scripts.some((s) => chunk.test(s))).toBe(true);
 });
+
+test('refusing while the questions cannot be fetched keeps the consent dialog; once they can, they show', async ({
+  page,
+}) => {
+  const chunks = /\/assets\/dialogs-[\w-]+\.js$/;
+  await page.route(chunks, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: '温馨提示' });
+  await expect(consent).toBeVisible();
+  await page.getByRole('button', { name: '不同意', exact: true }).tap();
+  await expect(consent).toBeVisible();
+  await expect(page.getByText('您需要同意本隐私政策才能继续使用梵拓')).toHaveCount(0);
+
+  await page.unroute(chunks);
+  await page.getByRole('button', { name: '不同意', exact: true }).tap();
+  await expect(page.getByText('您需要同意本隐私政策才能继续使用梵拓')).toBeVisible();
+  await expect(consent).toHaveCount(0);
+});

@@ -2,6 +2,7 @@
 import { MethodChannel } from '../platform/channel';
 import { isMap, jsonDecode, type JsonMap } from './util/json';
 import { withoutSecrets } from './util/ext';
+import { GatewayHooks, type GatewayTiming } from './hooks';
 
 const SESSION_EXPIRED = 'FAIL_SYS_SESSION_EXPIRED';
 const sessionCodes = new Set(['ERR_SID_INVALID', SESSION_EXPIRED, 'FAIL_SYS_SESSION_SERVICE_FAULT']);
@@ -84,15 +85,7 @@ function observe(api: string, method: string, status: number, message: string, s
   }
 }
 
-/** One finished gateway call, as the request monitor records it. */
-export interface GatewayTiming {
-  readonly uri: string;
-  readonly method: string;
-  /** 200 when the host answered, 0 when the call itself failed. */
-  readonly status: number;
-  readonly message: string;
-  readonly spent: number;
-}
+export type { GatewayTiming };
 
 async function send(api: string, type: string, v: string, o: GatewayOptions): Promise<OrvoResponseModel> {
   const timeout = o.timeout ?? 20000;
@@ -135,10 +128,20 @@ async function send(api: string, type: string, v: string, o: GatewayOptions): Pr
 
 export class OrvoPlugin {
   /** Called when a reply says the session is invalid or expired; set once by the app shell. */
-  static handleSidInValid: ((message: string) => void) | null = null;
+  static get handleSidInValid(): ((message: string) => void) | null {
+    return GatewayHooks.handleSidInValid;
+  }
+  static set handleSidInValid(fn: ((message: string) => void) | null) {
+    GatewayHooks.handleSidInValid = fn;
+  }
 
   /** Told of every finished call (the app shell points it at the request monitor). */
-  static requestObserver: ((timing: GatewayTiming) => void) | null = null;
+  static get requestObserver(): ((timing: GatewayTiming) => void) | null {
+    return GatewayHooks.requestObserver;
+  }
+  static set requestObserver(fn: ((timing: GatewayTiming) => void) | null) {
+    GatewayHooks.requestObserver = fn;
+  }
 
   /** Completes with the model whatever the result text says; fails only when the call or its reply does. */
   static requestAsync(

@@ -3,16 +3,16 @@ import { reportUncaught } from '../platform/async';
 import { whenFirstScreenIdle } from '../platform/ui/firstScreen';
 import { setPlayerServicesLoader } from '../player/servicesReady';
 import { currentNavContext } from '../platform/container';
-import { OrvoPlugin } from '../gateway/orvoPlugin';
+import { GatewayHooks } from '../gateway/hooks';
 import { isMap } from '../gateway/util/json';
 import { ManagedNav } from '../bridge/managedNav';
 import { PulvMivoPlugin } from '../bridge/push';
 import { SystemState } from '../bridge/systemState';
 import { Log } from '../bridge/log';
-import { SmsSenderManager } from '../utils/smsSenderManager';
+import { SmsReport } from '../utils/smsReport';
 import { configureNavigation } from '../utils/navigation';
 import { GlobalActionCreator, GlobalStore } from '../store';
-import { LoginEntranceState } from '../pages/login/loginEntrance/state';
+import { LoginPageShown } from '../pages/login/loginEntrance/shown';
 import { StartupHooks } from './hooks';
 
 export const LOGIN_ENTRANCE = 'vantoruni://LoginEntrance';
@@ -32,7 +32,7 @@ export function handleSidInValid(message: string): void {
     player.setMute(false);
     player.stop();
   }, reportUncaught);
-  if (LoginEntranceState.isLoginPageShow) return;
+  if (LoginPageShown.value) return;
   GlobalStore.store.dispatch(GlobalActionCreator.onsetUserInfo(null));
   const ctx = currentNavContext();
   if (!ctx) {
@@ -76,10 +76,10 @@ export function registerServices(): void {
       reportUncaught(e);
     }
   });
-  OrvoPlugin.handleSidInValid = handleSidInValid;
+  GatewayHooks.handleSidInValid = handleSidInValid;
   configureNavigation({ currentUser: () => GlobalStore.store.getState()?.userInfo ?? null });
   // The running SMS countdown reaches the pages through the global store.
-  SmsSenderManager.onReport = (sender) =>
+  SmsReport.onReport = (sender) =>
     GlobalStore.store.dispatch(GlobalActionCreator.onsetTimeCount(sender));
   // Code the first screen does not show is fetched once it has painted, so that it does not compete with it.
   whenFirstScreenIdle(registerLaterServices);

@@ -1,7 +1,10 @@
 // The signed-in user's avatar, kept as a local file and downloaded at most once per ten seconds.
-import { fs, join } from '../platform/fs';
-import { download, request } from '../platform/http';
+import { join } from '../platform/fs/path';
 import { FILEOFAVATAR, add } from './storage';
+
+// The file system and the HTTP client come with the first avatar, not with the start.
+const fsLayer = async () => (await import('../platform/fs')).fs;
+const http = () => import('../platform/http');
 
 /** What the avatar download needs of the downloads layer; the downloads layer installs its own. */
 export interface AvatarServices {
@@ -15,7 +18,9 @@ export interface AvatarServices {
 
 async function remoteSize(url: string): Promise<number> {
   try {
-    const res = await request(url, { method: 'HEAD', responseType: 'none', validateStatus: () => true });
+    const res = await (
+      await http()
+    ).request(url, { method: 'HEAD', responseType: 'none', validateStatus: () => true });
     if (res.status > 400) return -1;
     const length = res.headers.get('content-length');
     return length !== null && /^\d+$/.test(length) ? Number(length) : -1;
@@ -27,7 +32,7 @@ async function remoteSize(url: string): Promise<number> {
 async function downloadTo(url: string, path: string): Promise<boolean> {
   for (let attempt = 0; attempt < 3; attempt++) {
     try {
-      await download(url, path);
+      await (await http()).download(url, path);
       return true;
     } catch {}
   }
@@ -62,6 +67,7 @@ export async function createFileOfAvatar(url: string | null | undefined): Promis
   if (url == null || url === '') return null;
   const root = services.downloadDir();
   if (root == null) throw new Error('no user download directory is set');
+  const fs = await fsLayer();
   const dir = join(root, 'avatarUrl');
   if (!(await fs.exists(dir))) await fs.createDir(dir);
   const path = join(dir, 'avatar.jpg');

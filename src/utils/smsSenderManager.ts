@@ -4,6 +4,7 @@ import type { NavContext } from '../platform/container';
 import { OrvoPlugin } from '../gateway/orvoPlugin';
 import { displayDialog } from './dialogs';
 import { VTToast } from './toast';
+import { SmsReport } from './smsReport';
 
 const COUNTDOWN_S = 60;
 const SEND_API = 'orvo.vantor.user.sms.captcha.send';
@@ -95,7 +96,12 @@ export const SmsSenderManager = {
    * Told of the active sender at each change of its countdown; the app shell sets it to dispatch
    * `GlobalActionCreator.onsetTimeCount`.
    */
-  onReport: null as ((sender: SmsSender) => void) | null,
+  get onReport(): ((sender: SmsSender) => void) | null {
+    return SmsReport.onReport;
+  },
+  set onReport(fn: ((sender: SmsSender) => void) | null) {
+    SmsReport.onReport = fn;
+  },
 
   getKey(phone: string, regionCode: number): string {
     return `${phone}_${regionCode}`;

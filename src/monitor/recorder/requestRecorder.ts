@@ -1,4 +1,4 @@
-import { type GatewayTiming, OrvoPlugin } from '../../gateway/orvoPlugin';
+import { GatewayHooks, type GatewayTiming } from '../../gateway/hooks';
 import { Performance } from '../api/performance';
 import { PerformanceDataCenter } from '../data/dataCenter';
 import { BaseRecorder, type EventType } from '../event/eventCenter';
@@ -59,14 +59,14 @@ export class RequestRecorder extends BaseRecorder {
   constructor() {
     super();
     // gateway calls run on the host, not through fetch: the gateway tells of each finished one
-    const before = OrvoPlugin.requestObserver;
+    const before = GatewayHooks.requestObserver;
     const observer = (t: GatewayTiming) => {
       Performance.getInstance().onRequest(t);
       before?.(t);
     };
-    OrvoPlugin.requestObserver = observer;
+    GatewayHooks.requestObserver = observer;
     undoAtMonitorReset(() => {
-      if (OrvoPlugin.requestObserver === observer) OrvoPlugin.requestObserver = before;
+      if (GatewayHooks.requestObserver === observer) GatewayHooks.requestObserver = before;
     });
     const previous = globalThis.fetch;
     if (typeof previous !== 'function') return;

@@ -6,7 +6,7 @@ import { useMediaQuery } from '../../platform/ui/mediaQuery';
 import { Log } from '../../bridge/log';
 import { ManagedNav } from '../../bridge/managedNav';
 import { GlobalActionCreator, GlobalStore } from '../../store';
-import { displayDoubleCheckDialog } from '../../utils/dialogs';
+import { whenFirstScreenIdle } from '../../platform/ui/firstScreen';
 import { dip } from '../../utils/screen';
 import { StartImage } from '../../assets/startImage';
 import {
@@ -35,6 +35,11 @@ interface DialogProps {
 const logFailure = (what: string) => (e: unknown) =>
   Log.e('Splash', `${what} failed: ${(e as Error)?.message ?? e}`);
 
+// The questions after a refusal come with the dialogs' code, fetched once the first screen is idle.
+const dialogs = () => import('../../utils/dialogs');
+type Dialogs = Awaited<ReturnType<typeof dialogs>>;
+whenFirstScreenIdle(() => void dialogs().catch(logFailure('fetching the dialogs')));
+
 function ConsentDialog({ kind, state, dispatch, ctx }: DialogProps) {
   const width = useMediaQuery().size.width - dip(80);
   const majorHeight = useMajorChangeMaxHeight();
@@ -55,7 +60,7 @@ function ConsentDialog({ kind, state, dispatch, ctx }: DialogProps) {
   };
 
   // Both questions answer only by their buttons, so no way out of them ends on the bare start image.
-  const askAgain = () =>
+  const askAgain = ({ displayDoubleCheckDialog }: Dialogs) =>
     displayDoubleCheckDialog(ctx, '要不再想想？', {
       width,
       positiveText: '再次查看',
@@ -72,9 +77,15 @@ function ConsentDialog({ kind, state, dispatch, ctx }: DialogProps) {
           : () => exitApp(0),
     });
 
-  const refuse = () => {
-    show(false);
-    displayDoubleCheckDialog(ctx, '您需要同意本隐私政策才能继续使用梵拓', {
+  // Without the dialogs' code (offline before it came) the consent dialog stays.
+  const refuse = () =>
+    void dialogs().then((d) => {
+      show(false);
+      ask(d);
+    }, logFailure('opening the question'));
+
+  const ask = (d: Dialogs) =>
+    d.displayDoubleCheckDialog(ctx, '您需要同意本隐私政策才能继续使用梵拓', {
       width,
       msg: '若您不同意本隐私权政策，很遗憾我们将无法为您提供服务',
       positiveText: '查看协议',
@@ -82,9 +93,8 @@ function ConsentDialog({ kind, state, dispatch, ctx }: DialogProps) {
       dismissible: false,
       successCallback: () => show(true),
       // Once the first question has closed.
-      cancelCallback: () => setTimeout(askAgain, 0),
+      cancelCallback: () => setTimeout(() => askAgain(d), 0),
     });
-  };
 
   const first = kind === 'first';
   return (

@@ -3,7 +3,7 @@
 import { type NavContext } from '../../platform/container';
 import { Lifecycle, type Context, type EffectMap } from '../../platform/redux';
 import { markFirstScreenShown } from '../../platform/ui/firstScreen';
-import { documentsDir, join } from '../../platform/fs';
+import { documentsDir, join } from '../../platform/fs/path';
 import { UserLoginDTO } from '../../gateway/records/user';
 import type { JsonMap } from '../../gateway/util/json';
 import { Log } from '../../bridge/log';

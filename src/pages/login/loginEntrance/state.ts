@@ -2,10 +2,16 @@ import type { RegionCodeDTO } from '../../../gateway/records/user';
 import { GlobalState, GlobalStore } from '../../../store';
 import { SmsSenderManager } from '../../../utils/smsSenderManager';
 import { defaultRegion, optionalTextArg, textArg } from '../common/region';
+import { LoginPageShown } from './shown';
 
 export class LoginEntranceState extends GlobalState {
   /** True from the start of a sign-in page until it is disposed: no second one opens meanwhile. */
-  static isLoginPageShow = false;
+  static get isLoginPageShow(): boolean {
+    return LoginPageShown.value;
+  }
+  static set isLoginPageShow(shown: boolean) {
+    LoginPageShown.value = shown;
+  }
 
   /** "sms" shows the SMS-code form, "pwd" the password form. */
   loginWays = 'sms';
