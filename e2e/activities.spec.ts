@@ -1,29 +1,13 @@
 // Activities and training camps: paged lists, detail pages, sign-up and cancel in each phase, the
 // questionnaire, and the list cards that follow a sign-up made on the detail page.
 import type { Page } from '@playwright/test';
-import { expect, test, type HostHelper } from './fixtures';
-
-const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
-const route = (name: string) => `vantoruni://${name}`;
-
-const ready = (page: Page) => page.waitForFunction(() => window.__app !== undefined);
-const topRoute = async (page: Page) => {
-  await ready(page);
-  return (await page.evaluate(() => window.__app!.routes())).at(-1);
-};
+import { expect, test } from './fixtures';
+import { onMainTabs, openRoute, route, startSignedIn, topRoute } from './session';
 
 async function signedIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).tap();
-  await ready(page);
-  await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), MEMBER);
-  await page.reload();
-  // A page opened before the start has reached the main tab page would be replaced with the rest.
-  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('entry') });
+  await startSignedIn(page);
+  await onMainTabs(page);
 }
-
-const open = (host: HostHelper, name: string, params: Record<string, unknown> = {}) =>
-  host.invokePage('hybrid_container', 'openPage', { name: route(name), params });
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 // Each opened route stands above the ones before it: the newest bar and back button are the last.
@@ -43,7 +27,7 @@ test('activities: the list pages; signing up and cancelling on the detail page, 
   host,
 }) => {
   await signedIn(page);
-  await open(host, 'activityList');
+  await openRoute(host, 'activityList');
   await expect(shown(page, '春季创业沙龙：和投资人面对面')).toBeVisible();
   await scrollToEnd(page);
   await expect(shown(page, '冬季读书会：《创新者的窘境》')).toBeAttached();
@@ -79,20 +63,20 @@ test('activities: the list pages; signing up and cancelling on the detail page, 
 
 test('activities in the other phases: not yet open, accepted after the window', async ({ page, host }) => {
   await signedIn(page);
-  await open(host, 'ActivityDetail', { id: '403' });
+  await openRoute(host, 'ActivityDetail', { id: '403' });
   await expect(bar(page)).toContainText(
     /^本活动将于北京时间\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}开放报名即将开始$/,
   );
   await expect(page.getByText(/报名时限：开始后\d+天内/)).toBeVisible();
 
-  await open(host, 'ActivityDetail', { id: 404 });
+  await openRoute(host, 'ActivityDetail', { id: 404 });
   await expect(bar(page)).toHaveText('报名成功！请按时参加活动哦~');
   await expect(shown(page, '报名已截止')).toBeVisible();
 });
 
 test('a questionnaire filled in the web page completes the sign-up', async ({ page, host }) => {
   await signedIn(page);
-  await open(host, 'ActivityDetail', { id: '402' });
+  await openRoute(host, 'ActivityDetail', { id: '402' });
   await bar(page).getByRole('button', { name: '立即报名' }).tap();
   const form = page.frameLocator('[data-host-web] iframe');
   await form.getByLabel('公司名称').fill('远航智能');
@@ -113,7 +97,7 @@ test('training camps: the list pages and its intro; a camp is signed up and canc
   host,
 }) => {
   await signedIn(page);
-  await open(host, 'TrainingCampList', { introImageUrl: '/demo/img/banner-1.jpg' });
+  await openRoute(host, 'TrainingCampList', { introImageUrl: '/demo/img/banner-1.jpg' });
   await expect(shown(page, '商业模式训练营（第八期）')).toBeVisible();
   await scrollToEnd(page);
   await expect(shown(page, '融资训练营（第五期）')).toBeAttached();

@@ -2,14 +2,8 @@
 // video's time mark, and a question's time mark that takes the course back to that moment.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { gatewayCalls, onMainTabs, openRoute, startSignedIn } from './session';
 
-const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
-const route = (name: string) => `vantoruni://${name}`;
-const ready = (page: Page) => page.waitForFunction(() => window.__app !== undefined);
-const topRoute = async (page: Page) => {
-  await ready(page);
-  return (await page.evaluate(() => window.__app!.routes())).at(-1);
-};
 const video = (page: Page) =>
   page.locator('video').evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime }));
 
@@ -18,12 +12,8 @@ test('asked over the playing course at its time mark; a time mark of a question 
   host,
   pageErrors,
 }, info) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).tap();
-  await ready(page);
-  await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), MEMBER);
-  await page.reload();
-  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('entry') });
+  await startSignedIn(page);
+  await onMainTabs(page);
   // An earlier question on the second lesson, two seconds in.
   await page.evaluate(() =>
     window.__app!.request('orvo.vantor.tamrin.media.confusion.save', {
@@ -35,7 +25,7 @@ test('asked over the playing course at its time mark; a time mark of a question 
       playPositionMark: 1,
     }),
   );
-  await host.invokePage('hybrid_container', 'openPage', { name: route('classicCourseDetail'), params: {} });
+  await openRoute(host, 'classicCourseDetail');
 
   const row = (title: string) => page.locator(`[data-play-row="${title}"]`);
   await row('第一讲 什么是好公司').tap();
@@ -59,12 +49,9 @@ test('asked over the playing course at its time mark; a time mark of a question 
   await expect(items).toHaveCount(2);
   await expect(items.first()).toContainText(question);
   await expect(items.first()).toContainText(`第一讲 什么是好公司  ${at}`);
-  const saved = (await host.calls('orvo_plugin', 'request'))
-    .map((c) => c.args as { api: string; data: Record<string, unknown> })
-    .filter((a) => a.api === 'orvo.vantor.tamrin.media.confusion.save')
-    .at(-1)!.data;
+  const saved = (await gatewayCalls(host, 'orvo.vantor.tamrin.media.confusion.save')).at(-1);
   expect(saved).toMatchObject({ courseId: 301, mediaId: 'cc-301-1', type: 0, playPositionMark: 1 });
-  expect(Math.floor(Number(saved.playPositionTime) / 1000)).toBe(mark);
+  expect(Math.floor(Number(saved?.playPositionTime) / 1000)).toBe(mark);
   await page.screenshot({ path: info.outputPath('asked.png') });
 
   // The earlier question's mark: the course goes to the second lesson at 00:02 and plays.

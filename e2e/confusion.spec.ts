@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { expect, test, type HostHelper } from './fixtures';
+import { gatewayCalls, onMainTabs, openRoute, route, startSignedIn } from './session';
 
 test.use({
   permissions: ['microphone'],
@@ -11,38 +12,23 @@ test.use({
   },
 });
 
-const ROUTE = 'vantoruni://confusion';
-const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
+const ROUTE = route('confusion');
 const panel = (page: Page) => page.locator(`[data-route="${ROUTE}"]`);
 const button = (page: Page, name: string) => panel(page).getByRole('button', { name, exact: true });
 
 async function openPanel(page: Page, host: HostHelper) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).tap();
-  await page.waitForFunction(() => window.__app !== undefined);
-  await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), MEMBER);
-  await page.reload();
-  await host.waitIdle();
-  await expect
-    .poll(() => page.evaluate(() => window.__app!.routes().map((r) => r.name)))
-    .toContain('vantoruni://entry');
-  await host.invokePage('hybrid_container', 'openPage', {
-    name: ROUTE,
-    params: {
-      courseId: '201',
-      mediaId: 'oc-201-2',
-      title: '第二讲 商业模式画布九要素',
-      currentProgress: 65_000,
-    },
+  await startSignedIn(page);
+  await onMainTabs(page);
+  await openRoute(host, 'confusion', {
+    courseId: '201',
+    mediaId: 'oc-201-2',
+    title: '第二讲 商业模式画布九要素',
+    currentProgress: 65_000,
   });
   await expect(panel(page).getByRole('article').first()).toBeVisible();
 }
 
-const saves = async (host: HostHelper) =>
-  (await host.calls('orvo_plugin', 'request'))
-    .map((c) => c.args as { api: string; data: Record<string, unknown> })
-    .filter((a) => a.api === 'orvo.vantor.tamrin.media.confusion.save')
-    .map((a) => a.data);
+const saves = (host: HostHelper) => gatewayCalls(host, 'orvo.vantor.tamrin.media.confusion.save');
 
 test('a text question is asked at the time mark; the whole list scrolls; a failed save keeps the text', async ({
   page,

@@ -2,24 +2,16 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
+import { MEMBER, STUDENT, route, routeNames } from './session';
 import { decodeQr } from './qr';
 
-const route = (name: string) => `vantoruni://${name}`;
-const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
-const STUDENT = { phone: '13800000002', password: 'Vantor2024' };
 const layer = (page: Page, name: string) => page.locator(`[data-route="${route(name)}"]`);
-
-const ready = (page: Page) => page.waitForFunction(() => window.__app !== undefined);
-const routes = async (page: Page) => {
-  await ready(page);
-  return (await page.evaluate(() => window.__app!.routes())).map((r) => r.name);
-};
 
 /** Consent given, `user` signed in (or nobody), the app started again on its first screen. */
 async function start(page: Page, host: HostHelper, user: { phone: string; password: string } | null) {
   await page.goto('/');
   await page.getByRole('button', { name: '同意', exact: true }).tap();
-  await expect.poll(() => routes(page)).toEqual([route('LoginEntrance')]);
+  await expect.poll(() => routeNames(page)).toEqual([route('LoginEntrance')]);
   if (user) {
     await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), user);
     await page.reload();
@@ -113,12 +105,12 @@ test.describe('the mine tab', () => {
       ['我的下载', 'MyDownload'],
     ] as const) {
       await mine.getByRole('button', { name: row }).tap();
-      await expect.poll(() => routes(page)).toContain(route(target));
+      await expect.poll(() => routeNames(page)).toContain(route(target));
       await page.goBack();
-      await expect.poll(() => routes(page)).not.toContain(route(target));
+      await expect.poll(() => routeNames(page)).not.toContain(route(target));
     }
     await mine.getByRole('button', { name: '个人资料' }).tap();
-    await expect.poll(() => routes(page)).toContain(route('Info'));
+    await expect.poll(() => routeNames(page)).toContain(route('Info'));
     expect(pageErrors).toEqual([]);
   });
 

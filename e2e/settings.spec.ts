@@ -1,18 +1,11 @@
 // The account pages as a user meets them: from the mine tab's settings row on.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type BackendHelper, type HostHelper } from './fixtures';
+import { MEMBER, STUDENT, route, routeNames } from './session';
 
-const route = (name: string) => `vantoruni://${name}`;
 const layer = (page: Page, name: string) => page.locator(`[data-route="${route(name)}"]`);
-const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
-const STUDENT = { phone: '13800000002', password: 'Vantor2024' };
 const CODE = '246810';
 
-const ready = (page: Page) => page.waitForFunction(() => window.__app !== undefined);
-const routes = async (page: Page) => {
-  await ready(page);
-  return (await page.evaluate(() => window.__app!.routes())).map((r) => r.name);
-};
 const user = (page: Page) => page.evaluate(() => window.__app!.state().userInfo);
 const button = (at: Locator | Page, name: string) => at.getByRole('button', { name, exact: true });
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
@@ -41,7 +34,7 @@ async function answer(page: Page, title: string, name: string): Promise<void> {
 async function openSettings(page: Page, host: HostHelper, who: { phone: string; password: string }) {
   await page.goto('/');
   await button(page, '同意').tap();
-  await expect.poll(() => routes(page)).toEqual([route('LoginEntrance')]);
+  await expect.poll(() => routeNames(page)).toEqual([route('LoginEntrance')]);
   await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), who);
   await page.reload();
   await host.waitIdle();
@@ -82,7 +75,7 @@ test('the menu of a member; a password change refuses a wrong old password with 
   await done.tap();
   await expect(page.getByText('修改密码成功')).toBeVisible();
   await expect
-    .poll(() => routes(page))
+    .poll(() => routeNames(page))
     .toEqual([route('entry'), route('MineEntrance'), route('SettingMenu')]);
   expect(pageErrors).toEqual([]);
 });
@@ -100,7 +93,7 @@ test('a user without a password sets one; from then on the row leads to the pass
   await button(login, '登录').tap();
   await typeInto(layer(page, 'SmsEnter').getByLabel('验证码'), CODE);
   await button(layer(page, 'InfoFill'), '跳过').tap();
-  await expect.poll(() => routes(page)).toEqual([route('UnivHome')]);
+  await expect.poll(() => routeNames(page)).toEqual([route('UnivHome')]);
   await host.invokePage('hybrid_container', 'openPage', { name: route('SettingMenu'), params: {} });
   const menu = layer(page, 'SettingMenu');
   await expect(row(menu, '修改密码')).toContainText('未设置');
@@ -146,7 +139,7 @@ test('the phone changes through the password check and an SMS code to the new nu
   await expect(sms.getByText('已发送至 +86 13700000009')).toBeVisible();
   await typeInto(sms.getByLabel('验证码'), CODE);
   await expect(page.getByText('更换手机号成功')).toBeVisible();
-  await expect.poll(() => routes(page)).toEqual([route('entry'), route('MineEntrance')]);
+  await expect.poll(() => routeNames(page)).toEqual([route('entry'), route('MineEntrance')]);
   expect(await user(page)).toMatchObject({ phone: '13700000009', regionCode: 86 });
 });
 
@@ -170,7 +163,7 @@ test('deleting the account asks first, proves the number by SMS code and ends si
   await answer(page, '验证码无效！', '确定');
   await typeInto(sms.getByLabel('验证码'), CODE);
   await expect(page.getByText('梵拓帐号注销成功！')).toBeVisible();
-  await expect.poll(() => routes(page)).toEqual([route('UnivHome')]);
+  await expect.poll(() => routeNames(page)).toEqual([route('UnivHome')]);
   expect(await user(page)).toBeNull();
 });
 
@@ -181,7 +174,7 @@ test('signing out asks first and starts again at the university home', async ({ 
   expect(await user(page)).not.toBeNull();
   await button(menu, '退出登录').tap();
   await answer(page, '确定退出当前帐号吗?', '确定');
-  await expect.poll(() => routes(page)).toEqual([route('UnivHome')]);
+  await expect.poll(() => routeNames(page)).toEqual([route('UnivHome')]);
   expect(await user(page)).toBeNull();
 });
 
@@ -216,7 +209,7 @@ test('the student rules: the page shows the document and takes the answer', asyn
   await page.screenshot({ path: test.info().outputPath('rule.png') });
   await button(rule, '同意').tap();
   // An unknown opener gives way to the user's home.
-  await expect.poll(() => routes(page)).toEqual([route('UnivHome')]);
+  await expect.poll(() => routeNames(page)).toEqual([route('UnivHome')]);
   expect(await user(page)).toMatchObject({ userRule: { hasUserRule: false, feedbackState: 2 } });
 });
 
@@ -226,10 +219,10 @@ test('the student rules: the university home prompts once; the answer on the rul
 }) => {
   await page.goto('/');
   await button(page, '同意').tap();
-  await expect.poll(() => routes(page)).toEqual([route('LoginEntrance')]);
+  await expect.poll(() => routeNames(page)).toEqual([route('LoginEntrance')]);
   await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), STUDENT);
   await page.reload();
-  await expect.poll(() => routes(page)).toEqual([route('UnivHome')]);
+  await expect.poll(() => routeNames(page)).toEqual([route('UnivHome')]);
   const home = layer(page, 'UnivHome');
   await expect(home.getByText('查看《梵拓新版学员守则》')).toBeVisible();
   const prompt = dialog(page, '温馨提示');
@@ -238,7 +231,7 @@ test('the student rules: the university home prompts once; the answer on the rul
   await answer(page, '温馨提示', '查看');
   const rule = layer(page, 'Rule');
   await button(rule, '不同意').tap();
-  await expect.poll(() => routes(page)).toEqual([route('UnivHome')]);
+  await expect.poll(() => routeNames(page)).toEqual([route('UnivHome')]);
   expect(await user(page)).toMatchObject({
     userRule: { hasUserRule: false, popup: false, feedbackState: 3 },
   });
@@ -246,7 +239,7 @@ test('the student rules: the university home prompts once; the answer on the rul
   // Shown once: a new start brings no popup, also well after the home's 2 s.
   await page.clock.install();
   await page.reload();
-  await expect.poll(() => routes(page)).toEqual([route('UnivHome')]);
+  await expect.poll(() => routeNames(page)).toEqual([route('UnivHome')]);
   await page.clock.runFor(5000);
   await host.waitIdle();
   await expect(dialog(page, '温馨提示')).toHaveCount(0);

@@ -2,33 +2,10 @@
 // ideas feed, the visitor home with its built-in feed and the consent prompt, and going offline.
 import type { Page } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
+import { MEMBER, STUDENT, gatewayCalls, route, startSignedIn, topRoute } from './session';
 
 const CONTENT = 'orvo.vantor.content.list';
-const route = (name: string) => `vantoruni://${name}`;
-const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
-const STUDENT = { phone: '13800000002', password: 'Vantor2024' };
-
-const ready = (page: Page) => page.waitForFunction(() => window.__app !== undefined);
-const topRoute = async (page: Page) => {
-  await ready(page);
-  return (await page.evaluate(() => window.__app!.routes())).at(-1);
-};
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function startSignedIn(page: Page, user: { phone: string; password: string }): Promise<void> {
-  await page.goto('/');
-  await button(page, '同意').tap();
-  await ready(page);
-  await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), user);
-  await page.reload();
-  await ready(page);
-}
-
-const requests = async (host: HostHelper, api: string) =>
-  (await host.calls('orvo_plugin', 'request'))
-    .map((c) => c.args as { api: string; data: Record<string, unknown> })
-    .filter((a) => a.api === api)
-    .map((a) => a.data);
 const clickNames = async (host: HostHelper) =>
   (await host.calls('tq_plugin', 'click')).map((c) => (c.args as { ctrlName: string }).ctrlName);
 
@@ -106,7 +83,7 @@ test('the member home: co-construction and classmates over the ideas feed, which
   await univ.locator('[data-ideas-feed]:visible').evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(univ.locator('article')).toHaveCount(4);
   // The next page is asked with the size the reply gave.
-  expect((await requests(host, CONTENT)).slice(-2)).toEqual([
+  expect((await gatewayCalls(host, CONTENT)).slice(-2)).toEqual([
     { pageSize: 20, page: 1 },
     { pageSize: 2, page: 2 },
   ]);
@@ -143,5 +120,5 @@ test('a visitor sees the built-in ideas and is asked for consent on a tap; brows
   await expect(dialog).toHaveCount(0);
   await expect(page.locator('article')).toHaveCount(20);
   await host.waitIdle();
-  expect(await requests(host, CONTENT)).toEqual([]);
+  expect(await gatewayCalls(host, CONTENT)).toEqual([]);
 });

@@ -4,6 +4,7 @@ import type { Dispatch } from '../../../platform/redux';
 import { useMediaQuery } from '../../../platform/ui';
 import type { VTPlayerStatus } from '../../../player';
 import { ClassicCourseDetailActionCreator as A } from './action';
+import { landscapeFrame } from '../common/LandscapeBox';
 import { PlayerViewMorph } from '../common/morphPlayer/MorphPlayer';
 import { ConfusionPage } from './confusionCom/page';
 import { intId, type ClassicCourseDetailState } from './state';
@@ -22,19 +23,9 @@ function plainLists(total: ClassicCourseDetailState['totalVideoPlayList']) {
  */
 function PanelBox({ fullscreen, children }: { fullscreen: boolean; children: ReactNode }) {
   const { width, height } = useMediaQuery().size;
-  const turn = height > width;
   // One element either way: a change of the player's form never remakes the panel.
   const style: CSSProperties = fullscreen
-    ? {
-        position: 'fixed',
-        top: 0,
-        left: turn ? width : 0,
-        width: turn ? height : width,
-        height: turn ? width : height,
-        transformOrigin: '0 0',
-        transform: turn ? 'rotate(90deg)' : undefined,
-        zIndex: 1001,
-      }
+    ? { ...landscapeFrame(width, height), zIndex: 1001 }
     : { position: 'absolute', inset: 0 };
   return <div style={style}>{children}</div>;
 }

@@ -1,5 +1,5 @@
 // The full-screen players' landscape box.
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import { useMediaQuery } from '../../../platform/ui';
 import { QuarterTurnsContext, ScreenRotation } from '../../../components/gestures/localPoint';
 
@@ -8,6 +8,20 @@ import { QuarterTurnsContext, ScreenRotation } from '../../../components/gesture
  * the box is the screen; where it cannot, the box is the screen turned a quarter with CSS, and
  * touches are turned back for the views inside.
  */
+/** The screen as a landscape box: itself when wider than high, else turned a quarter with CSS. */
+export function landscapeFrame(width: number, height: number): CSSProperties {
+  const turn = height > width;
+  return {
+    position: 'fixed',
+    top: 0,
+    left: turn ? width : 0,
+    width: turn ? height : width,
+    height: turn ? width : height,
+    transformOrigin: '0 0',
+    transform: turn ? 'rotate(90deg)' : undefined,
+  };
+}
+
 export function LandscapeBox({ children }: { children: ReactNode }) {
   const { width, height } = useMediaQuery().size;
   const turn = height > width;
@@ -23,13 +37,7 @@ export function LandscapeBox({ children }: { children: ReactNode }) {
       data-testid="fullscreen-player"
       data-turned={turn ? 'true' : 'false'}
       style={{
-        position: 'fixed',
-        top: 0,
-        left: turn ? width : 0,
-        width: turn ? height : width,
-        height: turn ? width : height,
-        transformOrigin: '0 0',
-        transform: turn ? 'rotate(90deg)' : undefined,
+        ...landscapeFrame(width, height),
         background: '#000',
         zIndex: 1000,
         overflow: 'hidden',
