@@ -212,3 +212,25 @@ test('a downloaded replay reopens from my downloads with the network off and pla
   await expect.poll(async () => (await videoTime(page)).time).toBeGreaterThan(0.3);
   await expect(first).toHaveAttribute('data-active', 'true');
 });
+
+test('turning the phone sideways shows the video on the whole screen, upright again the list', async ({
+  page,
+  host,
+}, info) => {
+  await signedIn(page);
+  await open(host, 'ReviewVideo', { courseId: '302' });
+  const list = replayPage(page).locator('[data-review-play-list]');
+  await expect(list).toBeVisible();
+  const video = page.locator('video').first();
+
+  await page.setViewportSize({ width: 667, height: 375 });
+  await expect(list).toBeHidden();
+  await expect.poll(() => video.boundingBox()).toEqual({ x: 0, y: 0, width: 667, height: 375 });
+  await shot(page, info, 'sideways');
+
+  // Turns within 1.5 s of the last one followed are dropped, as a phone passing through them.
+  await page.waitForTimeout(1600);
+  await page.setViewportSize({ width: 375, height: 667 });
+  await expect(list.getByRole('button', { name: /（上）/ })).toBeVisible();
+  expect((await video.boundingBox())?.width).toBe(375);
+});
