@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { FakeHost } from '../../../../../platform/channel/fakeHost';
 import { mountPageForTest, type MountedPage } from '../../../../../platform/redux/testing';
 import { CONNECTIVITY_EVENTS } from '../../../../../bridge/connectivity';
@@ -36,6 +36,7 @@ const detail = () => ({
 describe('two replay pages open at once (one still leaving)', () => {
   let online = true;
   let host: FakeHost;
+  let remote: MockInstance;
   const pages: MountedPage<ReviewVideoState>[] = [];
   const open = () => {
     const p = mountPageForTest(new ReviewVideoPage(), { courseId: '303' });
@@ -47,7 +48,7 @@ describe('two replay pages open at once (one still leaving)', () => {
     host = FakeHost.install();
     online = true;
     configureNavigation({ checkConnectivity: async () => (online ? 'wifi' : 'none') });
-    vi.spyOn(CourseOrvoUtil, 'getReviewDetailByCourseId').mockImplementation(async () => detail());
+    remote = vi.spyOn(CourseOrvoUtil, 'getReviewDetailByCourseId').mockImplementation(async () => detail());
   });
   afterEach(() => {
     for (const p of pages.splice(0)) p.dispose();
@@ -67,6 +68,11 @@ describe('two replay pages open at once (one still leaving)', () => {
     host.emit(CONNECTIVITY_EVENTS, 'wifi');
     await vi.waitFor(() => expect(second.ctx.state.videoList).toHaveLength(1));
     expect(second.ctx.state.offNetwork).toBe(false);
+    // Once per return of the network: a report while online loads nothing more.
+    const loads = remote.mock.calls.length;
+    host.emit(CONNECTIVITY_EVENTS, 'mobile');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(remote.mock.calls.length).toBe(loads);
 
     leaving.dispose();
     DeviceOrientationEvents.emit('DeviceOrientation.landscapeLeft');
