@@ -312,7 +312,10 @@ function TabStrip({ state, dispatch }: { state: ReviewPlayListState; dispatch: D
   if (state.pdfList.length) tabs.push({ title: '课件资料', length: state.pdfList.length });
   const both = tabs.length === 2;
   return (
-    <DefaultTabController length={tabs.length} initialIndex={Math.max(0, Math.min(state.tabIndex, tabs.length - 1))}>
+    <DefaultTabController
+      length={tabs.length}
+      initialIndex={Math.max(0, Math.min(state.tabIndex, tabs.length - 1))}
+    >
       <H_TabBar
         tabs={tabs.map((t) => (
           <H_Tab
