@@ -154,8 +154,13 @@ export function PdfView(props: PdfViewProps): ReactNode {
     void (async () => {
       doc = await openDocument(path);
       if (gone) return;
-      const sizes: { width: number; height: number }[] = [];
-      for (let n = 1; n <= doc.numPages; n++) sizes.push((await doc.getPage(n)).getViewport({ scale: 1 }));
+      // Every page's size up front, asked for together, so the boxes stand where the pages will.
+      const d = doc;
+      const sizes = await Promise.all(
+        Array.from({ length: d.numPages }, async (_, i) =>
+          (await d.getPage(i + 1)).getViewport({ scale: 1 }),
+        ),
+      );
       if (gone) return;
       observer = new IntersectionObserver(
         (entries) => {
