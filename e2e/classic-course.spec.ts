@@ -207,10 +207,19 @@ test('a downloaded lesson plays from the device with the network cut', async ({ 
   await page.waitForFunction(async () => (await (await window.__app!.downloads()).downloadDir()) !== null);
   // The lesson's file fetched by the downloader and catalogued as completed for this user.
   const ID = 'cc-301-2_SD_10001';
-  await page.evaluate(
-    async (id) => (await window.__app!.downloads()).start('video', id, 'cc-301-2', '第二讲', null),
-    ID,
-  );
+  // The host's downloader learns the user's folder a moment after the app knows it: start once it does.
+  await expect
+    .poll(() =>
+      page.evaluate(async (id) => {
+        try {
+          await (await window.__app!.downloads()).start('video', id, 'cc-301-2', '第二讲', null);
+          return true;
+        } catch {
+          return false;
+        }
+      }, ID),
+    )
+    .toBe(true);
   await expect
     .poll(async () =>
       page.evaluate(async (id) => {
