@@ -5,12 +5,7 @@ import { MethodChannel } from '../platform/channel';
 const channel = new MethodChannel('permissions');
 
 export type PermissionStatus =
-  | 'denied'
-  | 'granted'
-  | 'restricted'
-  | 'undetermined'
-  | 'limited'
-  | 'permanentlyDenied';
+  'denied' | 'granted' | 'restricted' | 'undetermined' | 'limited' | 'permanentlyDenied';
 export type AppPermission = 'microphone';
 
 export const PERMISSION_STATUSES: readonly PermissionStatus[] = [
