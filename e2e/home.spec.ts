@@ -122,6 +122,25 @@ test('a tag opens the tag page, whose first card plays by itself; back on the ho
   await expect.poll(async () => (await topRoute(page))?.name).toBe('vantoruni://entry');
 });
 
+test('a first page that does not fill the tag page brings the next one by itself', async ({
+  page,
+  host,
+  backend,
+}) => {
+  // On a taller phone one card leaves room below it.
+  await page.setViewportSize({ width: 375, height: 812 });
+  await backend.scenario('shortVideoPageSize', 1);
+  await signedIn(page);
+  await host.invokePage('hybrid_container', 'openPage', {
+    name: 'vantoruni://tagInfo',
+    params: { id: 3, title: '股权' },
+  });
+  const tagPage = page.locator('[data-route="vantoruni://tagInfo"]');
+  // Two videos carry the tag: the second page comes without a scroll, and then nothing more is asked.
+  await expect(tagPage.locator('[data-short-video]')).toHaveCount(2);
+  await expect(tagPage.getByText('- 已加载全部 -')).toBeAttached();
+});
+
 test('the required-course page shows its two pictures under its bar', async ({ page, host }) => {
   await signedIn(page);
   await homeTab(page).getByRole('button', { name: '必修课', exact: true }).tap();

@@ -3,6 +3,7 @@ import { ApiError, ok, registerApi, type ApiRequest } from './registry';
 import { commentCount, likeState } from './comment';
 import { cursorPage, fieldsOf, intOf, viewerOf } from './input';
 import { shortVideos, type DemoShortVideo } from '../fixtures/shortVideos';
+import { scenario } from '../state';
 
 const PAGE = 4;
 
@@ -30,7 +31,8 @@ export function shortVideoMap(v: DemoShortVideo, viewer: number | null): Record<
 /** One page of the feed: every video, or those of one tag. */
 export function shortVideoPage(tagId: number | null, next: unknown, viewer: number | null) {
   const list = tagId === null ? shortVideos : shortVideos.filter((v) => v.tags.some((t) => t.id === tagId));
-  const page = cursorPage(list, next, PAGE);
+  // Scenario "shortVideoPageSize": smaller pages, for a first page that does not fill the screen.
+  const page = cursorPage(list, next, scenario<number>('shortVideoPageSize') ?? PAGE);
   return { next: page.next, hasMore: page.hasMore, list: page.items.map((v) => shortVideoMap(v, viewer)) };
 }
 

@@ -4,7 +4,6 @@
 import {
   memo,
   useEffect,
-  useLayoutEffect,
   useReducer,
   useRef,
   useState,
@@ -107,10 +106,14 @@ export function ShortVideoListView({
   }, [feed]);
 
   // A first page that does not fill the screen while more exist: fetch on, as no scroll can reach the end.
-  useLayoutEffect(() => {
+  // Checked after the paint, once per change of the list: reading the sizes during a commit would
+  // lay the page out again in every redraw of the feed.
+  const count = feed.beans.length;
+  const hasMore = feed.hasMore;
+  useEffect(() => {
     const el = scroller.current;
-    if (el && feed.hasMore && el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + 1) feed.loadMore();
-  });
+    if (el && hasMore && el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + 1) feed.loadMore();
+  }, [feed, count, hasMore]);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
