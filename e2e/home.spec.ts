@@ -89,6 +89,18 @@ test('the feed plays the card in view, muted, moves on as the user scrolls, and 
   await expect.poll(() => feed(page).evaluate((el) => el.scrollTop)).toBe(0);
 });
 
+test('the banner does not slide while the feed has scrolled it out of view', async ({ page }) => {
+  await signedIn(page);
+  const dots = homeTab(page).locator('[data-banner-dots] > span');
+  await expect(dots.first()).toHaveAttribute('data-active', 'true');
+  await scrollCardToTop(page, 1);
+  await expect(homeTab(page).locator('[aria-roledescription="carousel"]')).not.toBeInViewport();
+  // Longer than the 5 s between two slides.
+  await page.waitForTimeout(5500);
+  await feed(page).evaluate((el) => (el.scrollTop = 0));
+  await expect(dots.first()).toHaveAttribute('data-active', 'true');
+});
+
 test("a card's like toggles and survives a reload", async ({ page }) => {
   await signedIn(page);
   const card = cards(page).first();

@@ -150,13 +150,23 @@ function Carousel({ ctx, entries, activeColor, deActiveColor }: Omit<BannerProps
     };
   }, [api]);
 
+  // Scrolled out of view by the page around it, the strip does not slide either: its frames would
+  // be drawn for nobody while the page scrolls.
+  const [inView, setInView] = useState(true);
+  useEffect(() => {
+    if (!api || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((entries) => setInView(entries.at(-1)?.isIntersecting ?? true));
+    io.observe(api.rootNode());
+    return () => io.disconnect();
+  }, [api]);
+
   // No sliding while the page is covered or its tab is hidden.
   useEffect(() => {
     const autoplay = api?.plugins().autoplay;
     if (!autoplay) return;
-    if (visible) autoplay.play();
+    if (visible && inView) autoplay.play();
     else autoplay.stop();
-  }, [api, visible]);
+  }, [api, visible, inView]);
 
   const open = useCallback(
     (i: number) => {

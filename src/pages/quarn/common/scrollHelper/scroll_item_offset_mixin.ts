@@ -56,16 +56,23 @@ export class ScrollItemOffsetMixin {
     return this.visibleEnd - this.visibleStart;
   }
 
-  /** Recomputes the five values for the item element; an item out of the tree has no paint extent. */
-  calculateDisplayPercent(item: Element | null, keyExtent: number): void {
+  /**
+   * Recomputes the five values for the item element; an item out of the tree has no paint extent.
+   * `rectOf` may share the boxes of the viewport and the list among the items of one scroll.
+   */
+  calculateDisplayPercent(
+    item: Element | null,
+    keyExtent: number,
+    rectOf: (el: Element) => DOMRect = (el) => el.getBoundingClientRect(),
+  ): void {
     const sliver = item?.isConnected ? item.closest(`[${SLIVER_ATTR}]`) : null;
     const viewport = sliver?.closest(`[${SCROLL_VIEW_ATTR}]`);
     if (!item || !sliver || !viewport) {
       this.sliverPaintExtent = 0;
       return;
     }
-    const vp = viewport.getBoundingClientRect();
-    const sl = sliver.getBoundingClientRect();
+    const vp = rectOf(viewport);
+    const sl = rectOf(sliver);
     const box = item.getBoundingClientRect();
     const scrollOffset = Math.max(0, vp.top - sl.top);
     const paintExtent = Math.max(0, Math.min(sl.bottom, vp.bottom) - Math.max(sl.top, vp.top));

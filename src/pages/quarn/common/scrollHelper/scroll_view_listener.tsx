@@ -18,6 +18,24 @@ export interface ScrollNotification {
   readonly kind: ScrollNotificationKind;
   /** The element that scrolled. */
   readonly target: Element;
+  /**
+   * An element's box, read once for all the items told of this notification: they all measure
+   * against the same viewport and list within one turn.
+   */
+  rectOf(el: Element): DOMRect;
+}
+
+function notification(kind: ScrollNotificationKind, target: Element): ScrollNotification {
+  const rects = new Map<Element, DOMRect>();
+  return {
+    kind,
+    target,
+    rectOf(el) {
+      let r = rects.get(el);
+      if (!r) rects.set(el, (r = el.getBoundingClientRect()));
+      return r;
+    },
+  };
 }
 
 /** Marks the scrolling element whose box is the viewport of the lists inside it. */
@@ -33,14 +51,14 @@ export class ScrollViewListenerState {
   onScroll(target: Element): void {
     if (!this.scrolling) {
       this.scrolling = true;
-      this.controller.add({ kind: 'start', target });
+      this.controller.add(notification('start', target));
     }
-    this.controller.add({ kind: 'update', target });
+    this.controller.add(notification('update', target));
   }
 
   onScrollEnd(target: Element): void {
     this.scrolling = false;
-    this.controller.add({ kind: 'end', target });
+    this.controller.add(notification('end', target));
   }
 }
 

@@ -27,8 +27,8 @@ export function SliverMultiBoxScrollEndListener(props: SliverMultiBoxScrollEndLi
 
   useEffect(() => {
     const geometry = new ScrollItemOffsetMixin();
-    const measure = () => {
-      geometry.calculateDisplayPercent(ref.current, latest.current.keyExtent);
+    const measure = (rectOf?: (el: Element) => DOMRect) => {
+      geometry.calculateDisplayPercent(ref.current, latest.current.keyExtent, rectOf);
       return geometry.sliverPaintExtent > 0;
     };
     let pendingEnd: Timer | null = null;
@@ -45,9 +45,10 @@ export function SliverMultiBoxScrollEndListener(props: SliverMultiBoxScrollEndLi
       if (n.kind === 'update') {
         pendingEnd?.cancel();
         pendingEnd = null;
-        if (p.onScrollUpdate && measure()) p.onScrollUpdate(geometry.itemLength, geometry.displayedLength);
+        if (p.onScrollUpdate && measure(n.rectOf))
+          p.onScrollUpdate(geometry.itemLength, geometry.displayedLength);
       } else if (n.kind === 'end') {
-        if (p.onScrollEnd && measure()) pendingEnd = reportEnd();
+        if (p.onScrollEnd && measure(n.rectOf)) pendingEnd = reportEnd();
       }
     });
     return () => {

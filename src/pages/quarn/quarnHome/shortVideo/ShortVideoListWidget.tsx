@@ -1,15 +1,7 @@
 // The endless short-video feed of the home tab and the tag page: pages of cards under an optional
 // header, the card most in view playing by itself once a scroll ends, a loading footer and a
 // back-to-top button.
-import {
-  memo,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-  type UIEvent,
-} from 'react';
+import { memo, useEffect, useReducer, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { useMediaQuery, VisibilityDetector } from '../../../../platform/ui';
 import { Platform } from '../../../../bridge/platform';
 import { MyIcon } from '../../../../components/icon/MyIcon';
