@@ -20,7 +20,6 @@ interface Results {
   isLoading: boolean;
   /** The first page failed. */
   failed: boolean;
-  currentPage: number;
   hasMore: boolean;
   moreFailed: boolean;
 }
@@ -29,7 +28,6 @@ const start: Results = {
   resultList: [],
   isLoading: true,
   failed: false,
-  currentPage: 1,
   hasMore: true,
   moreFailed: false,
 };
@@ -38,6 +36,9 @@ export function SearchResultView({ query, isFromHistory }: SearchResultViewProps
   const [r, setR] = useState<Results>(start);
   const live = useRef(true);
   const loadingMore = useRef(false);
+  // The paging as answered, not as last rendered: a scroll between a reply and the next render
+  // would otherwise ask for the page just added once more.
+  const paging = useRef({ page: 1, hasMore: true });
   const miniPlayerShow = useMiniPlayerShow();
   const height = useMediaQuery().size.height;
 
@@ -53,6 +54,7 @@ export function SearchResultView({ query, isFromHistory }: SearchResultViewProps
         }
         const list = page.list ?? [];
         if (list.length === 0) UserTrackManger.customEvent('ResultisNull', { properties });
+        paging.current.hasMore = page.hasMore;
         setR((s) => ({ ...s, resultList: list, hasMore: page.hasMore, isLoading: false }));
       },
       () => {
@@ -68,9 +70,9 @@ export function SearchResultView({ query, isFromHistory }: SearchResultViewProps
   }, []);
 
   const more = () => {
-    if (loadingMore.current) return;
+    if (loadingMore.current || !paging.current.hasMore) return;
     loadingMore.current = true;
-    const next = r.currentPage + 1;
+    const next = paging.current.page + 1;
     UserTrackManger.customClick('Button_LoadMore', { properties: { page: next, search_keyword: query } });
     const failed = () => setR((s) => ({ ...s, moreFailed: true }));
     searchReplays({ keyword: query, page: next })
@@ -78,12 +80,12 @@ export function SearchResultView({ query, isFromHistory }: SearchResultViewProps
         (page) => {
           if (!live.current) return;
           if (!page.ok) return failed();
+          paging.current = { page: next, hasMore: page.hasMore };
           setR((s) => ({
             ...s,
             resultList: [...s.resultList, ...(page.list ?? [])],
             hasMore: page.hasMore,
             isLoading: false,
-            currentPage: next,
             moreFailed: false,
           }));
         },
@@ -95,9 +97,7 @@ export function SearchResultView({ query, isFromHistory }: SearchResultViewProps
         loadingMore.current = false;
       });
   };
-  const onScroll = useListEnd(() => {
-    if (r.hasMore) more();
-  });
+  const onScroll = useListEnd(more);
 
   if (r.isLoading) return <LoadingWidget />;
   if (r.failed)
