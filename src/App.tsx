@@ -2,7 +2,9 @@
 // the toast overlay above them.
 import { useState, type CSSProperties } from 'react';
 import { reportUncaught } from './platform/async';
-import { ContainerView, connectContainerHost, container } from './platform/container';
+import { ContainerView } from './platform/container/view';
+import { connectContainerHost } from './platform/container/channel';
+import { container } from './platform/container/model';
 import { OverlayHost } from './platform/ui/overlay';
 import { Platform } from './bridge/platform';
 import { MonitorErrorBoundary, PerformanceNavigatorObserver } from './monitor';

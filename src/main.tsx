@@ -2,7 +2,7 @@
 // the guarded zone: monitor binding, container observers, monitor start, root view.
 import './platform/channel';
 import { createRoot } from 'react-dom/client';
-import { container } from './platform/container';
+import { container } from './platform/container/model';
 import { trustOrigin } from './platform/http/ownHosts';
 import { listenToHostLifecycle } from './platform/ui/appLifecycle';
 import { FendraBinding, Performance, PerformanceConfig, PerformanceContainerObserver } from './monitor';

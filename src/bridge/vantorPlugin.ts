@@ -2,7 +2,8 @@
 // exchanges, and the links the host sends, routed to pages.
 import { reportUncaught, type Stream, type StreamSubscription } from '../platform/async';
 import { EventChannel, MethodChannel, PlatformException } from '../platform/channel';
-import { container, currentNavContext, type NavContext } from '../platform/container';
+import { container, currentNavContext } from '../platform/container/model';
+import { type NavContext } from '../platform/container/types';
 import { isMap, type JsonMap } from '../gateway/util/json';
 import { ActivityEventsFromH5, QuestionEventsFromH5, TamrinEventBus } from './eventBus';
 import { decideLink, linkForLog } from './links';

@@ -1,13 +1,13 @@
 // Turns a route name and its arguments into the route's page, for the container and for in-app
 // navigation alike; keeps the pages that mirror global fields in step with the global store.
 import type { ReactNode } from 'react';
+import { pageRoute } from '../platform/container/model';
 import {
-  pageRoute,
   type NavContext,
   type PageBuilder,
   type RouteSettings,
   type RouteSpec,
-} from '../platform/container';
+} from '../platform/container/types';
 import type { Page } from '../platform/redux';
 import { VantorPlugin } from '../bridge/vantorPlugin';
 import { MonitorErrorBoundary } from '../monitor';

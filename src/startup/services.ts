@@ -2,7 +2,7 @@
 import { reportUncaught } from '../platform/async';
 import { whenFirstScreenIdle } from '../platform/ui/firstScreen';
 import { setPlayerServicesLoader } from '../player/servicesReady';
-import { currentNavContext } from '../platform/container';
+import { currentNavContext } from '../platform/container/model';
 import { GatewayHooks } from '../gateway/hooks';
 import { isMap } from '../gateway/util/json';
 import { ManagedNav } from '../bridge/managedNav';
@@ -79,8 +79,7 @@ export function registerServices(): void {
   GatewayHooks.handleSidInValid = handleSidInValid;
   configureNavigation({ currentUser: () => GlobalStore.store.getState()?.userInfo ?? null });
   // The running SMS countdown reaches the pages through the global store.
-  SmsReport.onReport = (sender) =>
-    GlobalStore.store.dispatch(GlobalActionCreator.onsetTimeCount(sender));
+  SmsReport.onReport = (sender) => GlobalStore.store.dispatch(GlobalActionCreator.onsetTimeCount(sender));
   // Code the first screen does not show is fetched once it has painted, so that it does not compete with it.
   whenFirstScreenIdle(registerLaterServices);
 }

@@ -1,6 +1,7 @@
 // Where the app goes after a sign-in or at start, pages opened from outside, and small system services.
 import { MethodChannel, MissingPluginException } from '../platform/channel';
-import { container, currentNavContext, noRoute, type NavContext } from '../platform/container';
+import { container, currentNavContext, noRoute } from '../platform/container/model';
+import { type NavContext } from '../platform/container/types';
 import type { ConnectivityResult } from '../bridge/systemState';
 import { hostConnectivity } from '../bridge/connectivity';
 import { isPlainObject } from '../gateway/util/ext';
