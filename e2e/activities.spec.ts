@@ -2,25 +2,14 @@
 // questionnaire, and the list cards that follow a sign-up made on the detail page.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { onMainTabs, openRoute, route, startSignedIn, topRoute } from './session';
+import { answer as answerDialog, back, openRoute, route, shown, signedIn, topRoute } from './session';
 
-async function signedIn(page: Page): Promise<void> {
-  await startSignedIn(page);
-  await onMainTabs(page);
-}
-
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-// Each opened route stands above the ones before it: the newest bar and back button are the last.
+// Each opened route stands above the ones before it: the newest bar is the last.
 const bar = (page: Page) => page.locator('[data-apply-bar]').last();
-const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true }).last();
 const scrollToEnd = (page: Page) =>
   page.locator('[data-paged-list]:visible').evaluate((el) => (el.scrollTop = el.scrollHeight));
 
-async function answer(page: Page, button: string): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: '温馨提示' });
-  await dialog.getByRole('button', { name: button, exact: true }).tap();
-  await expect(dialog).toHaveCount(0);
-}
+const answer = (page: Page, button: string) => answerDialog(page, '温馨提示', button);
 
 test('activities: the list pages; signing up and cancelling on the detail page, and the card follows', async ({
   page,

@@ -1,5 +1,6 @@
 // The download manager end to end: two videos of a replay course one at a time, a reload in the
 // middle, the file played with the network off, a deletion, and withdrawn content removed.
+import { appReady, downloadsReady, hostSetting, signIn } from './session';
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -7,10 +8,9 @@ const FIRST = 'rv-302-1_SD_10001';
 const SECOND = 'rv-302-2_SD_10001';
 
 async function signedIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__app !== undefined);
-  if (!(await page.evaluate(() => window.__app!.state().userInfo)))
-    await page.evaluate(() => window.__app!.signIn('13800000001', 'Vantor2024'));
-  await page.waitForFunction(async () => (await (await window.__app!.downloads()).downloadDir()) !== null);
+  await appReady(page);
+  if (!(await page.evaluate(() => window.__app!.state().userInfo))) await signIn(page);
+  await downloadsReady(page);
 }
 
 const items = (page: Page) =>
@@ -19,7 +19,7 @@ const items = (page: Page) =>
   );
 
 const speed = (page: Page, bytesPerSecond: number | null) =>
-  page.evaluate((v) => (window.__host!.settings['downloader.bytesPerSecond'] = v), bytesPerSecond);
+  hostSetting(page, 'downloader.bytesPerSecond', bytesPerSecond);
 
 test('two videos download one at a time, survive a reload, play offline, and leave when deleted or withdrawn', async ({
   page,

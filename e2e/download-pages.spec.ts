@@ -1,20 +1,21 @@
 // The three download pages at the phone viewport with real downloads from the demo backend: pick
 // the contents of a replay course, follow and pause them on the in-progress page, see the finished
 // course on my downloads and delete it.
+import { downloadsReady, hostSetting, signIn } from './session';
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const COURSE = 302;
 
+/** The member signed in on the running app, without a restart, and the download layer ready. */
 async function signedIn(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => window.__app !== undefined);
-  await page.evaluate(() => window.__app!.signIn('13800000001', 'Vantor2024'));
-  await page.waitForFunction(async () => (await (await window.__app!.downloads()).downloadDir()) !== null);
+  await signIn(page);
+  await downloadsReady(page);
 }
 
 const speed = (page: Page, bytesPerSecond: number | null) =>
-  page.evaluate((v) => (window.__host!.settings['downloader.bytesPerSecond'] = v), bytesPerSecond);
+  hostSetting(page, 'downloader.bytesPerSecond', bytesPerSecond);
 
 const top = (page: Page) => page.locator('[data-route]').last();
 

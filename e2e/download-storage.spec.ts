@@ -1,6 +1,7 @@
 // The downloads layer against the browser host and the demo backend: a file fetched into OPFS with
 // progress events and catalogued, and a start refused for want of space. (Pause, resume by range
 // and the reload are in the download manager's test.)
+import { downloadsReady, hostSetting, signIn } from './session';
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -15,11 +16,11 @@ interface HostEvent {
   code?: string;
 }
 
+/** The member signed in on the running app, without a restart, and the download layer ready. */
 async function signedIn(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => window.__app !== undefined);
-  await page.evaluate(() => window.__app!.signIn('13800000001', 'Vantor2024'));
-  await page.waitForFunction(async () => (await (await window.__app!.downloads()).downloadDir()) !== null);
+  await signIn(page);
+  await downloadsReady(page);
 }
 
 const events = (page: Page, id: string) =>
@@ -28,15 +29,12 @@ const events = (page: Page, id: string) =>
     id,
   );
 
-const setting = (page: Page, key: string, value: unknown) =>
-  page.evaluate(([k, v]) => (window.__host!.settings[k as string] = v), [key, value] as const);
-
 const item = (page: Page, id: string) =>
   page.evaluate(async (i) => (await (await window.__app!.downloads()).items()).find((x) => x.id === i), id);
 
 test('a PDF downloads into the user folder with progress events and is catalogued', async ({ page }) => {
   await signedIn(page);
-  await setting(page, 'downloader.bytesPerSecond', 60_000);
+  await hostSetting(page, 'downloader.bytesPerSecond', 60_000);
   await page.evaluate(async () => (await window.__app!.downloads()).addCourseContents(302, '2'));
   await expect.poll(async () => (await item(page, PDF.id))?.status, { timeout: 15_000 }).toBe(3);
   const all = await events(page, PDF.id);
@@ -68,7 +66,7 @@ test('with the simulated free space low the downloader refuses to start and the 
   page,
 }) => {
   await signedIn(page);
-  await setting(page, 'nexilo.freeSpace', 1000);
+  await hostSetting(page, 'nexilo.freeSpace', 1000);
   await page.evaluate(async () => (await window.__app!.downloads()).addCourseContents(302, '1'));
   await expect
     .poll(async () => (await events(page, VIDEO)).map((e) => [e.type, e.code]))

@@ -1,14 +1,23 @@
 import type { Page } from '@playwright/test';
+import {
+  answer,
+  appReady,
+  button,
+  route,
+  routes,
+  signIn,
+  startAgreed,
+  STUDENT,
+  type DemoUser,
+} from './session';
 import { expect, test, type HostHelper } from './fixtures';
 import pkg from '../package.json' with { type: 'json' };
 
 const { version } = pkg;
 
 const BOOT = 'orvo.vantor.tamrin.app.boot.info.get';
-const route = (name: string) => `vantoruni://${name}`;
 const FROM_SPLASH = { loginFrom: route('Splash') };
 const MEMBER = { phone: '13800000001', password: 'Vantor2024', uid: 10001 };
-const STUDENT = { phone: '13800000002', password: 'Vantor2024' };
 
 /** A value of the preferences store, as the app wrote it. */
 const stored = (page: Page, key: string) =>
@@ -16,46 +25,28 @@ const stored = (page: Page, key: string) =>
     const text = localStorage.getItem(`prefs.${k}`);
     return text === null ? null : (JSON.parse(text) as { v: unknown }).v;
   }, key);
-/** Waits for the app's test handle, which the app installs once it runs. */
-const ready = (page: Page) => page.waitForFunction(() => window.__app !== undefined);
-const routes = async (page: Page) => {
-  await ready(page);
-  return page.evaluate(() => window.__app!.routes());
-};
 const appState = async (page: Page) => {
-  await ready(page);
+  await appReady(page);
   return page.evaluate(() => window.__app!.state());
-};
-const signIn = async (page: Page, user: { phone: string; password: string }) => {
-  await ready(page);
-  await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), user);
 };
 const expectRoutes = (page: Page, expected: { name: string; arguments?: unknown }[]) =>
   expect.poll(() => routes(page)).toEqual(expected.map((r) => ({ arguments: undefined, ...r })));
 const bootCalls = async (host: HostHelper) =>
   (await host.calls('orvo_plugin', 'request')).filter((c) => (c.args as { api: string }).api === BOOT);
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const MUST_AGREE = '您需要同意本隐私政策才能继续使用梵拓';
 const THINK_AGAIN = '要不再想想？';
 
-/** Taps a button of the dialog titled `title`, then waits until the dialog, fading out, has gone. */
-async function answer(page: Page, title: string, name: string): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: title });
-  await dialog.getByRole('button', { name, exact: true }).tap();
-  await expect(dialog).toHaveCount(0);
-}
 /** A tap on the darkened screen beside a dialog. */
 const tapBeside = (page: Page) => page.touchscreen.tap(12, 12);
 
 async function agreeOnFirstStart(page: Page): Promise<void> {
-  await page.goto('/');
-  await button(page, '同意').tap();
+  await startAgreed(page);
   await expectRoutes(page, [{ name: route('LoginEntrance'), arguments: FROM_SPLASH }]);
 }
 
 /** Consent given, `user` signed in, and the app started again. */
-async function startSignedIn(page: Page, user: { phone: string; password: string }): Promise<void> {
+async function startSignedIn(page: Page, user: DemoUser): Promise<void> {
   await agreeOnFirstStart(page);
   await signIn(page, user);
   await page.reload();

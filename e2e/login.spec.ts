@@ -1,39 +1,28 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type HostHelper } from './fixtures';
-
-const route = (name: string) => `vantoruni://${name}`;
-const layer = (page: Page, name: string) => page.locator(`[data-route="${route(name)}"]`);
-const CODE = '246810';
-const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
-const STUDENT = { phone: '13800000002', password: 'Vantor2024' };
-
-const ready = (page: Page) => page.waitForFunction(() => window.__app !== undefined);
-const routes = async (page: Page) => {
-  await ready(page);
-  return page.evaluate(() => window.__app!.routes().map((r) => r.name));
-};
-const user = (page: Page) => page.evaluate(() => window.__app!.state().userInfo);
-const button = (at: Locator | Page, name: string) => at.getByRole('button', { name, exact: true });
-const apiCalls = async (host: HostHelper, api: string) =>
-  (await host.calls('orvo_plugin', 'request'))
-    .map((c) => c.args as { api: string; data: Record<string, unknown> })
-    .filter((c) => c.api === api);
+import {
+  gatewayCalls,
+  button,
+  layer,
+  MEMBER,
+  route,
+  routeNames,
+  SMS_CODE,
+  startAgreed,
+  STUDENT,
+  typeInto,
+  userInfo,
+} from './session';
+import { expect, test } from './fixtures';
 
 /** A fresh start: the policy agreed to, the sign-in page shown. */
 async function openSignIn(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await button(page, '同意').tap();
+  await startAgreed(page);
   const login = layer(page, 'LoginEntrance');
   await expect(login.getByRole('heading', { name: '验证码登录' })).toBeVisible();
   return login;
 }
 
 const passwordField = (at: Locator) => at.getByRole('textbox', { name: '密码' });
-
-async function typeInto(field: Locator, text: string): Promise<void> {
-  await field.tap();
-  await field.page().keyboard.type(text);
-}
 
 async function requestCode(page: Page, login: Locator, phone: string): Promise<Locator> {
   await typeInto(login.getByLabel('手机号码'), phone);
@@ -60,7 +49,7 @@ test.describe('sign-in by SMS code', () => {
     // Without the tick nothing is sent.
     await button(login, '登录').tap();
     await expect(page.getByText('请阅读并勾选底部协议')).toBeVisible();
-    expect(await apiCalls(host, 'orvo.vantor.user.sms.captcha.send')).toHaveLength(0);
+    expect(await gatewayCalls(host, 'orvo.vantor.user.sms.captcha.send')).toHaveLength(0);
 
     await login.getByRole('checkbox', { name: '同意协议' }).tap();
     await button(login, '登录').tap();
@@ -70,13 +59,13 @@ test.describe('sign-in by SMS code', () => {
     await page.screenshot({ path: test.info().outputPath('sms-enter.png') });
 
     await typeCode(sms, '24681');
-    expect(await apiCalls(host, 'orvo.vantor.tamrin.user.login')).toHaveLength(0);
+    expect(await gatewayCalls(host, 'orvo.vantor.tamrin.user.login')).toHaveLength(0);
     await sms.page().keyboard.type('0');
-    await expect.poll(() => routes(page)).toEqual([route('entry')]);
-    expect(await user(page)).toMatchObject({ uid: 10001, phone: MEMBER.phone });
-    const logins = await apiCalls(host, 'orvo.vantor.tamrin.user.login');
+    await expect.poll(() => routeNames(page)).toEqual([route('entry')]);
+    expect(await userInfo(page)).toMatchObject({ uid: 10001, phone: MEMBER.phone });
+    const logins = await gatewayCalls(host, 'orvo.vantor.tamrin.user.login');
     // The host's record of calls masks the code.
-    expect(logins.map((c) => c.data)).toEqual([{ regionCode: 86, phone: MEMBER.phone, smsCaptcha: '***' }]);
+    expect(logins).toEqual([{ regionCode: 86, phone: MEMBER.phone, smsCaptcha: '***' }]);
 
     // Signed out and started again, the sign-in page has the number filled in.
     await page.evaluate(() => window.__app!.signOut());
@@ -109,20 +98,20 @@ test.describe('sign-in by SMS code', () => {
     await page.clock.runFor(60_000);
     await button(sms, '重新获取').tap();
     await expect(sms.getByText(/^\d+s 后重新获取$/)).toBeVisible();
-    const sends = await apiCalls(host, 'orvo.vantor.user.sms.captcha.send');
-    expect(sends.map((c) => c.data.type)).toEqual(['login', 'login']);
+    const sends = await gatewayCalls(host, 'orvo.vantor.user.sms.captcha.send');
+    expect(sends.map((d) => d.type)).toEqual(['login', 'login']);
 
-    await typeCode(sms, CODE);
-    await expect.poll(() => routes(page)).toEqual([route('UnivHome')]);
+    await typeCode(sms, SMS_CODE);
+    await expect.poll(() => routeNames(page)).toEqual([route('UnivHome')]);
   });
 
   test('a first sign-in of a new number fills in the personal data', async ({ page, host, pageErrors }) => {
     const login = await openSignIn(page);
     const sms = await requestCode(page, login, '13912345678');
-    await typeCode(sms, CODE);
+    await typeCode(sms, SMS_CODE);
     const form = layer(page, 'InfoFill');
     await expect(form.getByRole('heading', { name: '完善基本信息' })).toBeVisible();
-    expect(await routes(page)).toEqual([route('InfoFill')]);
+    expect(await routeNames(page)).toEqual([route('InfoFill')]);
     const done = button(form, '完成');
 
     await typeInto(form.getByLabel('姓名'), '王小明');
@@ -140,9 +129,9 @@ test.describe('sign-in by SMS code', () => {
     }
     await page.screenshot({ path: test.info().outputPath('info-fill.png') });
     await done.tap();
-    await expect.poll(() => routes(page)).toEqual([route('UnivHome')]);
-    const update = await apiCalls(host, 'orvo.vantor.tamrin.user.info.update');
-    expect(update.map((c) => c.data)).toEqual([
+    await expect.poll(() => routeNames(page)).toEqual([route('UnivHome')]);
+    const update = await gatewayCalls(host, 'orvo.vantor.tamrin.user.info.update');
+    expect(update).toEqual([
       {
         name: '王小明',
         companyName: '小明科技',
@@ -153,7 +142,7 @@ test.describe('sign-in by SMS code', () => {
         updateFields: 'name,companyName,industry,position,gender',
       },
     ]);
-    expect(await user(page)).toMatchObject({ name: '王小明', gender: 'F' });
+    expect(await userInfo(page)).toMatchObject({ name: '王小明', gender: 'F' });
     expect(pageErrors).toEqual([]);
   });
 });
@@ -181,8 +170,8 @@ test.describe('sign-in by password', () => {
     for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
     await page.keyboard.type(STUDENT.password);
     await button(login, '登录').tap();
-    await expect.poll(() => routes(page)).toEqual([route('UnivHome')]);
-    expect(await user(page)).toMatchObject({ uid: 10002 });
+    await expect.poll(() => routeNames(page)).toEqual([route('UnivHome')]);
+    expect(await userInfo(page)).toMatchObject({ uid: 10002 });
   });
 
   test('a forgotten password is recovered by SMS code; the rule refuses a weak new one', async ({
@@ -198,7 +187,7 @@ test.describe('sign-in by password', () => {
     await expect(find.getByLabel('手机号码')).toHaveValue(MEMBER.phone);
     await button(find, '获取验证码').tap();
     const sms = layer(page, 'SmsEnter');
-    await typeCode(sms, CODE);
+    await typeCode(sms, SMS_CODE);
     const create = layer(page, 'PwdCreate');
     await expect(create.getByRole('heading', { name: '设置新密码' })).toBeVisible();
     await expect(create.getByText('密码至少6位，不能为纯数字或纯字母')).toBeVisible();
@@ -209,23 +198,21 @@ test.describe('sign-in by password', () => {
     await expect(rule).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('password-rule.png') });
     await button(rule, '确定').tap();
-    expect(await apiCalls(host, 'orvo.vantor.tamrin.user.password.forget.setNew')).toHaveLength(0);
+    expect(await gatewayCalls(host, 'orvo.vantor.tamrin.user.password.forget.setNew')).toHaveLength(0);
 
     await passwordField(create).tap();
     await page.keyboard.type('abc');
     await button(create, '完成').tap();
     await expect(page.getByText('找回密码成功')).toBeVisible();
-    await expect.poll(() => routes(page)).toEqual([route('entry')]);
-    const sent = await apiCalls(host, 'orvo.vantor.tamrin.user.password.forget.setNew');
-    expect(sent.map((c) => c.data)).toEqual([
-      { password: '***', phone: MEMBER.phone, regionCode: 86, smsCaptcha: '***' },
-    ]);
+    await expect.poll(() => routeNames(page)).toEqual([route('entry')]);
+    const sent = await gatewayCalls(host, 'orvo.vantor.tamrin.user.password.forget.setNew');
+    expect(sent).toEqual([{ password: '***', phone: MEMBER.phone, regionCode: 86, smsCaptcha: '***' }]);
   });
 });
 
 test('closing the sign-in page of a fresh start leads a visitor to the university home', async ({ page }) => {
   const login = await openSignIn(page);
   await button(login, '关闭').tap();
-  await expect.poll(() => routes(page)).toEqual([route('UnivHome')]);
-  expect(await user(page)).toBeNull();
+  await expect.poll(() => routeNames(page)).toEqual([route('UnivHome')]);
+  expect(await userInfo(page)).toBeNull();
 });

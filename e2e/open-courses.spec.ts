@@ -1,33 +1,11 @@
 // Open courses: the paged list with its last-study row, the timetable, and the detail page.
 import type { Page } from '@playwright/test';
-import { expect, test, type HostHelper } from './fixtures';
+import { back, openRoute, route, shown as shownIn, signedIn, topRoute } from './session';
+import { expect, test } from './fixtures';
 
-const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
-const route = (name: string) => `vantoruni://${name}`;
-
-const ready = (page: Page) => page.waitForFunction(() => window.__app !== undefined);
-const topRoute = async (page: Page) => {
-  await ready(page);
-  return (await page.evaluate(() => window.__app!.routes())).at(-1);
-};
-
-async function signedIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).tap();
-  await ready(page);
-  await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), MEMBER);
-  await page.reload();
-  // A page opened before the start has reached the main tab page would be replaced with the rest.
-  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('entry') });
-}
-
-const open = (host: HostHelper, name: string, params: Record<string, unknown> = {}) =>
-  host.invokePage('hybrid_container', 'openPage', { name: route(name), params });
 // The home tab below holds open-course cards too: read the list page itself.
 const listPage = (page: Page) => page.locator('[data-open-course-list]');
-const shown = (page: Page, text: string | RegExp) =>
-  listPage(page).getByText(text, { exact: true }).filter({ visible: true });
-const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true }).last();
+const shown = (page: Page, text: string | RegExp) => shownIn(listPage(page), text);
 const list = (page: Page) => page.locator('[data-paged-list]:visible');
 const playing = (page: Page) =>
   page
@@ -39,7 +17,7 @@ test('the open-course list pages by cursor, continues the last study and opens t
   host,
 }) => {
   await signedIn(page);
-  await open(host, 'openCourseList');
+  await openRoute(host, 'openCourseList');
   await expect(shown(page, '选修课')).toBeVisible();
   // The first page: the newest courses, the announced one first with its online date.
   await expect(shown(page, '品牌定位十二讲')).toBeVisible();
@@ -87,7 +65,7 @@ test('the list follows the connection: the no-network view while offline, the li
   host,
 }) => {
   await signedIn(page);
-  await open(host, 'openCourseList');
+  await openRoute(host, 'openCourseList');
   await expect(shown(page, '品牌定位十二讲')).toBeVisible();
   await page.context().setOffline(true);
   await expect(shown(page, '暂无网络连接')).toBeVisible();
@@ -102,7 +80,7 @@ const detail = (page: Page) => page.locator('[data-open-course-detail]');
 
 test('a course from the list: its info, playing an episode, reading its handout', async ({ page, host }) => {
   await signedIn(page);
-  await open(host, 'openCourseList');
+  await openRoute(host, 'openCourseList');
   await listPage(page)
     .getByRole('button', { name: /^新 融资路演实战/ })
     .tap();
@@ -142,7 +120,7 @@ test('an announced course has two tabs and no handouts; a link tab past the last
   host,
 }) => {
   await signedIn(page);
-  await open(host, 'openCourseDetail', { id: '206', tab: '9' });
+  await openRoute(host, 'openCourseDetail', { id: '206', tab: '9' });
   const d = detail(page);
   // The link's tab 9 is the last tab of the two.
   await expect(d.getByRole('tab')).toHaveText(['课程简介', '课程预告']);
@@ -158,8 +136,8 @@ test('a course that cannot be loaded: its message, then the empty page that leav
   host,
 }) => {
   await signedIn(page);
-  await open(host, 'openCourseList');
-  await open(host, 'openCourseDetail', { id: 999 });
+  await openRoute(host, 'openCourseList');
+  await openRoute(host, 'openCourseDetail', { id: 999 });
   await expect(page.getByText('课程不存在或已下线')).toBeVisible();
   await expect(detail(page).getByText('暂无内容')).toBeVisible();
   await detail(page).getByRole('button', { name: '返回' }).tap();
@@ -172,7 +150,7 @@ test('a message link: the message read, the discussion tab with the linked comme
 }) => {
   await signedIn(page);
   // A message link: its message is marked read once, and the host's message list refreshed.
-  await open(host, 'openCourseDetail', { id: 201, tab: 2, topCommentId: '9010', messageId: '502' });
+  await openRoute(host, 'openCourseDetail', { id: 201, tab: 2, topCommentId: '9010', messageId: '502' });
   const d = detail(page);
   await expect
     .poll(() => host.calls('vantor_plugin', 'notify'))
@@ -216,8 +194,8 @@ test('turning the phone: sideways plays full screen without system bars, upright
   host,
 }) => {
   await signedIn(page);
-  await open(host, 'openCourseList');
-  await open(host, 'openCourseDetail', { id: 205 });
+  await openRoute(host, 'openCourseList');
+  await openRoute(host, 'openCourseDetail', { id: 205 });
   const d = detail(page);
   await expect(d.getByRole('tab', { name: '课程简介' })).toBeVisible();
   await host.clearCalls();

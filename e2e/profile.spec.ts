@@ -2,26 +2,22 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
-import { MEMBER, STUDENT, route, routeNames } from './session';
+import {
+  clicks as trackedClicks,
+  layer,
+  MEMBER,
+  openRoute,
+  route,
+  routeNames,
+  startAs,
+  STUDENT,
+  topRoute,
+} from './session';
 import { decodeQr } from './qr';
-
-const layer = (page: Page, name: string) => page.locator(`[data-route="${route(name)}"]`);
-
-/** Consent given, `user` signed in (or nobody), the app started again on its first screen. */
-async function start(page: Page, host: HostHelper, user: { phone: string; password: string } | null) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).tap();
-  await expect.poll(() => routeNames(page)).toEqual([route('LoginEntrance')]);
-  if (user) {
-    await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), user);
-    await page.reload();
-  }
-  await host.waitIdle();
-}
 
 /** The mine tab, opened by the host as the home bar's avatar does. */
 async function openMine(page: Page, host: HostHelper) {
-  await host.invokePage('hybrid_container', 'openPage', { name: route('MineEntrance'), params: {} });
+  await openRoute(host, 'MineEntrance');
   const mine = layer(page, 'MineEntrance');
   await expect(mine.getByRole('button', { name: '设置' })).toBeVisible();
   return mine;
@@ -37,10 +33,7 @@ const rowTitles = (mine: ReturnType<Page['locator']>) =>
     );
 
 const clicks = async (host: HostHelper) =>
-  (await host.calls('tq_plugin', 'click')).map((c) => {
-    const a = c.args as { ctrlName: string; properties?: Record<string, unknown> | null };
-    return a.properties ? [a.ctrlName, a.properties] : [a.ctrlName];
-  });
+  (await trackedClicks(host)).map((a) => (a.properties ? [a.ctrlName, a.properties] : [a.ctrlName]));
 /** Closes the host's web page by its own back button. */
 const closeWeb = (page: Page) => page.locator('[data-host-web] button[aria-label="返回"]').tap();
 const opened = async (host: HostHelper) =>
@@ -52,7 +45,7 @@ test.describe('the mine tab', () => {
     host,
     pageErrors,
   }) => {
-    await start(page, host, MEMBER);
+    await startAs(page, host, MEMBER);
     const mine = await openMine(page, host);
     await expect(mine.getByTestId('head-name')).toHaveText('张明远');
     await expect(mine.getByTestId('head-company')).toHaveText('远航智能科技有限公司');
@@ -118,7 +111,7 @@ test.describe('the mine tab', () => {
     page,
     host,
   }) => {
-    await start(page, host, STUDENT);
+    await startAs(page, host, STUDENT);
     const mine = await openMine(page, host);
     await expect(mine.getByTestId('head-name')).toHaveText('李思雨');
     expect(await rowTitles(mine)).toEqual(['学员守则', '邀请', '在栖汀', '我的下载', '我的消息', '设置']);
@@ -129,7 +122,7 @@ test.describe('the mine tab', () => {
     page,
     host,
   }) => {
-    await start(page, host, null);
+    await startAs(page, host, null);
     const mine = await openMine(page, host);
     await expect(mine.getByTestId('head-name')).toHaveText('未登录');
     await expect(mine.getByRole('img', { name: '默认头像' })).toBeVisible();
@@ -140,7 +133,7 @@ test.describe('the mine tab', () => {
     await mine.getByRole('button', { name: '头像' }).tap();
     await mine.getByRole('button', { name: '个人资料' }).tap();
     await expect
-      .poll(async () => (await page.evaluate(() => window.__app!.routes())).at(-1))
+      .poll(async () => topRoute(page))
       .toEqual({ name: route('LoginEntrance'), arguments: { loginFrom: route('MineEntrance') } });
     expect(await clicks(host)).toContainEqual(['Button_AvatarPreview']);
   });
@@ -150,7 +143,7 @@ test('the community page opens the viewpoints and the favourites in the web cont
   page,
   host,
 }) => {
-  await start(page, host, MEMBER);
+  await startAs(page, host, MEMBER);
   const mine = await openMine(page, host);
   await mine.getByRole('button', { name: '在栖汀' }).tap();
   const idea = layer(page, 'VantorIdea');
@@ -172,7 +165,7 @@ test('the QR page shows a code that scans as the user, and a refresh brings a ne
   host,
   pageErrors,
 }) => {
-  await start(page, host, MEMBER);
+  await startAs(page, host, MEMBER);
   const mine = await openMine(page, host);
   await mine.getByRole('button', { name: '我的二维码' }).tap();
   const qr = layer(page, 'qrCodePage');
@@ -193,7 +186,7 @@ test('the contribution page shows the totals and the timeline from the backend, 
   page,
   host,
 }) => {
-  await start(page, host, MEMBER);
+  await startAs(page, host, MEMBER);
   const mine = await openMine(page, host);
   await mine.getByRole('button', { name: '我的共建' }).tap();
   const co = layer(page, 'Contribution');
@@ -218,8 +211,8 @@ test('the contribution page shows the totals and the timeline from the backend, 
 });
 
 test('a user without a record of contributions sees zero totals and "暂无共建"', async ({ page, host }) => {
-  await start(page, host, STUDENT);
-  await host.invokePage('hybrid_container', 'openPage', { name: route('Contribution'), params: {} });
+  await startAs(page, host, STUDENT);
+  await openRoute(host, 'Contribution');
   const co = layer(page, 'Contribution');
   await expect(co.getByText('暂无共建')).toBeVisible();
   await expect(co.getByLabel('共建汇总')).toContainText('总共建时0小时');
@@ -242,7 +235,7 @@ test.describe('the personal information', () => {
     host,
     pageErrors,
   }) => {
-    await start(page, host, MEMBER);
+    await startAs(page, host, MEMBER);
     const { mine, info } = await openInfo(page, host);
     await expect(value(info, '姓名')).toContainText('张明远');
     await expect(value(info, '性别')).toContainText('男');
@@ -277,7 +270,7 @@ test.describe('the personal information', () => {
   });
 
   test('each personal-data field is edited on its screen and saved', async ({ page, host, pageErrors }) => {
-    await start(page, host, MEMBER);
+    await startAs(page, host, MEMBER);
     const { info } = await openInfo(page, host);
     const finish = (screen: ReturnType<Page['locator']>) =>
       screen.getByRole('button', { name: '完成' }).tap();
@@ -366,7 +359,7 @@ test.describe('my questions', () => {
     host,
     pageErrors,
   }) => {
-    await start(page, host, MEMBER);
+    await startAs(page, host, MEMBER);
     const questions = await openQuestions(page, host);
     const items = questions.getByRole('article');
     await expect(items).toHaveCount(10);
@@ -401,7 +394,7 @@ test.describe('my questions', () => {
     host,
     pageErrors,
   }) => {
-    await start(page, host, MEMBER);
+    await startAs(page, host, MEMBER);
     const questions = await openQuestions(page, host);
     const voice = questions.getByRole('article').filter({ hasText: '第一讲 为什么要画商业模式' });
     await expect(voice.getByTestId('remaining')).toHaveText('00:08');
@@ -432,7 +425,7 @@ test.describe('my questions', () => {
   });
 
   test('a recording goes into the demo object store under its key', async ({ page, host }) => {
-    await start(page, host, MEMBER);
+    await startAs(page, host, MEMBER);
     const bytes = readFileSync('server/public/audio/lesson.m4a');
     const key = 'tamrin/confusion/10001/rec-8000.m4a';
     const done = await page.evaluate(([k, b]) => window.__app!.uploadToObjectStore(k, 'rec.m4a', b), [

@@ -1,28 +1,20 @@
 // Browsing the replays of the university course: the list, the categories, the search with its
 // history per user, opening a replay from each, and the school's info page.
 import type { Page } from '@playwright/test';
+import {
+  gatewayCalls,
+  clicks,
+  MEMBER,
+  openRoute,
+  route,
+  shown as shownIn,
+  signedIn,
+  topLayer,
+  topRoute,
+} from './session';
 import { expect, test, type HostHelper } from './fixtures';
 
 const SEARCH = 'orvo.vantor.course.review.search';
-const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
-const route = (name: string) => `vantoruni://${name}`;
-
-const ready = (page: Page) => page.waitForFunction(() => window.__app !== undefined);
-const routes = async (page: Page) => {
-  await ready(page);
-  return page.evaluate(() => window.__app!.routes());
-};
-const topRoute = async (page: Page) => (await routes(page)).at(-1);
-
-async function signedIn(page: Page, user: { phone: string; password: string }): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).tap();
-  await ready(page);
-  await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), user);
-  await page.reload();
-  // A page opened before the start has reached the main tab page would be replaced with the rest.
-  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('entry') });
-}
 
 /** The main tab page keeps a replay list in its university tab: wait until it has asked. */
 async function settled(_page: Page, host: HostHelper): Promise<void> {
@@ -31,31 +23,15 @@ async function settled(_page: Page, host: HostHelper): Promise<void> {
 }
 
 /** Opens the route; the calls recorded so far (of the pages below it) are dropped first. */
-async function open(host: HostHelper, name: string, params: Record<string, unknown> = {}): Promise<void> {
-  await host.waitIdle();
-  await host.clearCalls();
-  await host.invokePage('hybrid_container', 'openPage', { name: route(name), params });
-}
+const open = (host: HostHelper, name: string, params: Record<string, unknown> = {}) =>
+  openRoute(host, name, params, { dropCalls: true });
 
 /** The request fields of the replay searches so far. */
-const searches = async (host: HostHelper) =>
-  (await host.calls('orvo_plugin', 'request'))
-    .map((c) => c.args as { api: string; data: Record<string, unknown> })
-    .filter((a) => a.api === SEARCH)
-    .map((a) => a.data);
-
-const clicks = async (host: HostHelper) =>
-  (await host.calls('tq_plugin', 'click')).map(
-    (c) => c.args as { ctrlName: string; properties?: Record<string, unknown> },
-  );
+const searches = (host: HostHelper) => gatewayCalls(host, SEARCH);
 
 const cards = (page: Page) => page.locator('[data-review-card]:visible');
-/**
- * A text of the page on top. The pages below keep theirs (the main tab page's home feed has its own
- * "正在加载中..."); the container stacks its page layers in order, a leaving one inert.
- */
-const shown = (page: Page, text: string) =>
-  page.locator('[data-route]:not([inert])').last().getByText(text, { exact: true }).filter({ visible: true });
+/** A text of the page on top: the main tab page's home feed below has its own "正在加载中...". */
+const shown = (page: Page, text: string) => shownIn(topLayer(page), text);
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('[data-replay-list]:visible').evaluate((el) => {

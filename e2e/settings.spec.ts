@@ -1,20 +1,24 @@
 // The account pages as a user meets them: from the mine tab's settings row on.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type BackendHelper, type HostHelper } from './fixtures';
-import { MEMBER, STUDENT, route, routeNames } from './session';
+import {
+  answer,
+  button,
+  layer,
+  MEMBER,
+  openRoute,
+  route,
+  routeNames,
+  SMS_CODE,
+  startAs,
+  STUDENT,
+  typeInto,
+  userInfo,
+  type DemoUser,
+} from './session';
 
-const layer = (page: Page, name: string) => page.locator(`[data-route="${route(name)}"]`);
-const CODE = '246810';
-
-const user = (page: Page) => page.evaluate(() => window.__app!.state().userInfo);
-const button = (at: Locator | Page, name: string) => at.getByRole('button', { name, exact: true });
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 const passwordField = (at: Locator, label: string) => at.getByRole('textbox', { name: label, exact: true });
-
-async function typeInto(field: Locator, text: string): Promise<void> {
-  await field.tap();
-  await field.page().keyboard.type(text);
-}
 
 /** Empties the field by its clear button, then types `text`. */
 async function retype(at: Locator, field: Locator, text: string): Promise<void> {
@@ -24,21 +28,10 @@ async function retype(at: Locator, field: Locator, text: string): Promise<void> 
   await field.page().keyboard.type(text);
 }
 
-async function answer(page: Page, title: string, name: string): Promise<void> {
-  const d = dialog(page, title);
-  await button(d, name).tap();
-  await expect(d).toHaveCount(0);
-}
-
 /** Consent given, `who` signed in, the app started again; then the mine tab and its settings row. */
-async function openSettings(page: Page, host: HostHelper, who: { phone: string; password: string }) {
-  await page.goto('/');
-  await button(page, '同意').tap();
-  await expect.poll(() => routeNames(page)).toEqual([route('LoginEntrance')]);
-  await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), who);
-  await page.reload();
-  await host.waitIdle();
-  await host.invokePage('hybrid_container', 'openPage', { name: route('MineEntrance'), params: {} });
+async function openSettings(page: Page, host: HostHelper, who: DemoUser) {
+  await startAs(page, host, who);
+  await openRoute(host, 'MineEntrance');
   await button(layer(page, 'MineEntrance'), '设置').tap();
   const menu = layer(page, 'SettingMenu');
   await expect(
@@ -91,7 +84,7 @@ test('a user without a password sets one; from then on the row leads to the pass
   await typeInto(login.getByLabel('手机号码'), '13912345678');
   await login.getByRole('checkbox', { name: '同意协议' }).tap();
   await button(login, '登录').tap();
-  await typeInto(layer(page, 'SmsEnter').getByLabel('验证码'), CODE);
+  await typeInto(layer(page, 'SmsEnter').getByLabel('验证码'), SMS_CODE);
   await button(layer(page, 'InfoFill'), '跳过').tap();
   await expect.poll(() => routeNames(page)).toEqual([route('UnivHome')]);
   await host.invokePage('hybrid_container', 'openPage', { name: route('SettingMenu'), params: {} });
@@ -137,10 +130,10 @@ test('the phone changes through the password check and an SMS code to the new nu
   await button(newTel, '发送验证码').tap();
   const sms = layer(page, 'SmsEnter');
   await expect(sms.getByText('已发送至 +86 13700000009')).toBeVisible();
-  await typeInto(sms.getByLabel('验证码'), CODE);
+  await typeInto(sms.getByLabel('验证码'), SMS_CODE);
   await expect(page.getByText('更换手机号成功')).toBeVisible();
   await expect.poll(() => routeNames(page)).toEqual([route('entry'), route('MineEntrance')]);
-  expect(await user(page)).toMatchObject({ phone: '13700000009', regionCode: 86 });
+  expect(await userInfo(page)).toMatchObject({ phone: '13700000009', regionCode: 86 });
 });
 
 test('deleting the account asks first, proves the number by SMS code and ends signed out at the university home', async ({
@@ -161,21 +154,21 @@ test('deleting the account asks first, proves the number by SMS code and ends si
   await expect(sms.getByText('已发送至 +86 13800000002')).toBeVisible();
   await typeInto(sms.getByLabel('验证码'), '000000');
   await answer(page, '验证码无效！', '确定');
-  await typeInto(sms.getByLabel('验证码'), CODE);
+  await typeInto(sms.getByLabel('验证码'), SMS_CODE);
   await expect(page.getByText('梵拓帐号注销成功！')).toBeVisible();
   await expect.poll(() => routeNames(page)).toEqual([route('UnivHome')]);
-  expect(await user(page)).toBeNull();
+  expect(await userInfo(page)).toBeNull();
 });
 
 test('signing out asks first and starts again at the university home', async ({ page, host }) => {
   const menu = await openSettings(page, host, MEMBER);
   await button(menu, '退出登录').tap();
   await answer(page, '确定退出当前帐号吗?', '取消');
-  expect(await user(page)).not.toBeNull();
+  expect(await userInfo(page)).not.toBeNull();
   await button(menu, '退出登录').tap();
   await answer(page, '确定退出当前帐号吗?', '确定');
   await expect.poll(() => routeNames(page)).toEqual([route('UnivHome')]);
-  expect(await user(page)).toBeNull();
+  expect(await userInfo(page)).toBeNull();
 });
 
 test('the about page checks for updates against the newest package', async ({ page, host, backend }) => {
@@ -210,7 +203,7 @@ test('the student rules: the page shows the document and takes the answer', asyn
   await button(rule, '同意').tap();
   // An unknown opener gives way to the user's home.
   await expect.poll(() => routeNames(page)).toEqual([route('UnivHome')]);
-  expect(await user(page)).toMatchObject({ userRule: { hasUserRule: false, feedbackState: 2 } });
+  expect(await userInfo(page)).toMatchObject({ userRule: { hasUserRule: false, feedbackState: 2 } });
 });
 
 test('the student rules: the university home prompts once; the answer on the rule page clears the notice', async ({
@@ -232,7 +225,7 @@ test('the student rules: the university home prompts once; the answer on the rul
   const rule = layer(page, 'Rule');
   await button(rule, '不同意').tap();
   await expect.poll(() => routeNames(page)).toEqual([route('UnivHome')]);
-  expect(await user(page)).toMatchObject({
+  expect(await userInfo(page)).toMatchObject({
     userRule: { hasUserRule: false, popup: false, feedbackState: 3 },
   });
   await expect(layer(page, 'UnivHome').getByText('查看《梵拓新版学员守则》')).toHaveCount(0);

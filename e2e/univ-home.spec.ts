@@ -1,13 +1,9 @@
 // The university tab: a student's tabs by permission, the student home with its sections over the
 // ideas feed, the visitor home with its built-in feed and the consent prompt, and going offline.
-import type { Page } from '@playwright/test';
-import { expect, test, type HostHelper } from './fixtures';
-import { MEMBER, STUDENT, gatewayCalls, route, startSignedIn, topRoute } from './session';
+import { expect, test } from './fixtures';
+import { button, clickNames, gatewayCalls, MEMBER, route, startSignedIn, STUDENT, topRoute } from './session';
 
 const CONTENT = 'orvo.vantor.content.list';
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const clickNames = async (host: HostHelper) =>
-  (await host.calls('tq_plugin', 'click')).map((c) => (c.args as { ctrlName: string }).ctrlName);
 
 test('a student sees the tabs the permissions give: home, timetable, review and homework', async ({
   page,
