@@ -93,6 +93,45 @@ function required(v: number | null, what: string): number {
   return v;
 }
 
+/**
+ * A waiting item of the signed-in user for the content `map` describes; a video's length is in
+ * ms, a PDF's in pages.
+ */
+function waitingItem(
+  map: JsonMap,
+  uid: string,
+  o: {
+    type: DownloadType;
+    contentIdKey: string;
+    durationKey: string;
+    size: number;
+    downloadTime: number;
+    url: string | null;
+  },
+): MediaDownloadItem {
+  const mediaId = String(map.mediaId);
+  return new MediaDownloadItem({
+    id: o.type === DownloadType.pdf ? `PDF#${mediaId}_${uid}` : `${mediaId}_SD_${uid}`,
+    contentId: required(intOf(map[o.contentIdKey]), o.contentIdKey),
+    mediaId,
+    videoId: mediaId,
+    courseId: required(intOf(map.courseId), 'courseId'),
+    userId: required(intOf(uid), 'uid'),
+    type: o.type,
+    sort: required(intOf(map.sort), 'sort'),
+    title: map.title == null ? null : String(map.title),
+    author: map.author == null ? null : String(map.author),
+    duration: required(realOf(map[o.durationKey]), o.durationKey),
+    size: o.size,
+    downloadTime: o.downloadTime,
+    downloadLinkExpireTime: DownloadHelper.getLinkAuthTime(o.type, o.url),
+    resolution: 'SD',
+    status: DownloadStatus.wait,
+    progress: 0,
+    lastStartTime: o.downloadTime,
+  });
+}
+
 /** A poster's file name: the raw last segment of the URL's path, reduced to safe characters. */
 function posterName(url: string): string {
   let seg: string;
@@ -223,27 +262,13 @@ export class DownloadManager {
     if (isMap(ext) && Array.isArray(ext.streamInfos)) {
       for (const s of ext.streamInfos) if (isMap(s) && s.definition === 'SD') size = intOf(s.size) ?? 0;
     }
-    const uid = await userUid();
-    const mediaId = String(videoMap.mediaId);
-    const item = new MediaDownloadItem({
-      id: `${mediaId}_SD_${uid}`,
-      contentId: required(intOf(videoMap.id), 'id'),
-      mediaId,
-      videoId: mediaId,
-      courseId: required(intOf(videoMap.courseId), 'courseId'),
-      userId: required(intOf(uid), 'uid'),
+    const item = waitingItem(videoMap, await userUid(), {
       type: DownloadType.video,
-      sort: required(intOf(videoMap.sort), 'sort'),
-      title: videoMap.title == null ? null : String(videoMap.title),
-      author: videoMap.author == null ? null : String(videoMap.author),
-      duration: required(realOf(videoMap.duration), 'duration'),
+      contentIdKey: 'id',
+      durationKey: 'duration',
       size,
       downloadTime,
-      downloadLinkExpireTime: DownloadHelper.getLinkAuthTime(DownloadType.video, null),
-      resolution: 'SD',
-      status: DownloadStatus.wait,
-      progress: 0,
-      lastStartTime: downloadTime,
+      url: null,
     });
     return this._queue(courseId, item, downloadTime, startNow);
   }
@@ -256,27 +281,13 @@ export class DownloadManager {
   ): Promise<boolean> {
     const url = typeof pdfMap.url === 'string' ? pdfMap.url : null;
     const size = 'url' in pdfMap && url ? Math.max(0, await DownloadUtils.getRemoteFileSize(url)) : 0;
-    const uid = await userUid();
-    const mediaId = String(pdfMap.mediaId);
-    const item = new MediaDownloadItem({
-      id: `PDF#${mediaId}_${uid}`,
-      contentId: required(intOf(pdfMap.contentId), 'contentId'),
-      mediaId,
-      videoId: mediaId,
-      courseId: required(intOf(pdfMap.courseId), 'courseId'),
-      userId: required(intOf(uid), 'uid'),
+    const item = waitingItem(pdfMap, await userUid(), {
       type: DownloadType.pdf,
-      sort: required(intOf(pdfMap.sort), 'sort'),
-      title: pdfMap.title == null ? null : String(pdfMap.title),
-      author: pdfMap.author == null ? null : String(pdfMap.author),
-      duration: required(realOf(pdfMap.totalPages), 'totalPages'),
+      contentIdKey: 'contentId',
+      durationKey: 'totalPages',
       size,
       downloadTime,
-      downloadLinkExpireTime: DownloadHelper.getLinkAuthTime(DownloadType.pdf, url),
-      resolution: 'SD',
-      status: DownloadStatus.wait,
-      progress: 0,
-      lastStartTime: downloadTime,
+      url,
     });
     return this._queue(courseId, item, downloadTime, startNow);
   }
