@@ -10,7 +10,7 @@ const TEST_BUILD = 'e2e';
 
 export default defineConfig(({ command, mode }) => {
   const release = command === 'build' && mode !== TEST_BUILD;
-  // The test build also carries the browser tests' own pages (e2e/pages/*.html); a release does not.
+  // The test build also carries the browser tests' own pages (e2e/pages/lab.html); a release does not.
   const pagesDir = here('./e2e/pages/');
   const testPages =
     release || !existsSync(pagesDir)

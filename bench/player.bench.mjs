@@ -29,7 +29,7 @@ const tapToFrame = (page, label, minTime) =>
 
 async function oneRun(env, url) {
   return env.coldPage(async (page) => {
-    await page.goto(`${url}e2e/pages/player.html`);
+    await page.goto(`${url}e2e/pages/lab.html?page=player`);
     await page.getByText('状态：已就绪').waitFor();
     const loadToReady = await page.evaluate(() => performance.now());
     const firstFrame = await tapToFrame(page, '播放', 0);

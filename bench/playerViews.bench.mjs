@@ -19,7 +19,9 @@ const percentile = (xs, p) => {
 async function oneRun(env, url, fullScreen) {
   return env.coldPage(async (page) => {
     const cdp = await page.context().newCDPSession(page);
-    await page.goto(`${url}e2e/pages/playerViews.html?c=course${fullScreen ? '&morph=fullscreen' : ''}`);
+    await page.goto(
+      `${url}e2e/pages/lab.html?page=playerViews&c=course${fullScreen ? '&morph=fullscreen' : ''}`,
+    );
     await page.getByRole('button', { name: '播放', exact: true }).tap();
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.2);
     await page.getByTestId('ctrl-bar').waitFor();

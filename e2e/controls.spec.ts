@@ -4,7 +4,7 @@ import { test, expect, type HostHelper } from './fixtures';
 import { Finger, doubleTap, type Point } from './touch';
 
 async function open(page: Page, demo: string, query = '') {
-  await page.goto(`/e2e/pages/controls.html${demo ? `?c=${demo}${query}` : ''}`);
+  await page.goto(`/e2e/pages/lab.html?page=controls${demo ? `&c=${demo}${query}` : ''}`);
   await expect(page.locator('[data-route="ControlLab"]')).toBeVisible();
 }
 

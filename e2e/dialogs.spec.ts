@@ -4,7 +4,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, type HostHelper } from './fixtures';
 
 async function openLab(page: Page) {
-  await page.goto('/e2e/pages/dialogs.html');
+  await page.goto('/e2e/pages/lab.html?page=dialogs');
   await expect(page.getByRole('button', { name: '提示' })).toBeVisible();
 }
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
@@ -169,7 +169,7 @@ test('rule dialog: its HTML is sanitised and its links stay on the page', async 
   await tap(page, '规则对话框');
   await dialog.getByText('《学员守则》').tap();
   await expect(dialog).toBeVisible();
-  expect(page.url()).toContain('/e2e/pages/dialogs.html');
+  expect(page.url()).toContain('/e2e/pages/lab.html?page=dialogs');
   expect(await page.evaluate(() => (window as { __hacked?: boolean }).__hacked ?? false)).toBe(false);
   await dialog.getByRole('button', { name: '查看' }).tap();
   await expect(dialog).toBeHidden();
@@ -189,7 +189,7 @@ test('rule dialog: only text, bold, web links and web pictures survive; a web li
   await dialog.getByText('坏链接').tap();
   await dialog.getByText('好链接').tap();
   await expect(logLines(page)).toHaveText(['链接:https://m.vantor.example/rule']);
-  expect(page.url()).toContain('/e2e/pages/dialogs.html');
+  expect(page.url()).toContain('/e2e/pages/lab.html?page=dialogs');
   expect(await page.evaluate(() => (window as { __hacked?: boolean }).__hacked ?? false)).toBe(false);
 });
 

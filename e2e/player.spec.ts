@@ -2,7 +2,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-const open = (page: Page) => page.goto('/e2e/pages/player.html');
+const open = (page: Page) => page.goto('/e2e/pages/lab.html?page=player');
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
 const text = (page: Page, t: string | RegExp) => expect(page.getByText(t)).toBeVisible();
 /** The position shown, in seconds. */

@@ -16,7 +16,7 @@ const seconds = async (page: Page, label: RegExp) =>
   Number(/([\d.]+)/.exec((await page.getByText(label).textContent()) ?? '')?.[1] ?? NaN);
 
 test('a voice note records from the microphone, plays back and reports its progress', async ({ page }) => {
-  await page.goto('/e2e/pages/player.html');
+  await page.goto('/e2e/pages/lab.html?page=player');
   await expect(page.getByText('录音状态：未录音')).toBeVisible();
   await tap(page, '开始录音');
   await expect(page.getByText('录音状态：recording')).toBeVisible();
