@@ -93,6 +93,14 @@ function required(v: number | null, what: string): number {
   return v;
 }
 
+/** The outcome of a check that found not all of the items off nor all expired. */
+function partialCheckCode(off: number, expired: number): CheckCode {
+  if (off && expired) return CheckCode.offExpired;
+  if (off) return CheckCode.partialOff;
+  if (expired) return CheckCode.partialExpired;
+  return CheckCode.noAction;
+}
+
 /**
  * A waiting item of the signed-in user for the content `map` describes; a video's length is in
  * ms, a PDF's in pages.
@@ -783,13 +791,7 @@ export class DownloadManager {
         ? CheckCode.totalOff
         : expired.length === n
           ? CheckCode.totalExpired
-          : off.length && !expired.length
-            ? CheckCode.partialOff
-            : !off.length && expired.length
-              ? CheckCode.partialExpired
-              : off.length && expired.length
-                ? CheckCode.offExpired
-                : CheckCode.noAction;
+          : partialCheckCode(off.length, expired.length);
     return result;
   }
 
@@ -869,15 +871,7 @@ export class DownloadManager {
     result.offList = off;
     result.expireList = expired;
     result.checkCode =
-      expired.length === total
-        ? CheckCode.totalExpired
-        : off.length && !expired.length
-          ? CheckCode.partialOff
-          : !off.length && expired.length
-            ? CheckCode.partialExpired
-            : off.length && expired.length
-              ? CheckCode.offExpired
-              : CheckCode.noAction;
+      expired.length === total ? CheckCode.totalExpired : partialCheckCode(off.length, expired.length);
     return result;
   }
 
