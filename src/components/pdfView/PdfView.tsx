@@ -137,7 +137,16 @@ export function PdfView(props: PdfViewProps): ReactNode {
       if (!doc || drawing.has(box)) return;
       const mine = ++generation;
       drawing.set(box, mine);
-      const page = await doc.getPage(index + 1);
+      try {
+        await drawPage(box, index, mine);
+      } catch (e) {
+        // A page that failed is drawn again when it next comes near.
+        if (drawing.get(box) === mine) drawing.delete(box);
+        throw e;
+      }
+    };
+    const drawPage = async (box: HTMLElement, index: number, mine: number) => {
+      const page = await doc!.getPage(index + 1);
       const base = page.getViewport({ scale: 1 });
       const viewport = page.getViewport({ scale: (el.clientWidth / base.width) * devicePixelRatio });
       const canvas = document.createElement('canvas');
@@ -148,7 +157,7 @@ export function PdfView(props: PdfViewProps): ReactNode {
       await page.render({ canvas, viewport }).promise;
       if (gone || drawing.get(box) !== mine) return;
       box.appendChild(canvas);
-      await addLinks(page, viewport, box, doc, goTo);
+      await addLinks(page, viewport, box, doc!, goTo);
     };
 
     void (async () => {
