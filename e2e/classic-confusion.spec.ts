@@ -38,9 +38,12 @@ test('asked over the playing course at its time mark; a time mark of a question 
   await expect(panel.getByRole('article')).toHaveCount(1);
   // The player paused for the question; the panel took its time mark.
   await expect.poll(async () => (await video(page)).paused).toBe(true);
-  const mark = Math.floor((await video(page)).time);
-  const at = `00:0${mark}`;
-  await expect(panel.getByText(`第一讲 什么是好公司  ${at}`)).toBeVisible();
+  // The mark is the player's last position report, which may trail the paused video by a report.
+  const markLine = panel.getByText(/^第一讲 什么是好公司\s+\d\d:\d\d$/);
+  await expect(markLine).toBeVisible();
+  const at = (await markLine.innerText()).slice(-5);
+  const mark = Number(at.slice(0, 2)) * 60 + Number(at.slice(3));
+  expect(Math.abs((await video(page)).time - mark)).toBeLessThan(2);
 
   const question = '好公司的三个标准里哪一个最难做到？';
   await panel.getByRole('textbox', { name: '困惑内容' }).fill(question);
