@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Completer } from '../platform/async';
 import { VTPlayer } from './VTPlayer';
 import { VTPlayerListener } from './playList';
+import { setPlayerServicesLoader } from './servicesReady';
 import { VTPlayerStatus, VTPlayerTrack } from './types';
 import { MEDIA_BUTTON_EVENTS, AUDIO_FOCUS_EVENTS, MEDIA_NOTIFICATION_CHANNEL } from './audioFocus';
 import {
@@ -75,6 +76,26 @@ describe('resets', () => {
     await flush();
     expect(await n.args('setSource')).toEqual([{ url: '/v/1.mp4' }]);
     expect(seen).not.toContain(VTPlayerStatus.error);
+  });
+
+  it('wait for the start-up to install the providers when a source is asked for before it has', async () => {
+    const installed = new Completer<void>();
+    setPlayerServicesLoader(async () => {
+      await installed.promise;
+      VTPlayer.addUrlProvider(tableProvider(sources));
+    });
+    try {
+      const seen = recordStatuses();
+      player.initSource(list(1));
+      await flush();
+      expect(await n.sent()).not.toContain('setSource');
+      installed.complete();
+      await flush();
+      expect(await n.args('setSource')).toEqual([{ url: '/v/0.mp4' }]);
+      expect(seen).not.toContain(VTPlayerStatus.error);
+    } finally {
+      setPlayerServicesLoader(null);
+    }
   });
 
   it('end in the error state when no provider has a source or one fails; reload tries again', async () => {
