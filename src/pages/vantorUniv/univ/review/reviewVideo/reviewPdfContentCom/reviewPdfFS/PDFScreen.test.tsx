@@ -94,6 +94,24 @@ describe('PDFScreen', () => {
     await vi.waitFor(async () => expect(await docs()).toEqual([]));
   });
 
+  it('moves the viewer once its place has settled, though the page redraws more often than the delay', () => {
+    vi.useFakeTimers();
+    try {
+      const view = render(<PDFScreen {...props} pathPDF="/documents/a.pdf" />);
+      const box = () => (screen.getByTestId('viewer').parentElement as HTMLElement).style.top;
+      const before = box();
+      view.rerender(<PDFScreen {...props} pdfFull pathPDF="/documents/a.pdf" />);
+      // A progress report redraws the page every 100 ms while the video plays.
+      for (let i = 0; i < 5; i++) {
+        act(() => vi.advanceTimersByTime(100));
+        view.rerender(<PDFScreen {...props} pdfFull pathPDF="/documents/a.pdf" />);
+      }
+      expect(box()).not.toBe(before);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("shows the host's file at once, keeps it when the download fails, and never deletes it", async () => {
     const host = join(documentsDir, '10001/rp-1/a.pdf');
     await fs.writeText(host, PDF);

@@ -67,11 +67,15 @@ function useViewerRect(pdfFull: boolean, videoFull: boolean): Rect {
   const wanted: Rect = { top: band, width, height: Math.max(0, height - band) };
   const [rect, setRect] = useState(wanted);
   const same = rect.top === wanted.top && rect.width === wanted.width && rect.height === wanted.height;
+  // Armed per wanted rectangle: a page that redraws on every progress report must not restart the delay.
   useEffect(() => {
     if (same) return;
-    const t = setTimeout(() => setRect(wanted), MOVE_DELAY_MS);
+    const t = setTimeout(
+      () => setRect({ top: band, width, height: Math.max(0, height - band) }),
+      MOVE_DELAY_MS,
+    );
     return () => clearTimeout(t);
-  });
+  }, [same, band, width, height]);
   return rect;
 }
 
