@@ -47,6 +47,27 @@ describe('classic courses', () => {
     expect(await progress()).toMatchObject({ studyProgress: 100, alertCompletion: 1 });
   });
 
+  test('the page of a handout read last comes back with the detail, and its end marks it read', async () => {
+    await signIn();
+    const handout = async () =>
+      (await call(T + 'course.classic.detail', { collectionId: 1, courseId: null })).data.course[0]
+        .studyContent[1];
+    expect(await handout()).toMatchObject({ mediaId: 'cc-301-12', type: 2, progress: null });
+    const read = (progress: number, reviewProgressStatus: number) =>
+      call(T + 'media.progress.report', {
+        mediaId: 'cc-301-12',
+        courseId: '301',
+        progress,
+        studyTime: 0,
+        reviewProgressStatus,
+      });
+    expect((await read(1, 0)).ok).toBe(true);
+    expect(await handout()).toMatchObject({ progress: '1', reviewProgressStatus: 0 });
+    await read(2, 1);
+    await read(0, 0);
+    expect(await handout()).toMatchObject({ progress: '0', reviewProgressStatus: 1 });
+  });
+
   test('a visitor sees the collection without progress and cannot report', async () => {
     const detail = await call(T + 'course.classic.detail', { collectionId: 1, courseId: null });
     expect(detail.data.course.map((c: any) => c.title)).toEqual(['好公司', '使命', '愿景', '价值观']);

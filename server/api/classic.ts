@@ -26,6 +26,18 @@ function studyOf(viewer: number | null, v: ClassicContent): { position: number |
   return { position, done: done || (position !== null && position >= v.duration - 1000) };
 }
 
+/** The page of a handout the viewer reported last (0-based), and whether it was read through. */
+function readingOf(viewer: number | null, v: ClassicContent): { position: number | null; done: boolean } {
+  let position: number | null = null;
+  let done = false;
+  for (const r of progressReports.get()) {
+    if (r.uid !== viewer || r.mediaId !== v.mediaId) continue;
+    position = r.progress;
+    done ||= r.reviewProgressStatus === 1;
+  }
+  return { position, done };
+}
+
 /** Whole per cent of the course's videos studied; a course without videos is at 0. */
 function studyProgress(viewer: number | null, c: Course): number {
   if (c.videos.length === 0) return 0;
@@ -38,7 +50,7 @@ function studyProgress(viewer: number | null, c: Course): number {
 
 /** Category 1: an episode of the course's own list; 2: a study material. */
 function contentMap(c: Course, v: ClassicContent, sort: number, viewer: number | null, category: 1 | 2) {
-  const s = v.type === 1 ? studyOf(viewer, v) : { position: null, done: false };
+  const s = v.type === 1 ? studyOf(viewer, v) : readingOf(viewer, v);
   return {
     id: v.id,
     courseId: c.id,
