@@ -53,6 +53,7 @@ describe('progress labels', () => {
     ['3', 1, 0, '已看67%'],
     ['10', null, 0, ''],
     ['', 4, 0, ''],
+    ['0', 4, 0, ''],
     ['10', 2, 1, '已看完'],
   ])('pdf of %s pages at %s (status %s)', (pages, progress, status, label) => {
     expect(getPdfProgressText(pdf(pages, progress, status))).toBe(label);

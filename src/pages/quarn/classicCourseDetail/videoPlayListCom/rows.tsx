@@ -63,7 +63,8 @@ export function getPdfProgressText(pdf: PdfItem): string {
   if (intId(pdf.params.reviewProgressStatus) === 1) return '已看完';
   if (pdf.progress == null) return '';
   const pages = intId(pdf.duration);
-  if (pdf.duration == null || pdf.duration === '' || pages === null) return '';
+  // A handout without a page count has no share read.
+  if (pdf.duration == null || pdf.duration === '' || pages === null || pages <= 0) return '';
   const p = (((pdf.progress + 1) / pages) * 100).toFixed(0);
   return p === '100' ? '已看完' : `已看${p}%`;
 }
