@@ -101,6 +101,10 @@ test('a course from the list: its info, playing an episode, reading its handout'
   await expect
     .poll(async () => (await playing(page)).some((v) => !v.paused && v.src.includes('course-')))
     .toBe(true);
+  // The playing episode carries the moving mark, a picture that loads.
+  const mark = second.locator('[data-playing-mark]');
+  await expect(mark).toBeVisible();
+  await expect.poll(() => mark.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
   await expect(d.getByText('课件资料', { exact: true })).toBeVisible();
   await d.locator('[data-pdf-row]').filter({ hasText: '课件：融资路演' }).tap();

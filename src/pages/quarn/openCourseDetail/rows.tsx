@@ -9,6 +9,7 @@ import { fixedBeijingTime, getVideoTime } from '../../../utils/format';
 import { dip } from '../../../utils/screen';
 import { FontFamily, Styles } from '../../../utils/styles';
 import { OpenCourseGlyph } from '../common/openCourseGlyphs';
+import playingImage from '../classicCourseDetail/videoPlayListCom/playing.svg';
 
 const grey = (alpha: number) => `rgba(0, 0, 0, ${alpha / 255})`;
 const MAIN_RED = '#e5322d';
@@ -55,7 +56,7 @@ function PlayingMark({ current }: { current: boolean }) {
   if (!current) return <MyIcon code={OpenCourseGlyph.episode} size={dip(18)} color={grey(153)} />;
   if (status === VTPlayerStatus.started)
     return (
-      <img src="assets/images/quarn/light_blue_video_playing.gif" alt="播放中" style={{ height: dip(18) }} />
+      <img src={playingImage} alt="播放中" data-playing-mark style={{ width: dip(18), height: dip(18) }} />
     );
   return <MyIcon code={OpenCourseGlyph.paused} size={dip(18)} color={Styles.quarnBlue} />;
 }

@@ -10,6 +10,7 @@ import { UserTrackManger } from '../../../../../routes/tracking';
 import { fixedBeijingTime } from '../../../../../utils/format';
 import { dip } from '../../../../../utils/screen';
 import { FontFamily, Styles } from '../../../../../utils/styles';
+import { DEFAULT_AVATAR_URL } from '../../../../mine/common/avatar';
 import { networkAddress, withImageProcess } from '../../imageProcess';
 
 const COVER_PROCESS = 'image/quality,q_80/format,jpg/interlace,1/resize,h_200';
@@ -42,7 +43,7 @@ function Avatar({ url, style }: { url: string | null; style?: CSSProperties }) {
         ...style,
       }}
     >
-      {url ? <NetworkImage src={networkAddress(url)} fit="cover" /> : null}
+      <NetworkImage src={url ? networkAddress(url) : DEFAULT_AVATAR_URL} fit="cover" />
     </span>
   );
 }
