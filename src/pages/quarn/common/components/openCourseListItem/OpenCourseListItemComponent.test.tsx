@@ -16,7 +16,7 @@ test('the hot comment: a commenter or liker without a picture shows the default 
       likeInfo: [{ avatar: '/zbs/a.png' }, { avatar: null }],
     },
   });
-  const { container } = render(<OpenCourseListItemComponent course={course} />);
+  const { container } = render(<OpenCourseListItemComponent course={course!} />);
   const avatars = [...container.querySelectorAll('img')].map((i) => i.getAttribute('src')).slice(-3);
   expect(avatars[0]).toBe(DEFAULT_AVATAR_URL);
   expect(avatars[1]).toMatch(/\/zbs\/a\.png$/);
