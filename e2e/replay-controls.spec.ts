@@ -93,6 +93,47 @@ test('the seek bar follows the finger, seeks when it lifts, and a tap seeks at o
   expect(seeks[1].properties).toMatchObject({ courseId: '302', mediaId: 'rv-302-1' });
 });
 
+/** Records the seek bar's value on every frame until `stopBar` returns them. */
+const recordBar = (area: Locator) =>
+  area.evaluate((el) => {
+    const seen: number[] = [];
+    let on = true;
+    const loop = () => {
+      const v = el.querySelector('[role="slider"]')?.getAttribute('aria-valuenow');
+      if (v != null) seen.push(Number(v));
+      if (on) requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+    (window as unknown as { stopBar: () => number[] }).stopBar = () => {
+      on = false;
+      return seen;
+    };
+  });
+const stopBar = (page: Page) =>
+  page.evaluate(() => (window as unknown as { stopBar: () => number[] }).stopBar());
+
+test('a finger dragging the seek bar of a playing replay never shows an older place, also at the lift', async ({
+  page,
+  host,
+}) => {
+  const area = await openReplay(page, host, '302');
+  await area.getByRole('button', { name: '开始播放' }).tap();
+  await expect.poll(async () => (await video(page)).time).toBeGreaterThan(0.3);
+  const slider = area.getByTestId('ctrl-bar').getByRole('slider', { name: '进度' });
+  const b = (await slider.boundingBox())!;
+  // The video plays on behind the finger, and each of its reports clears the chosen place once.
+  await recordBar(area);
+  const f = await Finger.down(page, { x: b.x + b.width * 0.1, y: b.y + b.height / 2 });
+  await f.move({ x: b.width * 0.6, y: 0 }, { ms: 400, steps: 10 });
+  await f.up(200);
+  await page.waitForTimeout(600);
+  const seen = await stopBar(page);
+  // The finger moves right and the video goes on from where it let go: the bar only moves forward.
+  const back = seen.filter((v, i) => v < Math.max(...seen.slice(0, i + 1)) - 100);
+  expect(seen.length).toBeGreaterThan(10);
+  expect(back).toEqual([]);
+});
+
 test('swipes over the video: left half brightness, right half volume, sideways seeks; taps toggle the bar', async ({
   page,
   host,

@@ -115,6 +115,18 @@ function ReviewVideoView({ state, dispatch, vs }: ViewProps) {
   const setPlayerScreenFull = (on: boolean) =>
     later(byPlatform(0, 100), () => send(A.setVideoFullAction(on)));
   const setExpectPlayProgress = (ms: number) => send(A.setExpectPlayProgressAction(ms));
+  // While a finger chooses a position, each progress report clears the page's copy until the next
+  // re-report: the bar and the time box keep the finger's place rather than the played one.
+  const barChoosing = useRef(false);
+  const lastChosen = useRef<number | null>(null);
+  const choosing = barChoosing.current || state.playerSeekViewIsShow;
+  if (state.expectPlayProgress != null) lastChosen.current = state.expectPlayProgress;
+  else if (!choosing) lastChosen.current = null;
+  const expected = state.expectPlayProgress ?? lastChosen.current;
+  const onChoosing = (active: boolean) => {
+    barChoosing.current = active;
+    if (active) lastChosen.current = null;
+  };
 
   const playPause = (withStatus: boolean) => {
     if (player.expectPlay && (!withStatus || status !== VTPlayerStatus.paused) && ownOrNone) {
@@ -230,11 +242,12 @@ function ReviewVideoView({ state, dispatch, vs }: ViewProps) {
   const notReady = status === VTPlayerStatus.initalized || status === VTPlayerStatus.prepared;
   const progressRow = (
     <VideoProgressView
-      position={notReady ? null : (state.expectPlayProgress ?? state.currentPlayProgress)}
+      position={notReady ? null : (expected ?? state.currentPlayProgress)}
       duration={notReady ? null : state.currentPlayDuration}
       showProgressBar={VTPlayerUtils.getShowProgressBarStatus(status, own?.playListId ?? undefined)}
       screenIsFull={full}
       onExpectPlayProgress={setExpectPlayProgress}
+      onChoosing={onChoosing}
     />
   );
   const toolBarShown = state.playerToolView && !hidesToolBar(status);
@@ -501,7 +514,7 @@ function ReviewVideoView({ state, dispatch, vs }: ViewProps) {
   add('seekTime', state.playerSeekViewIsShow, () => (
     <IndicatorLayer fullScreen={full} centred>
       <SeekTimeBox
-        target={state.expectPlayProgress ?? state.currentPlayProgress ?? 0}
+        target={expected ?? state.currentPlayProgress ?? 0}
         duration={state.currentPlayDuration ?? 0}
         radius={dip(4)}
       />

@@ -13,6 +13,8 @@ export interface VideoProgressViewProps {
   showProgressBar: boolean;
   screenIsFull: boolean;
   onExpectPlayProgress: (ms: number) => void;
+  /** A finger starts (true) or ends (false) choosing a position on the bar. */
+  onChoosing?: (active: boolean) => void;
 }
 
 const labelWidth = () => dip(60);
@@ -104,6 +106,7 @@ export function InnerVideoProgressBar(p: Omit<VideoProgressViewProps, 'screenIsF
   const hasDuration = () => latest.current.duration != null;
   const seekTo = (v: number | null) => {
     if (v != null) seek(v);
+    latest.current.onChoosing?.(false);
   };
   return (
     <SeekBar
@@ -112,7 +115,10 @@ export function InnerVideoProgressBar(p: Omit<VideoProgressViewProps, 'screenIsF
       thumbColor={Styles.vantorRed}
       currentValue={value}
       maxValue={max}
-      onStartTrackingTouch={() => c.start()}
+      onStartTrackingTouch={() => {
+        c.start();
+        latest.current.onChoosing?.(true);
+      }}
       onProgressChanged={(v) => c.step(v, hasDuration())}
       onStopTrackingTouch={() => seekTo(c.end())}
       onTapUp={(v) => seekTo(c.tap(v, hasDuration()))}
@@ -136,6 +142,7 @@ export function VideoProgressView(p: VideoProgressViewProps) {
           duration={p.duration}
           showProgressBar={p.showProgressBar}
           onExpectPlayProgress={p.onExpectPlayProgress}
+          onChoosing={p.onChoosing}
         />
       </div>
       {!p.screenIsFull &&
