@@ -1,16 +1,13 @@
 // The shared controls at the phone viewport, driven by touch, on a test-only page (one demo per `?c=`).
-import type { Locator, Page, TestInfo } from '@playwright/test';
-import { test, expect, type HostHelper } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { clickNames, logLines, openTestPage, shot } from './session';
 import { Finger, doubleTap, type Point } from './touch';
 
 async function open(page: Page, demo: string, query = '') {
-  await page.goto(`/e2e/pages/lab.html?page=controls${demo ? `&c=${demo}${query}` : ''}`);
+  await openTestPage(page, 'controls', demo ? `&c=${demo}${query}` : '');
   await expect(page.locator('[data-route="ControlLab"]')).toBeVisible();
 }
-
-const logLines = (page: Page) => page.getByRole('list', { name: '记录' }).getByRole('listitem');
-const shot = (page: Page, info: TestInfo, name: string) =>
-  page.screenshot({ path: info.outputPath(`${name}.png`), animations: 'disabled' });
 
 async function box(l: Locator) {
   const b = await l.boundingBox();
@@ -29,9 +26,6 @@ async function drag(page: Page, from: Point, by: Point, how: 'slow' | 'flick') {
     await f.up();
   }
 }
-
-const trackedClicks = async (host: HostHelper) =>
-  (await host.calls('tq_plugin', 'click')).map((c) => (c.args as { ctrlName: string }).ctrlName);
 
 test.afterEach(async ({ pageErrors }) => expect(pageErrors).toEqual([]));
 
@@ -404,7 +398,7 @@ test.describe('search page', () => {
     await expect(field(page)).toHaveValue('');
     await expect(page.getByRole('button', { name: '清除' })).toHaveCount(0);
     await expect(page.getByText('建议:', { exact: true })).toBeVisible();
-    expect(await trackedClicks(host)).toEqual(['Page_vtReviewVideo_Button_CleanKeyword']);
+    expect(await clickNames(host)).toEqual(['Page_vtReviewVideo_Button_CleanKeyword']);
 
     await page.keyboard.type('品牌');
     await page.keyboard.press('Enter');
@@ -449,7 +443,7 @@ test.describe('expandable text', () => {
     await expect(long(page).getByRole('button', { name: '... 展开' })).toBeVisible();
     await expect.poll(async () => (await box(long(page))).height).toBeCloseTo(collapsed, 0);
     await host.waitIdle();
-    expect(await trackedClicks(host)).toEqual(['Button_Unfold', 'Button_fold']);
+    expect(await clickNames(host)).toEqual(['Button_Unfold', 'Button_fold']);
   });
 });
 

@@ -1,14 +1,14 @@
 // The shared dialogs, the message dialog, the bottom picker, the toast and the SMS countdown, on a
 // test-only page at the phone viewport.
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, type HostHelper } from './fixtures';
+import { button, logLines, openTestPage, shot } from './session';
 
 async function openLab(page: Page) {
-  await page.goto('/e2e/pages/lab.html?page=dialogs');
+  await openTestPage(page, 'dialogs');
   await expect(page.getByRole('button', { name: '提示' })).toBeVisible();
 }
-const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
-const logLines = (page: Page) => page.getByRole('list', { name: '记录' }).getByRole('listitem');
+const tap = (page: Page, name: string) => button(page, name).tap();
 /** A tap on the dimmed area above the card. */
 const tapBeside = (page: Page) => page.touchscreen.tap(187, 40);
 /** The phone's back key, as the browser host plays it; resolves once a closing dialog would be gone. */
@@ -17,8 +17,6 @@ async function back(page: Page, host: HostHelper) {
   await host.waitIdle();
   await page.waitForTimeout(300);
 }
-const shot = (page: Page, info: TestInfo, name: string) =>
-  page.screenshot({ path: info.outputPath(`${name}.png`), animations: 'disabled' });
 
 test.beforeEach(async ({ page }) => openLab(page));
 test.afterEach(async ({ pageErrors }) => expect(pageErrors).toEqual([]));

@@ -1,16 +1,14 @@
 // The player views on the real player and the browser host's media element, at the phone viewport,
 // by touch: course player (half screen, full screen, float), short videos and the mini player bar.
-import type { Locator, Page, TestInfo } from '@playwright/test';
-import { test, expect, type HostHelper } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { clickNames, openTestPage, shot } from './session';
 import { Finger, doubleTap, type Point } from './touch';
 
 async function open(page: Page, demo: string, query = '') {
-  await page.goto(`/e2e/pages/lab.html?page=playerViews&c=${demo}${query}`);
+  await openTestPage(page, 'playerViews', `&c=${demo}${query}`);
   await expect(page.locator('[data-route="PlayerViewsLab"]')).toBeVisible();
 }
-
-const shot = (page: Page, info: TestInfo, name: string) =>
-  page.screenshot({ path: info.outputPath(`${name}.png`), animations: 'disabled' });
 
 async function centre(l: Locator): Promise<Point> {
   const b = await l.boundingBox();
@@ -27,8 +25,6 @@ const videoState = (page: Page) =>
     rate: v.playbackRate,
   }));
 const log = (page: Page) => page.getByLabel('记录');
-const clicks = async (host: HostHelper) =>
-  (await host.calls('tq_plugin', 'click')).map((c) => (c.args as { ctrlName: string }).ctrlName);
 
 /** Starts the course player with its large play button and waits for the video to run. */
 async function startCourse(page: Page) {
@@ -126,7 +122,7 @@ test('full screen turns the player, the speed menu sets the speed, the back arro
   await full.getByRole('button', { name: '退出全屏', exact: true }).tap();
   await expect(page.getByTestId('half-screen-player')).toBeVisible();
   await expect(full).toHaveCount(0);
-  expect(await clicks(host)).toEqual(expect.arrayContaining(['Button_Speed', 'Button_VideoMiniPlayer']));
+  expect(await clickNames(host)).toEqual(expect.arrayContaining(['Button_Speed', 'Button_VideoMiniPlayer']));
 });
 
 test('full screen: the system back leaves it and keeps the page; a seek-bar drag across the turned screen seeks', async ({
@@ -169,7 +165,7 @@ test('audio only: the picture goes, the banner says so, and a tap on it brings t
   await banner.tap();
   await expect(banner).toHaveCount(0);
   await expect(player.locator('video')).toHaveCount(1);
-  expect(await clicks(host)).toEqual(['Button_Audio', 'Button_Video']);
+  expect(await clickNames(host)).toEqual(['Button_Audio', 'Button_Video']);
   const tracks = (await host.calls('ovplayer_plugin', 'selectTrack')).map(
     (c) => (c.args as { track: string }).track,
   );
@@ -214,7 +210,7 @@ test('applause presses in full screen go out as one batched report', async ({ pa
   const [report] = await reports();
   expect(report.data).toMatchObject({ mediaId: 'cc-301-1', courseId: 301 });
   expect(String(report.data.clapDetail)).toMatch(/^\[\d+,\d+,\d+\]$/);
-  expect(await clicks(host)).toEqual(['Button_Clap', 'Button_Clap', 'Button_Clap']);
+  expect(await clickNames(host)).toEqual(['Button_Clap', 'Button_Clap', 'Button_Clap']);
 
   await full.getByRole('button', { name: '有困惑', exact: true }).tap();
   await expect(log(page)).toContainText('困惑');
@@ -257,7 +253,7 @@ test('gestures: left half dims the screen, right half sets the volume, a sideway
   await expect(page.getByRole('status', { name: '进度提示' })).toContainText('/  00:06');
   await f.up();
   await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(before + 1);
-  expect(await clicks(host)).toContain('Button_VideoSeek');
+  expect(await clickNames(host)).toContain('Button_VideoSeek');
 });
 
 test('the float window drags, snaps back inside the screen and starts over when the PDF panel opens', async ({
@@ -361,7 +357,7 @@ test('mini bar: shows the playing audio track, pauses in place and closes', asyn
   await bar.getByRole('button', { name: '关闭', exact: true }).tap();
   await expect(bar).toHaveCount(0);
   expect((await host.calls('ovplayer_plugin')).map((c) => c.method)).toContain('stop');
-  expect(await clicks(host)).toEqual(['Button_miniClosed']);
+  expect(await clickNames(host)).toEqual(['Button_miniClosed']);
   const holes = (await host.calls('vantor_plugin', 'set')).map((c) => (c.args as { value: string }).value);
   expect(holes).toEqual(['{{0,0},{0,0}}']);
 });
@@ -374,7 +370,7 @@ test('mini bar: tells the host where it lies', async ({ page, host }) => {
       (await host.calls('vantor_plugin', 'set')).map((c) => (c.args as { value: string }).value),
     )
     .toEqual([expect.stringMatching(/^\{\{15\.0,\d+(\.\d+)?\},\{345\.0,55\.0\}\}$/)]);
-  const clicked = await clicks(host);
+  const clicked = await clickNames(host);
   await page.getByTestId('mini-player').getByRole('button', { name: '暂停', exact: true }).tap();
-  expect([...clicked, 'Button_AudioPause']).toEqual(await clicks(host));
+  expect([...clicked, 'Button_AudioPause']).toEqual(await clickNames(host));
 });

@@ -1,9 +1,10 @@
 // The player engine through the browser host: a course play list on an HTML5 media element.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { button, openTestPage } from './session';
 
-const open = (page: Page) => page.goto('/e2e/pages/lab.html?page=player');
-const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
+const open = (page: Page) => openTestPage(page, 'player');
+const tap = (page: Page, name: string) => button(page, name).tap();
 const text = (page: Page, t: string | RegExp) => expect(page.getByText(t)).toBeVisible();
 /** The position shown, in seconds. */
 async function shown(page: Page): Promise<number> {

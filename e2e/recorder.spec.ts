@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures';
+import { button, openTestPage } from './session';
 
 test.use({
   permissions: ['microphone'],
@@ -11,12 +12,12 @@ test.use({
   },
 });
 
-const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
+const tap = (page: Page, name: string) => button(page, name).tap();
 const seconds = async (page: Page, label: RegExp) =>
   Number(/([\d.]+)/.exec((await page.getByText(label).textContent()) ?? '')?.[1] ?? NaN);
 
 test('a voice note records from the microphone, plays back and reports its progress', async ({ page }) => {
-  await page.goto('/e2e/pages/lab.html?page=player');
+  await openTestPage(page, 'player');
   await expect(page.getByText('录音状态：未录音')).toBeVisible();
   await tap(page, '开始录音');
   await expect(page.getByText('录音状态：recording')).toBeVisible();

@@ -124,6 +124,12 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
   await field.page().keyboard.type(text);
 }
 
+/** Opens the browser tests' own page e2e/pages/<name>.tsx; `query` goes on with "&…". */
+export const openTestPage = (page: Page, name: string, query = '') =>
+  page.goto(`/e2e/pages/lab.html?page=${name}${query}`);
+/** The lines of a test page's log ("记录"). */
+export const logLines = (page: Page) => page.getByRole('list', { name: '记录' }).getByRole('listitem');
+
 export const shot = (page: Page, info: TestInfo, name: string) =>
   page.screenshot({ path: info.outputPath(`${name}.png`), animations: 'disabled' });
 
