@@ -1,10 +1,10 @@
 // The native bridge and page tracking in the running app, seen through the browser host.
 import { expect, test } from './fixtures';
+import { layer, route, openRoute } from './session';
 import type { HostHelper } from './fixtures';
 import { RouteTable } from '../src/routes/routeTable';
 
-const layer = (name: string) => `[data-route="vantoruni://${name}"]`;
-const code = (name: string) => RouteTable.pageCodeOf(`vantoruni://${name}`);
+const code = (name: string) => RouteTable.pageCodeOf(route(name));
 
 type Track = { pageName?: string; pageId: string; properties?: Record<string, unknown> };
 
@@ -27,10 +27,7 @@ test('page enter and leave reach the tracking plug-in with the codes of the rout
   await expect.poll(() => tracked(host)).toEqual([['enter', 'Page_vtSplash', { 'spm-cnt': code('Splash') }]]);
   await host.clearCalls();
 
-  await host.invokePage('hybrid_container', 'openPage', {
-    name: 'vantoruni://About',
-    params: { from: 'push' },
-  });
+  await openRoute(host, 'About', { from: 'push' });
   await host.waitIdle();
   expect(await tracked(host)).toEqual([
     ['leave', 'Splash'],
@@ -54,10 +51,7 @@ test('links from the host: a route opens in a new container with its query, an u
 }) => {
   await page.goto('/');
   await host.waitIdle();
-  await host.invokePage('hybrid_container', 'openPage', {
-    name: 'vantoruni://entry',
-    params: { selectIndex: '1' },
-  });
+  await openRoute(host, 'entry', { selectIndex: '1' });
   await expect
     .poll(async () => (await host.calls('vantor_plugin', 'set')).map((c) => (c.args as { key: string }).key))
     .toContain('PENDING_URL');
@@ -67,7 +61,7 @@ test('links from the host: a route opens in a new container with its query, an u
   await host.emit('vantor_plugin/event', {
     url: 'vantoruni://ActivityDetail?id=12&title=%E6%B4%BB%E5%8A%A8',
   });
-  await expect(page.locator(layer('ActivityDetail'))).toHaveCount(1);
+  await expect(layer(page, 'ActivityDetail')).toHaveCount(1);
   await host.waitIdle();
   expect((await tracked(host)).at(-1)).toEqual([
     'enter',
@@ -91,6 +85,6 @@ test('links from the host: a route opens in a new container with its query, an u
   ]);
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(page.locator('[data-host-web]')).toHaveCount(0);
-  await expect(page.locator(layer('ActivityDetail'))).toBeVisible();
+  await expect(layer(page, 'ActivityDetail')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 // The three download pages at the phone viewport with real downloads from the demo backend: pick
 // the contents of a replay course, follow and pause them on the in-progress page, see the finished
 // course on my downloads and delete it.
-import { downloadsReady, hostSetting, signIn } from './session';
+import { downloadsReady, hostSetting, signIn, openRoute } from './session';
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -36,10 +36,7 @@ test('pick, follow, pause and resume downloads, then find and delete the finishe
   );
   const contentList = (detail.data as { contentList: unknown[] }).contentList;
   await speed(page, 25_000);
-  await host.invokePage('hybrid_container', 'openPage', {
-    name: 'vantoruni://PickDLC',
-    params: { courseId: String(COURSE), contentList },
-  });
+  await openRoute(host, 'PickDLC', { courseId: String(COURSE), contentList });
 
   const pick = top(page);
   await expect(pick.getByText('选择缓存的内容')).toBeVisible();
@@ -84,7 +81,7 @@ test('pick, follow, pause and resume downloads, then find and delete the finishe
   await expect(pick.getByLabel('已缓存')).toHaveCount(3);
   await expect(pick.getByText(/^已占用0\.3 MB\/ 可用空间/)).toBeVisible();
 
-  await host.invokePage('hybrid_container', 'openPage', { name: 'vantoruni://MyDownload', params: {} });
+  await openRoute(host, 'MyDownload');
   const mine = top(page);
   await expect(mine.getByText('我的下载')).toBeVisible();
   const card = mine.getByRole('list', { name: '已下载的课程' }).getByRole('button');
@@ -119,12 +116,9 @@ test('an expired content is refused with a dialog and leaves the course download
     COURSE,
   );
   await backend.scenario('reviewExpired', ['rv-302-2']);
-  await host.invokePage('hybrid_container', 'openPage', {
-    name: 'vantoruni://PickDLC',
-    params: {
-      courseId: String(COURSE),
-      contentList: (detail.data as { contentList: unknown[] }).contentList,
-    },
+  await openRoute(host, 'PickDLC', {
+    courseId: String(COURSE),
+    contentList: (detail.data as { contentList: unknown[] }).contentList,
   });
   const pick = top(page);
   await pick.getByRole('button', { name: /（下）/ }).tap();

@@ -8,6 +8,7 @@ import {
   signIn,
   startAgreed,
   STUDENT,
+  openRoute,
   type DemoUser,
 } from './session';
 import { expect, test, type HostHelper } from './fixtures';
@@ -211,10 +212,7 @@ test.describe('the first screen of a stored user', () => {
     host,
   }) => {
     await agreeOnFirstStart(page);
-    await host.invokePage('hybrid_container', 'openPage', {
-      name: route('entry'),
-      params: { selectIndex: '1' },
-    });
+    await openRoute(host, 'entry', { selectIndex: '1' });
     await expect(page.locator('[data-tab="梵拓"]')).toBeVisible();
     await expect(page.locator('[data-tab="在栖汀"]')).toBeHidden();
     await expect(button(page, '梵拓')).toHaveCSS('color', 'rgb(153, 0, 0)');
@@ -350,7 +348,7 @@ test('the intro page, opened from outside, is a white screen without slides, dot
   host,
 }) => {
   await agreeOnFirstStart(page);
-  await host.invokePage('hybrid_container', 'openPage', { name: route('Intro'), params: {} });
+  await openRoute(host, 'Intro');
   const intro = page.locator(`[data-route="${route('Intro')}"]`);
   await expect(intro).toBeVisible();
   await expect(intro.getByRole('button')).toHaveCount(0);

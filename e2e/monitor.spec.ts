@@ -1,5 +1,6 @@
 // The performance monitor in the running app, read through its test handle (window.__monitor).
 import { expect, test } from './fixtures';
+import { openRoute } from './session';
 import type { Page } from '@playwright/test';
 
 const records = (page: Page, type: string) => page.evaluate((t) => window.__monitor!.records(t), type);
@@ -51,7 +52,7 @@ test('pages get their time lines, touched frames their rates, uncaught errors on
   expect(engineFps.avgFps as number).toBeGreaterThan(0);
 
   // a second page ends the first one's visit in one time line
-  await host.invokePage('hybrid_container', 'openPage', { name: 'vantoruni://SettingMenu', params: {} });
+  await openRoute(host, 'SettingMenu');
   await expect
     .poll(async () => (await page.evaluate(() => window.__monitor!.pages())).length)
     .toBeGreaterThan(1);

@@ -87,7 +87,7 @@ test('a user without a password sets one; from then on the row leads to the pass
   await typeInto(layer(page, 'SmsEnter').getByLabel('验证码'), SMS_CODE);
   await button(layer(page, 'InfoFill'), '跳过').tap();
   await expect.poll(() => routeNames(page)).toEqual([route('UnivHome')]);
-  await host.invokePage('hybrid_container', 'openPage', { name: route('SettingMenu'), params: {} });
+  await openRoute(host, 'SettingMenu');
   const menu = layer(page, 'SettingMenu');
   await expect(row(menu, '修改密码')).toContainText('未设置');
   await row(menu, '修改密码').tap();
@@ -191,10 +191,7 @@ test('the about page checks for updates against the newest package', async ({ pa
 
 test('the student rules: the page shows the document and takes the answer', async ({ page, host }) => {
   await openSettings(page, host, STUDENT);
-  await host.invokePage('hybrid_container', 'openPage', {
-    name: route('Rule'),
-    params: { fromPage: 'javascript:alert(1)' },
-  });
+  await openRoute(host, 'Rule', { fromPage: 'javascript:alert(1)' });
   const rule = layer(page, 'Rule');
   await expect(rule.getByText('本人确认已收到《梵拓学员守则（2024年版）》并承诺遵守执行。')).toBeVisible();
   await expect(rule.locator('iframe')).toHaveAttribute('src', /\/app\/rule\/studentRule\.html$/);

@@ -1,15 +1,14 @@
 import { expect, test } from './fixtures';
+import { layer } from './session';
 import type { Page } from '@playwright/test';
 import { RouteTable } from '../src/routes/routeTable';
-
-const layer = (name: string) => `[data-route="vantoruni://${name}"]`;
 
 // The route table itself is pinned by its unit test; here it is what the bridge must hold.
 const ROUTES = [...new RouteTable().routeMap.keys()];
 
 async function start(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator(layer('Splash'))).toBeVisible();
+  await expect(layer(page, 'Splash')).toBeVisible();
   await page.waitForFunction(() => window.__app !== undefined && window.__monitor !== undefined);
 }
 
@@ -47,7 +46,7 @@ test('every uncaught error becomes one "FENDRA_ERROR" exception and the app goes
   expect(pageErrors.map((e) => e.message).sort()).toEqual(
     ['nobody waited', 'push event is not a map', 'timer failed'].sort(),
   );
-  await expect(page.locator(layer('Splash'))).toBeVisible();
+  await expect(layer(page, 'Splash')).toBeVisible();
   await expect(page.locator('[data-overlay-host]')).toHaveCount(0);
 });
 
@@ -60,7 +59,7 @@ for (const [platform, handshakes] of [
     host,
   }) => {
     await page.goto(`/?platform=${platform}`);
-    await expect(page.locator(layer('Splash'))).toBeVisible();
+    await expect(layer(page, 'Splash')).toBeVisible();
     await host.waitIdle();
     expect((await host.calls('system_chrome')).map((c) => [c.method, c.args])).toEqual([
       ['setPreferredOrientations', { orientations: ['portraitUp'] }],
@@ -128,8 +127,8 @@ test('a session-expired reply replaces the page with the sign-in page and its ar
   const reply = await page.evaluate(() => window.__app!.request('orvo.vantor.tamrin.user.info.get'));
   expect(reply.errCode).toBe('ERR_SID_INVALID');
 
-  await expect(page.locator(layer('LoginEntrance'))).toBeVisible();
-  await expect(page.locator(layer('Splash'))).toHaveCount(0);
+  await expect(layer(page, 'LoginEntrance')).toBeVisible();
+  await expect(layer(page, 'Splash')).toHaveCount(0);
   expect(await page.evaluate(() => window.__app!.routes())).toEqual([
     {
       name: 'vantoruni://LoginEntrance',

@@ -1,9 +1,9 @@
 import { test, expect } from './fixtures';
+import { layer, openRoute } from './session';
 import { demoMedia } from '../server/media';
 
 // Waits on the app entry: the container view with the route table, started on the splash page.
 const WAITS_ON_APP = false;
-const layer = (name: string) => `[data-route="vantoruni://${name}"]`;
 
 test('the app starts', async ({ page, pageErrors }) => {
   await page.goto('/');
@@ -22,18 +22,18 @@ test('the container opens the splash page first, and a route without a page buil
   await expect(page.locator('[data-route]').first()).toHaveAttribute('data-route', 'vantoruni://Splash');
   await host.waitIdle();
 
-  await host.invokePage('hybrid_container', 'openPage', { name: 'vantoruni://NoSuchPage', params: {} });
+  await openRoute(host, 'NoSuchPage');
   await host.waitIdle();
-  await expect(page.locator(layer('NoSuchPage'))).toHaveText('');
-  await expect(page.locator(layer('Splash'))).toHaveCSS('visibility', 'hidden');
+  await expect(layer(page, 'NoSuchPage')).toHaveText('');
+  await expect(layer(page, 'Splash')).toHaveCSS('visibility', 'hidden');
   expect(pageErrors).toEqual([]);
 
   // The app goes on: back leaves the empty page for the splash page.
   await page.goBack();
-  await expect(page.locator(layer('NoSuchPage'))).toHaveCount(0);
+  await expect(layer(page, 'NoSuchPage')).toHaveCount(0);
   // The splash layer is shown again (it has no page builder yet, so it may have no size).
-  await expect(page.locator(layer('Splash'))).toHaveCSS('visibility', 'visible');
-  await expect(page.locator(layer('Splash'))).not.toHaveAttribute('inert');
+  await expect(layer(page, 'Splash')).toHaveCSS('visibility', 'visible');
+  await expect(layer(page, 'Splash')).not.toHaveAttribute('inert');
   expect(pageErrors).toEqual([]);
 });
 
