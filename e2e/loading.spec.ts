@@ -55,17 +55,31 @@ test('a module that cannot be fetched shows the placeholder, is recorded, and it
 test('the start fetches nothing the consent dialog does not show; the later subsystems follow it', async ({
   page,
 }) => {
-  const scripts: string[] = [];
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.split('/').pop()!);
-  });
+  // The page's own clock of the moment the dialog's link entered the page: what the test sees later
+  // may already include what the idle page fetched after it.
+  await page.addInitScript((link) => {
+    const seen = new MutationObserver(() => {
+      if (!document.body?.textContent?.includes(link)) return;
+      (window as unknown as { dialogAt: number }).dialogAt = performance.now();
+      seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true, characterData: true });
+  }, POLICY_LINK);
   await page.goto('/');
   await expect(page.getByRole('link', { name: POLICY_LINK })).toBeVisible();
+  const scripts = () =>
+    page.evaluate(() => {
+      const at = (window as unknown as { dialogAt: number }).dialogAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' || e.name.endsWith('.js'))
+        .map((e) => ({ file: new URL(e.name).pathname.split('/').pop()!, before: e.startTime < at }));
+    });
   // (The test build's own handles fetch the client and the start-up's test module at start.)
   const later = /^(later|player|bookMark|download\.manager|AudioRecorder|registrations|ovplayer|sound)-/;
-  expect(scripts.filter((s) => later.test(s))).toEqual([]);
+  expect((await scripts()).filter((s) => s.before && later.test(s.file))).toEqual([]);
   for (const chunk of [/^later-/, /^bookMark-/, /^download\.manager-/, /^AudioRecorder-/, /^registrations-/])
-    await expect.poll(() => scripts.some((s) => chunk.test(s))).toBe(true);
+    await expect.poll(async () => (await scripts()).some((s) => chunk.test(s.file))).toBe(true);
 });
 
 test('refusing while the questions cannot be fetched keeps the consent dialog; once they can, they show', async ({
@@ -76,7 +90,10 @@ test('refusing while the questions cannot be fetched keeps the consent dialog; o
   await page.goto('/');
   const consent = page.getByRole('dialog', { name: '温馨提示' });
   await expect(consent).toBeVisible();
+  // This tap's own fetch of the questions fails (not one still on its way when the route opens again).
+  const failed = page.waitForEvent('requestfailed', (r) => chunks.test(r.url()));
   await page.getByRole('button', { name: '不同意', exact: true }).tap();
+  await failed;
   await expect(consent).toBeVisible();
   await expect(page.getByText('您需要同意本隐私政策才能继续使用梵拓')).toHaveCount(0);
 
@@ -84,4 +101,18 @@ test('refusing while the questions cannot be fetched keeps the consent dialog; o
   await page.getByRole('button', { name: '不同意', exact: true }).tap();
   await expect(page.getByText('您需要同意本隐私政策才能继续使用梵拓')).toBeVisible();
   await expect(consent).toHaveCount(0);
+});
+
+test('a second tap on "不同意" while the questions are on their way opens one question', async ({ page }) => {
+  await page.route(/\/assets\/dialogs-[\w-]+\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 2000));
+    await route.continue();
+  });
+  await page.goto('/');
+  const refuse = page.getByRole('button', { name: '不同意', exact: true });
+  await expect(refuse).toBeVisible();
+  await refuse.tap();
+  await refuse.tap();
+  await expect(page.getByText('您需要同意本隐私政策才能继续使用梵拓')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '您需要同意本隐私政策才能继续使用梵拓' })).toHaveCount(1);
 });

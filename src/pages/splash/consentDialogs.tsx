@@ -2,6 +2,7 @@
 // and leaves; refusing leads through two questions to browsing without consent or to ending the app.
 import type { NavContext } from '../../platform/container';
 import type { Dispatch } from '../../platform/redux';
+import { useRef } from 'react';
 import { useMediaQuery } from '../../platform/ui/mediaQuery';
 import { Log } from '../../bridge/log';
 import { ManagedNav } from '../../bridge/managedNav';
@@ -44,6 +45,12 @@ function ConsentDialog({ kind, state, dispatch, ctx }: DialogProps) {
   const width = useMediaQuery().size.width - dip(80);
   const majorHeight = useMajorChangeMaxHeight();
   const show = (visible: boolean) => dispatch(SplashActionCreator.changeVisible(visible));
+  // One question at a time: a second tap on "不同意" while the first is under way opens nothing more.
+  const asking = useRef(false);
+  const showAgain = () => {
+    asking.current = false;
+    show(true);
+  };
 
   const agree = () => {
     initSdkAfterUserAgree(state.localUserInfo?.toMap() ?? null).catch(logFailure('initSdkAfterUserAgree'));
@@ -66,7 +73,7 @@ function ConsentDialog({ kind, state, dispatch, ctx }: DialogProps) {
       positiveText: '再次查看',
       negativeText: kind === 'first' ? '继续浏览' : '退出应用',
       dismissible: false,
-      successCallback: () => show(true),
+      successCallback: showAgain,
       cancelCallback:
         kind === 'first'
           ? () => {
@@ -78,11 +85,20 @@ function ConsentDialog({ kind, state, dispatch, ctx }: DialogProps) {
     });
 
   // Without the dialogs' code (offline before it came) the consent dialog stays.
-  const refuse = () =>
-    void dialogs().then((d) => {
-      show(false);
-      ask(d);
-    }, logFailure('opening the question'));
+  const refuse = () => {
+    if (asking.current) return;
+    asking.current = true;
+    void dialogs().then(
+      (d) => {
+        show(false);
+        ask(d);
+      },
+      (e: unknown) => {
+        asking.current = false;
+        logFailure('opening the question')(e);
+      },
+    );
+  };
 
   const ask = (d: Dialogs) =>
     d.displayDoubleCheckDialog(ctx, '您需要同意本隐私政策才能继续使用梵拓', {
@@ -91,7 +107,7 @@ function ConsentDialog({ kind, state, dispatch, ctx }: DialogProps) {
       positiveText: '查看协议',
       negativeText: '仍不同意',
       dismissible: false,
-      successCallback: () => show(true),
+      successCallback: showAgain,
       // Once the first question has closed.
       cancelCallback: () => setTimeout(() => askAgain(d), 0),
     });
