@@ -32,6 +32,8 @@ describe('replay page state', () => {
       { fullScreenPlayHttpUrl: 'https://v/1.mp4', fullScreenPlayTitle: 'T', isPreview: false },
     ],
     [undefined, { courseId: null, isLoading: true, activePlayIndex: 0 }],
+    [{ httpUrl: 'file:///documents/7/task/v.mp4', title: 'T' }, { fullScreenPlayHttpUrl: null }],
+    [{ httpUrl: 'javascript:alert(1)' }, { fullScreenPlayHttpUrl: null }],
   ])('initState(%j)', (args, expected) => {
     expect(initState(args as Record<string, unknown> | undefined)).toMatchObject(expected);
   });

@@ -5,6 +5,12 @@ import type { PlayList, PlayListItem, VTPlayerStatus } from '../../../../../play
 
 const text = (v: unknown): string | null => (v == null ? null : String(v));
 
+/** Routes can come from outside links: only a web address is played, never a file or script. */
+const webAddress = (v: unknown): string | null => {
+  const url = text(v);
+  return url != null && /^https?:\/\//i.test(url) ? url : null;
+};
+
 export class ReviewVideoState implements Cloneable<ReviewVideoState> {
   showPdfContent = false;
   detail: JsonMap = {};
@@ -66,7 +72,7 @@ export function initState(args: Readonly<Record<string, unknown>> | undefined): 
   const map = args ?? {};
   const s = new ReviewVideoState();
   s.courseId = text(map.courseId);
-  s.fullScreenPlayHttpUrl = text(map.httpUrl);
+  s.fullScreenPlayHttpUrl = webAddress(map.httpUrl);
   s.fullScreenPlayTitle = text(map.title);
   s.isPreview = text(map.isPreview) === 'true';
   s.playRightNow = text(map.playRightNow) === 'true';
