@@ -5,8 +5,16 @@ import { CONNECTIVITY_EVENTS } from '../../../../../bridge/connectivity';
 import { configureNavigation } from '../../../../../utils/navigation';
 import { CourseOrvoUtil } from '../../../../../utils/courseOrvoUtil';
 import { DeviceOrientationEvents } from '../../../../quarn/common/deviceOrientation';
+import { Utils } from '../../../../../utils';
+import { VTPlayerUtils } from '../../../../../player/VTPlayerUtils';
 import { ReviewVideoPage } from './page';
 import type { ReviewVideoState } from './state';
+
+const downloads = vi.hoisted(() => ({
+  stored: null as Record<string, unknown> | null,
+  code: 'noAction' as string,
+  deleteExpireOffByCourseId: async (_id: number): Promise<void> => undefined,
+}));
 
 vi.mock('../../../../../components/download/download.manager', async () => {
   const { CheckCode, CheckDeleteResult } = await import('../../../../../components/download/check');
@@ -17,9 +25,10 @@ vi.mock('../../../../../components/download/download.manager', async () => {
     },
     DownloadManager: {
       instance: {
-        getCourseDetail: async () => null,
-        checkNeedDeleteList: async () => new CheckDeleteResult(),
-        deleteExpireOffByCourseId: async () => undefined,
+        getCourseDetail: async () => (downloads.stored ? { data: downloads.stored } : null),
+        checkNeedDeleteList: async () =>
+          new CheckDeleteResult(CheckCode[downloads.code as keyof typeof CheckCode]),
+        deleteExpireOffByCourseId: (id: number) => downloads.deleteExpireOffByCourseId(id),
         registerStatusListener: () => undefined,
         unRegisterStatusListener: () => undefined,
       },
@@ -77,5 +86,61 @@ describe('two replay pages open at once (one still leaving)', () => {
     leaving.dispose();
     DeviceOrientationEvents.emit('DeviceOrientation.landscapeLeft');
     expect(second.ctx.state.statusHeightIsShow).toBe(false);
+  });
+});
+
+describe('the catalogue copy and the backend copy', () => {
+  let page: MountedPage<ReviewVideoState> | null = null;
+  beforeEach(() => {
+    FakeHost.install();
+    configureNavigation({ checkConnectivity: async () => 'wifi' });
+  });
+  afterEach(() => {
+    page?.dispose();
+    page = null;
+    downloads.stored = null;
+    downloads.code = 'noAction';
+    downloads.deleteExpireOffByCourseId = async () => undefined;
+    vi.restoreAllMocks();
+  });
+
+  it('applies the backend copy only after the expiry dialog, once the deletion has ended, and takes no file from it', async () => {
+    downloads.stored = detail();
+    downloads.code = 'partialExpired';
+    let deleted = false;
+    downloads.deleteExpireOffByCourseId = async () => {
+      await new Promise((r) => setTimeout(r, 5));
+      deleted = true;
+    };
+    const readAfterDeletion: boolean[] = [];
+    vi.spyOn(VTPlayerUtils, 'getPdfListFromDownloader').mockImplementation(async (_id, list) => {
+      readAfterDeletion.push(deleted);
+      return list;
+    });
+    const confirm: (() => void)[] = [];
+    const dialog = vi.spyOn(Utils, 'displayDialog').mockImplementation((_c, _t, o) => {
+      confirm.push(o!.successCallback!);
+      return Promise.resolve() as never;
+    });
+    const remote = {
+      ...detail(),
+      title: '第二曲线（新）',
+      contentList: [
+        ...detail().contentList,
+        { id: 2, contentType: '2', doc: [{ mediaId: 'd1', title: '讲义', path: '/documents/7/x.pdf', status: 3 }] },
+      ],
+    };
+    vi.spyOn(CourseOrvoUtil, 'getReviewDetailByCourseId').mockImplementation(async () => remote);
+
+    page = mountPageForTest(new ReviewVideoPage(), { courseId: '303' });
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
+    expect(dialog.mock.calls[0]![1]).toBe('部分内容授权已过期，将自动删除');
+    expect(page.ctx.state.detail.title).toBe('第二曲线');
+
+    confirm[0]!();
+    await vi.waitFor(() => expect(page!.ctx.state.detail.title).toBe('第二曲线（新）'));
+    expect(readAfterDeletion.at(-1)).toBe(true);
+    expect(page.ctx.state.pdfList[0]).not.toHaveProperty('path');
+    expect(page.ctx.state.pdfList[0]).not.toHaveProperty('status');
   });
 });
