@@ -284,6 +284,13 @@ test('audio only: the blurred poster and the badge, and back to the video from t
   await expect(area.getByRole('button', { name: '切回视频', exact: true })).toBeVisible();
   await expect.poll(async () => (await video(page)).time).toBeGreaterThan(0.3);
   await expect(area.locator('[data-watermark]')).toHaveCount(0);
+  // The course's poster, an address on the backend's own origin, stands under the blur.
+  const poster = area.getByTestId('poster').locator('img');
+  await expect(poster).toHaveAttribute(
+    'src',
+    /\/demo\/img\/cover-\d\.jpg\?x-zbs-process=image\/resize,p_100$/,
+  );
+  await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await shot(page, info, 'audio');
   await badge.tap();
   await expect(badge).toHaveCount(0);
