@@ -9,6 +9,9 @@ import type { OpenCourseListState } from './state';
 
 type Ctx = Context<OpenCourseListState>;
 const REPLY = 'firstReply';
+// Set once this instance's first page is in: the empty list of the first build asks for more
+// before the first request, and that ask must not fetch the first page a second time.
+const FIRST_SHOWN = 'firstShown';
 
 // The cursor lives with each page instance (in the paging helper), so a second list page or a
 // stale one never resets another's paging.
@@ -34,6 +37,7 @@ async function _setLastPlayInfo(ctx: Ctx): Promise<void> {
 /** The first page; a failure keeps the loading view (the offline view's "立即刷新" asks again). */
 async function _init(_a: unknown, ctx: Ctx): Promise<void> {
   disposePaging(ctx);
+  ctx.extra.delete(FIRST_SHOWN);
   ctx.dispatch(A.setListLoadingAction(true));
   ctx.extra.delete(REPLY);
   if (!(await loadPage(ctx, paging(ctx), true)) || ctx.isDisposed) {
@@ -45,12 +49,13 @@ async function _init(_a: unknown, ctx: Ctx): Promise<void> {
   const pic = ext && Object.keys(ext).length > 0 ? ext.openCourseSchedule : null;
   ctx.dispatch(A.setRemoteLastPlayInfoAction(reply?.lastPlayProgress ?? null));
   ctx.dispatch(A.setTablePicAction(pic == null ? null : String(pic)));
+  ctx.extra.set(FIRST_SHOWN, true);
   ctx.dispatch(A.setListLoadingAction(false));
   await _setLastPlayInfo(ctx);
 }
 
 async function _loadMore(_a: unknown, ctx: Ctx): Promise<void> {
-  if (!ctx.state.listHasMore || ctx.state.listLoading) return;
+  if (!ctx.extra.get(FIRST_SHOWN) || !ctx.state.listHasMore || ctx.state.listLoading) return;
   await loadPage(ctx, paging(ctx), false);
 }
 
