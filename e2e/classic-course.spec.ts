@@ -3,26 +3,10 @@
 import type { Page } from '@playwright/test';
 import type { TestInfo } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
-
-const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
-const route = (name: string) => `vantoruni://${name}`;
-const ready = (page: Page) => page.waitForFunction(() => window.__app !== undefined);
-const topRoute = async (page: Page) => {
-  await ready(page);
-  return (await page.evaluate(() => window.__app!.routes())).at(-1);
-};
-
-async function signedIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).tap();
-  await ready(page);
-  await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), MEMBER);
-  await page.reload();
-  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('entry') });
-}
+import { openRoute, route, signedIn, topRoute } from './session';
 
 const open = (host: HostHelper, params: Record<string, unknown> = {}) =>
-  host.invokePage('hybrid_container', 'openPage', { name: route('classicCourseDetail'), params });
+  openRoute(host, 'classicCourseDetail', params);
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const strip = (page: Page) => page.locator('[data-course-strip]');
 const circle = (page: Page, title: string) => strip(page).locator(`[aria-label^="${title} "]`);
@@ -109,22 +93,16 @@ test('the introductions: over the detail page, as routes, and the way back from 
   await expect(page.locator('[data-intro-picture]')).toHaveCount(0);
   await expect(shown(page, '创业者必修：经典十课')).toBeVisible();
 
-  await host.invokePage('hybrid_container', 'openPage', {
-    name: route('classicCourseInfo'),
-    params: { imageUrl: '/demo/img/cover-1.jpg' },
-  });
+  await openRoute(host, 'classicCourseInfo', { imageUrl: '/demo/img/cover-1.jpg' });
   await shown(page, '开始学习').tap();
   await expect.poll(() => topRoute(page)).toMatchObject({ name: route('classicCourseDetail') });
   await expect(shown(page, '创业者必修：经典十课')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
   await expect.poll(() => topRoute(page)).toMatchObject({ name: route('entry') });
 
-  await host.invokePage('hybrid_container', 'openPage', { name: route('classicTempIntro'), params: {} });
+  await openRoute(host, 'classicTempIntro');
   await expect(shown(page, '暂无可报名场次')).toBeVisible();
-  await host.invokePage('hybrid_container', 'openPage', {
-    name: route('ClassicCourseSelfInfo'),
-    params: { imageUrl: '/demo/img/cover-2.jpg' },
-  });
+  await openRoute(host, 'ClassicCourseSelfInfo', { imageUrl: '/demo/img/cover-2.jpg' });
   await expect(shown(page, '课程暂未上线')).toBeVisible();
   await expect(page.locator('[data-intro-picture] img').last()).toHaveAttribute('src', /w_200/);
 });
