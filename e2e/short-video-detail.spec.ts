@@ -151,6 +151,24 @@ test('a link without a readable video id shows "暂无内容"', async ({ page, h
   await expect(detail(page).getByText('暂无内容')).toBeVisible();
 });
 
+test('a first page of comments that does not fill its tab pages on without a scroll', async ({
+  page,
+  host,
+  backend,
+}) => {
+  // One comment a page: the course's discussion has two, so the first page leaves the tab half empty.
+  await backend.scenario('commentPageSize', 1);
+  await signedIn(page);
+  await host.invokePage('hybrid_container', 'openPage', {
+    name: 'vantoruni://openCourseDetail',
+    params: { id: 201, tab: 2 },
+  });
+  const d = page.locator('[data-route="vantoruni://openCourseDetail"]');
+  const rows = d.locator('[data-comment-list] > div > [data-comment]');
+  await expect(rows).toHaveCount(2);
+  await expect(d.getByText('- 已加载全部 -')).toBeVisible();
+});
+
 type Frame = {
   at: number;
   box: { x: number; y: number; width: number; height: number } | null;

@@ -3,7 +3,7 @@
 import { ApiError, ok, registerApi, type ApiRequest } from './registry';
 import { currentAccount } from './account';
 import { cursorPage, fieldsOf, intOf, requireInt, textOf, viewerOf } from './input';
-import { defineState } from '../state';
+import { defineState, scenario } from '../state';
 import { seedComments, type CommentAuthor, type DemoComment } from '../fixtures/comments';
 import { students } from '../fixtures/people';
 import { shortVideos } from '../fixtures/shortVideos';
@@ -118,7 +118,8 @@ function search(req: ApiRequest) {
     const pinned = list.findIndex((c) => c.id === intOf(f.topCommentId));
     if (pinned > 0) list.unshift(...list.splice(pinned, 1));
   }
-  const page = cursorPage(list, f.next, PAGE);
+  // Scenario "commentPageSize": smaller pages, for a first page that does not fill the list.
+  const page = cursorPage(list, f.next, scenario<number>('commentPageSize') ?? PAGE);
   return ok({
     next: page.next,
     hasMore: page.hasMore,

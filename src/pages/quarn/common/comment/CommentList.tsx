@@ -77,6 +77,8 @@ class ListState {
   saving = false;
   submitDTO: CommentSubmitBean | null = null;
   isShowOverlay = false;
+  /** A page has just come in: once drawn, a list that still does not reach past its end asks for the next. */
+  pageArrived = false;
   readonly panelController = new PanelController();
   disposed = false;
 
@@ -124,6 +126,7 @@ export function CommentList(p: CommentListProps) {
           st.next = page?.next ?? null;
           st.hasMore = page?.hasMore === true;
           st.add(page?.list ?? [], st.dataList);
+          st.pageArrived = true;
           draw();
           if (page?.notice) VTToast.show(page.notice);
         },
@@ -154,6 +157,7 @@ export function CommentList(p: CommentListProps) {
         st.next = page?.next ?? null;
         st.hasMore = page?.hasMore === true;
         st.isLoadingMore = false;
+        st.pageArrived = true;
         draw();
       },
       () => {
@@ -323,6 +327,14 @@ export function CommentList(p: CommentListProps) {
   const rows = [...st.newCommentList, ...st.dataList];
   const empty = !st.isLoading && rows.length === 0;
   const isReply = st.submitDTO !== null && st.submitDTO.replyUserName !== '';
+
+  // No scroll can reach the end of a list shorter than its box; only after a page, so a failure is not retried in a loop.
+  useEffect(() => {
+    if (!st.pageArrived) return;
+    st.pageArrived = false;
+    const el = own.current;
+    if (el && el.clientHeight > 0 && atEnd(el)) loadMore();
+  });
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     latest.current.onScroll?.(e);
