@@ -1,36 +1,14 @@
 // Course PDFs in their panels: downloaded with the session, drawn with the student's watermark,
 // full screen and back, the reading position kept, and no copy left behind where the panel owns it.
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
+import { clickNames, openRoute, shot, signedIn } from './session';
 
-const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
 // 张明远, uid 10001: the PDF screen shows three characters of each.
 const SHORT_MARK = '张明远100';
-const route = (name: string) => `vantoruni://${name}`;
 
-const ready = (page: Page) => page.waitForFunction(() => window.__app !== undefined);
-const topRoute = async (page: Page) => {
-  await ready(page);
-  return (await page.evaluate(() => window.__app!.routes())).at(-1);
-};
-
-async function signedIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).tap();
-  await ready(page);
-  await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), MEMBER);
-  await page.reload();
-  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('entry') });
-}
-
-async function open(host: HostHelper, name: string, params: Record<string, unknown> = {}): Promise<void> {
-  await host.waitIdle();
-  await host.clearCalls();
-  await host.invokePage('hybrid_container', 'openPage', { name: route(name), params });
-}
-
-const clicks = async (host: HostHelper) =>
-  (await host.calls('tq_plugin', 'click')).map((c) => (c.args as { ctrlName: string }).ctrlName);
+const open = (host: HostHelper, name: string, params: Record<string, unknown> = {}) =>
+  openRoute(host, name, params, { dropCalls: true });
 
 /** Names of the PDF files at the top of the documents directory. */
 const documentPdfs = (page: Page) =>
@@ -43,9 +21,6 @@ const documentPdfs = (page: Page) =>
         names.push(name);
     return names.filter((n) => n.endsWith('.pdf'));
   });
-
-const shot = (page: Page, info: TestInfo, name: string) =>
-  page.screenshot({ path: info.outputPath(`${name}.png`), animations: 'disabled' });
 
 const viewTop = async (panel: ReturnType<Page['locator']>) =>
   (await panel.locator('[data-pdf-view]').boundingBox())!.y;
@@ -74,7 +49,7 @@ test('an open course: the handout under the player with the watermark, full scre
   await panel.getByRole('button', { name: '关闭' }).tap();
   await expect(panel).toHaveCount(0);
   await expect.poll(() => documentPdfs(page)).toEqual([]);
-  expect(await clicks(host)).toEqual(expect.arrayContaining(['Button_PDFFull', 'Button_PDFClose']));
+  expect(await clickNames(host)).toEqual(expect.arrayContaining(['Button_PDFFull', 'Button_PDFClose']));
 });
 
 test('a classic course: the material over the whole page, its page counter, the page kept when turned and when opened again', async ({
@@ -115,7 +90,7 @@ test('a classic course: the material over the whole page, its page counter, the 
 
   await panel.getByRole('button', { name: '关闭' }).tap();
   await expect(panel).toHaveCount(0);
-  expect(await clicks(host)).toContain('Button_ClosePdf');
+  expect(await clickNames(host)).toContain('Button_ClosePdf');
   await row.tap();
   await expect(panel.locator('[data-pdf-counter]')).toHaveText('2 / 3');
   await expect
@@ -163,7 +138,7 @@ test('a replay: the PDF under the video with the watermark, full screen and back
   await expect(video).toBeVisible();
   await expect(row).toBeVisible();
   await expect.poll(() => documentPdfs(page)).toEqual([]);
-  expect(await clicks(host)).toEqual(
+  expect(await clickNames(host)).toEqual(
     expect.arrayContaining(['Button_PdfFullScreen', 'Button_ExitPdfFullScreen', 'Button_PdfClose']),
   );
 });
