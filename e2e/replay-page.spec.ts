@@ -1,32 +1,13 @@
 // The replay page: opened from the replay list, played, turned to full screen and back, reloaded
 // when the network returns, handed to the mini player when closed.
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
+import { openRoute, route, shot, signedIn, topRoute } from './session';
 
-const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
-const route = (name: string) => `vantoruni://${name}`;
 const DETAIL = 'orvo.vantor.course.review.content.detail.get';
 
-const ready = (page: Page) => page.waitForFunction(() => window.__app !== undefined);
-const topRoute = async (page: Page) => {
-  await ready(page);
-  return (await page.evaluate(() => window.__app!.routes())).at(-1);
-};
-
-async function signedIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).tap();
-  await ready(page);
-  await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), MEMBER);
-  await page.reload();
-  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('entry') });
-}
-
-async function open(host: HostHelper, name: string, params: Record<string, unknown> = {}): Promise<void> {
-  await host.waitIdle();
-  await host.clearCalls();
-  await host.invokePage('hybrid_container', 'openPage', { name: route(name), params });
-}
+const open = (host: HostHelper, name: string, params: Record<string, unknown> = {}) =>
+  openRoute(host, name, params, { dropCalls: true });
 
 const detailCalls = async (host: HostHelper) =>
   (await host.calls('orvo_plugin', 'request')).filter((c) => (c.args as { api: string }).api === DETAIL);
@@ -37,8 +18,6 @@ const videoTime = (page: Page) =>
     .locator('video')
     .first()
     .evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime }));
-const shot = (page: Page, info: TestInfo, name: string) =>
-  page.screenshot({ path: info.outputPath(`${name}.png`), animations: 'disabled' });
 
 test('a replay from the categories plays, turns to full screen and back, and goes on in the mini player when closed', async ({
   page,
