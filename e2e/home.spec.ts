@@ -2,26 +2,10 @@
 // page and the required-course page, and the activity cards' sign-up labels.
 import type { Page } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
+import { layer, openRoute, startSignedIn, STUDENT, topRoute } from './session';
 
-const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
-const STUDENT = { phone: '13800000002', password: 'Vantor2024' };
 /** The demo feed: two pages of four. */
 const SHORT_VIDEOS = 8;
-
-const ready = (page: Page) => page.waitForFunction(() => window.__app !== undefined);
-const topRoute = async (page: Page) => {
-  await ready(page);
-  return (await page.evaluate(() => window.__app!.routes())).at(-1);
-};
-
-async function signedIn(page: Page, user = MEMBER): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).tap();
-  await ready(page);
-  await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), user);
-  await page.reload();
-  await ready(page);
-}
 
 const homeTab = (page: Page) => page.locator('[data-tab="在栖汀"]');
 const feed = (page: Page) => page.locator('[data-short-video-feed]:visible');
@@ -40,7 +24,7 @@ async function scrollCardToTop(page: Page, i: number): Promise<void> {
 }
 
 test('the home tab shows its sections from the demo backend', async ({ page }) => {
-  await signedIn(page);
+  await startSignedIn(page);
   const home = homeTab(page);
   await expect(home.getByText('必修课学习')).toBeVisible();
   for (const t of ['必修课', '选修课', '活动', '参与共建'])
@@ -60,7 +44,7 @@ test('the home tab shows its sections from the demo backend', async ({ page }) =
 test('the feed plays the card in view, muted, moves on as the user scrolls, and pages to the end', async ({
   page,
 }) => {
-  await signedIn(page);
+  await startSignedIn(page);
   await expect(cards(page)).toHaveCount(4);
   await scrollCardToTop(page, 0);
   await expect(playingCards(page)).toHaveAttribute('data-short-video', '101');
@@ -90,7 +74,7 @@ test('the feed plays the card in view, muted, moves on as the user scrolls, and 
 });
 
 test('the banner does not slide while the feed has scrolled it out of view', async ({ page }) => {
-  await signedIn(page);
+  await startSignedIn(page);
   const dots = homeTab(page).locator('[data-banner-dots] > span');
   await expect(dots.first()).toHaveAttribute('data-active', 'true');
   await scrollCardToTop(page, 1);
@@ -102,7 +86,7 @@ test('the banner does not slide while the feed has scrolled it out of view', asy
 });
 
 test("a card's like toggles and survives a reload", async ({ page }) => {
-  await signedIn(page);
+  await startSignedIn(page);
   const card = cards(page).first();
   const like = card.locator('[data-like]');
   await expect(like).toHaveAttribute('data-like', 'off');
@@ -119,13 +103,13 @@ test("a card's like toggles and survives a reload", async ({ page }) => {
 });
 
 test('a tag opens the tag page, whose first card plays by itself; back on the home tab', async ({ page }) => {
-  await signedIn(page);
+  await startSignedIn(page);
   const card = cards(page).first();
   const tag = card.locator('[data-topic]').first();
   const name = (await tag.innerText()).trim();
   await tag.tap();
   await expect.poll(async () => (await topRoute(page))?.name).toBe('vantoruni://tagInfo');
-  const tagPage = page.locator('[data-route="vantoruni://tagInfo"]');
+  const tagPage = layer(page, 'tagInfo');
   await expect(tagPage.getByRole('heading', { name: `#${name}#` })).toBeVisible();
   await expect(tagPage.locator('[data-short-video]').first()).toBeVisible();
   await expect(tagPage.locator('[data-short-video][data-playing]')).toHaveCount(1);
@@ -142,22 +126,19 @@ test('a first page that does not fill the tag page brings the next one by itself
   // On a taller phone one card leaves room below it.
   await page.setViewportSize({ width: 375, height: 812 });
   await backend.scenario('shortVideoPageSize', 1);
-  await signedIn(page);
-  await host.invokePage('hybrid_container', 'openPage', {
-    name: 'vantoruni://tagInfo',
-    params: { id: 3, title: '股权' },
-  });
-  const tagPage = page.locator('[data-route="vantoruni://tagInfo"]');
+  await startSignedIn(page);
+  await openRoute(host, 'tagInfo', { id: 3, title: '股权' });
+  const tagPage = layer(page, 'tagInfo');
   // Two videos carry the tag: the second page comes without a scroll, and then nothing more is asked.
   await expect(tagPage.locator('[data-short-video]')).toHaveCount(2);
   await expect(tagPage.getByText('- 已加载全部 -')).toBeAttached();
 });
 
 test('the required-course page shows its two pictures under its bar', async ({ page, host }) => {
-  await signedIn(page);
+  await startSignedIn(page);
   await homeTab(page).getByRole('button', { name: '必修课', exact: true }).tap();
   await expect.poll(async () => (await topRoute(page))?.name).toBe('vantoruni://RequiredCourse');
-  const required = page.locator('[data-route="vantoruni://RequiredCourse"]');
+  const required = layer(page, 'RequiredCourse');
   await expect(required.getByRole('heading', { name: '必修课' })).toBeVisible();
   const pictures = required.locator('img');
   await expect(pictures).toHaveCount(2);
@@ -186,7 +167,7 @@ async function labels(page: Page): Promise<Record<string, string>> {
 }
 
 test('activity cards show the sign-up phase of each demo activity', async ({ page }) => {
-  await signedIn(page);
+  await startSignedIn(page);
   expect(await labels(page)).toEqual({
     '401': '可报名',
     '402': '可报名',
@@ -200,9 +181,9 @@ test('activity cards show the sign-up phase of each demo activity', async ({ pag
 });
 
 test('a student sees the rejected and the closed phase', async ({ page, host }) => {
-  await signedIn(page, STUDENT);
-  await host.invokePage('hybrid_container', 'openPage', { name: 'vantoruni://QuarnHome', params: {} });
-  const home = page.locator('[data-route="vantoruni://QuarnHome"]');
+  await startSignedIn(page, STUDENT);
+  await openRoute(host, 'QuarnHome');
+  const home = layer(page, 'QuarnHome');
   await expect(home.locator('[data-activity-card]')).toHaveCount(5);
   await expect(home.locator('[data-activity-card="404"] [data-apply-label]')).toHaveText('报名落选');
   await expect(home.locator('[data-activity-card="405"] [data-apply-label]')).toHaveText('报名结束');
