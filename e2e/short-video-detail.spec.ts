@@ -121,6 +121,10 @@ test('likes, comments and replies on the detail page; the card follows on the wa
   await field.fill('x'.repeat(600));
   await expect(field).toHaveValue('x'.repeat(500));
   await expect(d.locator('[data-counter]')).toHaveText('500/500');
+  // An emoji is one character of the 500, as the counter counts it.
+  await field.fill('😀'.repeat(600));
+  await expect(field).toHaveValue('😀'.repeat(500));
+  await expect(d.locator('[data-counter]')).toHaveText('500/500');
   await field.fill('十个字已经可以发布了吧');
   await d.getByRole('button', { name: '发布', exact: true }).dblclick();
   await expect(field).toHaveCount(0);

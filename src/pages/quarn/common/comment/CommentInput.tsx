@@ -13,6 +13,20 @@ import type { CommentSubmitBean } from './CommentBean';
 
 export const MAX_COMMENT = 500;
 const codePoints = (s: string) => [...s].length;
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The text cut to `max` characters as a person counts them (an emoji is one, not two). */
+export function limitChars(s: string, max: number): string {
+  if (s.length <= max) return s;
+  let end = 0;
+  let n = 0;
+  for (const g of graphemes.segment(s)) {
+    if (n === max) return s.slice(0, end);
+    end = g.index + g.segment.length;
+    n += 1;
+  }
+  return s;
+}
 
 /** Not blank, and between `minNum` and 500 code points once trimmed. */
 export function canSubmit(text: string | null | undefined, minNum: number): boolean {
@@ -86,6 +100,12 @@ export function CommentInput(p: CommentInputProps) {
     if (latest.current.targetType === 1) player.pause();
   };
 
+  // The field's own maxLength counts UTF-16 units, so an emoji would use up two of the 500.
+  const limitField = (el: HTMLTextAreaElement) => {
+    const cut = limitChars(el.value, MAX_COMMENT);
+    if (cut !== el.value) el.value = cut;
+  };
+
   const publish = () => {
     if (p.submitLoading || !canSubmit(text, p.minNum)) return;
     p.confirm(field.current?.value ?? text, clearHandle);
@@ -152,10 +172,17 @@ export function CommentInput(p: CommentInputProps) {
           }}
           aria-label="评论内容"
           placeholder={p.placeHolder}
-          maxLength={MAX_COMMENT}
           rows={3}
           enterKeyHint="enter"
-          onChange={(e) => setText(e.currentTarget.value)}
+          onChange={(e) => {
+            // A word still being composed is cut only once it is done.
+            if (!(e.nativeEvent as InputEvent).isComposing) limitField(e.currentTarget);
+            setText(e.currentTarget.value);
+          }}
+          onCompositionEnd={(e) => {
+            limitField(e.currentTarget);
+            setText(e.currentTarget.value);
+          }}
           style={{
             width: '100%',
             boxSizing: 'border-box',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CommentDTO } from '../../../../gateway/records/comment';
 import { newItemBean } from './CommentBean';
-import { canSubmit } from './CommentInput';
+import { canSubmit, limitChars } from './CommentInput';
 
 describe('whether a text may be published', () => {
   it.each<[string, string, number, boolean]>([
@@ -14,6 +14,18 @@ describe('whether a text may be published', () => {
     ['ten emoji count as ten', '😀'.repeat(10), 10, true],
   ])('%s', (_name, text, min, ok) => {
     expect(canSubmit(text, min)).toBe(ok);
+  });
+});
+
+describe('the field keeps at most 500 characters as a person counts them', () => {
+  const family = '👨‍👩‍👧';
+  it.each<[string, string, string]>([
+    ['plain text beyond the limit is cut', 'x'.repeat(501), 'x'.repeat(500)],
+    ['an emoji is one character, not two', '😀'.repeat(501), '😀'.repeat(500)],
+    ['a joined emoji stays whole', family.repeat(501), family.repeat(500)],
+    ['a text within the limit is kept', '😀'.repeat(500), '😀'.repeat(500)],
+  ])('%s', (_name, text, kept) => {
+    expect(limitChars(text, 500)).toBe(kept);
   });
 });
 
