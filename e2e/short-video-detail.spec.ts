@@ -3,32 +3,17 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
-const ready = (page: Page) => page.waitForFunction(() => window.__app !== undefined);
-const topRoute = async (page: Page) => {
-  await ready(page);
-  return (await page.evaluate(() => window.__app!.routes())).at(-1);
-};
-
-async function signedIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).tap();
-  await ready(page);
-  await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), MEMBER);
-  await page.reload();
-  await ready(page);
-}
+import { layer, openRoute, startSignedIn, topRoute } from './session';
 
 const feed = (page: Page) => page.locator('[data-short-video-feed]:visible');
 const card = (page: Page, id: number) => page.locator(`[data-short-video="${id}"]`);
-const detail = (page: Page) => page.locator('[data-route="vantoruni://ShortVideoDetail"]');
+const detail = (page: Page) => layer(page, 'ShortVideoDetail');
 const videoState = (page: Page) =>
   page.locator('video').evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime }));
 
 /** Signed in, with the feed's first card (101) at the top of the feed and playing. */
 async function firstCardPlaying(page: Page): Promise<void> {
-  await signedIn(page);
+  await startSignedIn(page);
   await expect(card(page, 101)).toBeAttached();
   await feed(page).evaluate((el) => {
     const c = el.querySelector('[data-short-video]')!;
@@ -147,11 +132,8 @@ test('likes, comments and replies on the detail page; the card follows on the wa
 });
 
 test('a link without a readable video id shows "暂无内容"', async ({ page, host }) => {
-  await signedIn(page);
-  await host.invokePage('hybrid_container', 'openPage', {
-    name: 'vantoruni://ShortVideoDetail',
-    params: { playId: 'x' },
-  });
+  await startSignedIn(page);
+  await openRoute(host, 'ShortVideoDetail', { playId: 'x' });
   await expect(detail(page).getByText('暂无内容')).toBeVisible();
 });
 
@@ -162,12 +144,9 @@ test('a first page of comments that does not fill its tab pages on without a scr
 }) => {
   // One comment a page: the course's discussion has two, so the first page leaves the tab half empty.
   await backend.scenario('commentPageSize', 1);
-  await signedIn(page);
-  await host.invokePage('hybrid_container', 'openPage', {
-    name: 'vantoruni://openCourseDetail',
-    params: { id: 201, tab: 2 },
-  });
-  const d = page.locator('[data-route="vantoruni://openCourseDetail"]');
+  await startSignedIn(page);
+  await openRoute(host, 'openCourseDetail', { id: 201, tab: 2 });
+  const d = layer(page, 'openCourseDetail');
   const rows = d.locator('[data-comment-list] > div > [data-comment]');
   await expect(rows).toHaveCount(2);
   await expect(d.getByText('- 已加载全部 -')).toBeVisible();
