@@ -6,7 +6,6 @@
 // median, summary).
 //   node bench/run.mjs [--runs N]
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +13,7 @@ import zlib from 'node:zlib';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { serve } from './serve.mjs';
+import { startServer } from './testServer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const argv = process.argv.slice(2);
@@ -23,32 +23,6 @@ const only = argv.includes('--only') ? new Set(argv[argv.indexOf('--only') + 1].
 const ports = (process.env.BENCH_PORTS ?? '').split(',').map(Number);
 const viewport = { width: 375, height: 667 };
 const log = (...a) => console.error('[bench]', ...a);
-
-/** Starts the demo backend serving `dir` on a free port; resolves with its address and a stop routine. */
-function startServer(dir, port = 0) {
-  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, ['server/index.ts', '--static', dir, '--port', String(port)], {
-    cwd: root,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const stop = () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (d) => {
-      out += d;
-      const m = /http:\/\/[\d.]+:\d+\//.exec(out);
-      if (m) resolve({ url: m[0], stop });
-    });
-    child.on('exit', (code) => reject(new Error(`server exited (${code}) before it listened: ${out}`)));
-  });
-}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);

@@ -1,14 +1,15 @@
-// The demo backend serving the test build (dist-test/, which carries the browser tests' pages) on a
-// free port, for the benchmarks that drive those pages.
+// The demo backend serving a build for the benchmarks: the release, or the test build (dist-test/,
+// which carries the browser tests' pages) for the benchmarks that drive those pages.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export function startTestServer() {
+/** Starts the demo backend serving `dir` on `port` (0: a free one); resolves with its address and a stop routine. */
+export function startServer(dir, port = 0) {
   const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, ['server/index.ts', '--static', 'dist-test', '--port', '0'], {
+  const child = spawn(tsx, ['server/index.ts', '--static', dir, '--port', String(port)], {
     cwd: root,
     detached: true,
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -30,3 +31,5 @@ export function startTestServer() {
     child.on('exit', (code) => reject(new Error(`server exited (${code}) before it listened: ${out}`)));
   });
 }
+
+export const startTestServer = () => startServer('dist-test');
