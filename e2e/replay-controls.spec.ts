@@ -1,23 +1,17 @@
 // The replay page's video area by touch: its seek bar, the swipes over the video (seek, volume,
 // brightness), taps and double taps, the speed panel and full screen.
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
+import { openRoute, shot, signedIn } from './session';
 import { Finger, doubleTap } from './touch';
 
-const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
-
-async function signedIn(page: Page, host: HostHelper): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).tap();
-  await page.waitForFunction(() => window.__app !== undefined);
-  await page.evaluate(({ phone, password }) => window.__app!.signIn(phone, password), MEMBER);
-  await page.reload();
-  await page.waitForFunction(() => window.__app?.routes().at(-1)?.name === 'vantoruni://entry');
+async function signedInSettled(page: Page, host: HostHelper): Promise<void> {
+  await signedIn(page);
   await host.waitIdle();
 }
 
 const openPage = (host: HostHelper, params: Record<string, unknown>) =>
-  host.invokePage('hybrid_container', 'openPage', { name: 'vantoruni://ReviewVideo', params });
+  openRoute(host, 'ReviewVideo', params);
 
 async function openReplay(
   page: Page,
@@ -25,7 +19,7 @@ async function openReplay(
   courseId: string,
   beforeOpen?: () => Promise<unknown>,
 ): Promise<Locator> {
-  await signedIn(page, host);
+  await signedInSettled(page, host);
   await beforeOpen?.();
   await openPage(host, { courseId });
   const area = page.locator('[data-review-video]:visible');
@@ -44,8 +38,6 @@ const clicks = async (host: HostHelper) =>
   );
 const settings = async (host: HostHelper, method: string) =>
   (await host.calls('device_settings', method)).map((c) => (c.args as { value: number }).value);
-const shot = (page: Page, info: TestInfo, name: string) =>
-  page.screenshot({ path: info.outputPath(`${name}.png`), animations: 'disabled' });
 
 /** Starts the replay with the centre button and pauses it at once, so positions stay put. */
 async function startPaused(page: Page, area: Locator): Promise<void> {
@@ -304,7 +296,7 @@ test('one address: full screen at once, no next item or audio switch, and leavin
   page,
   host,
 }) => {
-  await signedIn(page, host);
+  await signedInSettled(page, host);
   await openPage(host, {
     httpUrl: new URL('/demo/video/course-2.webm', page.url()).href,
     title: '走进梵拓的课堂',
