@@ -24,6 +24,8 @@ export default defineConfig(({ command, mode }) => {
     define: { 'import.meta.env.TEST_HANDLES': JSON.stringify(!release) },
     build: {
       target: 'es2022',
+      // The web views the app runs in preload modules themselves; one that does not just loads them.
+      modulePreload: { polyfill: false },
       outDir: release ? 'dist' : 'dist-test',
       // A release ships no map and names none; its maps wait in dist-meta/maps/.
       sourcemap: release ? 'hidden' : true,

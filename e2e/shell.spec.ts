@@ -98,12 +98,15 @@ test('a user is stored sealed, signed in on the bridge with a counter reload; si
   const logins = await host.calls('vantor_plugin', 'login');
   expect(logins).toHaveLength(1);
   expect(logins[0].args).toMatchObject({ uid: '10001', phone: '13800000001' });
-  const apis = (await host.calls()).map((c) =>
-    c.channel === 'orvo_plugin' ? (c.args as { api: string }).api : `${c.channel}.${c.method}`,
-  );
-  expect(apis.indexOf('orvo.vantor.tamrin.message.reloadMessage')).toBeGreaterThan(
-    apis.indexOf('vantor_plugin.login'),
-  );
+  const apis = async () =>
+    (await host.calls()).map((c) =>
+      c.channel === 'orvo_plugin' ? (c.args as { api: string }).api : `${c.channel}.${c.method}`,
+    );
+  const reload = 'orvo.vantor.tamrin.message.reloadMessage';
+  // The reload waits for the client's chunk, which may still be on its way behind the prefetched pages.
+  await expect.poll(async () => (await apis()).includes(reload)).toBe(true);
+  const order = await apis();
+  expect(order.indexOf(reload)).toBeGreaterThan(order.indexOf('vantor_plugin.login'));
 
   await page.evaluate(() => window.__app!.setMessageInfo({ count: 2, unreadTotal: 3 }));
   await expect.poll(() => stored(page, 'MESSAGE_INFO')).not.toBeNull();

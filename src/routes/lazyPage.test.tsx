@@ -1,9 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Page, createStore } from '../platform/redux';
 import { FendraError } from '../monitor/driver/errorHook';
-import { LazyPage, PageChunk, type PageLoader } from './lazyPage';
+import {
+  LazyPage,
+  PageChunk,
+  onDemandPage,
+  pageChunkOf,
+  prefetchPages,
+  registerPageModules,
+  setPageTable,
+  type PageLoader,
+} from './lazyPage';
 
 class CountPage extends Page<{ n: number }> {
   constructor() {
@@ -78,5 +87,41 @@ describe('a page loaded on demand', () => {
     const chunk = new PageChunk('CountPage', (() => Promise.resolve({})) as unknown as PageLoader);
     await expect(chunk.load()).rejects.toThrow('CountPage');
     expect(chunk.loadState.kind).toBe('failed');
+  });
+});
+
+describe('the page table loaded on demand', () => {
+  it('a page built before the table has come waits for it; a failed table is fetched again on retry', async () => {
+    const reported: unknown[] = [];
+    FendraError.onError = (d) => reported.push(d.exception);
+    const table = manualLoader();
+    const mini = manualLoader();
+    setPageTable(table.loader);
+    const { container } = render(onDemandPage('MiniPlayerPage').buildPage({}));
+    prefetchPages(['MiniPlayerPage', 'AboutPage']);
+    const bg = () => container.querySelector<HTMLElement>('[data-page-loading="MiniPlayerPage"]')!;
+    expect(bg().style.background).toBe('#fff');
+    expect(table.calls).toHaveLength(1);
+
+    const offline = new TypeError('Failed to fetch dynamically imported module');
+    await act(async () => table.calls[0].reject(offline));
+    expect(reported).toEqual([offline]);
+    await userEvent.click(within(container).getByText('重新加载'));
+    expect(table.calls).toHaveLength(2);
+    await act(async () => {
+      registerPageModules({
+        MiniPlayerPage: { load: mini.loader as PageLoader<'MiniPlayerPage'>, background: 'transparent' },
+      });
+      table.calls[1].resolve({});
+    });
+    expect(bg().style.background).toBe('transparent');
+    expect(mini.calls).toHaveLength(1);
+    await act(async () => mini.calls[0].resolve({ MiniPlayerPage: CountPage }));
+    expect(within(container).getByText('count 0')).toBeTruthy();
+    expect(table.calls).toHaveLength(2);
+  });
+
+  it('a type the table does not name fails like a fetch', async () => {
+    await expect(pageChunkOf('AboutPage')!.load()).rejects.toThrow('AboutPage');
   });
 });

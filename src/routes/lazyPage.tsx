@@ -2,14 +2,14 @@
 // exists from the router's construction (so the global store can be connected to it), only the
 // view, effects and reducer behind it wait for their chunk.
 import { createElement, useEffect, useSyncExternalStore, type ReactElement } from 'react';
-import { Page } from '../platform/redux';
-import type { Store } from '../platform/redux';
+import { Page } from '../platform/redux/logic';
+import type { Store } from '../platform/redux/store';
 import { reportFendraError } from '../monitor/driver/errorHook';
 import { DefaultWidget } from '../components/DefaultWidget/DefaultWidget';
 import { NoNetworkIcon } from '../assets/icons';
 import { dip } from '../utils/screen';
 import { FontFamily, Styles } from '../utils/styles';
-import { registerPageTypes, type PageType } from './routeTable';
+import type { PageType } from './routeTable';
 
 export type PageClass = new () => Page<any, any>;
 /** The module of a page: it exports its page class under the page type's name. */
@@ -30,11 +30,27 @@ export class PageChunk {
   private pending: Promise<PageClass> | null = null;
   private readonly listeners = new Set<() => void>();
 
+  /** Without a loader, the page table (pages.ts) names it once it has come. */
   constructor(
     readonly type: string,
-    private readonly loader: PageLoader,
-    readonly background: string = DEFAULT_PAGE_BACKGROUND,
+    private loader: PageLoader | null,
+    public background: string = DEFAULT_PAGE_BACKGROUND,
   ) {}
+
+  setSource(loader: PageLoader, background: string): void {
+    this.loader = loader;
+    this.background = background;
+    // A route already waiting for the table repaints in the page's own background.
+    if (this.state.kind === 'loading') this.set({ kind: 'loading' });
+  }
+
+  private fetch(): Promise<PageModule<string>> {
+    if (this.loader) return this.loader();
+    return loadTable().then(() => {
+      if (!this.loader) throw new Error(`页面未登记 ${this.type}`);
+      return this.loader();
+    });
+  }
 
   get loadState(): LoadState {
     return this.state;
@@ -45,7 +61,7 @@ export class PageChunk {
     if (this.state.kind === 'loaded') return Promise.resolve(this.state.clazz);
     if (this.pending) return this.pending;
     this.set({ kind: 'loading' });
-    const pending = this.loader()
+    const pending = this.fetch()
       .then((mod) => {
         const clazz = mod[this.type];
         if (typeof clazz !== 'function') throw new Error(`页面模块缺少 ${this.type}`);
@@ -175,23 +191,47 @@ export type PageModuleEntry<K extends string> = PageLoader<K> | { load: PageLoad
 
 const chunks = new Map<PageType, PageChunk>();
 
-/** Registers pages whose modules load on demand, one line each: `IntroPage: () => import('…'),`. */
-export function registerPageModules(entries: { readonly [K in PageType]?: PageModuleEntry<K> }): void {
-  const factories: Partial<Record<PageType, () => Page<any, any>>> = {};
-  for (const [type, entry] of Object.entries(entries) as [PageType, PageModuleEntry<string>][]) {
-    const chunk =
-      typeof entry === 'function'
-        ? new PageChunk(type, entry)
-        : new PageChunk(type, entry.load, entry.background);
-    chunks.set(type, chunk);
-    factories[type] = () => new LazyPage(chunk);
-  }
-  registerPageTypes(factories);
+// The table of page modules (pages.ts) is itself fetched on demand: the start knows only the page
+// types, and a page built before the table has come waits for it.
+let tableLoader: (() => Promise<unknown>) | null = null;
+let table: Promise<unknown> | null = null;
+
+/** Set once by the router: fetches pages.ts, which registers every page module. */
+export function setPageTable(load: () => Promise<unknown>): void {
+  tableLoader = load;
 }
 
-/** Fetches the modules of these page types in the background (those registered on demand). */
+function loadTable(): Promise<unknown> {
+  if (!tableLoader) return Promise.reject(new Error('页面表未设置'));
+  return (table ??= tableLoader().catch((error: unknown) => {
+    table = null;
+    throw error;
+  }));
+}
+
+function chunkOf(type: PageType): PageChunk {
+  let chunk = chunks.get(type);
+  if (!chunk) chunks.set(type, (chunk = new PageChunk(type, null)));
+  return chunk;
+}
+
+/** Registers pages whose modules load on demand, one line each: `IntroPage: () => import('…'),`. */
+export function registerPageModules(entries: { readonly [K in PageType]?: PageModuleEntry<K> }): void {
+  for (const [type, entry] of Object.entries(entries) as [PageType, PageModuleEntry<string>][]) {
+    const [load, background] =
+      typeof entry === 'function' ? [entry, DEFAULT_PAGE_BACKGROUND] : [entry.load, entry.background];
+    chunkOf(type).setSource(load, background);
+  }
+}
+
+/** The page object of a route whose type has no page of its own at start: loaded on demand. */
+export function onDemandPage(type: PageType): Page<any, any> {
+  return new LazyPage(chunkOf(type));
+}
+
+/** Fetches the modules of these page types in the background (the page table first). */
 export function prefetchPages(types: Iterable<PageType>): void {
-  for (const t of types) chunks.get(t)?.prefetch();
+  for (const t of types) chunkOf(t).prefetch();
 }
 
 /** The on-demand module of a page type, if it has one. */

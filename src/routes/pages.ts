@@ -1,14 +1,9 @@
-// The page of each route whose page has been built; a route without a line builds nothing.
-// Every page but the splash page loads on demand: add one line to `registerPageModules`,
-// `XxxPage: () => import('../pages/xxx/page'),` where the module exports `class XxxPage`.
-// A page whose background is not white while loading: `XxxPage: { load: () => import('…'), background: '#000' },`.
-import { registerPageTypes } from './routeTable';
+// The module of each route's page. Every page but the splash page (router.tsx) loads on demand, and
+// so does this table, the first time a page is built or once the first screen is idle. Add one line
+// to `registerPageModules`, `XxxPage: () => import('../pages/xxx/page'),` where the module exports
+// `class XxxPage`. A page whose background is not white while loading:
+// `XxxPage: { load: () => import('…'), background: '#000' },`.
 import { registerPageModules } from './lazyPage';
-import { SplashPage } from '../pages/splash/page';
-
-registerPageTypes({
-  SplashPage: () => new SplashPage(),
-});
 
 registerPageModules({
   ClassicCourseInfoPage: () => import('../pages/quarn/classicCourseInfo/page'),

@@ -1,6 +1,7 @@
 // Every route of the app: its page type and its tracking page code, in the order routes are
 // registered and reported to the host.
 import type { Page } from '../platform/redux';
+import { onDemandPage } from './lazyPage';
 
 export const ROUTE_SCHEME = 'vantoruni';
 export const ROUTE_PREFIX = `${ROUTE_SCHEME}://`;
@@ -159,7 +160,7 @@ export type PageFactory = (options: Readonly<Record<string, unknown>>) => Page<a
 
 const factories = new Map<PageType, PageFactory>();
 
-/** Adds the page types that have been built (pages.ts lists them). */
+/** Adds the page types built at start (the splash page); every other type loads on demand. */
 export function registerPageTypes(types: Partial<Record<PageType, PageFactory>>): void {
   for (const [type, factory] of Object.entries(types)) factories.set(type as PageType, factory);
 }
@@ -170,12 +171,9 @@ export class RouteTable {
     rows.map(([name, clazz, tq_spm]) => [ROUTE_PREFIX + name, [{ clazz, tq_spm }]]),
   );
 
-  /** A new page object of the type; null for a type whose page has not been built. */
-  static instanceFromClazz(
-    type: PageType,
-    options: Readonly<Record<string, unknown>>,
-  ): Page<any, any> | null {
-    return factories.get(type)?.(options) ?? null;
+  /** A new page object of the type: its own, or one whose module pages.ts names and loads on demand. */
+  static instanceFromClazz(type: PageType, options: Readonly<Record<string, unknown>>): Page<any, any> {
+    return factories.get(type)?.(options) ?? onDemandPage(type);
   }
 
   /** The tracking page code of a route name, or null for a name that is not a route. */

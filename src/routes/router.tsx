@@ -10,11 +10,16 @@ import {
 } from '../platform/container/types';
 import type { Page } from '../platform/redux';
 import { VantorPlugin } from '../bridge/vantorPlugin';
-import { MonitorErrorBoundary } from '../monitor';
+import { MonitorErrorBoundary } from '../monitor/driver/errorBoundary';
 import { initScreenUtils } from '../utils/screen';
 import { GlobalStore, type GlobalBaseState, type GlobalState } from '../store';
-import { RouteTable, mirroringPageTypes } from './routeTable';
-import './pages';
+import { SplashPage } from '../pages/splash/page';
+import { RouteTable, mirroringPageTypes, registerPageTypes } from './routeTable';
+import { setPageTable } from './lazyPage';
+
+// The start page is part of the start bundle; the table of every other page's module follows it.
+registerPageTypes({ SplashPage: () => new SplashPage() });
+setPageTable(() => import('./pages'));
 
 type Mirror = Partial<GlobalBaseState> & { clone?: () => unknown };
 
