@@ -1,6 +1,6 @@
 // The guarded start: every uncaught error of the app takes one road, the page's uncaught-error
 // report, where the monitor records it once as a "FENDRA_ERROR" exception and the app goes on.
-import { configureFramework } from '../platform/redux';
+import { configureFramework } from '../platform/redux/config';
 import { appLifecycle } from '../platform/ui/appLifecycle';
 
 type Reporter = (error: unknown) => void;

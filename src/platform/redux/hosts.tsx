@@ -1,6 +1,5 @@
 import {
   createContext,
-  createElement,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -11,14 +10,14 @@ import {
   type ReactNode,
 } from 'react';
 import { useOptionalNavContext, usePageEvents } from '../container/context';
-import { useVisible } from '../ui/keepAlive';
+import { useVisible } from '../ui/visible';
 import type { NavContext } from '../container/types';
 import { Lifecycle } from './action';
-import { Instance, ItemInstance, PageInstance, SlotInstance } from './instance';
-import type { Component, ItemBean, ListItems, Page, SlotBinding, ViewService } from './logic';
+import { PageInstance, type Instance } from './instance';
+import type { ListItems, Page, ViewService } from './logic';
 
 /** The nearest mounted store: the lifecycle parent of a page built inside a view. */
-const InstanceContext = createContext<Instance<any> | null>(null);
+export const InstanceContext = createContext<Instance<any> | null>(null);
 
 function viewServiceOf(inst: Instance<any>, state: unknown, nav: NavContext | null): ViewService {
   let items: ListItems | null = null;
@@ -31,35 +30,18 @@ function viewServiceOf(inst: Instance<any>, state: unknown, nav: NavContext | nu
       const slots = inst.logic.dependencies.slots;
       const binding = slots && Object.hasOwn(slots, name) ? slots[name] : undefined;
       if (!binding) throw new Error(`slot "${name}" is not declared`);
-      return createElement(SlotHost, { key: name, owner: inst, binding });
+      return binding.mount(inst, name);
     },
     list() {
-      if (items) return items;
       const adapter = inst.logic.dependencies.adapter;
-      const beans = inst.itemsFor(state);
-      items = {
-        itemCount: beans.length,
-        itemBuilder(index) {
-          const bean = beans[index];
-          const component =
-            adapter && Object.hasOwn(adapter.pool, bean.type) ? adapter.pool[bean.type] : undefined;
-          if (!component) throw new Error(`no component for item type "${bean.type}"`);
-          return createElement(ItemHost, {
-            key: `${bean.type}:${bean.key ?? index}`,
-            owner: inst,
-            component,
-            bean,
-            index,
-          });
-        },
-      };
-      return items;
+      if (!adapter) throw new Error('no adapter is declared');
+      return (items ??= adapter.items(inst, state));
     },
   };
 }
 
 /** Builds an instance's view from its store and ties the store's lifecycle to the mount. */
-function useInstanceView(inst: Instance<any>): ReactNode {
+export function useInstanceView(inst: Instance<any>): ReactNode {
   const nav = useOptionalNavContext();
   const visible = useVisible();
   const snapshot = useSyncExternalStore(inst.subscribe, inst.snapshot, inst.snapshot);
@@ -80,7 +62,7 @@ function useInstanceView(inst: Instance<any>): ReactNode {
   return view;
 }
 
-function useOnce<T>(create: () => T): T {
+export function useOnce<T>(create: () => T): T {
   const ref = useRef<T | null>(null);
   if (ref.current === null) ref.current = create();
   return ref.current;
@@ -92,25 +74,6 @@ export function PageHost({ page, args }: { page: Page<any, any>; args: unknown }
   // Another page object built at the same place is another store; the old one is released.
   if (ref.current?.page !== page) ref.current = new PageInstance(page, args, parent);
   const inst = ref.current;
-  const view = useInstanceView(inst);
-  return <InstanceContext.Provider value={inst}>{view}</InstanceContext.Provider>;
-}
-
-function SlotHost({ owner, binding }: { owner: Instance<any>; binding: SlotBinding<any> }): ReactNode {
-  const inst = useOnce(() => new SlotInstance(owner, binding));
-  const view = useInstanceView(inst);
-  return <InstanceContext.Provider value={inst}>{view}</InstanceContext.Provider>;
-}
-
-function ItemHost(props: {
-  owner: Instance<any>;
-  component: Component<any>;
-  bean: ItemBean;
-  index: number;
-}): ReactNode {
-  const { owner, component, bean, index } = props;
-  const inst = useOnce(() => new ItemInstance(owner, component, bean, index));
-  inst.place(bean, index);
   const view = useInstanceView(inst);
   return <InstanceContext.Provider value={inst}>{view}</InstanceContext.Provider>;
 }

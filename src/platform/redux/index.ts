@@ -1,12 +1,14 @@
 // The page-state framework: pages and components with effect and reducer maps, connectors, list
 // adapters and plain stores. Stores live outside React; views read them through their hosts.
+// Slots and list adapters (`bind`, `ListAdapter`) are imported from ./dependencies by the pages that
+// declare them: named here, they would enter the start bundle with this index.
 export { createAction, Lifecycle } from './action';
 export type { Action, Cloneable, Dispatch, Reducer, ReducerMap } from './action';
 export { configureFramework } from './config';
 export type { AppLifecycleSource, AppLifecycleState } from './config';
 export { CachedConnector, refuseSet } from './connector';
 export type { Connector } from './connector';
-export { bind, Component, ListAdapter, Page } from './logic';
+export { Component, Page } from './logic';
 export type {
   ComponentOptions,
   Context,

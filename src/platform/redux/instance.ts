@@ -3,10 +3,10 @@ import { ManagedTickerProvider } from '../ui/ticker';
 import { isLifecycle, Lifecycle, type Action, type Dispatch } from './action';
 import { currentAppLifecycle, reportUncaught } from './config';
 import { connectorGet, type ConnectorCache } from './connector';
-import type { Component, Context, Effect, ItemBean, ListAdapter, Page, SlotBinding } from './logic';
+import type { Component, Context, Effect, ItemBean, Page } from './logic';
 import { Listeners } from './store';
 
-function own<T>(map: Readonly<Record<string, T>>, key: string): T | undefined {
+export function own<T>(map: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
@@ -23,25 +23,8 @@ export function reduce<S>(logic: Component<S>, state: S, action: Action): S {
     const next = reduce(b.component, sub, action);
     if (next !== sub) s = b.connector.set(s, next);
   }
-  if (adapter) s = reduceAdapter(adapter, s, action);
+  if (adapter) s = adapter.reduce(s, action);
   return s;
-}
-
-function reduceAdapter<S>(adapter: ListAdapter<S>, state: S, action: Action): S {
-  let s = state;
-  const r = own(adapter.reducer, action.type);
-  if (r) s = r(s, action);
-  const items = adapter.connector.get(s);
-  let changed = false;
-  const next = items.map((bean) => {
-    const c = own(adapter.pool, bean.type);
-    if (!c) return bean;
-    const data = reduce(c, bean.data, action);
-    if (data === bean.data) return bean;
-    changed = true;
-    return { ...bean, data };
-  });
-  return changed ? adapter.connector.set(s, next) : s;
 }
 
 function isThenable(v: unknown): v is PromiseLike<unknown> {
@@ -299,69 +282,5 @@ export class PageInstance<S> extends Instance<S> {
       // The global store may have moved on between the first render and the mount.
       if (c.store.getState() !== this.seen[i]) apply();
     });
-  }
-}
-
-/** A component's state is always derived from its owner's; it keeps none of its own. */
-abstract class DerivedInstance<S> extends Instance<S> {
-  constructor(
-    readonly owner: Instance<any>,
-    logic: Component<S>,
-  ) {
-    super(logic, owner);
-  }
-
-  readonly snapshot = (): unknown => this.owner.snapshot();
-  readonly subscribe = (listener: () => void) => this.owner.subscribe(listener);
-
-  protected forward(action: Action): void {
-    this.owner.dispatch(action);
-  }
-}
-
-export class SlotInstance<S> extends DerivedInstance<S> {
-  private readonly cache: ConnectorCache = { memo: null };
-  private memo: { owner: unknown; state: S } | null = null;
-
-  constructor(
-    owner: Instance<any>,
-    readonly binding: SlotBinding<unknown>,
-  ) {
-    super(owner, binding.component as Component<S>);
-  }
-
-  getState(): S {
-    const p = this.owner.getState();
-    if (!this.memo || this.memo.owner !== p) {
-      this.memo = { owner: p, state: connectorGet(this.binding.connector, p, this.cache) as S };
-    }
-    return this.memo.state;
-  }
-}
-
-export class ItemInstance<S> extends DerivedInstance<S> {
-  private last: S;
-  private bean: ItemBean;
-  private index: number;
-
-  constructor(owner: Instance<any>, component: Component<S>, bean: ItemBean, index: number) {
-    super(owner, component);
-    this.bean = bean;
-    this.index = index;
-    this.last = bean.data as S;
-  }
-
-  place(bean: ItemBean, index: number): void {
-    this.bean = bean;
-    this.index = index;
-  }
-
-  /** The item's data in the owner's current list, found by key, else by position. */
-  getState(): S {
-    const items = this.owner.itemsFor(this.owner.getState());
-    const { key, type } = this.bean;
-    const found = key === undefined ? items[this.index] : items.find((b) => b.key === key);
-    if (found && found.type === type) this.last = found.data as S;
-    return this.last;
   }
 }

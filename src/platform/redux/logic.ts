@@ -5,6 +5,8 @@ import type { Action, Dispatch, ReducerMap } from './action';
 import type { Connector } from './connector';
 import type { Store } from './store';
 import { PageHost } from './hosts';
+import type { Instance } from './instance';
+import type { ListAdapter } from './dependencies';
 
 export interface Context<S> {
   /** Always current, also right after a dispatch returns. */
@@ -86,13 +88,12 @@ export class Component<S> {
   }
 }
 
+/** A declared slot; made by `bind` (./dependencies), which brings the slot machinery along. */
 export interface SlotBinding<P> {
   readonly connector: Connector<P, any>;
   readonly component: Component<any>;
-}
-
-export function bind<P, S>(connector: Connector<P, S>, component: Component<S>): SlotBinding<P> {
-  return { connector, component };
+  /** The slot's element, mounted under the store of `owner`. */
+  mount(owner: Instance<any>, key: string): ReactElement;
 }
 
 export interface ItemBean<T = unknown> {
@@ -100,22 +101,6 @@ export interface ItemBean<T = unknown> {
   readonly data: T;
   /** Keeps an item's mounted instance when the list is reordered; the index otherwise. */
   readonly key?: string | number;
-}
-
-export class ListAdapter<S> {
-  readonly pool: Readonly<Record<string, Component<any>>>;
-  readonly connector: Connector<S, readonly ItemBean[]>;
-  readonly reducer: ReducerMap<S>;
-
-  constructor(options: {
-    pool: Readonly<Record<string, Component<any>>>;
-    connector: Connector<S, readonly ItemBean[]>;
-    reducer?: ReducerMap<S>;
-  }) {
-    this.pool = options.pool;
-    this.connector = options.connector;
-    this.reducer = options.reducer ?? {};
-  }
 }
 
 export interface Dependencies<S> {

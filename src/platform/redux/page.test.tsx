@@ -5,15 +5,14 @@ import { RouteScopeContext, type RouteScope } from '../container/context';
 import type { NavContext, PageEventHandlers } from '../container/types';
 import { KeepAlive } from '../ui/keepAlive';
 import { ManagedTickerProvider } from '../ui/ticker';
+import { bind, ListAdapter } from './dependencies';
 import {
-  bind,
   CachedConnector,
   Component,
   configureFramework,
   createAction,
   createStore,
   Lifecycle,
-  ListAdapter,
   mountPageForTest,
   Page,
   refuseSet,

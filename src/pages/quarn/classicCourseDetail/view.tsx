@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { bind, type Dispatch, type ViewService } from '../../../platform/redux';
+import type { Dispatch, ViewService } from '../../../platform/redux';
+import { bind } from '../../../platform/redux/dependencies';
 import { useOptionalNavContext, useWillPop, withName } from '../../../platform/container';
 import { useValueListenable } from '../../../platform/ui/notifier';
 import { ManagedNav } from '../../../bridge/managedNav';

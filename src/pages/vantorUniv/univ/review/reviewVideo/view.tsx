@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { bind, type Dispatch, type ViewService } from '../../../../../platform/redux';
+import type { Dispatch, ViewService } from '../../../../../platform/redux';
+import { bind } from '../../../../../platform/redux/dependencies';
 import { useMediaQuery } from '../../../../../platform/ui';
 import { useWillPop } from '../../../../../platform/container';
 import { ManagedNav } from '../../../../../bridge/managedNav';

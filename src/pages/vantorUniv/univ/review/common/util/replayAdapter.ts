@@ -1,5 +1,6 @@
 // The list adapter of the replay lists: one card per entry of the state's list.
-import { ListAdapter, type ItemBean } from '../../../../../../platform/redux';
+import type { ItemBean } from '../../../../../../platform/redux';
+import { ListAdapter } from '../../../../../../platform/redux/dependencies';
 import { REVIEW_CARD_ITEM, ReviewCardComComponent } from '../reviewCardCom/component';
 import { cardState, type ReviewCardComState } from '../reviewCardCom/state';
 import type { ReplayEntry } from './review';
