@@ -5,7 +5,7 @@ import { reportUncaught } from './platform/async';
 import { ContainerView } from './platform/container/view';
 import { connectContainerHost } from './platform/container/channel';
 import { container } from './platform/container/model';
-import { OverlayHost } from './platform/ui/overlay';
+import { OverlayOutlet } from './platform/ui/overlayOutlet';
 import { Platform } from './bridge/platform';
 import { MonitorErrorBoundary, PerformanceNavigatorObserver } from './monitor';
 import { PageChangeUserTrackObserver, useLifecycleUserTrack } from './routes/tracking';
@@ -67,7 +67,7 @@ export function App() {
     <MonitorErrorBoundary>
       <div style={rootStyle}>
         <ContainerView />
-        <OverlayHost />
+        <OverlayOutlet />
       </div>
     </MonitorErrorBoundary>
   );

@@ -1,21 +1,9 @@
-import { Children, createContext, useContext, type CSSProperties, type ReactNode } from 'react';
-import { useRouteVisible } from '../container/context';
+import { Children, type CSSProperties, type ReactNode } from 'react';
 import { useNotifier } from './notifier';
 import type { TabController } from './tabController';
+import { TabVisibleContext, useTabVisible } from './visible';
 
-const TabVisibleContext = createContext(true);
-
-/** False inside a KeepAlive (or a PageView page) that is hidden, at any depth. */
-export function useTabVisible(): boolean {
-  return useContext(TabVisibleContext);
-}
-
-/** True while this part of the page can be seen: its route is not covered and no enclosing tab is hidden. */
-export function useVisible(): boolean {
-  const route = useRouteVisible();
-  const tab = useTabVisible();
-  return route && tab;
-}
+export { useTabVisible, useVisible } from './visible';
 
 export interface KeepAliveProps {
   /** Hidden children stay mounted with their state and scroll position. */

@@ -1,4 +1,5 @@
 import { Fragment, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { provideOverlayHost } from './overlayOutlet';
 
 interface Entry {
   readonly id: number;
@@ -43,7 +44,7 @@ const getEntries = () => entries;
 // The layer lets taps through; an entry that takes taps sets pointer-events on its own box.
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 1000 };
 
-/** Mounted once by the app root, inside its positioned root box, after the routes. */
+/** The overlay layer; the app root's outlet mounts it once this module has loaded. */
 export function OverlayHost() {
   const list = useSyncExternalStore(subscribe, getEntries, getEntries);
   if (list.length === 0) return null;
@@ -55,3 +56,5 @@ export function OverlayHost() {
     </div>
   );
 }
+
+provideOverlayHost(OverlayHost);

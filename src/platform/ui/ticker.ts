@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { useVisible } from './keepAlive';
+import { useVisible } from './visible';
 
 export interface Ticker {
   /** (Re)starts: the next frame ticks with 0 ms elapsed. */

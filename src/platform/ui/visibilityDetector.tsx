@@ -7,7 +7,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { useVisible } from './keepAlive';
+import { useVisible } from './visible';
 
 /** Reports the fraction (0..1) of an element inside the viewport whenever it changes. */
 export interface VisibilityObserver {
