@@ -3,7 +3,7 @@
 import './platform/channel';
 import { createRoot } from 'react-dom/client';
 import { container } from './platform/container/model';
-import { trustOrigin } from './platform/http/ownHosts';
+import { trustOrigin } from './platform/http/trustedOrigins';
 import { listenToHostLifecycle } from './platform/ui/appLifecycle';
 import { FendraBinding, Performance, PerformanceConfig, PerformanceContainerObserver } from './monitor';
 import { runGuarded } from './startup/zone';

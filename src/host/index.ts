@@ -1,6 +1,6 @@
 import './channels';
 import { installPhoneFrame } from './frame';
-import { onMissingPlatformViewFactory } from '../platform/views/registry';
+import { onMissingPlatformViewFactory } from '../platform/views/missing';
 import { whenFirstScreenIdle } from '../platform/ui/firstScreen';
 import { hostEndpoint, hostSettings, loadDeferredHostChannels } from './registry';
 

@@ -120,7 +120,8 @@ function ownMethod(channel: string, method: string): HostMethod | undefined {
 }
 
 function findMethod(channel: string, method: string): HostMethod | undefined {
-  const override = takeNextReply(channel, method);
+  // Replies set by tests exist only where the test handle does.
+  const override = import.meta.env.TEST_HANDLES ? takeNextReply(channel, method) : undefined;
   if (override) return override;
   if (channels.has(channel) || !deferred) return ownMethod(channel, method);
   return async (args) => {
@@ -158,7 +159,7 @@ export const hostEndpoint = new HostEndpoint({
   onListen,
   track: (p) => void trackPending(p),
   recordCalls: testHandleEnabled,
-  recordArgs: maskSecrets,
+  recordArgs: import.meta.env.TEST_HANDLES ? maskSecrets : undefined,
 });
 
 /** Sends an event to the page's listeners of `channel` (dropped when none listens). */

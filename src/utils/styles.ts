@@ -40,63 +40,13 @@ function font(size: number): number {
   return v;
 }
 
-export const Styles = {
+// The design's font sizes: `Styles.font14` and so on, each scaled once.
+const FONT_SIZES = [120, 34, 30, 26, 24, 21, 20, 19, 18, 16, 15, 14, 13, 12, 11, 10, 8] as const;
+type FontSizes = { readonly [N in (typeof FONT_SIZES)[number] as `font${N}`]: number };
+
+const styles = {
   vantorRed: argb(0xff990000),
   hw6Font: 'HiraginoSansW6',
-  get font120() {
-    return font(120);
-  },
-  get font34() {
-    return font(34);
-  },
-  get font30() {
-    return font(30);
-  },
-  get font26() {
-    return font(26);
-  },
-  get font24() {
-    return font(24);
-  },
-  get font22() {
-    return font(22);
-  },
-  get font21() {
-    return font(21);
-  },
-  get font20() {
-    return font(20);
-  },
-  get font19() {
-    return font(19);
-  },
-  get font18() {
-    return font(18);
-  },
-  get font16() {
-    return font(16);
-  },
-  get font15() {
-    return font(15);
-  },
-  get font14() {
-    return font(14);
-  },
-  get font13() {
-    return font(13);
-  },
-  get font12() {
-    return font(12);
-  },
-  get font11() {
-    return font(11);
-  },
-  get font10() {
-    return font(10);
-  },
-  get font8() {
-    return font(8);
-  },
   activityGray: argb(0xff7a7a7a),
   tabYellow: argb(0xffc4962d),
   tabBlue: argb(0xff264b9e),
@@ -112,10 +62,6 @@ export const Styles = {
   gray4: argb(withOpacity(0x73000000, 0.4)),
   disableVantorRed: argb(0x99d79a9a),
 
-  gW(x: number): number {
-    return ScreenUtil.getInstance().setWidth(x);
-  },
-
   /** Design-height units along the live window's width without the side insets (landscape layouts). */
   dipSafeHeight(x: number): number {
     const w = ScreenUtil.window();
@@ -123,6 +69,9 @@ export const Styles = {
     return (((w.physicalWidth - w.padding.right - w.padding.left) / w.devicePixelRatio) * x) / ui;
   },
 };
+for (const n of FONT_SIZES) Object.defineProperty(styles, `font${n}`, { get: () => font(n), enumerable: true });
+
+export const Styles = styles as typeof styles & FontSizes;
 
 type TextColor = string | null | undefined;
 

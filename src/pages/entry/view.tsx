@@ -10,7 +10,7 @@ import { VTPlayer } from '../../player';
 import { Utils } from '../../utils';
 import { dip } from '../../utils/screen';
 import { Styles } from '../../utils/styles';
-import { HomeSectionIcon, UniversityIcon } from '../../assets/icons';
+import { HomeSectionIcon, UniversityIcon } from '../../assets/tabIcons';
 import { entryActionCreator } from './action';
 import type { entryState } from './state';
 

@@ -1,4 +1,5 @@
-// The per-route scope the container provides to everything built inside a route.
+// The per-route scope the container provides to everything built inside a route: what the start's
+// page stores read. The hooks only pages use are in ./routeHooks.
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { NavContext, PageEventHandlers, RouteTransitionStatus, WillPopGuard } from './types';
 
@@ -23,30 +24,9 @@ export function useOptionalNavContext(): NavContext | null {
   return useContext(RouteScopeContext)?.nav ?? null;
 }
 
-export function useNavContext(): NavContext {
-  const scope = useContext(RouteScopeContext);
-  if (!scope) throw new Error('useNavContext outside a route');
-  return scope.nav;
-}
-
 /** False if the route is covered; tabs narrow this further through their own visibility context. */
 export function useRouteVisible(): boolean {
   return useContext(RouteScopeContext)?.visible ?? true;
-}
-
-/** The route's own transition: 'forward' while it comes in, 'reverse' while it leaves. */
-export function useRouteTransition(): RouteTransitionStatus {
-  return useContext(RouteScopeContext)?.transition ?? 'completed';
-}
-
-/** The route's transition with its start and length; a settled route reports a length of 0. */
-export function useRouteTransitionTiming(): { status: RouteTransitionStatus; startedAt: number; ms: number } {
-  const scope = useContext(RouteScopeContext);
-  return {
-    status: scope?.transition ?? 'completed',
-    startedAt: scope?.transitionStartedAt ?? 0,
-    ms: scope?.transitionMs ?? 0,
-  };
 }
 
 export function usePageEvents(handlers: PageEventHandlers): void {
@@ -61,15 +41,4 @@ export function usePageEvents(handlers: PageEventHandlers): void {
       deactivate: () => latest.current.deactivate?.(),
     });
   }, [subscribe]);
-}
-
-/** Guards back and barrier taps while mounted and `enabled`; guards of a route run in the order added. */
-export function useWillPop(guard: WillPopGuard, enabled = true): void {
-  const add = useContext(RouteScopeContext)?.addWillPop;
-  const latest = useRef(guard);
-  latest.current = guard;
-  useEffect(() => {
-    if (!add || !enabled) return;
-    return add(() => latest.current());
-  }, [add, enabled]);
 }

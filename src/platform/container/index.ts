@@ -1,5 +1,6 @@
 export * from './types';
 export * from './context';
+export * from './routeHooks';
 export {
   HybridContainer,
   NavOverlayEntry,

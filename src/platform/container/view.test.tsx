@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { usePageEvents, useRouteTransition, useWillPop } from './context';
+import { usePageEvents } from './context';
+import { useRouteTransition, useWillPop } from './routeHooks';
 import { showDialog } from './dialogs';
 import { HybridContainer, pageRoute } from './model';
 import type { NavContext } from './types';

@@ -1,3 +1,7 @@
+import { isTrustedOrigin } from './trustedOrigins';
+
+export { isTrustedOrigin, trustOrigin } from './trustedOrigins';
+
 function normalise(domain: string): string {
   return domain.trim().toLowerCase().replace(/^\.+/, '').replace(/\.+$/, '');
 }
@@ -22,7 +26,6 @@ export function isOwnHost(url: string, ownDomains: readonly string[]): boolean {
 }
 
 let ownDomains: string[] = (import.meta.env.VITE_OWN_DOMAINS ?? '').split(',').map(normalise).filter(Boolean);
-const trustedOrigins = new Set<string>();
 
 /** The organisation's domains, whose https hosts get the session. */
 export function setOwnDomains(domains: readonly string[]): void {
@@ -31,20 +34,6 @@ export function setOwnDomains(domains: readonly string[]): void {
 
 export function getOwnDomains(): readonly string[] {
   return ownDomains;
-}
-
-/** One exact origin that also gets the session, e.g. the demo backend of the browser host. */
-export function trustOrigin(origin: string): void {
-  trustedOrigins.add(new URL(origin).origin);
-}
-
-/** Is `url` on one of the exact origins trusted with `trustOrigin` (the demo backend)? */
-export function isTrustedOrigin(url: string): boolean {
-  try {
-    return trustedOrigins.has(new URL(url).origin);
-  } catch {
-    return false;
-  }
 }
 
 /** May a request to `url` carry the session? */

@@ -13,6 +13,8 @@ export type PlatformViewFactory = (
   viewId: number,
 ) => PlatformViewHandle | HTMLElement;
 
+export { onMissingPlatformViewFactory, reportMissingFactory } from './missing';
+
 const factories = new Map<string, PlatformViewFactory>();
 const listeners = new Set<() => void>();
 
@@ -33,19 +35,6 @@ export function registerPlatformViewFactory(viewType: string, factory: PlatformV
 
 export function platformViewFactory(viewType: string): PlatformViewFactory | undefined {
   return factories.get(viewType);
-}
-
-let onMissing: ((viewType: string) => void) | null = null;
-
-/** Told of a view type asked for before its factory is registered (a host loading it later). */
-export function onMissingPlatformViewFactory(handler: ((viewType: string) => void) | null): void {
-  onMissing = handler;
-}
-
-/** False when nobody will register the factory later. */
-export function reportMissingFactory(viewType: string): boolean {
-  onMissing?.(viewType);
-  return onMissing !== null;
 }
 
 export function subscribePlatformViewFactories(listener: () => void): () => void {
