@@ -38,6 +38,8 @@ test('a module that cannot be fetched shows the placeholder, is recorded, and it
   await page.goto('/');
   const link = page.getByRole('link', { name: POLICY_LINK });
   await expect(link).toBeVisible();
+  // the monitor's processing (and its test handle) loads after the first screen: let it come first
+  await page.waitForFunction(() => window.__monitor !== undefined);
   await page.route(/\/assets\/.*\.js$/, (route) => route.abort('internetdisconnected'));
   await link.tap();
   await expect(page.getByText('页面加载失败')).toBeVisible();

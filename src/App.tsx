@@ -7,7 +7,7 @@ import { connectContainerHost } from './platform/container/channel';
 import { container } from './platform/container/model';
 import { OverlayOutlet } from './platform/ui/overlayOutlet';
 import { Platform } from './bridge/platform';
-import { MonitorErrorBoundary, PerformanceNavigatorObserver } from './monitor';
+import { MonitorErrorBoundary, PerformanceNavigatorObserver } from './monitor/start';
 import { PageChangeUserTrackObserver, useLifecycleUserTrack } from './routes/tracking';
 import { Router, generateRoute } from './routes';
 import { prefetchPages } from './routes/lazyPage';

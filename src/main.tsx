@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { container } from './platform/container/model';
 import { trustOrigin } from './platform/http/trustedOrigins';
 import { listenToHostLifecycle } from './platform/ui/appLifecycle';
-import { FendraBinding, Performance, PerformanceConfig, PerformanceContainerObserver } from './monitor';
+import { FendraBinding, Performance, PerformanceConfig, PerformanceContainerObserver } from './monitor/start';
 import { runGuarded } from './startup/zone';
 import { App, APP_TITLE } from './App';
 import './listener';

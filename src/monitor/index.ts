@@ -1,10 +1,17 @@
-// The performance monitor: events in, records and results kept on the device.
+// The performance monitor, whole and loaded at once: events in, records and results kept on the
+// device. Start-up code imports ./start instead (the catching side; the rest loads after the first
+// screen and handles what was caught before it in order).
 // Start-up, in this order: FendraBinding.ensureInitialized(); container.addContainerObserver(new
 // PerformanceContainerObserver()); Performance.getInstance().init({ config: new PerformanceConfig([]) });
 // then, when the root view starts, container.addNavigatorObserver(PerformanceNavigatorObserver.instance)
 // after the tracking observer. Uncaught errors reach the monitor as the page's error and unhandledrejection
 // events; a handler that sends ExceptionEvent(info, stack, 'FENDRA_ERROR') itself marks the browser event
 // handled (preventDefault), so the error is recorded once. Gateway calls are heard by the monitor itself.
+import { attachMonitorCore } from './api/performance';
+import { monitorCore } from './processing';
+
+attachMonitorCore(monitorCore);
+
 export {
   Performance,
   PerformanceConfig,

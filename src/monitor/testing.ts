@@ -1,5 +1,5 @@
 // Helpers for the monitor's unit tests.
-import { Performance, PerformanceConfig } from './api/performance';
+import { attachMonitorCore, detachMonitorCore, Performance, PerformanceConfig } from './api/performance';
 import { PerformanceDataCenter, type DataType } from './data/dataCenter';
 import { PageInfoData } from './data/pageInfo';
 import type { BaseData } from './data/records';
@@ -15,10 +15,21 @@ import {
 import type { RenderKind, RenderObject } from './utils/renderObject';
 import { runMonitorResets, undoAtMonitorReset } from './utils/guard';
 import { FakeHost } from '../platform/channel/fakeHost';
+import { monitorCore } from './processing';
+
+// unit tests run the whole monitor at once unless a test holds its processing side back
+attachMonitorCore(monitorCore);
 
 /** Forgets every singleton and undoes what the monitor installed globally. */
 export function resetMonitor(): void {
   runMonitorResets();
+  attachMonitorCore(monitorCore);
+}
+
+/** Until `load` is called, the processing side is "not loaded yet": what the monitor catches is kept. */
+export function holdMonitorProcessing(): { load(): void } {
+  detachMonitorCore();
+  return { load: () => attachMonitorCore(monitorCore) };
 }
 
 /** A fake host for the channel layer until the next reset. */

@@ -1,4 +1,4 @@
-import { MethodChannel } from '../../platform/channel';
+import { MethodChannel } from '../../platform/channel/channels';
 
 const channel = new MethodChannel('perfwarden');
 

@@ -1,15 +1,15 @@
-import { PerformanceDataCenter, DataController, type BaseUploader } from '../data/dataCenter';
-import { PageInfoCenter } from '../data/pageInfo';
-import { PerformanceEventCenter } from '../event/eventCenter';
-import type { BaseEvent } from '../event/events';
-import { FendraPerformanceProcessor } from '../processor/processors';
-import { FendraPerformanceRecorder } from '../recorder/recorders';
-import { RequestUploadData } from '../upload_data/records';
-import { PageTimeUploader } from '../uploader/pageTimeUploader';
-import { statusText } from '../recorder/requestRecorder';
+import { MissingPluginException } from '../../platform/channel/errors';
+import { whenFirstScreenIdle } from '../../platform/ui/firstScreen';
+import { catchErrors } from '../driver/errorCatcher';
+import { catchRequests, type RequestTiming } from '../driver/requestCatcher';
+import type { BaseUploader } from '../data/dataCenter';
+import { type BaseEvent, RenderEvent, RouterEvent, RouterEventType } from '../event/events';
+import { type Moment, moment } from '../utils/clock';
 import { dropped, onMonitorReset } from '../utils/guard';
-import { installMonitorTestHandle } from '../testHandle';
+import { snapshotTree } from '../utils/renderSnapshot';
 import { PerformanceIocPlugin } from './iocPlugin';
+
+export type { RequestTiming };
 
 export const DEFAULT_DROP_THRESHOLD_US = 16666;
 
@@ -17,18 +17,57 @@ export class PerformanceConfig {
   constructor(readonly uploaders: readonly BaseUploader[] = []) {}
 }
 
-/** One request the page layer made outside `fetch` (the gateway's calls). */
-export interface RequestTiming {
-  /** The address, or the API name of a gateway call. */
-  readonly uri: string;
-  readonly method: string;
-  /** 0: the call got no answer. */
-  readonly status: number;
-  /** The reason phrase, may be empty. */
-  readonly message: string;
-  /** Milliseconds from the call to its reply. */
-  readonly spent: number;
-  readonly headers?: Readonly<Record<string, string>>;
+/** What the processing side (loaded after the first screen) does with what was caught. */
+export interface MonitorCore {
+  /** Creates the recorders, processors and uploader. */
+  start(): void;
+  dispatch(event: BaseEvent): void;
+  request(r: RequestTiming): void;
+  exception(info: string, stack: string, type: string): void;
+  nativeStartTime(push: RouterEvent, reply: unknown): void;
+  /** Handles entries caught before it was loaded, in order, each at its own moment. */
+  replay(entries: readonly Caught[]): void;
+}
+
+/** One thing caught before the processing side was there, with the moment and frame budget it was caught at. */
+export interface Caught {
+  readonly at: Moment;
+  readonly budget: number;
+  readonly run: (core: MonitorCore) => void;
+}
+
+// Bounds what is kept should the processing side never load.
+const MAX_CAUGHT = 5000;
+const LOAD_TRIES = 4;
+const RETRY_MS = 5000;
+
+let core: MonitorCore | null = null;
+let caught: Caught[] = [];
+onMonitorReset(() => (caught = []));
+
+/** The processing side is there: what was caught is handled now, what comes later at once. */
+export function attachMonitorCore(c: MonitorCore): void {
+  if (core) return;
+  core = c;
+  const list = caught;
+  caught = [];
+  c.replay(list);
+}
+
+/** Tests: the processing side not loaded (yet). */
+export function detachMonitorCore(): void {
+  core = null;
+}
+
+function loadCore(tries: number): void {
+  if (core) return;
+  import('../processing').then(
+    (m) => attachMonitorCore(m.monitorCore),
+    (e) => {
+      dropped(e);
+      if (tries > 1) setTimeout(() => loadCore(tries - 1), RETRY_MS);
+    },
+  );
 }
 
 let instance: Performance | undefined;
@@ -36,13 +75,15 @@ onMonitorReset(() => (instance = undefined));
 
 /**
  * The monitor's entry. Everything reaches it as an event; a failure inside the monitor ends
- * here and never reaches the page, the navigation or the frame that caused the event.
+ * here and never reaches the page, the navigation or the frame that caused the event. Until the
+ * processing side has loaded, events are kept with what they read of the page at their moment.
  */
 export class Performance {
   config?: PerformanceConfig;
   refreshRate?: number;
   /** The frame budget in µs: a frame that takes longer has dropped at least one frame. */
   dropThresholdTime = DEFAULT_DROP_THRESHOLD_US;
+  private keepErrorHook?: () => void;
 
   private constructor() {}
 
@@ -59,20 +100,38 @@ export class Performance {
     if (this.config) return;
     this.config = o.config;
     void this.initParams().catch(dropped);
-    new PageInfoCenter();
-    new PageTimeUploader();
-    new PerformanceEventCenter();
-    new PerformanceDataCenter();
-    new FendraPerformanceRecorder().initRecorders();
-    new DataController();
-    new FendraPerformanceProcessor();
-    installMonitorTestHandle();
+    this.post((c) => c.start());
+    this.keepErrorHook = catchErrors((info, stack, type) => this.post((c) => c.exception(info, stack, type)));
+    catchRequests(
+      (r) => this.post((c) => c.request(r)),
+      (t) => this.onRequest(t),
+    );
+    if (!core) whenFirstScreenIdle(() => loadCore(LOAD_TRIES));
   }
 
-  /** Dispatches one event synchronously to the page stack and every subscribed recorder. */
+  /** Runs `run` on the processing side now, or keeps it for when that side has loaded. */
+  post(run: (core: MonitorCore) => void): void {
+    if (core) {
+      try {
+        run(core);
+      } catch (e) {
+        dropped(e);
+      }
+    } else if (caught.length < MAX_CAUGHT) {
+      caught.push({ at: moment(), budget: this.dropThresholdTime, run });
+    }
+  }
+
+  /** Dispatches one event to the page stack and every subscribed recorder, synchronously once loaded. */
   pushEvent(event: BaseEvent): void {
     try {
-      new PerformanceEventCenter().dispatchEvent(event);
+      if (!core && event instanceof RenderEvent && event.renderObject)
+        // the recorders read the drawn page: keep what they would read now
+        (event as { renderObject: RenderEvent['renderObject'] }).renderObject = snapshotTree(event.renderObject);
+      const routed = event instanceof RouterEvent && this.config ? event : null;
+      if (routed) this.keepErrorHook?.();
+      this.post((c) => c.dispatch(event));
+      if (routed?.eventType === RouterEventType.push) this.askNativeStartTime(routed);
     } catch (e) {
       dropped(e);
     }
@@ -81,20 +140,16 @@ export class Performance {
   /** Records one request that did not go through `fetch`, such as a gateway call; one without answer is not recorded. */
   onRequest(r: RequestTiming): void {
     if (!this.config || !r.status) return;
-    try {
-      new PerformanceDataCenter().push(
-        new RequestUploadData(
-          r.uri,
-          r.method,
-          r.status,
-          statusText(r.status, r.message),
-          Math.trunc(r.spent),
-          r.headers ?? {},
-        ),
-      );
-    } catch (e) {
-      dropped(e);
-    }
+    this.post((c) => c.request(r));
+  }
+
+  private askNativeStartTime(push: RouterEvent): void {
+    PerformanceIocPlugin.getStartTime().then(
+      (reply) => this.post((c) => c.nativeStartTime(push, reply)),
+      (e) => {
+        if (!(e instanceof MissingPluginException)) dropped(e);
+      },
+    );
   }
 
   async initParams(): Promise<void> {

@@ -1,36 +1,8 @@
 import { nowMs } from '../utils/clock';
 import { onMonitorReset } from '../utils/guard';
+import { DEFAULT_NAME, NavigatorInfoData, PageInfoData } from './pageInfoData';
 
-export const DEFAULT_NAME = 'default';
-
-/** One open page; router-event senders create it, the page stack completes it. */
-export class PageInfoData {
-  uniqueId?: string;
-  pageName?: string | null;
-  navigatorName?: string;
-  pageCount?: number;
-  /** Microseconds taken off the push moment when the page's start time is taken. */
-  transition: number;
-
-  constructor(
-    o: { uniqueId?: string; pageName?: string | null; pageCount?: number; transition?: number } = {},
-  ) {
-    this.uniqueId = o.uniqueId;
-    this.pageName = o.pageName;
-    this.pageCount = o.pageCount;
-    this.transition = o.transition ?? 0;
-  }
-}
-
-export class NavigatorInfoData {
-  navigatorName: string;
-  pageList?: PageInfoData[];
-
-  constructor(navigatorName: string = DEFAULT_NAME, pageList?: PageInfoData[]) {
-    this.navigatorName = navigatorName;
-    this.pageList = pageList;
-  }
-}
+export { DEFAULT_NAME, NavigatorInfoData, PageInfoData };
 
 function matches(stored: PageInfoData, wanted: PageInfoData): boolean {
   if (stored.pageName !== wanted.pageName) return false;

@@ -1,3 +1,4 @@
+import { Performance } from '../api/performance';
 import type { FrameTiming } from '../data/records';
 import { guard, onMonitorReset } from '../utils/guard';
 
@@ -15,6 +16,9 @@ export function removeTimingsCallback(cb: TimingsCallback): void {
   callbacks.delete(cb);
 }
 
+/** Hands a batch to the callbacks, in its place among the monitor's events. */
 export function reportTimings(timings: readonly FrameTiming[]): void {
-  for (const cb of callbacks) guard(() => cb(timings));
+  Performance.getInstance().post(() => {
+    for (const cb of callbacks) guard(() => cb(timings));
+  });
 }

@@ -6,7 +6,7 @@ import type {
   RouteHandle,
 } from '../../platform/container/types';
 import { Performance } from '../api/performance';
-import { PageInfoData } from '../data/pageInfo';
+import { PageInfoData } from '../data/pageInfoData';
 import { RouterEvent, RouterEventType } from '../event/events';
 
 function pageOf(route: RouteHandle | null): PageInfoData {

@@ -1,4 +1,4 @@
-import type { NavigatorInfoData, PageInfoData } from '../data/pageInfo';
+import type { NavigatorInfoData, PageInfoData } from '../data/pageInfoData';
 import type { RenderObject } from '../utils/renderObject';
 import { nowUs } from '../utils/clock';
 

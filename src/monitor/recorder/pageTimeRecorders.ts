@@ -1,6 +1,3 @@
-import { MissingPluginException } from '../../platform/channel';
-import { Timer } from '../../platform/async';
-import { PerformanceIocPlugin } from '../api/iocPlugin';
 import { PerformanceDataCenter } from '../data/dataCenter';
 import {
   FirstContentfulPaintData,
@@ -24,7 +21,8 @@ import {
 import { nowUs } from '../utils/clock';
 import { ContentfulValidator } from '../utils/contentfulValidator';
 import { CoverCalculate } from '../utils/coverCalculate';
-import { dropped, guard } from '../utils/guard';
+import { guard } from '../utils/guard';
+import { type Later, later } from '../utils/later';
 
 const PAINT_EVENTS: readonly EventType[] = [
   RenderEvent,
@@ -126,7 +124,7 @@ export class InteractionTimeRecorder extends BaseRecorder {
   private recording = false;
   private candidate?: number;
   private lastRouterEvent?: RouterEvent;
-  private quietTimer: Timer | null = null;
+  private quietTimer: Later | null = null;
 
   get subscribedEventList(): readonly EventType[] {
     return PAINT_EVENTS;
@@ -151,7 +149,7 @@ export class InteractionTimeRecorder extends BaseRecorder {
     if (!this.recording) return;
     this.candidate = nowUs();
     this.quietTimer?.cancel();
-    this.quietTimer = Timer.run(this.quietMs, () =>
+    this.quietTimer = later(this.quietMs, () =>
       guard(() => {
         if (!this.recording) return;
         this.pushPageTimeResult();
@@ -173,7 +171,7 @@ export class InteractionTimeRecorder extends BaseRecorder {
     }
     if (!this.recording) return;
     if (o.isCover) {
-      Timer.run(16, () =>
+      later(16, () =>
         guard(() => {
           if (!this.recording) return;
           this.candidate = nowUs();
@@ -200,28 +198,16 @@ export class InteractionTimeRecorder extends BaseRecorder {
   }
 }
 
-/** The page's start as the native side reports it; optional. */
-export class NativeStartTimeRecorder extends BaseRecorder {
-  get subscribedEventList(): readonly EventType[] {
-    return [RouterEvent];
-  }
-
-  onReceivedEvent(event: BaseEvent): void {
-    if (isPush(event)) void this.getStartTimeFromNative(event.pageInfoData?.uniqueId);
-  }
-
-  async getStartTimeFromNative(uniqueId: string | undefined): Promise<void> {
-    try {
-      const reply = await PerformanceIocPlugin.getStartTime();
-      const text = typeof reply === 'number' ? String(reply) : reply;
-      if (typeof text !== 'string' || !/^[+-]?\d+$/.test(text.trim())) return;
-      const ms = Number(text.trim());
-      if (ms < 1 || uniqueId === undefined) return;
-      push(new StartTimeData(uniqueId, ms * 1000, true));
-    } catch (e) {
-      if (!(e instanceof MissingPluginException)) dropped(e);
-    }
-  }
+/**
+ * The page's start as the native side reports it (optional); the question is asked at each push
+ * as it happens (see api/performance), the reply recorded when it comes.
+ */
+export function recordNativeStartTime(uniqueId: string | undefined, reply: unknown): void {
+  const text = typeof reply === 'number' ? String(reply) : reply;
+  if (typeof text !== 'string' || !/^[+-]?\d+$/.test(text.trim())) return;
+  const ms = Number(text.trim());
+  if (ms < 1 || uniqueId === undefined) return;
+  push(new StartTimeData(uniqueId, ms * 1000, true));
 }
 
 /** Creates the page-time recorders in their order. */
@@ -231,6 +217,5 @@ export class PageTimeRecorder {
     new FirstPaintTimeRecorder();
     new FendraStartTimeRecorder();
     new InteractionTimeRecorder();
-    new NativeStartTimeRecorder();
   }
 }

@@ -2,7 +2,6 @@ import { ExceptionRecorder } from './exceptionRecorder';
 import { FpsRecorder, FrameFpsRecorder } from './frameRecorders';
 import { PageRecorder, ScrollInfoRecorder } from './pageRecorders';
 import { PageTimeRecorder } from './pageTimeRecorders';
-import { RequestRecorder } from './requestRecorder';
 
 /** Creates the recorders; the order of creation is the order in which they receive an event. */
 export class FendraPerformanceRecorder {
@@ -12,7 +11,6 @@ export class FendraPerformanceRecorder {
     new ExceptionRecorder();
     new ScrollInfoRecorder();
     new PageRecorder();
-    new RequestRecorder();
     new PageTimeRecorder();
   }
 }

@@ -1,15 +1,39 @@
+/** One moment on both clocks, in milliseconds: the wall clock and the monotonic one. */
+export interface Moment {
+  readonly wall: number;
+  readonly mono: number;
+}
+
+// While caught events are handled late, the clocks read the moment each was caught.
+let held: Moment | null = null;
+
+export function moment(): Moment {
+  return { wall: Date.now(), mono: performance.now() };
+}
+
+/** Runs `fn` with both clocks standing at `at`. */
+export function atMoment(at: Moment, fn: () => void): void {
+  const before = held;
+  held = at;
+  try {
+    fn();
+  } finally {
+    held = before;
+  }
+}
+
 /** Wall-clock time in microseconds since the epoch: the clock of event and record times. */
 export function nowUs(): number {
-  return Date.now() * 1000;
+  return nowMs() * 1000;
 }
 
 export function nowMs(): number {
-  return Date.now();
+  return held ? held.wall : Date.now();
 }
 
 /** Monotonic time in microseconds: the clock of frames and stopwatches. */
 export function monoUs(): number {
-  return Math.round(performance.now() * 1000);
+  return Math.round((held ? held.mono : performance.now()) * 1000);
 }
 
 /** Microseconds to whole milliseconds, truncated. */
