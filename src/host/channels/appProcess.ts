@@ -10,6 +10,3 @@ registerHostChannel('app_process', {
     },
   },
 });
-
-// The page's own visibility is its lifecycle here: the host sends no states of its own.
-registerHostChannel('app_lifecycle', {});

@@ -8,3 +8,4 @@ import './keepOn';
 import './permissions';
 import './media';
 import './appInfo';
+import './appProcess';

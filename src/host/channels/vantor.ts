@@ -1,7 +1,8 @@
 // Native side of "vantor_plugin": web pages in the host's web container, the sign-in hand-over, the
-// server address, and a link that reached the host before the main page took links.
+// server address, and a link that reached the host before the main page took links. Loaded at its
+// first call (see ./index), which waits for it.
 import { isMap } from '../../gateway/util/json';
-import { HostError, registerHostChannel } from '../registry';
+import { HostError, type HostChannelImpl } from '../registry';
 
 /** A link the page address carries (`?link=`), kept until the main page asks for it. */
 let pendingUrl: string | null = (() => {
@@ -12,7 +13,7 @@ let pendingUrl: string | null = (() => {
   }
 })();
 
-registerHostChannel('vantor_plugin', {
+export const vantorChannel: HostChannelImpl = {
   methods: {
     initRouters: () => null,
     set: (args) => {
@@ -45,4 +46,4 @@ registerHostChannel('vantor_plugin', {
     },
     logout: () => null,
   },
-});
+};
