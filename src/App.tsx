@@ -8,7 +8,7 @@ import { container } from './platform/container/model';
 import { OverlayOutlet } from './platform/ui/overlayOutlet';
 import { Platform } from './bridge/platform';
 import { MonitorErrorBoundary, PerformanceNavigatorObserver } from './monitor/start';
-import { PageChangeUserTrackObserver, useLifecycleUserTrack } from './routes/tracking';
+import { PageChangeUserTrackObserver, useLifecycleUserTrack } from './routes/trackingStart';
 import { Router, generateRoute } from './routes';
 import { prefetchPages } from './routes/lazyPage';
 import { whenFirstScreenIdle } from './platform/ui/firstScreen';

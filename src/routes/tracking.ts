@@ -1,12 +1,12 @@
 // Page tracking: every page change on the container's navigators becomes at most one leave and one
 // enter at the tracking plug-in, with page codes and the page the user came from.
-import { useEffect } from 'react';
 import { TqPlugin } from '../bridge/tq';
 import { parseInt } from '../gateway/util/parse';
 import { isPlainObject } from '../gateway/util/ext';
 import type { NavigatorObserver, RouteHandle } from '../platform/container';
 import { appLifecycle, type AppLifecycleSource, type AppLifecycleState } from '../platform/ui/appLifecycle';
 import { ROUTE_PREFIX, RouteTable } from './routeTable';
+import { takeOverTracking } from './trackingStart';
 
 export type TrackProperties = Record<string, unknown>;
 
@@ -334,15 +334,6 @@ export class LifecycleUserTrackWidgetsBindingObserver {
   }
 }
 
-/** The lifecycle tracking for the root view, while it is mounted. */
-export function useLifecycleUserTrack(source: AppLifecycleSource = appLifecycle): void {
-  useEffect(() => {
-    const observer = new LifecycleUserTrackWidgetsBindingObserver();
-    observer.initState(source);
-    return () => observer.dispose();
-  }, [source]);
-}
-
 /** Forgets the current page and the remembered tabs (tests). */
 export function resetTrackingForTest(): void {
   UserTrackManger.currentUserTrackPage = null;
@@ -351,3 +342,10 @@ export function resetTrackingForTest(): void {
   UserTrackTabManger.homeTabNameForPop = '首页';
   UserTrackTabManger.bottomTabNameForPop = '梵拓大学';
 }
+
+// The root view's observers (trackingStart.ts) hand over what they heard before this module came.
+const lifecycleTracking = new LifecycleUserTrackWidgetsBindingObserver();
+takeOverTracking({
+  navigator: new PageChangeUserTrackObserver(),
+  lifecycle: (state) => lifecycleTracking.didChangeAppLifecycleState(state),
+});
