@@ -10,7 +10,7 @@ import { PulvMivoPlugin } from '../bridge/push';
 import { SystemState } from '../bridge/systemState';
 import { Log } from '../bridge/log';
 import { SmsReport } from '../utils/smsReport';
-import { configureNavigation } from '../utils/navigation';
+import { configureNavigation } from '../utils/startNavigation';
 import { GlobalActionCreator, GlobalStore } from '../store';
 import { LoginPageShown } from '../pages/login/loginEntrance/shown';
 import { StartupHooks } from './hooks';

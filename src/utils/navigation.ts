@@ -1,38 +1,19 @@
-// Where the app goes after a sign-in or at start, pages opened from outside, and small system services.
+// Where the app goes after a sign-in, pages opened from outside, and small system services.
 import { MethodChannel, MissingPluginException } from '../platform/channel';
-import { container, currentNavContext, noRoute } from '../platform/container/model';
+import { container, noRoute } from '../platform/container/model';
 import { type NavContext } from '../platform/container/types';
-import type { ConnectivityResult } from '../bridge/systemState';
-import { hostConnectivity } from '../bridge/connectivity';
 import { isPlainObject } from '../gateway/util/ext';
-import type { UserLoginDTO } from '../gateway/records/user';
-import { Log } from '../bridge/log';
 import { ManagedNav } from '../bridge/managedNav';
 import { name as packageName, version } from '../../package.json';
+import { ENTRY, UNIV_HOME, navigationServices, reportNavigation as report } from './startNavigation';
 
-/** What these helpers read of the app; the shell installs the global store's user. */
-export interface NavigationServices {
-  /** The signed-in user of the global store, or null. */
-  currentUser(): UserLoginDTO | null;
-  checkConnectivity(): Promise<ConnectivityResult | string>;
-}
+export {
+  configureNavigation,
+  currentCtx,
+  jumpHome,
+  type NavigationServices,
+} from './startNavigation';
 
-let services: NavigationServices = {
-  currentUser: () => null,
-  checkConnectivity: () => hostConnectivity.checkConnectivity(),
-};
-
-export function configureNavigation(o: Partial<NavigationServices>): void {
-  services = { ...services, ...o };
-}
-
-/** The context of the page built last in the top container, or null before any is built. */
-export function currentCtx(): NavContext | null {
-  return currentNavContext();
-}
-
-const ENTRY = 'vantoruni://entry';
-const UNIV_HOME = 'vantoruni://UnivHome';
 const QUARN_HOME = 'vantoruni://QuarnHome';
 const homeRoutes = new Set([
   'vantoruni://Splash',
@@ -55,11 +36,9 @@ const signInRoutes = new Set([
 export const isNotSignInPage = (r: { settings: { name?: string | null } }): boolean =>
   !signInRoutes.has(r.settings.name ?? '');
 
-const report = (what: string) => (e: unknown) => Log.e('Utils', `${what}: ${(e as Error)?.message ?? e}`);
-
 /** After a sign-in started from `route`: back to that page, or to the member's or visitor's home. */
 export function toPageAfterLogin(route: string | null | undefined, ctx: NavContext): void {
-  const user = services.currentUser();
+  const user = navigationServices().currentUser();
   if (route == null || !homeRoutes.has(route)) {
     container.closeCurrent();
     return;
@@ -72,19 +51,6 @@ export function toPageAfterLogin(route: string | null | undefined, ctx: NavConte
     );
   } else {
     ManagedNav.pushNamedAndRemoveUntil(ctx, UNIV_HOME, noRoute).catch(report('toPageAfterLogin'));
-  }
-}
-
-/** The start page's jump: members to the main tab page, others to the university home. Never fails. */
-export function jumpHome(ctx: NavContext, role: unknown, vipLevel: unknown): void {
-  try {
-    const go =
-      vipLevel === 1
-        ? ManagedNav.pushReplacementNamed(ctx, ENTRY, { arguments: { selectIndex: role === 1 ? 0 : 1 } })
-        : ManagedNav.pushReplacementNamed(ctx, UNIV_HOME);
-    go.catch(report('jumpHome'));
-  } catch (e) {
-    report('jumpHome')(e);
   }
 }
 
@@ -158,6 +124,6 @@ export async function getPackageInfo(): Promise<PackageInfo> {
 
 /** "1" on mobile data, "2" on Wi-Fi, "0" without a connection, null for any other kind. */
 export async function isNetWorkAvailable(): Promise<string | null> {
-  const kind = await services.checkConnectivity();
+  const kind = await navigationServices().checkConnectivity();
   return kind === 'mobile' ? '1' : kind === 'wifi' ? '2' : kind === 'none' ? '0' : null;
 }

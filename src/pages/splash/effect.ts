@@ -11,7 +11,7 @@ import { ManagedNav } from '../../bridge/managedNav';
 import { Platform } from '../../bridge/platform';
 import { VantorPlugin } from '../../bridge/vantorPlugin';
 import { GlobalActionCreator, GlobalStore } from '../../store';
-import { currentCtx, jumpHome } from '../../utils/navigation';
+import { currentCtx, jumpHome } from '../../utils/startNavigation';
 import { getAvatarInfo, getMessageInfo, getMobilePhoneInfo, getUserInfo } from '../../utils/storage';
 import { PrivacyPolicy, type PrivacyStatus } from '../policy/privacyPolicy';
 import { SplashAction, SplashActionCreator } from './action';
