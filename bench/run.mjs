@@ -80,35 +80,56 @@ function paintEntry(page, name) {
 }
 
 /**
- * The paint of the consent dialog on a fresh install: the first frame after its card is in the page
- * (two animation frames later, when the frame with it has been presented). The page reports it on
- * its console: a script evaluated in the page while it starts would be measured with it.
+ * The paints of the consent dialog on a fresh install, each the first frame after its card is in
+ * the page (two animation frames later, when the frame with it has been presented): `shown`, the
+ * card a person sees first (index.html's static first frame when it shows the card, else the live
+ * one), and `live`, the operable dialog the app renders (the one with the dialog role; the static
+ * card has none). The page reports them on its console: a script evaluated in the page while it
+ * starts would be measured with it.
  */
-async function consentPaint(page, url) {
+async function consentPaints(page, url) {
   await page.addInitScript(() => {
-    new MutationObserver((_, observer) => {
+    const report = (name) =>
+      requestAnimationFrame(() => requestAnimationFrame((t) => console.debug(`${name} ${t}`)));
+    let shown = false;
+    const check = (observer) => {
+      if (!shown && document.documentElement.getAttribute('data-first-frame') === 'first') {
+        if (document.querySelector('[data-first-frame-card="first"] button')) {
+          shown = true;
+          report('consent-paint');
+        }
+      }
       if (!document.querySelector('[role="dialog"]')) return;
       observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame((t) => console.debug(`consent-paint ${t}`)));
-    }).observe(document, { childList: true, subtree: true });
+      if (!shown) report('consent-paint');
+      report('live-consent-paint');
+    };
+    new MutationObserver((_, observer) => check(observer)).observe(document, {
+      childList: true,
+      subtree: true,
+    });
   });
-  const painted = page.waitForEvent('console', {
-    predicate: (m) => m.text().startsWith('consent-paint '),
-    timeout: 30_000,
-  });
+  const at = (name) =>
+    page
+      .waitForEvent('console', { predicate: (m) => m.text().startsWith(`${name} `), timeout: 30_000 })
+      .then((m) => Number(m.text().split(' ')[1]));
+  const shown = at('consent-paint');
+  const live = at('live-consent-paint');
   await page.goto(url);
-  return Number((await painted).text().split(' ')[1]);
+  return { shown: await shown, live: await live };
 }
 
 /**
  * Side by side in one run, CPU throttled, cold each time: the first paint of a blank static page and
- * of a bare React page rendering one element, and the paint of the consent dialog; with the ratios
- * of the medians to the blank page's.
+ * of a bare React page rendering one element, the paint of the consent dialog a person sees
+ * (`consentDialog`) and of the live one that takes taps (`liveConsentDialog`); with the ratios of the
+ * medians to the blank page's.
  */
 async function startPaints(e) {
   const blank = [];
   const react = [];
   const consent = [];
+  const live = [];
   for (let i = 0; i < e.runs; i++) {
     blank.push(
       await coldPage(e, async (page) => {
@@ -124,12 +145,12 @@ async function startPaints(e) {
         return paintEntry(page, 'first-contentful-paint');
       }),
     );
-    consent.push(
-      await coldPage(e, async (page) => {
-        await throttle(page);
-        return consentPaint(page, e.url);
-      }),
-    );
+    const paints = await coldPage(e, async (page) => {
+      await throttle(page);
+      return consentPaints(page, e.url);
+    });
+    consent.push(paints.shown);
+    live.push(paints.live);
   }
   const m = (xs) => median(xs);
   const ratio = (xs) => Math.round((m(xs) / m(blank)) * 100) / 100;
@@ -139,16 +160,19 @@ async function startPaints(e) {
       blankPage: summary(blank),
       bareReactPage: summary(react),
       consentDialog: summary(consent),
+      liveConsentDialog: summary(live),
       bareReactToBlank: ratio(react),
       consentDialogToBlank: ratio(consent),
+      liveConsentDialogToBlank: ratio(live),
     },
   };
 }
 
 /**
- * The JavaScript a cold start fetches until the consent dialog shows, gzip-compressed, per file: the
- * scripts whose request began before the dialog's card entered the page (the page's own clock, so a
- * slow machine does not count what starts right after it).
+ * The JavaScript a cold start fetches until the live consent dialog shows, gzip-compressed, per file:
+ * the scripts whose request began before the operable dialog (the one with the dialog role, not
+ * index.html's static card, which comes before any script) entered the page (the page's own clock,
+ * so a slow machine does not count what starts right after it).
  */
 async function startJs(e) {
   return coldPage(e, async (page) => {

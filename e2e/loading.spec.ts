@@ -57,11 +57,12 @@ test('a module that cannot be fetched shows the placeholder, is recorded, and it
 test('the start fetches nothing the consent dialog does not show; the later subsystems follow it', async ({
   page,
 }) => {
-  // The page's own clock of the moment the dialog's link entered the page: what the test sees later
-  // may already include what the idle page fetched after it.
+  // The page's own clock of the moment the live dialog's link entered the page (the app's, not the
+  // first frame index.html paints before any script): what the test sees later may already include
+  // what the idle page fetched after it.
   await page.addInitScript((link) => {
     const seen = new MutationObserver(() => {
-      if (!document.body?.textContent?.includes(link)) return;
+      if (!document.getElementById('root')?.textContent?.includes(link)) return;
       (window as unknown as { dialogAt: number }).dialogAt = performance.now();
       seen.disconnect();
     });

@@ -1,12 +1,17 @@
 // The consent card of the start page and of the visitor pages: a title, the notice with a link to
 // the policy, and the agree and refuse buttons, centred over a darkened screen.
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import { useMediaQuery } from '../../platform/ui/mediaQuery';
+import { takeOverFirstFrame } from '../../platform/ui/firstScreen';
 import { dip } from '../../utils/screen';
 import { FontFamily, Styles } from '../../utils/styles';
 
 export const POLICY_LINK_TEXT = '《梵拓隐私权政策》';
 export const POLICY_ROUTE = 'vantoruni://PrivacyPolicy';
+
+export const FIRST_CONSENT_TITLE = '温馨提示';
+export const MAJOR_CHANGE_TITLE = '隐私权变更提示';
+export const REFUSE_TEXT = '不同意';
 
 const GREETING = '感谢您信任并使用梵拓！\n梵拓非常重视您的个人信息保护，';
 
@@ -54,6 +59,8 @@ const button = (filled: boolean): CSSProperties => ({
 });
 
 export function ConsentCard(p: ConsentCardProps) {
+  // The card painted by index.html gives way in the commit that shows this one: never two, no gap.
+  useLayoutEffect(takeOverFirstFrame, []);
   return (
     <div style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
       {p.backdrop}

@@ -13,8 +13,11 @@ import { StartImage } from '../../assets/startImage';
 import {
   ConsentCard,
   FIRST_CONSENT_TEXT,
+  FIRST_CONSENT_TITLE,
   MAJOR_CHANGE_TEXT,
+  MAJOR_CHANGE_TITLE,
   POLICY_ROUTE,
+  REFUSE_TEXT,
   firstConsentBounds,
   useMajorChangeMaxHeight,
 } from '../policy/consentCard';
@@ -115,9 +118,9 @@ function ConsentDialog({ kind, state, dispatch, ctx }: DialogProps) {
   const first = kind === 'first';
   return (
     <ConsentCard
-      title={first ? '温馨提示' : '隐私权变更提示'}
+      title={first ? FIRST_CONSENT_TITLE : MAJOR_CHANGE_TITLE}
       text={first ? FIRST_CONSENT_TEXT : MAJOR_CHANGE_TEXT}
-      refuseText="不同意"
+      refuseText={REFUSE_TEXT}
       {...(first ? firstConsentBounds() : { maxHeight: majorHeight })}
       backdrop={<StartImage />}
       onLink={() => void ManagedNav.pushNamed(ctx, POLICY_ROUTE).catch(logFailure('opening the policy'))}

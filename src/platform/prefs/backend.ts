@@ -6,11 +6,14 @@ export interface PrefsBackend {
   keys(): string[];
 }
 
+/** Where the app's store keeps a key in localStorage: under this prefix. */
+export const PREFS_KEY_PREFIX = 'prefs.';
+
 /** localStorage under a prefix, so `clear()` leaves other users of the origin alone. */
 export class LocalStorageBackend implements PrefsBackend {
   constructor(
     private readonly given?: Storage,
-    private readonly prefix = 'prefs.',
+    private readonly prefix = PREFS_KEY_PREFIX,
   ) {}
 
   // Looked up at use, so importing the store never touches localStorage.

@@ -44,10 +44,21 @@ export function afterFirstScreen(): Promise<void> {
   return new Promise((resolve) => whenFirstScreenIdle(resolve));
 }
 
+/** The element index.html paints before any script has run (the start image, maybe the consent card). */
+export const FIRST_FRAME_ID = 'first-frame';
+
+/** The live app shows its own first screen: the static one gives way. */
+export function takeOverFirstFrame(): void {
+  if (typeof document !== 'undefined') document.getElementById(FIRST_FRAME_ID)?.remove();
+}
+
 /** The first screen is up (the start page's dialog, or the page it jumped to); once per run. */
 export function markFirstScreenShown(): void {
   if (shown) return;
   shown = true;
+  // After the frame that commits what was marked: the static frame covers the app until then.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(takeOverFirstFrame);
+  else takeOverFirstFrame();
   afterPaintIdle(release);
 }
 

@@ -1,0 +1,121 @@
+// The first frame comes with index.html: before any script has run, a fresh install sees the start
+// image with the consent card where the live one will stand; the live app then takes over in place.
+import type { Locator, Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { button, route, routes, shot } from './session';
+
+const frame = (page: Page) => page.locator('#first-frame');
+const VERSION = 'prefs.PRIVACY_POLICY_VERSION';
+
+/** Opens the app with every script held back; the returned release lets them through. */
+async function openBeforeScripts(page: Page, prefs: Record<string, unknown> = {}) {
+  await page.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+  }, prefs);
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(/\/assets\/.*\.js$/, (r) => (holding ? void held.push(r) : r.continue()));
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(frame(page)).toBeVisible();
+  return async () => {
+    holding = false;
+    await Promise.all(held.map((r) => r.continue()));
+  };
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const boxes = async (parts: Locator[]) => Promise.all(parts.map(async (p) => (await p.boundingBox()) as Box));
+/** The card, its title, its link and its two buttons. */
+const cardParts = (card: Locator) => [
+  card,
+  card.locator('h2'),
+  card.locator('a'),
+  card.locator('button').nth(0),
+  card.locator('button').nth(1),
+];
+
+const cases = [
+  { name: 'a fresh install, phone', viewport: { width: 375, height: 667 }, prefs: {}, title: '温馨提示' },
+  {
+    name: 'a fresh install, wider phone',
+    viewport: { width: 414, height: 896 },
+    prefs: {},
+    title: '温馨提示',
+  },
+  {
+    name: 'a fresh install, wide window',
+    viewport: { width: 1280, height: 800 },
+    prefs: {},
+    title: '温馨提示',
+  },
+  {
+    name: 'a major change since the consent',
+    viewport: { width: 375, height: 667 },
+    prefs: {
+      [VERSION]: { t: 'string', v: '1.0' },
+      'prefs.PRIVACY_POLICY_CONFIRM_TIME': { t: 'int', v: 1000 },
+      'prefs.PRIVACY_POLICY_MAJOR_CHANGE': { t: 'int', v: 2000 },
+    },
+    title: '隐私权变更提示',
+  },
+];
+
+for (const c of cases) {
+  test(`${c.name}: the card shows before any script has run, where the live card then stands`, async ({
+    page,
+  }, info) => {
+    await page.setViewportSize(c.viewport);
+    const release = await openBeforeScripts(page, c.prefs);
+    const kind = c.title === '温馨提示' ? 'first' : 'major';
+    const staticCard = frame(page).locator(`[data-first-frame-card="${kind}"] h2`).locator('..');
+    await expect(staticCard).toBeVisible();
+    await expect(staticCard).toContainText(c.title);
+    await expect(staticCard.locator('a')).toHaveText('《梵拓隐私权政策》');
+    // Only the live dialog is found by its role.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const before = await boxes(cardParts(staticCard));
+    await shot(page, info, 'static');
+    // The static card takes no taps.
+    const agree = before[3];
+    await page.touchscreen.tap(agree.x + agree.width / 2, agree.y + agree.height / 2);
+
+    await release();
+    const live = page.getByRole('dialog', { name: c.title });
+    await expect(live).toBeVisible();
+    await expect(frame(page)).toHaveCount(0);
+    await expect(page.locator('[role="dialog"]')).toHaveCount(1);
+    await shot(page, info, 'live');
+    const after = await boxes(cardParts(live));
+    after.forEach((b, i) => {
+      for (const k of ['x', 'y', 'width', 'height'] as const)
+        expect(Math.abs(b[k] - before[i][k])).toBeLessThanOrEqual(2);
+    });
+    // The tap on the static card agreed to nothing; the live buttons answer.
+    expect(await page.evaluate((k) => localStorage.getItem(k), VERSION)).toBe(
+      kind === 'first' ? null : '{"t":"string","v":"1.0"}',
+    );
+    await button(page, '同意').tap();
+    await expect(live).toHaveCount(0);
+  });
+}
+
+test('a returning user sees the start image only, then the page the start jumps to', async ({ page }) => {
+  const release = await openBeforeScripts(page, { [VERSION]: { t: 'string', v: '1.0' } });
+  await expect(frame(page).locator('svg[data-art="start-image"]')).toBeVisible();
+  await expect(frame(page).locator('[data-first-frame-card]').first()).toBeHidden();
+  await expect(frame(page).locator('h2')).toHaveCount(2);
+  for (const h of await frame(page).locator('h2').all()) await expect(h).toBeHidden();
+  await release();
+  await expect.poll(async () => (await routes(page)).map((r) => r.name)).toEqual([route('LoginEntrance')]);
+  await expect(frame(page)).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('under a native host the first frame is the start image only', async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { hostBridge: object }).hostBridge = { postMessage() {} };
+  });
+  await openBeforeScripts(page);
+  await expect(frame(page).locator('svg[data-art="start-image"]')).toBeVisible();
+  for (const h of await frame(page).locator('h2').all()) await expect(h).toBeHidden();
+});

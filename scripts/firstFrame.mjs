@@ -1,0 +1,93 @@
+// Vite plugin: the first frame comes with index.html. It writes in the markup of the start image and
+// the consent card (src/startup/firstFrame.tsx, rendered in Node from the app's own components) with
+// the small script that picks what is due; and in a build it lets that frame paint before any of the
+// app's scripts runs: the entry's style is inlined (a stylesheet would hold the paint back) and the
+// entry script starts once the first frame has been painted.
+import path from 'node:path';
+import { runnerImport } from 'vite';
+import { minifySync } from 'rolldown/utils';
+
+const ROOT_DIV = '<div id="root"></div>';
+/** Inlined up to this size; a larger entry style stays a file of its own. */
+const INLINE_CSS_MAX = 4096;
+
+const minify = (code) => minifySync('inline.js', code, { compress: true, mangle: true }).code.trim();
+
+/** Starts the entry module after the first frame has painted (at once in a hidden page, which paints none). */
+const startAfterFirstFrame = (src) =>
+  minify(`(() => {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const s = document.createElement('script');
+    s.type = 'module';
+    s.crossOrigin = 'anonymous';
+    s.src = ${JSON.stringify(src)};
+    document.head.appendChild(s);
+  };
+  if (document.visibilityState !== 'visible') return start();
+  requestAnimationFrame(() => setTimeout(start, 0));
+  setTimeout(start, 1000);
+})();`);
+
+export function firstFrame(rootDir) {
+  const root = path.resolve(rootDir);
+  const isIndex = (ctx) => ctx.filename === path.join(root, 'index.html');
+  let frame = null;
+  const render = async () => {
+    const { module } = await runnerImport(path.join(root, 'src/startup/firstFrame.tsx'), {
+      configFile: false,
+      root,
+      logLevel: 'error',
+    });
+    const { head, body } = module.firstFrameHtml();
+    // Parsed before the first paint: kept small.
+    return {
+      head: head.replace(/<script>([\s\S]*)<\/script>/, (_, code) => `<script>${minify(code)}</script>`),
+      body,
+    };
+  };
+  return [
+    {
+      name: 'first-frame',
+      transformIndexHtml: {
+        order: 'pre',
+        async handler(html, ctx) {
+          if (!isIndex(ctx)) return html;
+          if (!html.includes(ROOT_DIV)) throw new Error(`first frame: index.html has no ${ROOT_DIV}`);
+          // Rendered once per build; the dev server renders it again on restart.
+          const { head, body } = await (frame ??= render());
+          return html.replace('</head>', `${head}</head>`).replace(ROOT_DIV, `${body}${ROOT_DIV}`);
+        },
+      },
+    },
+    {
+      name: 'first-frame-start',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler(html, ctx) {
+          if (!isIndex(ctx) || !ctx.bundle || !ctx.chunk) return html;
+          const entry = ctx.chunk.fileName;
+          let started = false;
+          const out = html
+            .replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file) => {
+              const asset = ctx.bundle[file];
+              const css = asset?.type === 'asset' ? String(asset.source) : null;
+              return css !== null && css.length <= INLINE_CSS_MAX && !css.includes('url(')
+                ? `<style>${css}</style>`
+                : tag;
+            })
+            .replace(/<script type="module"[^>]*src="(\/[^"]+)"[^>]*><\/script>/, (tag, src) => {
+              if (!src.endsWith(`/${entry}`)) return tag;
+              started = true;
+              return `<script>${startAfterFirstFrame(src)}</script>`;
+            });
+          if (!started) throw new Error(`first frame: no entry script ${entry} in index.html`);
+          return out;
+        },
+      },
+    },
+  ];
+}

@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PrivacyPolicy } from '../pages/policy/privacyPolicy';
+import { CARD_ATTR, gateScript } from './firstFrame';
+
+const NOW = Date.UTC(2024, 5, 1);
+const KEY = {
+  version: `prefs.${PrivacyPolicy.versionKey}`,
+  time: `prefs.${PrivacyPolicy.timeKey}`,
+  change: `prefs.${PrivacyPolicy.majorChangeTimeKey}`,
+};
+const str = (v: unknown) => JSON.stringify({ t: 'string', v });
+const int = (v: unknown) => JSON.stringify({ t: 'int', v });
+
+/** The card the inline script marks for the stored record: what the page paints before any script. */
+function gatedCard(): string | null {
+  document.documentElement.removeAttribute(CARD_ATTR);
+  new Function(gateScript())();
+  return document.documentElement.getAttribute(CARD_ATTR);
+}
+
+const cardFor = { [-1]: 'first', [1]: 'major', [0]: null } as const;
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  delete (window as { hostBridge?: unknown }).hostBridge;
+});
+
+describe('the first frame decides as the start page will', () => {
+  it.each<[string, Partial<Record<keyof typeof KEY, string>>]>([
+    ['nothing stored', {}],
+    ['another version', { version: str('0.9'), time: int(NOW - 10) }],
+    ['the current version', { version: str('1.0'), time: int(NOW - 10) }],
+    ['a change since the consent', { version: str('1.0'), time: int(NOW - 10), change: int(NOW - 5) }],
+    ['a change at the consent time itself', { version: str('1.0'), time: int(NOW - 5), change: int(NOW - 5) }],
+    ['consent after the change', { version: str('1.0'), time: int(NOW - 4), change: int(NOW - 5) }],
+    ['a change announced for later', { version: str('1.0'), time: int(NOW - 10), change: int(NOW + 1) }],
+    ['a past change and no consent time', { version: str('1.0'), change: int(NOW - 5) }],
+    ['a version of the wrong kind', { version: int(1) }],
+    ['a consent time of the wrong kind', { version: str('1.0'), time: str('yesterday') }],
+    ['a change time that is no whole number', { version: str('1.0'), time: int(NOW - 10), change: int(1.5) }],
+    ['an unparsable version', { version: '{' }],
+    ['an entry without its kind', { version: JSON.stringify({ v: '1.0' }) }],
+  ])('%s', async (_name, stored) => {
+    for (const [k, text] of Object.entries(stored)) localStorage.setItem(KEY[k as keyof typeof KEY], text);
+    const live = await PrivacyPolicy.checkVersion();
+    expect(gatedCard()).toBe(cardFor[live]);
+  });
+
+  it('agrees when the storage cannot be read at all', async () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    expect(gatedCard()).toBe(cardFor[await PrivacyPolicy.checkVersion()]);
+  });
+
+  it('shows no card where it cannot be sure: a sealed entry, a native host', () => {
+    localStorage.setItem(KEY.version, JSON.stringify({ e: 'sealed' }));
+    expect(gatedCard()).toBeNull();
+
+    localStorage.clear();
+    (window as { hostBridge?: unknown }).hostBridge = {};
+    expect(gatedCard()).toBeNull();
+  });
+});

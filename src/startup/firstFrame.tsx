@@ -1,0 +1,172 @@
+// The first frame index.html paints before any script has run: the start image and, where the
+// browser host holds no current consent, the consent card. Rendered at build time from the live
+// components, so the two cannot drift apart; the live app removes it once it shows its own
+// (takeOverFirstFrame). Build-time only: nothing in the app imports this module.
+import { renderToStaticMarkup } from 'react-dom/server';
+import { StartImage } from '../assets/startImage';
+import { PHONE_FRAME_WIDTH, PHONE_MAX_SCREEN_WIDTH } from '../host/frame';
+import {
+  ConsentCard,
+  FIRST_CONSENT_TEXT,
+  FIRST_CONSENT_TITLE,
+  MAJOR_CHANGE_TEXT,
+  MAJOR_CHANGE_TITLE,
+  REFUSE_TEXT,
+  firstConsentBounds,
+} from '../pages/policy/consentCard';
+import { PrivacyPolicy } from '../pages/policy/privacyPolicy';
+import { PREFS_KEY_PREFIX } from '../platform/prefs/backend';
+import { FIRST_FRAME_ID } from '../platform/ui/firstScreen';
+import { ScreenUtil, dip } from '../utils/screen';
+
+/** On <html>: which card the frame shows ("first", "major"), and whether the phone frame applies. */
+export const CARD_ATTR = 'data-first-frame';
+export const FRAMED_ATTR = 'data-first-frame-framed';
+/** The card's lengths are design units at 375 wide; this zoom scales them to the screen as dip() does. */
+const ZOOM_VAR = '--first-frame-zoom';
+const DESIGN_WIDTH = 375;
+const FRAMED_QUERY = `(min-width: ${PHONE_MAX_SCREEN_WIDTH + 1}px) and (min-height: ${PHONE_MAX_SCREEN_WIDTH + 1}px)`;
+
+export interface GateArgs {
+  prefix: string;
+  version: string;
+  time: string;
+  change: string;
+  current: string;
+  framedQuery: string;
+  frameWidth: number;
+  designWidth: number;
+  cardAttr: string;
+  framedAttr: string;
+  zoomVar: string;
+}
+
+/**
+ * Runs in index.html before the frame is parsed. Mirrors PrivacyPolicy.checkVersion over the
+ * preferences' stored entries ({t, v}; {e} sealed) and marks the card that is due. Whatever it cannot
+ * be sure of (a native host, a sealed or unreadable store) shows the start image only, which is never
+ * wrong: a user with current consent must never see a card flash.
+ */
+function gate(a: GateArgs): void {
+  const d = document.documentElement;
+  let w = innerWidth;
+  const h = innerHeight;
+  let card = '';
+  const unsure = {};
+  // A value of the given kind, null when missing or unparsable; a wrong kind counts as no consent.
+  const read = (key: string, kind: string): unknown => {
+    let o: { t?: unknown; v?: unknown; e?: unknown } | null = null;
+    try {
+      o = JSON.parse(localStorage.getItem(a.prefix + key) as string);
+    } catch {}
+    if (!o || typeof o !== 'object') return null;
+    if (typeof o.e === 'string') throw unsure;
+    if (typeof o.t !== 'string' || !('v' in o)) return null;
+    const ok = kind === 'int' ? Number.isSafeInteger(o.v) : typeof o.v === 'string';
+    if (o.t !== kind || !ok) throw 'first';
+    return o.v;
+  };
+  try {
+    if (!(window as { hostBridge?: unknown }).hostBridge) {
+      if (matchMedia(a.framedQuery).matches) {
+        d.setAttribute(a.framedAttr, '');
+        w = a.frameWidth;
+      }
+      try {
+        const version = read(a.version, 'string');
+        const time = read(a.time, 'int') as number | null;
+        const change = read(a.change, 'int') as number | null;
+        if (version !== a.current) card = 'first';
+        else if (change !== null && change < Date.now() && (time === null || time <= change)) card = 'major';
+      } catch (e) {
+        if (e !== 'first') throw e;
+        card = 'first';
+      }
+    }
+  } catch {
+    card = '';
+  }
+  d.style.setProperty(a.zoomVar, String(Math.min(w, h) / a.designWidth));
+  // The major-change card is drawn for a tall screen only; elsewhere the live app draws it.
+  if (card === 'major' && h < 1.5 * w) card = '';
+  if (card) d.setAttribute(a.cardAttr, card);
+}
+
+/** The inline script that marks the frame, from the consent record's own keys and version. */
+export function gateScript(): string {
+  const args: GateArgs = {
+    prefix: PREFS_KEY_PREFIX,
+    version: PrivacyPolicy.versionKey,
+    time: PrivacyPolicy.timeKey,
+    change: PrivacyPolicy.majorChangeTimeKey,
+    current: PrivacyPolicy.currentVersion,
+    framedQuery: FRAMED_QUERY,
+    frameWidth: PHONE_FRAME_WIDTH,
+    designWidth: DESIGN_WIDTH,
+    cardAttr: CARD_ATTR,
+    framedAttr: FRAMED_ATTR,
+    zoomVar: ZOOM_VAR,
+  };
+  return `(${gate.toString()})(${JSON.stringify(args)})`;
+}
+
+const noop = () => {};
+
+/** Renders `node` with the design's 375 × 667 metrics, so its lengths are in design units. */
+function inDesignUnits(render: () => string): string {
+  const window = ScreenUtil.window;
+  ScreenUtil.window = () => ({
+    devicePixelRatio: 1,
+    physicalWidth: DESIGN_WIDTH,
+    physicalHeight: 667,
+    padding: { top: 0, right: 0, bottom: 0, left: 0 },
+    textScaleFactor: 1,
+  });
+  ScreenUtil.reset();
+  try {
+    return render();
+  } finally {
+    ScreenUtil.window = window;
+    ScreenUtil.reset();
+  }
+}
+
+const card = (kind: 'first' | 'major') =>
+  renderToStaticMarkup(
+    <div data-first-frame-card={kind}>
+      <ConsentCard
+        title={kind === 'first' ? FIRST_CONSENT_TITLE : MAJOR_CHANGE_TITLE}
+        text={kind === 'first' ? FIRST_CONSENT_TEXT : MAJOR_CHANGE_TEXT}
+        refuseText={REFUSE_TEXT}
+        {...(kind === 'first' ? firstConsentBounds() : { maxHeight: dip(250) })}
+        onLink={noop}
+        onAgree={noop}
+        onRefuse={noop}
+      />
+    </div>,
+  );
+
+const css = (framed: string) =>
+  `#${FIRST_FRAME_ID}{position:fixed;inset:0;z-index:1;overflow:hidden;background:#990000}` +
+  `[data-first-frame-card]{display:none;position:absolute;inset:0;zoom:var(${ZOOM_VAR},1)}` +
+  `html[${CARD_ATTR}=first] [data-first-frame-card=first],html[${CARD_ATTR}=major] [data-first-frame-card=major]{display:block}` +
+  // Where the browser host frames #root to a phone's width (src/host/frame.ts).
+  `@media ${FRAMED_QUERY}{html[${framed}],html[${framed}] body{background:#dfe2e6}html[${framed}] #${FIRST_FRAME_ID}{left:50%;width:${PHONE_FRAME_WIDTH}px;margin-left:-${PHONE_FRAME_WIDTH / 2}px;border-radius:20px}}`;
+
+export interface FirstFrame {
+  /** The style and the gate script, for the end of <head>. */
+  head: string;
+  /** The frame itself, to go before #root. */
+  body: string;
+}
+
+export function firstFrameHtml(): FirstFrame {
+  const markup = inDesignUnits(() => renderToStaticMarkup(<StartImage />) + card('first') + card('major'))
+    // The live dialog is the only one found by its role; the frame's own gradient id is its own.
+    .replace(/ (role|aria-modal|aria-label)="[^"]*"/g, '')
+    .replaceAll('start-bg', `${FIRST_FRAME_ID}-bg`);
+  return {
+    head: `<style>${css(FRAMED_ATTR)}</style><script>${gateScript()}</script>`,
+    body: `<div id="${FIRST_FRAME_ID}" aria-hidden="true" inert>${markup}</div>`,
+  };
+}
