@@ -119,3 +119,12 @@ test('under a native host the first frame is the start image only', async ({ pag
   await expect(frame(page).locator('svg[data-art="start-image"]')).toBeVisible();
   for (const h of await frame(page).locator('h2').all()) await expect(h).toBeHidden();
 });
+
+test('a start that fails before its first screen does not leave the first frame over the page', async ({
+  page,
+}) => {
+  // Without the browser host the app never gets to its start page.
+  await page.route(/\/assets\/host-[\w-]+\.js$/, (r) => r.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(frame(page)).toHaveCount(0, { timeout: 10_000 });
+});
