@@ -36,14 +36,21 @@ export interface Caught {
   readonly run: (core: MonitorCore) => void;
 }
 
-// Bounds what is kept should the processing side never load.
-const MAX_CAUGHT = 5000;
+// Bounds what is kept while the processing side is on its way.
+const MAX_CAUGHT = 3000;
 const LOAD_TRIES = 4;
 const RETRY_MS = 5000;
 
 let core: MonitorCore | null = null;
 let caught: Caught[] = [];
+/** The processing side could not be loaded: nothing more is kept. */
+let gaveUp = false;
 onMonitorReset(() => (caught = []));
+
+/** Whether what is caught now is kept for the processing side to come. */
+function keeping(): boolean {
+  return !core && !gaveUp && caught.length < MAX_CAUGHT;
+}
 
 /** The processing side is there: what was caught is handled now, what comes later at once. */
 export function attachMonitorCore(c: MonitorCore): void {
@@ -57,6 +64,7 @@ export function attachMonitorCore(c: MonitorCore): void {
 /** Tests: the processing side not loaded (yet). */
 export function detachMonitorCore(): void {
   core = null;
+  gaveUp = false;
 }
 
 function loadCore(tries: number): void {
@@ -66,6 +74,10 @@ function loadCore(tries: number): void {
     (e) => {
       dropped(e);
       if (tries > 1) setTimeout(() => loadCore(tries - 1), RETRY_MS);
+      else {
+        gaveUp = true;
+        caught = [];
+      }
     },
   );
 }
@@ -117,7 +129,7 @@ export class Performance {
       } catch (e) {
         dropped(e);
       }
-    } else if (caught.length < MAX_CAUGHT) {
+    } else if (keeping()) {
       caught.push({ at: moment(), budget: this.dropThresholdTime, run });
     }
   }
@@ -125,7 +137,7 @@ export class Performance {
   /** Dispatches one event to the page stack and every subscribed recorder, synchronously once loaded. */
   pushEvent(event: BaseEvent): void {
     try {
-      if (!core && event instanceof RenderEvent && event.renderObject)
+      if (keeping() && event instanceof RenderEvent && event.renderObject)
         // the recorders read the drawn page: keep what they would read now
         (event as { renderObject: RenderEvent['renderObject'] }).renderObject = snapshotTree(event.renderObject);
       const routed = event instanceof RouterEvent && this.config ? event : null;
