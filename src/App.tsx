@@ -1,7 +1,7 @@
 // The root view: the process-wide registrations once at start, then the container's pages with
 // the toast overlay above them.
 import { useState, type CSSProperties } from 'react';
-import { reportUncaught } from './platform/async';
+import { reportUncaught } from './platform/async/errors';
 import { ContainerView } from './platform/container/view';
 import { connectContainerHost } from './platform/container/channel';
 import { container } from './platform/container/model';

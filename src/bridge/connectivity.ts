@@ -1,5 +1,5 @@
 // The host's connectivity service: the current connection and its changes ("wifi", "mobile", "none").
-import { EventChannel, MethodChannel } from '../platform/channel';
+import { EventChannel, MethodChannel } from '../platform/channel/channels';
 import type { ConnectivityResult, ConnectivityService } from './systemState';
 
 export const CONNECTIVITY_CHANNEL = 'connectivity';

@@ -1,5 +1,5 @@
 // The device's media volume and screen brightness, from the host's "device_settings" channel.
-import { MethodChannel } from '../platform/channel';
+import { MethodChannel } from '../platform/channel/channels';
 
 const channel = new MethodChannel('device_settings');
 

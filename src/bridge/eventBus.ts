@@ -1,4 +1,4 @@
-import { StreamController, type Constructor, type Stream } from '../platform/async';
+import { StreamController, type Constructor, type Stream } from '../platform/async/stream';
 
 /** Gateway integers: numbers when safe, bigints beyond. */
 type Int = number | bigint;

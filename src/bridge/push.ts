@@ -1,6 +1,6 @@
 // The native push plug-in: reports up by service id, push messages down on its event channel.
-import { EventChannel, MethodChannel } from '../platform/channel';
-import type { ListenOptions, StreamSubscription } from '../platform/async';
+import { EventChannel, MethodChannel } from '../platform/channel/channels';
+import type { ListenOptions, StreamSubscription } from '../platform/async/stream';
 import { jsonEncode } from '../gateway/util/json';
 
 const channel = new MethodChannel('pulv_mivo_plugin');

@@ -1,8 +1,12 @@
 // App-wide device state of the player plug-in: the network connection and the media volume.
-import { Stream, ValueNotifier, reportUncaught } from '../platform/async';
+import type { Stream } from '../platform/async/stream';
+import { ValueNotifier } from '../platform/async/notifier';
+import { reportUncaught } from '../platform/async/errors';
 import { Range, toNotifier } from '../gateway/util/types';
 import { hostConnectivity } from './connectivity';
 import { DeviceSettings } from './device';
+
+export { browserConnectivity } from './browserConnectivity';
 
 export type ConnectivityResult = 'wifi' | 'mobile' | 'none';
 
@@ -17,31 +21,6 @@ export interface VolumeService {
   /** The largest media volume. */
   getMaxVolume(): Promise<number>;
 }
-
-type NetworkInformation = EventTarget & { type?: string };
-
-function browserResult(): ConnectivityResult {
-  if (!navigator.onLine) return 'none';
-  const type = (navigator as { connection?: NetworkInformation }).connection?.type;
-  return type === 'cellular' ? 'mobile' : 'wifi';
-}
-
-/** The browser's online state and Network Information; the change stream follows their events. */
-export const browserConnectivity: ConnectivityService = {
-  checkConnectivity: async () => browserResult(),
-  onConnectivityChanged: new Stream<ConnectivityResult>((sink) => {
-    const changed = () => sink.data(browserResult());
-    const connection = (navigator as { connection?: NetworkInformation }).connection;
-    window.addEventListener('online', changed);
-    window.addEventListener('offline', changed);
-    connection?.addEventListener('change', changed);
-    return () => {
-      window.removeEventListener('online', changed);
-      window.removeEventListener('offline', changed);
-      connection?.removeEventListener('change', changed);
-    };
-  }),
-};
 
 /** The host's media volume. */
 const deviceVolume: VolumeService = {

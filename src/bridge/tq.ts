@@ -1,5 +1,5 @@
 // The native tracking plug-in: page visits, clicks, custom events and page properties.
-import { MethodChannel } from '../platform/channel';
+import { MethodChannel } from '../platform/channel/channels';
 import { asEncodeable } from '../gateway/util/ext';
 import type { JsonMap } from '../gateway/util/json';
 

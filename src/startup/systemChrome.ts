@@ -1,6 +1,6 @@
 // Orientation and status bar over the host's "system_chrome" channel; the browser host takes the
 // calls and changes nothing.
-import { MethodChannel } from '../platform/channel';
+import { MethodChannel } from '../platform/channel/channels';
 
 export const SYSTEM_CHROME_CHANNEL = 'system_chrome';
 const channel = new MethodChannel(SYSTEM_CHROME_CHANNEL);

@@ -1,5 +1,5 @@
 // Native side of the connectivity service: the browser's online state and Network Information.
-import { browserConnectivity } from '../../bridge/systemState';
+import { browserConnectivity } from '../../bridge/browserConnectivity';
 import { registerHostChannel } from '../registry';
 
 registerHostChannel('connectivity', { methods: { check: () => browserConnectivity.checkConnectivity() } });

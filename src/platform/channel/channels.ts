@@ -1,4 +1,4 @@
-import type { Stream } from '../async';
+import type { Stream } from '../async/stream';
 import { messenger, type MethodCallHandler } from './messenger';
 
 export class MethodChannel {

@@ -1,4 +1,6 @@
-import { Stream, StreamController, TimeoutException, Timer } from '../async';
+import { Stream, StreamController } from '../async/stream';
+import { TimeoutException } from '../async/errors';
+import { Timer } from '../async/timer';
 import { MissingPluginException, PlatformException } from './errors';
 import {
   logDropped,

@@ -1,5 +1,6 @@
 // The page side of the container's host channel.
-import { MethodChannel, MissingPluginException, PlatformException } from '../channel';
+import { MethodChannel } from '../channel/channels';
+import { MissingPluginException, PlatformException } from '../channel/errors';
 import { container as defaultContainer, type HybridContainer } from './model';
 
 export const CONTAINER_CHANNEL = 'hybrid_container';

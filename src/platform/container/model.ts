@@ -1,7 +1,7 @@
 // The hybrid navigation container without React: native containers on one app-wide stack, each with its
 // own navigator of routes, and the observers told inside every operation.
 import type { ReactNode } from 'react';
-import { reportUncaught } from '../async';
+import { reportUncaught } from '../async/errors';
 import type {
   ContainerInfo,
   ContainerLifecycleEvent,

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { reportUncaught } from '../async';
-import { EventChannel } from '../channel';
+import { reportUncaught } from '../async/errors';
+import { EventChannel } from '../channel/channels';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 

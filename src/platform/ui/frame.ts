@@ -1,4 +1,4 @@
-import { reportUncaught } from '../async';
+import { reportUncaught } from '../async/errors';
 
 interface Entry {
   readonly cb: (timeStamp: number) => void;

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import type { Listenable } from '../async';
+import type { Listenable } from '../async/notifier';
 
 export interface ValueListenable<T> extends Listenable {
   readonly value: T;
