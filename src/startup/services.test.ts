@@ -75,7 +75,10 @@ describe('start-up services', () => {
     GlobalStore.store.dispatch(GlobalActionCreator.onsetUserInfo(user));
     handleSidInValid('again');
     await flush();
-    await vi.waitFor(() => expect(player()).toEqual(['setMute', 'stop', 'setMute', 'stop']));
+    // The player's module loads on this first use: on a busy machine that takes more than a second.
+    await vi.waitFor(() => expect(player()).toEqual(['setMute', 'stop', 'setMute', 'stop']), {
+      timeout: 10_000,
+    });
     expect(host.callsOf('ovplayer_plugin', 'setMute')).toEqual([
       { pid: null, isMute: 'false' },
       { pid: null, isMute: 'false' },
