@@ -2,6 +2,7 @@
 // the page; a module that cannot be fetched shows the failure placeholder, whose retry loads it.
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { MEMBER, button, onMainTabs, route, routeNames, routes, startSignedIn } from './session';
 
 const POLICY_LINK = '《梵拓隐私权政策》';
 const loading = (page: Page) => page.locator('[data-page-loading="PrivacyPolicyPage"]');
@@ -118,4 +119,27 @@ test('a second tap on "不同意" while the questions are on their way opens one
   await refuse.tap();
   await expect(page.getByText('您需要同意本隐私政策才能继续使用梵拓')).toBeVisible();
   await expect(page.getByRole('dialog', { name: '您需要同意本隐私政策才能继续使用梵拓' })).toHaveCount(1);
+});
+
+test('the consent dialog does not wait for the stored user; agreeing before it has come opens its home', async ({
+  page,
+}) => {
+  await startSignedIn(page, MEMBER);
+  await onMainTabs(page);
+  // Asked again: the consent's record gone, the signed-in user kept.
+  await page.evaluate(() => localStorage.removeItem('prefs.PRIVACY_POLICY_VERSION'));
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/restore-[\w-]+\.js$/, async (r) => {
+    await held;
+    await r.continue();
+  });
+  await page.reload();
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible();
+  await button(page, '同意').tap();
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toHaveCount(0);
+  expect(await routeNames(page)).toEqual([route('Splash')]);
+  release();
+  await onMainTabs(page);
+  expect(await routes(page)).toEqual([{ name: route('entry'), arguments: { selectIndex: 0 } }]);
 });

@@ -2,7 +2,7 @@
 import type { Stream } from '../platform/async/stream';
 import { ValueNotifier } from '../platform/async/notifier';
 import { reportUncaught } from '../platform/async/errors';
-import { Range, toNotifier } from '../gateway/util/types';
+import { Range, toNotifier } from '../gateway/util/systemValues';
 import { hostConnectivity } from './connectivity';
 import { DeviceSettings } from './device';
 

@@ -1,6 +1,6 @@
 // The native tracking plug-in: page visits, clicks, custom events and page properties.
 import { MethodChannel } from '../platform/channel/channels';
-import { asEncodeable } from '../gateway/util/ext';
+import { asEncodeable } from '../gateway/util/plain';
 import type { JsonMap } from '../gateway/util/json';
 
 const channel = new MethodChannel('tq_plugin');

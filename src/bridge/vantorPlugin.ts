@@ -10,6 +10,8 @@ import { decideLink, linkForLog } from './links';
 import { Log } from './log';
 import { ManagedNav } from './managedNav';
 import { Platform } from './platform';
+import { bridgeRoutes } from './routeMap';
+import { bridgeLogin, bridgeLogout } from './vantorSession';
 
 const TAG = 'VantorPlugin';
 
@@ -39,7 +41,7 @@ let subscription: StreamSubscription | null = null;
 
 export class VantorPlugin {
   /** Every route of the route table with its page type, in table order; filled by the router. */
-  static readonly router = new Map<string, unknown>();
+  static readonly router = bridgeRoutes;
   static pushPage: PushPage | null = null;
   /** Handlers of bridge events that carry none of the known keys. */
   static readonly callbacks: BridgeEventHandler[] = [];
@@ -88,31 +90,13 @@ export class VantorPlugin {
     await channel.invokeMethod('openH5', { url });
   }
 
-  /**
-   * Hands the signed-in user to the host ("uid" and "role" as texts), then has the backend reload
-   * the message counters. "fail" after a host error. `isCurrent` false (the user signed out or
-   * another one signed in meanwhile) skips the reload, which would run for a user who is gone.
-   */
-  static async login(user: JsonMap, o: { isCurrent?: () => boolean } = {}): Promise<string | null> {
-    const args: JsonMap = { ...user };
-    args.uid = String(user.uid ?? null);
-    args.role = String(user.role ?? null);
-    try {
-      const answer = await channel.invokeMethod<string | null>('login', args);
-      if (o.isCurrent?.() ?? true) {
-        const { OrvoTamrinApp } = await import('../gateway/client');
-        await OrvoTamrinApp.messageReloadMessage();
-      }
-      return answer;
-    } catch (e) {
-      if (!(e instanceof PlatformException)) throw e;
-      console.log(`result:${e.message}`);
-      return 'fail';
-    }
+  /** See bridgeLogin. */
+  static login(user: JsonMap, o: { isCurrent?: () => boolean } = {}): Promise<string | null> {
+    return bridgeLogin(user, o);
   }
 
-  static async vantorLogout(): Promise<void> {
-    await channel.invokeMethod('logout');
+  static vantorLogout(): Promise<void> {
+    return bridgeLogout();
   }
 
   static setOpenUrlContext(ctx: NavContext): void {
@@ -186,10 +170,7 @@ export class VantorPlugin {
       return;
     }
     const shownOn = visibleContext(ctx);
-    if (shownOn)
-      import('./upgradeDialog')
-        .then((m) => m.showUpgradeDialog(shownOn))
-        .catch(reportUncaught);
+    if (shownOn) import('./upgradeDialog').then((m) => m.showUpgradeDialog(shownOn)).catch(reportUncaught);
   }
 }
 

@@ -9,7 +9,7 @@ import {
   type RouteSpec,
 } from '../platform/container/types';
 import type { Page } from '../platform/redux';
-import { VantorPlugin } from '../bridge/vantorPlugin';
+import { bridgeRoutes } from '../bridge/routeMap';
 import { MonitorErrorBoundary } from '../monitor/driver/errorBoundary';
 import { initScreenUtils } from '../utils/screen';
 import { GlobalStore, type GlobalBaseState, type GlobalState } from '../store';
@@ -55,7 +55,7 @@ export class Router {
   constructor() {
     for (const [name, entries] of this.routeTable.routeMap) {
       const type = entries[0]?.clazz;
-      VantorPlugin.router.set(name, type);
+      bridgeRoutes.set(name, type);
       if (!type) throw new RouteConfigError(`路由配置错误: ${name}`);
       const page = RouteTable.instanceFromClazz(type, {});
       this.pages.set(name, page);

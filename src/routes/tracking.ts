@@ -1,8 +1,8 @@
 // Page tracking: every page change on the container's navigators becomes at most one leave and one
 // enter at the tracking plug-in, with page codes and the page the user came from.
 import { TqPlugin } from '../bridge/tq';
-import { parseInt } from '../gateway/util/parse';
-import { isPlainObject } from '../gateway/util/ext';
+import { parseInt } from '../gateway/util/int';
+import { isPlainObject } from '../gateway/util/plain';
 import type { NavigatorObserver, RouteHandle } from '../platform/container';
 import { appLifecycle, type AppLifecycleSource, type AppLifecycleState } from '../platform/ui/appLifecycle';
 import { ROUTE_PREFIX, RouteTable } from './routeTable';

@@ -2,10 +2,10 @@ import { reportUncaught } from '../platform/async';
 import { prefs } from '../platform/prefs';
 import { combineReducerMap, type Action, type Reducer, type ReducerMap } from '../platform/redux';
 import { isMap, jsonEncode, type JsonMap } from '../gateway/util/json';
-import { MobileInfoDTO, UserLoginDTO } from '../gateway/records/user';
-import { VantorPlugin } from '../bridge/vantorPlugin';
-import { createFileOfAvatar } from '../utils/avatar';
-import { MESSAGE_INFO, USERINFO } from '../utils/storage';
+import { isRecordOf } from '../gateway/records/loaded';
+import type { UserLoginDTO } from '../gateway/records/user';
+import { bridgeLogin, bridgeLogout } from '../bridge/vantorSession';
+import { MESSAGE_INFO, USERINFO } from '../utils/storageKeys';
 import { GlobalAction, GlobalActionCreator } from './action';
 import { GlobalStoreHooks } from './hooks';
 import { GlobalState } from './state';
@@ -46,12 +46,12 @@ function _signOut(): void {
   started(prefs.remove(USERINFO));
   started(prefs.remove(MESSAGE_INFO));
   GlobalStoreHooks.downloads?.destroy();
-  started(VantorPlugin.vantorLogout());
+  started(bridgeLogout());
 }
 
 function _loginIn(user: UserLoginDTO, mySession: number): Promise<unknown> {
   if (!user.sid) return Promise.resolve();
-  return VantorPlugin.login(user.toMap(), { isCurrent: () => session === mySession });
+  return bridgeLogin(user.toMap(), { isCurrent: () => session === mySession });
 }
 
 async function _prepareUser(user: UserLoginDTO, mySession: number): Promise<void> {
@@ -60,6 +60,7 @@ async function _prepareUser(user: UserLoginDTO, mySession: number): Promise<void
   const current = () => session === mySession;
   if (!(await downloads.setDownloadDir(String(user.uid))) || !current()) return;
   downloads.init();
+  const { createFileOfAvatar } = await import('../utils/avatar');
   const path = await createFileOfAvatar(user.avatarUrl);
   if (current()) GlobalStore.store.dispatch(GlobalActionCreator.setAvatar(path));
 }
@@ -74,7 +75,7 @@ function _signIn(user: UserLoginDTO, previous: UserLoginDTO | null): void {
 function _onsetUserInfo(state: GlobalState, action: Action): GlobalState {
   const user = payload<UserLoginDTO | null>(
     action,
-    orNull((v) => v instanceof UserLoginDTO),
+    orNull((v) => isRecordOf(v, 'UserLoginDTO')),
     'a user',
   );
   const next = set(state, 'userInfo', user);
@@ -106,7 +107,7 @@ export function buildReducer(): Reducer<GlobalState> {
         'mobileInfo',
         payload(
           a,
-          orNull((v) => v instanceof MobileInfoDTO),
+          orNull((v) => isRecordOf(v, 'MobileInfoDTO')),
           'a mobile record',
         ),
       ),

@@ -1,20 +1,13 @@
 // The signed-in user's avatar, kept as a local file and downloaded at most once per ten seconds.
 import { join } from '../platform/fs/path';
 import { FILEOFAVATAR, add } from './storage';
+import { configuredAvatarServices, type AvatarServices } from './avatarDownload';
 
 // The file system and the HTTP client come with the first avatar, not with the start.
 const fsLayer = async () => (await import('../platform/fs')).fs;
 const http = () => import('../platform/http');
 
-/** What the avatar download needs of the downloads layer; the downloads layer installs its own. */
-export interface AvatarServices {
-  /** The signed-in user's download folder; null while none is set. */
-  downloadDir(): string | null;
-  /** The content length a HEAD request reports; -1 when the status is above 400 or the request fails. */
-  getRemoteFileSize(url: string): Promise<number>;
-  /** Downloads the URL into the file; the outcome, after up to three attempts. */
-  downloadFile(url: string, path: string): Promise<boolean>;
-}
+export { configureAvatar, type AvatarServices } from './avatarDownload';
 
 async function remoteSize(url: string): Promise<number> {
   try {
@@ -39,15 +32,11 @@ async function downloadTo(url: string, path: string): Promise<boolean> {
   return false;
 }
 
-let services: AvatarServices = {
+const defaults: AvatarServices = {
   downloadDir: () => null,
   getRemoteFileSize: remoteSize,
   downloadFile: downloadTo,
 };
-
-export function configureAvatar(o: Partial<AvatarServices>): void {
-  services = { ...services, ...o };
-}
 
 const FRESH_MS = 10_000;
 let lock: Promise<unknown> = Promise.resolve();
@@ -65,6 +54,7 @@ function locked<T>(op: () => Promise<T>): Promise<T> {
  */
 export async function createFileOfAvatar(url: string | null | undefined): Promise<string | null> {
   if (url == null || url === '') return null;
+  const services: AvatarServices = { ...defaults, ...configuredAvatarServices() };
   const root = services.downloadDir();
   if (root == null) throw new Error('no user download directory is set');
   const fs = await fsLayer();

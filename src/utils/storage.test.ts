@@ -68,6 +68,14 @@ describe('the stored user record', () => {
     expect(await getUserSid()).toBeNull();
     expect(await prefs.containsKey(USERINFO)).toBe(false);
   });
+
+  test('a sealed user whose secret box cannot be had now (offline before its code came) is kept', async () => {
+    await add(USERINFO, jsonEncode(new UserLoginDTO({ uid: 5, sid: 's-5' }).toMap()));
+    const box = vi.spyOn(prefs, 'loadSecretBox').mockRejectedValueOnce(new Error('Failed to fetch'));
+    expect(await getUserInfo()).toBeNull();
+    box.mockRestore();
+    expect((await getUserInfo())?.sid).toBe('s-5');
+  });
 });
 
 test('the phone number and the message counters round-trip', async () => {

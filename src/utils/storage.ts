@@ -4,10 +4,9 @@ import { MobileInfoDTO, UserLoginDTO } from '../gateway/records/user';
 import { isMap, jsonDecode, jsonEncode, type JsonMap } from '../gateway/util/json';
 import { Log } from '../bridge/log';
 
-export const USERINFO = 'USERINFO';
-export const MOBILEPHONE_INFO = 'MOBILEPHONE_INFO';
-export const MESSAGE_INFO = 'MESSAGE_INFO';
-export const FILEOFAVATAR = 'FILEOFAVATAR';
+import { FILEOFAVATAR, MESSAGE_INFO, MOBILEPHONE_INFO, USERINFO } from './storageKeys';
+
+export { FILEOFAVATAR, MESSAGE_INFO, MOBILEPHONE_INFO, USERINFO };
 
 const TAG = 'Utils';
 const report = (e: unknown) => Log.e(TAG, `storage: ${(e as Error)?.name ?? 'error'}`);
@@ -39,11 +38,22 @@ export async function clear(key: string): Promise<void> {
  * removed, so one corrupt value never blocks the app's start.
  */
 async function readJson<T>(key: string, read: (v: unknown) => T | null): Promise<T | null> {
+  let text: string | null = null;
   try {
-    const text = await prefs.getString(key);
+    text = await prefs.getString(key);
     if (text === null) return null;
-    const value = read(jsonDecode(text));
-    if (value !== null) return value;
+  } catch (e) {
+    // Kept when its secret box cannot be had now (its code not fetched while offline, no key store).
+    if (!(e instanceof TypeError)) {
+      report(e);
+      return null;
+    }
+  }
+  try {
+    if (text !== null) {
+      const value = read(jsonDecode(text));
+      if (value !== null) return value;
+    }
   } catch {}
   Log.e(TAG, `stored "${key}" is unreadable and was removed`);
   await prefs.remove(key).catch(report);

@@ -6,7 +6,7 @@ import { afterFirstScreen } from '../../platform/ui/firstScreen';
 import { SplashServices } from '../../pages/splash/effect';
 import { StartupHooks } from '../../startup/hooks';
 import { setPlayerDownloadsFrom } from '../../player/downloads';
-import { configureAvatar } from '../../utils/avatar';
+import { configureAvatar } from '../../utils/avatarDownload';
 import { GlobalStoreHooks } from '../../store';
 
 type Helper = typeof import('./downloader.help').DownloadHelper;

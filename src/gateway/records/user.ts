@@ -1,6 +1,7 @@
 // The signed-in user and the account records around it.
 import { DTO, F, listOf, type Schema } from './dto';
 import { SeniorTypeDTO } from './question';
+import { recordClassLoaded } from './loaded';
 import type { DateTime } from '../util/dateTime';
 import type { Int } from '../util/parse';
 
@@ -188,3 +189,6 @@ export class MobileInfoDTO extends DTO {
   };
   static readonly writeOrder = ['phone', 'regionCode'] as const;
 }
+
+recordClassLoaded('UserLoginDTO', UserLoginDTO);
+recordClassLoaded('MobileInfoDTO', MobileInfoDTO);

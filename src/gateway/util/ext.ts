@@ -1,36 +1,8 @@
 // Small helpers beside the parsers: channel-safe values, null-free lists, map access, error printing.
 import type { JsonMap } from './json';
+import { asEncodeable, encodeableMap, isPlainObject } from './plain';
 
-export const isPlainObject = (v: unknown): v is JsonMap => {
-  if (v === null || typeof v !== 'object') return false;
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
-};
-
-const passThroughLists = [Uint8Array, Int32Array, BigInt64Array, Float64Array];
-
-/**
- * A value a platform channel can carry; records, dates, sets and other objects become null. An
- * integer beyond 2^53 (a bigint) stays one: the channel writes it as exact JSON digits.
- */
-export function asEncodeable(value: unknown): unknown {
-  switch (typeof value) {
-    case 'string':
-    case 'number':
-    case 'boolean':
-      return value;
-    case 'bigint':
-      return value;
-    case 'object':
-      if (value === null) return null;
-      if (passThroughLists.some((t) => value instanceof t)) return value;
-      if (Array.isArray(value)) return ListExt.encodeable(value);
-      if (isPlainObject(value)) return MapExt.encodeable(value);
-      return null;
-    default:
-      return null;
-  }
-}
+export { asEncodeable, isPlainObject } from './plain';
 
 export const ListExt = {
   encodeable(list: readonly unknown[]): unknown[] {
@@ -39,11 +11,7 @@ export const ListExt = {
 };
 
 export const MapExt = {
-  encodeable(map: JsonMap): JsonMap {
-    const out: JsonMap = {};
-    for (const [k, v] of Object.entries(map)) out[k] = asEncodeable(v);
-    return out;
-  },
+  encodeable: encodeableMap,
   get<T = unknown>(map: JsonMap | null | undefined, key: string): T | null {
     if (!map || !Object.prototype.hasOwnProperty.call(map, key)) return null;
     return (map[key] ?? null) as T | null;

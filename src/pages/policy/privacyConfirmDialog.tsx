@@ -6,7 +6,7 @@ import type { Dispatch } from '../../platform/redux';
 import { Log } from '../../bridge/log';
 import { ManagedNav } from '../../bridge/managedNav';
 import { GlobalActionCreator, GlobalStore, type GlobalBaseState } from '../../store';
-import { initSdkAfterUserAgree } from '../splash/effect';
+import { initSdkAfterUserAgree } from '../splash/restore';
 import { ConsentCard, FIRST_CONSENT_TEXT, POLICY_ROUTE, firstConsentBounds } from './consentCard';
 import { PrivacyPolicy } from './privacyPolicy';
 

@@ -24,14 +24,13 @@ import {
 import { PrivacyPolicy } from '../policy/privacyPolicy';
 import { SplashActionCreator } from './action';
 import { exitApp } from './appProcess';
-import { expressJump, initSdkAfterUserAgree } from './effect';
+import { expressJump, initSdkAfterUserAgree, storedUser } from './effect';
 import type { SplashState } from './state';
 
 type Kind = 'first' | 'major';
 
 interface DialogProps {
   kind: Kind;
-  state: SplashState;
   dispatch: Dispatch;
   ctx: NavContext;
 }
@@ -44,7 +43,7 @@ const dialogs = () => import('../../utils/dialogs');
 type Dialogs = Awaited<ReturnType<typeof dialogs>>;
 whenFirstScreenIdle(() => void dialogs().catch(logFailure('fetching the dialogs')));
 
-function ConsentDialog({ kind, state, dispatch, ctx }: DialogProps) {
+function ConsentDialog({ kind, dispatch, ctx }: DialogProps) {
   const width = useMediaQuery().size.width - dip(80);
   const majorHeight = useMajorChangeMaxHeight();
   const show = (visible: boolean) => dispatch(SplashActionCreator.changeVisible(visible));
@@ -55,8 +54,13 @@ function ConsentDialog({ kind, state, dispatch, ctx }: DialogProps) {
     show(true);
   };
 
+  // The answers leave with the stored user, which may still be on its way from local storage.
+  const leave = () => void storedUser().then((user) => expressJump(ctx, user));
+
   const agree = () => {
-    initSdkAfterUserAgree(state.localUserInfo?.toMap() ?? null).catch(logFailure('initSdkAfterUserAgree'));
+    void storedUser().then((user) =>
+      initSdkAfterUserAgree(user?.toMap() ?? null).catch(logFailure('initSdkAfterUserAgree')),
+    );
     PrivacyPolicy.updateVersion().catch(logFailure('recording the consent'));
     const consent = () => GlobalStore.store.dispatch(GlobalActionCreator.setPrivacyStatus(0));
     if (kind === 'first') {
@@ -66,7 +70,7 @@ function ConsentDialog({ kind, state, dispatch, ctx }: DialogProps) {
       consent();
       show(false);
     }
-    void expressJump(ctx, state.localUserInfo);
+    leave();
   };
 
   // Both questions answer only by their buttons, so no way out of them ends on the bare start image.
@@ -82,7 +86,7 @@ function ConsentDialog({ kind, state, dispatch, ctx }: DialogProps) {
           ? () => {
               show(false);
               // After the question has closed, so the jump replaces the start page, not the question.
-              setTimeout(() => void expressJump(ctx, state.localUserInfo), 0);
+              setTimeout(leave, 0);
             }
           : () => exitApp(0),
     });
@@ -130,10 +134,10 @@ function ConsentDialog({ kind, state, dispatch, ctx }: DialogProps) {
   );
 }
 
-export function _buildFirstConfirmDialog(state: SplashState, dispatch: Dispatch, ctx: NavContext) {
-  return <ConsentDialog kind="first" state={state} dispatch={dispatch} ctx={ctx} />;
+export function _buildFirstConfirmDialog(_state: SplashState, dispatch: Dispatch, ctx: NavContext) {
+  return <ConsentDialog kind="first" dispatch={dispatch} ctx={ctx} />;
 }
 
-export function _buildMajorChangDialog(state: SplashState, dispatch: Dispatch, ctx: NavContext) {
-  return <ConsentDialog kind="major" state={state} dispatch={dispatch} ctx={ctx} />;
+export function _buildMajorChangDialog(_state: SplashState, dispatch: Dispatch, ctx: NavContext) {
+  return <ConsentDialog kind="major" dispatch={dispatch} ctx={ctx} />;
 }

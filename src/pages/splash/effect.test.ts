@@ -4,6 +4,7 @@ import { container, noRoute, pageRoute } from '../../platform/container';
 import { prefs } from '../../platform/prefs';
 import { Lifecycle, mountPageForTest } from '../../platform/redux';
 import { Platform } from '../../bridge/platform';
+import { UserLoginDTO } from '../../gateway/records/user';
 import { GlobalActionCreator, GlobalStore } from '../../store';
 import { Utils, type DisplayDialogOptions } from '../../utils';
 import { resetSplashForTest } from './effect';
@@ -43,7 +44,9 @@ const bootRequests = () =>
     .callsOf('orvo_plugin', 'request')
     .filter((a) => (a as { api: string }).api === 'orvo.vantor.tamrin.app.boot.info.get');
 
-beforeAll(() => {
+beforeAll(async () => {
+  // Fetched at every start; loaded once here, so that settling counts only start-up's own steps.
+  await import('./restore');
   container.setRouteGenerator((s) => pageRoute(s, () => null));
   container.start({ pageName: 'vantoruni://Splash' });
 });
@@ -108,6 +111,16 @@ describe('start-up never gets stuck on the start image', () => {
     expect(stack()).toEqual([['vantoruni://Splash', null]]);
     expect(bootRequests()).toEqual([]);
   });
+});
+
+it('a user signed in before the stored one is restored stays signed in, once on the bridge', async () => {
+  await storeUser(member);
+  const page = mountPageForTest(new SplashPage(), undefined, { context: container.currentNavContext()! });
+  GlobalStore.store.dispatch(GlobalActionCreator.onsetUserInfo(new UserLoginDTO({ uid: 8, sid: 's-8' })));
+  await settle();
+  expect(page.ctx.state).toMatchObject({ count: -1, visible: true, localUserInfo: { uid: 8 } });
+  expect(global().userInfo).toMatchObject({ uid: 8 });
+  expect(host.callsOf('vantor_plugin', 'login')).toHaveLength(1);
 });
 
 describe('jumping on with current consent', () => {

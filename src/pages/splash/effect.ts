@@ -1,18 +1,15 @@
-// The start-up flow: fill the global store from local storage, then ask for consent or jump on; once
-// per run, with consent already current, refresh from the boot information and check for updates.
+// The start-up flow: ask for consent or jump on, with the global store filled from local storage;
+// once per run, with consent already current, refresh from the boot information and check for updates.
 import { type NavContext } from '../../platform/container';
 import { Lifecycle, type Context, type EffectMap } from '../../platform/redux';
-import { markFirstScreenShown } from '../../platform/ui/firstScreen';
-import { documentsDir, join } from '../../platform/fs/path';
-import { UserLoginDTO } from '../../gateway/records/user';
+import { afterFirstScreen, markFirstScreenShown } from '../../platform/ui/firstScreen';
+import type { UserLoginDTO } from '../../gateway/records/user';
 import type { JsonMap } from '../../gateway/util/json';
+import { prefs } from '../../platform/prefs';
 import { Log } from '../../bridge/log';
 import { ManagedNav } from '../../bridge/managedNav';
-import { Platform } from '../../bridge/platform';
-import { VantorPlugin } from '../../bridge/vantorPlugin';
 import { GlobalActionCreator, GlobalStore } from '../../store';
 import { currentCtx, jumpHome } from '../../utils/startNavigation';
-import { getAvatarInfo, getMessageInfo, getMobilePhoneInfo, getUserInfo } from '../../utils/storage';
 import { PrivacyPolicy, type PrivacyStatus } from '../policy/privacyPolicy';
 import { SplashAction, SplashActionCreator } from './action';
 import type { SplashState } from './state';
@@ -25,26 +22,29 @@ const STARTING = 'starting';
 
 /** What start-up needs of later subsystems; the downloads subsystem sets its data directory. */
 export const SplashServices: { downloadParentDir: () => Promise<string> } = {
-  downloadParentDir: async () => documentsDir,
+  downloadParentDir: async () => (await import('../../platform/fs/path')).documentsDir,
 };
 
 // Process lifetime, never reset.
 let localUserInfo: UserLoginDTO | null = null;
 let isSidExist = false;
 let _isCalled = false;
+// The stored user once it is in the global store; the consent dialog's answers wait for it.
+let userRestored: Promise<UserLoginDTO | null> = Promise.resolve(null);
 
 /** Forgets the run's start-up (tests). */
 export function resetSplashForTest(): void {
   localUserInfo = null;
   isSidExist = false;
   _isCalled = false;
+  userRestored = Promise.resolve(null);
 }
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const store = () => GlobalStore.store;
 
 /** Runs one start-up step; a failed step is logged and start-up goes on without it. */
-async function step<T>(what: string, run: () => Promise<T> | T, fallback: T): Promise<T> {
+export async function step<T>(what: string, run: () => Promise<T> | T, fallback: T): Promise<T> {
   try {
     return await run();
   } catch (e) {
@@ -53,7 +53,16 @@ async function step<T>(what: string, run: () => Promise<T> | T, fallback: T): Pr
   }
 }
 
-const readUser = () => step('reading the stored user', () => getUserInfo(), null);
+// The records, their readers and the bridge calls: not needed to show the consent dialog.
+const restoring = () => import('./restore');
+// Set while the consent dialog's restore waits for the idle page; an answer to the dialog ends the wait.
+let hurry: () => void = () => {};
+
+/** The stored user, in the global store: at once after start-up, else once start-up has restored it. */
+export function storedUser(): Promise<UserLoginDTO | null> {
+  hurry();
+  return userRestored;
+}
 
 export function replaceWith(ctx: NavContext | null, route: string, args?: JsonMap): void {
   const at = ctx ?? currentCtx();
@@ -87,70 +96,58 @@ export async function expressJump(ctx: NavContext | null, user: UserLoginDTO | n
 
 /** Tells the native side that the user agreed; on Android it then hands over the stored user. */
 export async function initSdkAfterUserAgree(user: JsonMap | null): Promise<void> {
-  if (!Platform.isAndroid) return;
-  await VantorPlugin.initSDKAfterUserAgree();
-  if (user) await VantorPlugin.login(user);
-}
-
-/** An iOS avatar path of an earlier install, moved onto the current data directory. */
-async function rebaseAvatar(path: string | null): Promise<string | null> {
-  if (!Platform.isIOS || !path?.startsWith('/var')) return path;
-  const at = path.indexOf('/Library');
-  if (at < 0) return path;
-  const rest = path.slice(at + '/Library'.length);
-  return join(await SplashServices.downloadParentDir(), ...rest.split('/').filter(Boolean));
+  await (await restoring()).initSdkAfterUserAgree(user);
 }
 
 async function initApp(ctx: Context<SplashState>): Promise<void> {
   const dispatch = store().dispatch;
-  localUserInfo = await readUser();
-  const status: PrivacyStatus = await PrivacyPolicy.checkVersion();
-  if (status === 0) {
-    await step('initSDKAfterUserAgree', () => VantorPlugin.initSDKAfterUserAgree(), undefined);
-    dispatch(GlobalActionCreator.setPrivacyStatus(0));
-  }
-  const user = localUserInfo;
-  if (user) {
-    await step(
-      'restoring the user',
-      async () => {
-        dispatch(GlobalActionCreator.onsetUserInfo(user));
-        dispatch(GlobalActionCreator.setPermission([...(user.permission ?? [])]));
-        const avatar = await rebaseAvatar(await getAvatarInfo());
-        dispatch(GlobalActionCreator.setAvatar(avatar));
-      },
-      undefined,
-    );
-  }
-  await step(
-    'restoring the message counters',
-    async () => {
-      const counters = await getMessageInfo();
-      if (counters) dispatch(GlobalActionCreator.onsetMessageInfo(counters));
-    },
-    undefined,
-  );
-  if (status === 0) {
-    void expressJump(ctx.context, user).finally(markFirstScreenShown);
-    getMobilePhoneInfo()
-      .then((mobile) => mobile && dispatch(GlobalActionCreator.saveMobileInfo(mobile)))
-      .catch((e: unknown) => Log.e(TAG, `reading the mobile record failed: ${message(e)}`));
-  } else {
-    ctx.dispatch(SplashActionCreator.changeCount(status));
-    ctx.dispatch(SplashActionCreator.changeLocalUserInfo(user));
-    ctx.dispatch(SplashActionCreator.changeVisible(true));
-    markFirstScreenShown();
+  let restored: (user: UserLoginDTO | null) => void = () => {};
+  userRestored = new Promise((r) => (restored = r));
+  try {
+    const status: PrivacyStatus = await PrivacyPolicy.checkVersion();
+    if (status !== 0) {
+      // The dialog needs only the status; what it does not show is fetched once it has painted.
+      ctx.dispatch(SplashActionCreator.changeCount(status));
+      ctx.dispatch(SplashActionCreator.changeVisible(true));
+      markFirstScreenShown();
+      await new Promise<void>((r) => {
+        hurry = r;
+        void afterFirstScreen().then(r);
+      });
+      hurry = () => {};
+    }
+    // The sealed user record needs the secret box: both fetched at once, not one after the other.
+    void prefs.loadSecretBox().catch(() => {});
+    const m = await step('fetching the start-up restore', restoring, null);
+    if (status === 0) {
+      await m?.announceConsent();
+      dispatch(GlobalActionCreator.setPrivacyStatus(0));
+    }
+    // A user signed in while the restore waited for the idle page is newer than the stored one.
+    const signedIn = store().getState().userInfo;
+    const user = signedIn ?? (await m?.readStoredUser()) ?? null;
+    localUserInfo = user;
+    await m?.restoreUser(signedIn ? null : user);
+    restored(user);
+    if (status === 0) {
+      void expressJump(ctx.context, user).finally(markFirstScreenShown);
+      m?.restoreMobile();
+    } else {
+      ctx.dispatch(SplashActionCreator.changeLocalUserInfo(user));
+    }
+  } finally {
+    restored(null);
   }
 }
 
 async function postInit(ctx: Context<SplashState>): Promise<void> {
-  const user = await readUser();
   if ((await PrivacyPolicy.checkVersion()) !== 0) return;
-  if (user) isSidExist = true;
   if (_isCalled) return;
   _isCalled = true;
   // The refresh corrects what start-up restored from local storage, so it waits for it.
   await (ctx.extra.get(STARTING) as Promise<void> | undefined)?.catch(() => {});
+  const user = await step('reading the stored user', async () => (await restoring()).readStoredUser(), null);
+  if (user) isSidExist = true;
   // The boot request and the update check come after the first screen, with their code.
   const { refreshUserInfo } = await import('./boot');
   await refreshUserInfo(isSidExist, localUserInfo);

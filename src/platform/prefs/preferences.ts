@@ -1,5 +1,5 @@
 import { LocalStorageBackend, type PrefsBackend } from './backend';
-import { WebCryptoSecretBox, type SecretBox } from './secretBox';
+import type { SecretBox } from './secretBox';
 
 type Kind = 'string' | 'bool' | 'int' | 'double' | 'stringList';
 interface Entry {
@@ -44,11 +44,24 @@ const checks: Record<Kind, (v: unknown) => boolean> = {
 export class Preferences {
   private tail: Promise<unknown> = Promise.resolve();
   private readonly backend: PrefsBackend;
-  private readonly box: SecretBox;
+  private box: Promise<SecretBox> | null;
 
   constructor(o: { backend?: PrefsBackend; secretBox?: SecretBox } = {}) {
     this.backend = o.backend ?? new LocalStorageBackend();
-    this.box = o.secretBox ?? new WebCryptoSecretBox();
+    this.box = o.secretBox ? Promise.resolve(o.secretBox) : null;
+  }
+
+  /** The secret box; its code comes with the first sealed value, not with the start. */
+  loadSecretBox(): Promise<SecretBox> {
+    if (!this.box) {
+      const box = import('./secretBox').then((m) => new m.WebCryptoSecretBox());
+      // A failed fetch (offline) is tried again by the next sealed value.
+      box.catch(() => {
+        if (this.box === box) this.box = null;
+      });
+      this.box = box;
+    }
+    return this.box;
   }
 
   private run<T>(op: () => Promise<T> | T): Promise<T> {
@@ -63,7 +76,7 @@ export class Preferences {
     const stored = parseEntry(text);
     if (!stored) return null;
     if (!('e' in stored)) return stored;
-    const plain = await this.box.open(stored.e, key);
+    const plain = await (await this.loadSecretBox()).open(stored.e, key);
     const entry = plain === null ? null : parseEntry(plain);
     return entry && !('e' in entry) ? entry : null;
   }
@@ -85,7 +98,9 @@ export class Preferences {
     const v = kind === 'stringList' ? [...(value as string[])] : value;
     const text = JSON.stringify({ t: kind, v });
     return this.run(async () => {
-      const stored = isProtectedKey(key) ? JSON.stringify({ e: await this.box.seal(text, key) }) : text;
+      const stored = isProtectedKey(key)
+        ? JSON.stringify({ e: await (await this.loadSecretBox()).seal(text, key) })
+        : text;
       this.backend.setItem(key, stored);
     });
   }
