@@ -7,7 +7,6 @@ import { GatewayHooks } from '../gateway/hooks';
 import { isMap } from '../gateway/util/json';
 import { ManagedNav } from '../bridge/managedNav';
 import { PulvMivoPlugin } from '../bridge/push';
-import { SystemState } from '../bridge/systemState';
 import { Log } from '../bridge/log';
 import { SmsReport } from '../utils/smsReport';
 import { configureNavigation } from '../utils/startNavigation';
@@ -66,9 +65,8 @@ let playerServices: Promise<void> | null = null;
 // A play asked for before the first screen is idle loads them at once.
 setPlayerServicesLoader(registerPlayerServices);
 
-/** Steps run after the status bar: singletons, device state, push, session handler, cache. */
+/** Steps run after the status bar: singletons, push, session handler, cache; device state follows. */
 export function registerServices(): void {
-  void SystemState.network;
   PulvMivoPlugin.pulvListener((event) => {
     try {
       onPushEvent(event);
@@ -84,7 +82,7 @@ export function registerServices(): void {
   whenFirstScreenIdle(registerLaterServices);
 }
 
-/** The download manager, the recorder, the volume and the cache's retrievers (with the client). */
+/** The download manager, the recorder, the device state and the cache's retrievers (with the client). */
 function registerLaterServices(): void {
   StartupHooks.createDownloadManager?.();
   // Made with its listeners (registerPlayerServices); the recorder opens now.
@@ -92,7 +90,11 @@ function registerLaterServices(): void {
     (m) => void m.AudioRecorder.instance,
     reportUncaught,
   );
-  void SystemState.volume;
+  // The first screen shows no device state; a page that reads it sooner makes it itself.
+  import('../bridge/systemState').then(({ SystemState }) => {
+    void SystemState.network;
+    void SystemState.volume;
+  }, reportUncaught);
   import('../gateway/cite/registrations')
     .then((m) => m.OrvoTamrinAppCite.register(currentUserId))
     .catch(reportUncaught);

@@ -5,7 +5,14 @@ import { type NavContext } from '../platform/container/types';
 import { isPlainObject } from '../gateway/util/ext';
 import { ManagedNav } from '../bridge/managedNav';
 import { name as packageName, version } from '../../package.json';
-import { ENTRY, UNIV_HOME, navigationServices, reportNavigation as report } from './startNavigation';
+import { hostConnectivity } from '../bridge/connectivity';
+import {
+  ENTRY,
+  UNIV_HOME,
+  installedNavigationServices,
+  reportNavigation as report,
+  type NavigationServices,
+} from './startNavigation';
 
 export {
   configureNavigation,
@@ -13,6 +20,12 @@ export {
   jumpHome,
   type NavigationServices,
 } from './startNavigation';
+
+const navigationServices = (): NavigationServices => ({
+  currentUser: () => null,
+  checkConnectivity: () => hostConnectivity.checkConnectivity(),
+  ...installedNavigationServices(),
+});
 
 const QUARN_HOME = 'vantoruni://QuarnHome';
 const homeRoutes = new Set([

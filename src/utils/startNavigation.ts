@@ -3,7 +3,6 @@
 import { currentNavContext } from '../platform/container/model';
 import type { NavContext } from '../platform/container/types';
 import type { ConnectivityResult } from '../bridge/systemState';
-import { hostConnectivity } from '../bridge/connectivity';
 import type { UserLoginDTO } from '../gateway/records/user';
 import { Log } from '../bridge/log';
 import { ManagedNav } from '../bridge/managedNav';
@@ -15,16 +14,14 @@ export interface NavigationServices {
   checkConnectivity(): Promise<ConnectivityResult | string>;
 }
 
-let services: NavigationServices = {
-  currentUser: () => null,
-  checkConnectivity: () => hostConnectivity.checkConnectivity(),
-};
+// Only what was installed: the defaults (no user, the host's connectivity) are navigation.ts's.
+let services: Partial<NavigationServices> = {};
 
 export function configureNavigation(o: Partial<NavigationServices>): void {
   services = { ...services, ...o };
 }
 
-export function navigationServices(): NavigationServices {
+export function installedNavigationServices(): Partial<NavigationServices> {
   return services;
 }
 
