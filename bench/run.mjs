@@ -80,23 +80,30 @@ function paintEntry(page, name) {
 }
 
 /**
- * The paints of the consent dialog on a fresh install, each the first frame after its card is in
- * the page (two animation frames later, when the frame with it has been presented): `shown`, the
- * card a person sees first (index.html's static first frame when it shows the card, else the live
- * one), and `live`, the operable dialog the app renders (the one with the dialog role; the static
- * card has none). The page reports them on its console: a script evaluated in the page while it
- * starts would be measured with it.
+ * The paints of the consent dialog on a fresh install. `shown`: the card a person sees first. When
+ * index.html's static first frame shows it, that is the paint time of the card's title (element
+ * timing, like the blank page's paint entry; the frame after it may wait on the app's start, which
+ * comes right after the paint). Else the live one's, as below. `live`: the operable dialog the app
+ * renders (the one with the dialog role; the static card has none), the first frame after its card
+ * is in the page (two animation frames later, when the frame with it has been presented). The page
+ * reports them on its console: a script evaluated in the page while it starts would be measured
+ * with it.
  */
 async function consentPaints(page, url) {
   await page.addInitScript(() => {
     const report = (name) =>
       requestAnimationFrame(() => requestAnimationFrame((t) => console.debug(`${name} ${t}`)));
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        if (e.identifier === 'static-card') console.debug(`consent-paint ${e.renderTime || e.startTime}`);
+    }).observe({ type: 'element', buffered: true });
     let shown = false;
     const check = (observer) => {
       if (!shown && document.documentElement.getAttribute('data-first-frame') === 'first') {
-        if (document.querySelector('[data-first-frame-card="first"] button')) {
+        const title = document.querySelector('[data-first-frame-card="first"] h2');
+        if (title) {
           shown = true;
-          report('consent-paint');
+          title.setAttribute('elementtiming', 'static-card');
         }
       }
       if (!document.querySelector('[role="dialog"]')) return;

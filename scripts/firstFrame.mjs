@@ -13,7 +13,7 @@ const INLINE_CSS_MAX = 4096;
 
 const minify = (code) => minifySync('inline.js', code, { compress: true, mangle: true }).code.trim();
 
-/** Starts the entry module after the first frame has painted (at once in a hidden page, which paints none). */
+/** Starts the entry module once the frame parsed so far has been painted (at once in a hidden page, which paints none). */
 const startAfterFirstFrame = (src) =>
   minify(`(() => {
   let started = false;
@@ -70,7 +70,7 @@ export function firstFrame(rootDir) {
         handler(html, ctx) {
           if (!isIndex(ctx) || !ctx.bundle || !ctx.chunk) return html;
           const entry = ctx.chunk.fileName;
-          let started = false;
+          let start = null;
           const out = html
             .replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file) => {
               const asset = ctx.bundle[file];
@@ -81,11 +81,12 @@ export function firstFrame(rootDir) {
             })
             .replace(/<script type="module"[^>]*src="(\/[^"]+)"[^>]*><\/script>/, (tag, src) => {
               if (!src.endsWith(`/${entry}`)) return tag;
-              started = true;
-              return `<script>${startAfterFirstFrame(src)}</script>`;
+              start = `<script>${startAfterFirstFrame(src)}</script>`;
+              return '';
             });
-          if (!started) throw new Error(`first frame: no entry script ${entry} in index.html`);
-          return out;
+          if (!start) throw new Error(`first frame: no entry script ${entry} in index.html`);
+          // At the end of the body: a frame asked for earlier may come before the frame has been parsed.
+          return out.replace('</body>', `${start}</body>`);
         },
       },
     },

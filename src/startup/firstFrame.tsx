@@ -112,7 +112,7 @@ export function gateScript(): string {
 
 const noop = () => {};
 
-/** Renders `node` with the design's 375 × 667 metrics, so its lengths are in design units. */
+/** Runs `render` with the design's 375 × 667 metrics, so the lengths it writes are in design units. */
 function inDesignUnits(render: () => string): string {
   const window = ScreenUtil.window;
   ScreenUtil.window = () => ({

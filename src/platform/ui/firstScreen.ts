@@ -56,7 +56,7 @@ export function takeOverFirstFrame(): void {
 export function markFirstScreenShown(): void {
   if (shown) return;
   shown = true;
-  // After the frame that commits what was marked: the static frame covers the app until then.
+  // At the next frame, once what was marked has been committed; the static frame covers it until then.
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(takeOverFirstFrame);
   else takeOverFirstFrame();
   afterPaintIdle(release);
