@@ -1,6 +1,7 @@
 // What start-up restores from local storage: the stored user with its permissions and avatar, the
-// message counters and the phone number; and the bridge calls of consent. Fetched at start beside the
-// consent check, so the consent dialog does not wait for the records and their readers.
+// message counters and the phone number; and the bridge calls of consent. Fetched right after the
+// consent check when consent is current, else once the consent dialog has painted (or is answered):
+// the dialog never waits for the records and their readers.
 import type { JsonMap } from '../../gateway/util/json';
 import type { UserLoginDTO } from '../../gateway/records/user';
 import { join } from '../../platform/fs/path';
