@@ -8,11 +8,11 @@ const POLICY_LINK = '《梵拓隐私权政策》';
 const loading = (page: Page) => page.locator('[data-page-loading="PrivacyPolicyPage"]');
 const policyTitle = (page: Page) => page.getByText('隐私权政策', { exact: true });
 
-/** Holds back every script fetched from now on until the returned release is called. */
-async function holdScripts(page: Page): Promise<() => Promise<void>> {
+/** Holds back the scripts `scripts` matches (every one by default) until the returned release is called. */
+async function holdScripts(page: Page, scripts = /\/assets\/.*\.js$/): Promise<() => Promise<void>> {
   const held: Route[] = [];
   let holding = true;
-  await page.route(/\/assets\/.*\.js$/, (route) => (holding ? void held.push(route) : route.continue()));
+  await page.route(scripts, (route) => (holding ? void held.push(route) : route.continue()));
   return async () => {
     holding = false;
     await Promise.all(held.map((r) => r.continue()));
@@ -27,6 +27,19 @@ test('a page whose module is not loaded shows its background, then its content',
   await link.tap();
   await expect(loading(page)).toBeVisible();
   await expect(loading(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(policyTitle(page)).toHaveCount(0);
+  await release();
+  await expect(policyTitle(page)).toBeVisible();
+  await expect(loading(page)).toHaveCount(0);
+});
+
+test('a page opened before the table of page modules has come waits for it in its background', async ({
+  page,
+}) => {
+  const release = await holdScripts(page, /\/assets\/pages-[\w-]+\.js$/);
+  await page.goto('/');
+  await page.getByRole('link', { name: POLICY_LINK }).tap();
+  await expect(loading(page)).toBeVisible();
   await expect(policyTitle(page)).toHaveCount(0);
   await release();
   await expect(policyTitle(page)).toBeVisible();
