@@ -43,9 +43,9 @@ export interface GateArgs {
 
 /**
  * Runs in index.html before the frame is parsed. Mirrors PrivacyPolicy.checkVersion over the
- * preferences' stored entries ({t, v}; {e} sealed) and marks the card that is due. Whatever it cannot
- * be sure of (a native host, a sealed or unreadable store) shows the start image only, which is never
- * wrong: a user with current consent must never see a card flash.
+ * preferences' stored entries ({t, v}; {e} sealed) and marks the card that is due. What it cannot be
+ * sure of (a native host, a sealed entry, an error of its own) shows the start image only, which is
+ * never wrong: a user with current consent must never see a card flash.
  */
 function gate(a: GateArgs): void {
   const d = document.documentElement;
