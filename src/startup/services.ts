@@ -1,5 +1,5 @@
 // The process-wide services the root view wires together at start, and the callbacks it hands out.
-import { reportUncaught } from '../platform/async';
+import { reportUncaught } from '../platform/async/errors';
 import { whenFirstScreenIdle } from '../platform/ui/firstScreen';
 import { setPlayerServicesLoader } from '../player/servicesReady';
 import { currentNavContext } from '../platform/container/model';

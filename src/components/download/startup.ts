@@ -1,7 +1,7 @@
 // What start-up and signing in and out need of the downloads: the data directory, the user's folder,
 // the avatar's file transfer, and the download manager. Part of the start bundle: the downloads code
 // itself is fetched the first time one of these is used.
-import { reportUncaught } from '../../platform/async';
+import { reportUncaught } from '../../platform/async/errors';
 import { afterFirstScreen } from '../../platform/ui/firstScreen';
 import { SplashServices } from '../../pages/splash/effect';
 import { StartupHooks } from '../../startup/hooks';
