@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventChannel, MethodChannel, MissingPluginException, PlatformException } from '../platform/channel';
 import { installBrowserHost } from './index';
 import { HostError, emitHostEvent, readPlatform, registerHostChannel, type EventSink } from './registry';
+import { registerLazyHostChannel } from './lazy';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 const host = () => window.__host!;
@@ -139,6 +140,19 @@ describe('browser host over the in-page bridge', () => {
     new MethodChannel('t/page').setMethodCallHandler(({ method, args }) => `${method}:${args}`);
     await expect(host().invokePage('t/page', 'open', 'x')).resolves.toBe('open:x');
     await expect(host().invokePage('t/unserved', 'open')).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it('a channel loaded at its first call whose code could not be fetched fetches it again at the next', async () => {
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ methods: { ping: () => 'pong' } });
+    registerLazyHostChannel('t/lazy', ['ping'], load);
+    const lazy = new MethodChannel('t/lazy');
+    await expect(lazy.invokeMethod('ping')).rejects.toBeInstanceOf(PlatformException);
+    await expect(lazy.invokeMethod('ping')).resolves.toBe('pong');
+    await expect(lazy.invokeMethod('ping')).resolves.toBe('pong');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('installs once, with the phone-frame stylesheet', async () => {

@@ -7,7 +7,12 @@ export function registerLazyHostChannel(
   load: () => Promise<HostChannelImpl>,
 ): void {
   let loaded: Promise<HostChannelImpl> | null = null;
-  const impl = () => (loaded ??= load());
+  // A failed fetch is not kept: the next call fetches the code again.
+  const impl = () =>
+    (loaded ??= load().catch((e: unknown) => {
+      loaded = null;
+      throw e;
+    }));
   registerHostChannel(name, {
     methods: Object.fromEntries(
       methods.map((m) => [m, async (args: unknown) => (await impl()).methods![m](args)]),
