@@ -120,11 +120,20 @@ test('under a native host the first frame is the start image only', async ({ pag
   for (const h of await frame(page).locator('h2').all()) await expect(h).toBeHidden();
 });
 
-test('a start that fails before its first screen does not leave the first frame over the page', async ({
-  page,
-}) => {
+const failedStarts = [
   // Without the browser host the app never gets to its start page.
-  await page.route(/\/assets\/host-[\w-]+\.js$/, (r) => r.abort('internetdisconnected'));
-  await page.goto('/');
-  await expect(frame(page)).toHaveCount(0, { timeout: 10_000 });
-});
+  { name: 'the browser host', script: /\/assets\/host-[\w-]+\.js$/ },
+  // Nothing of the app runs at all: its entry, or a module the entry imports, cannot be fetched.
+  { name: 'the entry', script: /\/assets\/index-[\w-]+\.js$/ },
+  { name: "a module of the entry's", script: /\/assets\/jsx-runtime-[\w-]+\.js$/ },
+];
+
+for (const c of failedStarts) {
+  test(`a start that fails before its first screen (${c.name} cannot be fetched) does not leave the first frame over the page`, async ({
+    page,
+  }) => {
+    await page.route(c.script, (r) => r.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(frame(page)).toHaveCount(0, { timeout: 10_000 });
+  });
+}

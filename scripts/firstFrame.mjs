@@ -13,8 +13,12 @@ const INLINE_CSS_MAX = 4096;
 
 const minify = (code) => minifySync('inline.js', code, { compress: true, mangle: true }).code.trim();
 
-/** Starts the entry module once the frame parsed so far has been painted (at once in a hidden page, which paints none). */
-const startAfterFirstFrame = (src) =>
+/**
+ * Starts the entry module once the frame parsed so far has been painted (at once in a hidden page,
+ * which paints none). An entry that cannot be fetched never takes over: the frame, whose card takes
+ * no taps, goes.
+ */
+const startAfterFirstFrame = (src, frameId) =>
   minify(`(() => {
   let started = false;
   const start = () => {
@@ -24,6 +28,7 @@ const startAfterFirstFrame = (src) =>
     s.type = 'module';
     s.crossOrigin = 'anonymous';
     s.src = ${JSON.stringify(src)};
+    s.onerror = () => document.getElementById(${JSON.stringify(frameId)})?.remove();
     document.head.appendChild(s);
   };
   if (document.visibilityState !== 'visible') return start();
@@ -41,11 +46,12 @@ export function firstFrame(rootDir) {
       root,
       logLevel: 'error',
     });
-    const { head, body } = module.firstFrameHtml();
+    const { head, body, id } = module.firstFrameHtml();
     // Parsed before the first paint: kept small.
     return {
       head: head.replace(/<script>([\s\S]*)<\/script>/, (_, code) => `<script>${minify(code)}</script>`),
       body,
+      id,
     };
   };
   return [
@@ -67,8 +73,9 @@ export function firstFrame(rootDir) {
       apply: 'build',
       transformIndexHtml: {
         order: 'post',
-        handler(html, ctx) {
+        async handler(html, ctx) {
           if (!isIndex(ctx) || !ctx.bundle || !ctx.chunk) return html;
+          const { id } = await (frame ??= render());
           const entry = ctx.chunk.fileName;
           let start = null;
           const out = html
@@ -81,7 +88,7 @@ export function firstFrame(rootDir) {
             })
             .replace(/<script type="module"[^>]*src="(\/[^"]+)"[^>]*><\/script>/, (tag, src) => {
               if (!src.endsWith(`/${entry}`)) return tag;
-              start = `<script>${startAfterFirstFrame(src)}</script>`;
+              start = `<script>${startAfterFirstFrame(src, id)}</script>`;
               return '';
             });
           if (!start) throw new Error(`first frame: no entry script ${entry} in index.html`);

@@ -158,6 +158,8 @@ export interface FirstFrame {
   head: string;
   /** The frame itself, to go before #root. */
   body: string;
+  /** The frame's element id. */
+  id: string;
 }
 
 export function firstFrameHtml(): FirstFrame {
@@ -168,5 +170,6 @@ export function firstFrameHtml(): FirstFrame {
   return {
     head: `<style>${css(FRAMED_ATTR)}</style><script>${gateScript()}</script>`,
     body: `<div id="${FIRST_FRAME_ID}" aria-hidden="true" inert>${markup}</div>`,
+    id: FIRST_FRAME_ID,
   };
 }
