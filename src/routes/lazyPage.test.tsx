@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Page, createStore } from '../platform/redux';
@@ -74,13 +74,21 @@ describe('a page loaded on demand', () => {
     expect(screen.getByText('count 0')).toBeTruthy();
   });
 
-  it('prefetch fetches once and swallows a failure, which the route then shows', async () => {
-    const loader = vi.fn(() => Promise.reject(new Error('offline')));
-    const chunk = new PageChunk('CountPage', loader as unknown as PageLoader);
+  it('prefetch fetches once; a failure no route showed is forgotten and the page opened later fetches again', async () => {
+    const { loader, calls } = manualLoader();
+    const chunk = new PageChunk('CountPage', loader);
     chunk.prefetch();
     chunk.prefetch();
-    await vi.waitFor(() => expect(chunk.loadState.kind).toBe('failed'));
-    expect(loader).toHaveBeenCalledTimes(1);
+    expect(calls).toHaveLength(1);
+    await act(async () => calls[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    expect(chunk.loadState.kind).toBe('idle');
+
+    const page = new LazyPage(chunk);
+    const { container } = render(page.buildPage({}));
+    expect(calls).toHaveLength(2);
+    expect(within(container).queryByText('页面加载失败')).toBeNull();
+    await act(async () => calls[1].resolve({ CountPage }));
+    expect(within(container).getByText('count 0')).toBeTruthy();
   });
 
   it('a module without the page class fails like a fetch', async () => {

@@ -83,9 +83,15 @@ export class PageChunk {
     return pending;
   }
 
-  /** Loads in the background; a failure here is left for the route to show when it is opened. */
+  /**
+   * Loads in the background. A failure no route is showing is forgotten, so opening the page later
+   * fetches it again rather than greeting the person with the failure of a fetch they never saw.
+   */
   prefetch(): void {
-    if (this.state.kind === 'idle') this.load().catch(() => undefined);
+    if (this.state.kind !== 'idle') return;
+    this.load().catch(() => {
+      if (this.state.kind === 'failed' && this.listeners.size === 0) this.state = { kind: 'idle' };
+    });
   }
 
   subscribe = (listener: () => void): (() => void) => {
