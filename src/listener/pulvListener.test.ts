@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../platform/channel/fakeHost';
-import { container, noRoute, pageRoute } from '../platform/container';
+import { container, noRoute, pageRoute, pushNamedAndRemoveUntil } from '../platform/container';
 import { UserLoginDTO } from '../gateway/records/user';
 import { GlobalActionCreator, GlobalStore } from '../store';
 import { Utils, type DisplayDialogOptions } from '../utils';
@@ -49,7 +49,7 @@ beforeEach(async () => {
   PulvListener.isPulvDialogShow = false;
   GlobalStore.store.dispatch(GlobalActionCreator.onsetUserInfo(null));
   GlobalStore.store.dispatch(GlobalActionCreator.setPermission([]));
-  void container.currentNavContext()!.navigator.pushNamedAndRemoveUntil('vantoruni://About', noRoute);
+  void pushNamedAndRemoveUntil(container.currentNavContext()!.navigator, 'vantoruni://About', noRoute);
   await settle();
 });
 afterEach(() => host.uninstall());
@@ -150,7 +150,7 @@ describe('type 2: permission change', () => {
     signIn();
     await process({ type: 2, userId: 1024, data: ['first'] });
     const page = container.currentNavContext()!;
-    void page.navigator.pushNamedAndRemoveUntil('vantoruni://entry', noRoute);
+    void pushNamedAndRemoveUntil(page.navigator, 'vantoruni://entry', noRoute);
     await vi.waitFor(() => expect(page.mounted).toBe(false));
     await process({ type: 2, userId: 1024, data: ['second'] });
     expect(dialogs).toHaveLength(2);

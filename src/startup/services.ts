@@ -5,7 +5,7 @@ import { setPlayerServicesLoader } from '../player/servicesReady';
 import { currentNavContext } from '../platform/container/model';
 import { GatewayHooks } from '../gateway/hooks';
 import { isMap } from '../gateway/util/json';
-import { ManagedNav } from '../bridge/managedNav';
+import { ManagedNav } from '../bridge/managedNavStart';
 import { PulvMivoPlugin } from '../bridge/push';
 import { Log } from '../bridge/log';
 import { SmsReport } from '../utils/smsReport';

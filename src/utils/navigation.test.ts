@@ -1,5 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { container, noRoute, pageRoute, type NavContext } from '../platform/container';
+import {
+  container,
+  noRoute,
+  pageRoute,
+  pushNamedAndRemoveUntil,
+  type NavContext,
+} from '../platform/container';
 import { UserLoginDTO } from '../gateway/records/user';
 import {
   configureNavigation,
@@ -22,7 +28,7 @@ beforeAll(() => {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   container.closeCurrent();
-  void top().navigator.pushNamedAndRemoveUntil('vantoruni://Start', noRoute);
+  void pushNamedAndRemoveUntil(top().navigator, 'vantoruni://Start', noRoute);
 });
 afterEach(() => void (user = null));
 

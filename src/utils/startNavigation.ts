@@ -5,7 +5,7 @@ import type { NavContext } from '../platform/container/types';
 import type { ConnectivityResult } from '../bridge/systemState';
 import type { UserLoginDTO } from '../gateway/records/user';
 import { Log } from '../bridge/log';
-import { ManagedNav } from '../bridge/managedNav';
+import { ManagedNav } from '../bridge/managedNavStart';
 
 /** What the navigation helpers read of the app; the shell installs the global store's user. */
 export interface NavigationServices {

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/channel/fakeHost';
-import { container, noRoute, pageRoute } from '../../platform/container';
+import { container, noRoute, pageRoute, pushNamedAndRemoveUntil } from '../../platform/container';
 import { prefs } from '../../platform/prefs';
 import { Lifecycle, mountPageForTest } from '../../platform/redux';
 import { Platform } from '../../bridge/platform';
@@ -18,7 +18,7 @@ beforeEach(() => {
   localStorage.clear();
   host = FakeHost.install();
   host.on('vantor_plugin', 'initSDKAfterUserAgree', () => null);
-  void container.currentNavContext()!.navigator.pushNamedAndRemoveUntil('vantoruni://Intro', noRoute);
+  void pushNamedAndRemoveUntil(container.currentNavContext()!.navigator, 'vantoruni://Intro', noRoute);
 });
 afterEach(() => {
   vi.useRealTimers();

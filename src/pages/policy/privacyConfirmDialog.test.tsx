@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { FakeHost } from '../../platform/channel/fakeHost';
-import { container, noRoute, pageRoute } from '../../platform/container';
+import { container, noRoute, pageRoute, pushNamedAndRemoveUntil } from '../../platform/container';
 import { prefs } from '../../platform/prefs';
 import { GlobalActionCreator, GlobalStore, GlobalState } from '../../store';
 import { buildPrivacyConfirmDialog, usePrivacyDialogVisible } from './privacyConfirmDialog';
@@ -27,9 +27,11 @@ beforeEach(() => {
   host = FakeHost.install();
   host.on('vantor_plugin', 'initSDKAfterUserAgree', () => null);
   GlobalStore.store.dispatch(GlobalActionCreator.setPrivacyStatus(-1));
-  void container
-    .currentNavContext()!
-    .navigator.pushNamedAndRemoveUntil('vantoruni://VisitorUnivHome', noRoute);
+  void pushNamedAndRemoveUntil(
+    container.currentNavContext()!.navigator,
+    'vantoruni://VisitorUnivHome',
+    noRoute,
+  );
   render(<VisitorPage />);
 });
 afterEach(() => {

@@ -5,7 +5,7 @@ import type { Dispatch } from '../../platform/redux';
 import { useRef } from 'react';
 import { useMediaQuery } from '../../platform/ui/mediaQuery';
 import { Log } from '../../bridge/log';
-import { ManagedNav } from '../../bridge/managedNav';
+import { ManagedNav } from '../../bridge/managedNavStart';
 import { GlobalActionCreator, GlobalStore } from '../../store';
 import { whenFirstScreenIdle } from '../../platform/ui/firstScreen';
 import { dip } from '../../utils/screen';

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/channel/fakeHost';
-import { container, noRoute, pageRoute } from '../../platform/container';
+import { container, noRoute, pageRoute, pushNamedAndRemoveUntil } from '../../platform/container';
 import { prefs } from '../../platform/prefs';
 import { Lifecycle, mountPageForTest } from '../../platform/redux';
 import { Platform } from '../../bridge/platform';
@@ -73,7 +73,7 @@ beforeEach(async () => {
   store.dispatch(GlobalActionCreator.onsetUserInfo(null));
   store.dispatch(GlobalActionCreator.setPrivacyStatus(-1));
   store.dispatch(GlobalActionCreator.onsetUpdateInfo(null));
-  void container.currentNavContext()!.navigator.pushNamedAndRemoveUntil('vantoruni://Splash', noRoute);
+  void pushNamedAndRemoveUntil(container.currentNavContext()!.navigator, 'vantoruni://Splash', noRoute);
   await settle();
 });
 afterEach(() => {

@@ -7,7 +7,7 @@ import type { UserLoginDTO } from '../../gateway/records/user';
 import type { JsonMap } from '../../gateway/util/json';
 import { prefs } from '../../platform/prefs';
 import { Log } from '../../bridge/log';
-import { ManagedNav } from '../../bridge/managedNav';
+import { ManagedNav } from '../../bridge/managedNavStart';
 import { GlobalActionCreator, GlobalStore } from '../../store';
 import { currentCtx, jumpHome } from '../../utils/startNavigation';
 import { PrivacyPolicy, type PrivacyStatus } from '../policy/privacyPolicy';

@@ -15,3 +15,4 @@ export {
 export { ContainerView } from './view';
 export { showDialog, showPopup } from './dialogs';
 export { CONTAINER_CHANNEL, connectContainerHost, readFirstPage, type FirstPage } from './channel';
+export { popUntil, pushNamedAndRemoveUntil } from './removeUntil';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HybridContainer, noRoute, pageRoute, withName, type RouteEntry } from './model';
+import { popUntil, pushNamedAndRemoveUntil } from './removeUntil';
 import type { NavContext, RouteHandle, RouteSpec } from './types';
 
 const label = (r: RouteHandle | null) => (r ? (r.settings.name ?? r.kind) : '-');
@@ -78,7 +79,7 @@ describe('operations', () => {
     },
     {
       name: 'push and remove all closes the lower containers',
-      run: (h) => void h.top().navigator.pushNamedAndRemoveUntil('Home', noRoute),
+      run: (h) => void pushNamedAndRemoveUntil(h.top().navigator, 'Home', noRoute),
       stacks: ['Home'],
       log: [
         'push Home on L2',
@@ -92,7 +93,7 @@ describe('operations', () => {
     },
     {
       name: 'push and remove until a route of a lower container',
-      run: (h) => void h.top().navigator.pushNamedAndRemoveUntil('Home', withName('A')),
+      run: (h) => void pushNamedAndRemoveUntil(h.top().navigator, 'Home', withName('A')),
       stacks: ['Splash A', 'Home'],
       log: ['push Home on L2', 'remove L2 above Link', 'remove Link above B', 'remove B above A'],
     },
@@ -107,7 +108,7 @@ describe('operations', () => {
     },
     {
       name: 'popUntil crosses containers',
-      run: (h) => h.top().navigator.popUntil(withName('A')),
+      run: (h) => popUntil(h.top().navigator, withName('A')),
       stacks: ['Splash A'],
       log: [
         'pop L2 to Link',
@@ -120,7 +121,7 @@ describe('operations', () => {
     },
     {
       name: 'popUntil without a match stops at the app root',
-      run: (h) => h.top().navigator.popUntil(noRoute),
+      run: (h) => popUntil(h.top().navigator, noRoute),
       stacks: ['Splash'],
       log: [
         'pop L2 to Link',
@@ -201,7 +202,7 @@ describe('operations', () => {
     const nav = h.top().navigator;
     await expect(nav.pushNamed('Nowhere')).rejects.toThrow('Nowhere');
     await expect(nav.pushReplacementNamed('Nowhere')).rejects.toThrow();
-    await expect(nav.pushNamedAndRemoveUntil('Nowhere', noRoute)).rejects.toThrow();
+    await expect(pushNamedAndRemoveUntil(nav, 'Nowhere', noRoute)).rejects.toThrow();
     expect(h.stacks()).toEqual(['Splash']);
     expect(h.log).toEqual([]);
   });
@@ -241,7 +242,7 @@ describe('results', () => {
     const replaced = nav.pushNamed('B');
     void nav.pushReplacementNamed('C', { result: 'old' });
     const removed = h.top().navigator.pushNamed('D');
-    void h.top().navigator.pushNamedAndRemoveUntil('E', withName('Splash'));
+    void pushNamedAndRemoveUntil(h.top().navigator, 'E', withName('Splash'));
     h.hub.open('Link');
     const closed = h.top().navigator.pushNamed('L2');
     h.hub.closeCurrent('ignored by the lower route');

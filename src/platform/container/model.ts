@@ -195,18 +195,8 @@ export class ContainerNavigator implements Navigator {
   ): Promise<T | undefined> {
     return this.hub.pushReplacementNamed(this, name, o?.arguments, o?.result);
   }
-  pushNamedAndRemoveUntil<T>(
-    name: string,
-    keep: RoutePredicate,
-    o?: { arguments?: unknown },
-  ): Promise<T | undefined> {
-    return this.hub.pushNamedAndRemoveUntil(this, name, keep, o?.arguments);
-  }
   pop<R>(result?: R): void {
     this.hub.pop(this, result);
-  }
-  popUntil(until: RoutePredicate): void {
-    this.hub.popUntil(this, until);
   }
   maybePop<R>(result?: R): Promise<boolean> {
     return this.hub.maybePop(this, result);
@@ -268,7 +258,8 @@ export class HybridContainer {
   private readonly containerObservers: ContainerObserver[] = [];
   private readonly lifecycleObservers: ContainerLifecycleObserver[] = [];
   /** Open containers, bottom first. */
-  private readonly stack: NativeContainer[] = [];
+  /** @internal */
+  readonly stack: NativeContainer[] = [];
   /** The stack plus closed containers whose last route is still sliding out. */
   private readonly shown: NativeContainer[] = [];
   /** Routes that were visible when disposed; told at the next refresh. */
@@ -389,37 +380,6 @@ export class HybridContainer {
     });
   }
 
-  pushNamedAndRemoveUntil<T>(
-    nav: ContainerNavigator,
-    name: string,
-    keep: RoutePredicate,
-    args: unknown,
-  ): Promise<T | undefined> {
-    return this.named<T>(nav, name, args, (spec) => {
-      const previous = nav.top ?? null;
-      const entry = this.addRoute(nav, spec, true);
-      this.tellNav((o) => o.didPush?.(entry, previous));
-      const below = this.belowMap();
-      // Top-down below the new route; lower containers go too, so no stale page is left to go back to.
-      for (let k = this.stack.indexOf(nav.container); k >= 0; k--) {
-        const c = this.stack[k];
-        const routes = c === nav.container ? c.navigator.routes.slice(0, -1) : c.navigator.routes.slice();
-        let cut = routes.length - 1;
-        while (cut >= 0 && !keep(routes[cut])) cut--;
-        if (c !== nav.container && cut < 0) {
-          this.closeContainer(c, undefined, below);
-          continue;
-        }
-        for (const r of routes.slice(cut + 1).reverse()) {
-          this.leave(r, 'remove', undefined, entry);
-          this.tellNav((o) => o.didRemove?.(r, below.get(r) ?? null));
-        }
-        if (cut >= 0) break;
-      }
-      return entry;
-    });
-  }
-
   pop(nav: ContainerNavigator, result: unknown): void {
     const top = nav.top;
     if (nav.container.closed || !top) return;
@@ -430,28 +390,6 @@ export class HybridContainer {
     this.op(() => {
       this.leave(top, 'pop', result);
       this.tellNav((o) => o.didPop?.(top, nav.top ?? null));
-    });
-  }
-
-  popUntil(nav: ContainerNavigator, until: RoutePredicate): void {
-    if (nav.container.closed) return;
-    this.op(() => {
-      let c: NativeContainer | undefined = nav.container;
-      while (c) {
-        const stack = c.navigator;
-        const top = stack.top!;
-        if (until(top)) return;
-        if (stack.routes.length > 1) {
-          this.leave(top, 'pop', undefined);
-          this.tellNav((o) => o.didPop?.(top, stack.top ?? null));
-          continue;
-        }
-        // A container's only route: close the container; the app's last route stays.
-        const i = this.stack.indexOf(c);
-        if (i <= 0) return;
-        this.closeContainer(c, undefined);
-        c = this.stack[i - 1];
-      }
     });
   }
 
@@ -527,7 +465,8 @@ export class HybridContainer {
   // ---- internals ----
 
   /** Generates the named route and runs `body` as one operation; an unknown name rejects. */
-  private named<T>(
+  /** @internal */
+  named<T>(
     nav: ContainerNavigator,
     name: string,
     args: unknown,
@@ -572,7 +511,8 @@ export class HybridContainer {
     });
   }
 
-  private addRoute(nav: ContainerNavigator, spec: RouteSpec<any>, animate: boolean): RouteEntry {
+  /** @internal */
+  addRoute(nav: ContainerNavigator, spec: RouteSpec<any>, animate: boolean): RouteEntry {
     const entry = new RouteEntry(this.nextRouteId++, spec, nav);
     nav.routes.push(entry);
     nav.layers.push(entry);
@@ -591,7 +531,8 @@ export class HybridContainer {
   }
 
   /** Takes a route off its stack; it slides out if it was painted, else goes at once. */
-  private leave(entry: RouteEntry, how: 'pop' | 'remove', result: unknown, holder?: RouteEntry): void {
+  /** @internal */
+  leave(entry: RouteEntry, how: 'pop' | 'remove', result: unknown, holder?: RouteEntry): void {
     const routes = entry.nav.routes;
     routes.splice(routes.indexOf(entry), 1);
     entry.live = false;
@@ -642,7 +583,8 @@ export class HybridContainer {
   }
 
   /** Closes a container: popped when on top, removed when below. */
-  private closeContainer(c: NativeContainer, result: unknown, below = this.belowMap()): void {
+  /** @internal */
+  closeContainer(c: NativeContainer, result: unknown, below = this.belowMap()): void {
     const isTop = this.stack.at(-1) === c;
     this.stack.splice(this.stack.indexOf(c), 1);
     c.closed = true;
@@ -680,12 +622,14 @@ export class HybridContainer {
   }
 
   /** Each live route's neighbour below, app-wide, as it stands now. */
-  private belowMap(): Map<RouteEntry, RouteEntry | null> {
+  /** @internal */
+  belowMap(): Map<RouteEntry, RouteEntry | null> {
     const flat = this.liveRoutes();
     return new Map(flat.map((r, i) => [r, flat[i - 1] ?? null]));
   }
 
-  private op<T>(body: () => T): T {
+  /** @internal */
+  op<T>(body: () => T): T {
     try {
       return body();
     } finally {
@@ -701,7 +645,8 @@ export class HybridContainer {
     }
   }
 
-  private tellNav(f: (o: NavigatorObserver) => void): void {
+  /** @internal */
+  tellNav(f: (o: NavigatorObserver) => void): void {
     for (const o of [...this.navObservers]) this.guard(() => f(o));
   }
   private tellContainer(op: ContainerOp, c: ContainerInfo): void {

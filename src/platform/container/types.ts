@@ -64,13 +64,7 @@ export interface Navigator {
     name: string,
     o?: { arguments?: unknown; result?: R },
   ): Promise<T | undefined>;
-  pushNamedAndRemoveUntil<T>(
-    name: string,
-    keep: RoutePredicate,
-    o?: { arguments?: unknown },
-  ): Promise<T | undefined>;
   pop<R>(result?: R): void;
-  popUntil(until: RoutePredicate): void;
   maybePop<R>(result?: R): Promise<boolean>;
   readonly overlay: { insert(e: OverlayEntry): void; remove(e: OverlayEntry): void };
 }

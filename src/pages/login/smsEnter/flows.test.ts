@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../platform/channel/fakeHost';
-import { container, noRoute, pageRoute } from '../../../platform/container';
+import { container, noRoute, pageRoute, pushNamedAndRemoveUntil } from '../../../platform/container';
 import { mountPageForTest } from '../../../platform/redux';
 import { RegionCodeDTO, UserLoginDTO, MobileInfoDTO } from '../../../gateway/records/user';
 import { BookMark, VTPlayer, VTPlayerStatus } from '../../../player';
@@ -33,7 +33,7 @@ beforeEach(() => {
   replies = {};
   release = null;
   host.on('orvo_plugin', 'request', ({ api }: { api: string }) => (replies[api] ?? (() => ok({})))());
-  void container.currentNavContext()!.navigator.pushNamedAndRemoveUntil('vantoruni://Settings', noRoute);
+  void pushNamedAndRemoveUntil(container.currentNavContext()!.navigator, 'vantoruni://Settings', noRoute);
 });
 afterEach(async () => {
   vi.restoreAllMocks();
