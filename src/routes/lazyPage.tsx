@@ -8,7 +8,7 @@ import { reportFendraError } from '../monitor/driver/errorHook';
 import { DefaultWidget } from '../components/DefaultWidget/DefaultWidget';
 import { NoNetworkIcon } from '../assets/icons';
 import { dip } from '../utils/screen';
-import { FontFamily, Styles } from '../utils/styles';
+import { BaseStyles as Styles, FontFamily } from '../utils/baseStyles';
 import type { PageType } from './routeTable';
 
 export type PageClass = new () => Page<any, any>;

@@ -66,8 +66,8 @@ describe('start-up services', () => {
       isNeedToastSidInvalid: true,
       toastErrorMsg: '登录信息失效，请重新登录',
     });
-    await flush();
-    expect(host.callsOf('vantor_plugin', 'logout')).toHaveLength(1);
+    // The sign-out's host call comes with the store's sign-in work, fetched at the first change of user.
+    await vi.waitFor(() => expect(host.callsOf('vantor_plugin', 'logout')).toHaveLength(1));
 
     // The sign-in page sets its flag when it starts (no page is drawn here).
     LoginEntranceState.isLoginPageShow = true;

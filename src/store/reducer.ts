@@ -4,13 +4,11 @@ import { combineReducerMap, type Action, type Reducer, type ReducerMap } from '.
 import { isMap, jsonEncode, type JsonMap } from '../gateway/util/json';
 import { isRecordOf } from '../gateway/records/loaded';
 import type { UserLoginDTO } from '../gateway/records/user';
-import { bridgeLogin, bridgeLogout } from '../bridge/vantorSession';
-import { MESSAGE_INFO, USERINFO } from '../utils/storageKeys';
-import { GlobalAction, GlobalActionCreator } from './action';
-import { GlobalStoreHooks } from './hooks';
+import { whenFirstScreenIdle } from '../platform/ui/firstScreen';
+import { MESSAGE_INFO } from '../utils/storageKeys';
+import { GlobalAction } from './action';
 import { GlobalState } from './state';
 import type { SmsSender } from '../utils/smsSenderManager';
-import { GlobalStore } from './store';
 
 /** The payload as `expected`, else a type error that fails the dispatch and keeps the state. */
 function payload<T>(action: Action, test: (v: unknown) => boolean, expected: string): T {
@@ -35,42 +33,42 @@ function set<K extends keyof GlobalState>(state: GlobalState, key: K, value: Glo
   return next;
 }
 
-// Changes at every sign-out and at every sign-in of another user: work started for a user who is
-// gone since then finds another value and does nothing.
-let session = 0;
-
 const started = (p: Promise<unknown>): void => void p.catch(reportUncaught);
 
-function _signOut(): void {
-  session++;
-  started(prefs.remove(USERINFO));
-  started(prefs.remove(MESSAGE_INFO));
-  GlobalStoreHooks.downloads?.destroy();
-  started(bridgeLogout());
+// The sign-in and sign-out work comes in its own module, fetched once the first screen is idle or at
+// the first change of user; changes made before it has come run once it has, in dispatch order.
+type Session = typeof import('./session');
+let session: Session | null = null;
+let waiting: ((s: Session) => void)[] = [];
+let loading: Promise<void> | null = null;
+let retries = 0;
+const RETRY_MS = 5000;
+const RETRIES = 3;
+
+/** Fetches the sign-in work; a failed fetch tries again later, keeping what waits for it. */
+export function loadSession(): Promise<void> {
+  return (loading ??= import('./session').then(
+    (m) => {
+      session = m;
+      const runs = waiting;
+      waiting = [];
+      for (const run of runs) run(m);
+    },
+    (e: unknown) => {
+      loading = null;
+      reportUncaught(e);
+      if (retries++ < RETRIES) setTimeout(() => void loadSession(), RETRY_MS);
+    },
+  ));
 }
 
-function _loginIn(user: UserLoginDTO, mySession: number): Promise<unknown> {
-  if (!user.sid) return Promise.resolve();
-  return bridgeLogin(user.toMap(), { isCurrent: () => session === mySession });
+function withSession(run: (s: Session) => void): void {
+  if (session) return run(session);
+  waiting.push(run);
+  void loadSession();
 }
 
-async function _prepareUser(user: UserLoginDTO, mySession: number): Promise<void> {
-  const downloads = GlobalStoreHooks.downloads;
-  if (!downloads || user.uid === null) return;
-  const current = () => session === mySession;
-  if (!(await downloads.setDownloadDir(String(user.uid))) || !current()) return;
-  downloads.init();
-  const { createFileOfAvatar } = await import('../utils/avatar');
-  const path = await createFileOfAvatar(user.avatarUrl);
-  if (current()) GlobalStore.store.dispatch(GlobalActionCreator.setAvatar(path));
-}
-
-function _signIn(user: UserLoginDTO, previous: UserLoginDTO | null): void {
-  if (previous === null || previous.uid !== user.uid) session++;
-  started(prefs.setString(USERINFO, jsonEncode(user.toMap())));
-  started(_loginIn(user, session));
-  started(_prepareUser(user, session));
-}
+whenFirstScreenIdle(() => void loadSession());
 
 function _onsetUserInfo(state: GlobalState, action: Action): GlobalState {
   const user = payload<UserLoginDTO | null>(
@@ -79,12 +77,9 @@ function _onsetUserInfo(state: GlobalState, action: Action): GlobalState {
     'a user',
   );
   const next = set(state, 'userInfo', user);
-  if (user === null) {
-    _signOut();
-    next.messageInfo = {};
-  } else {
-    _signIn(user, state.userInfo);
-  }
+  const previous = state.userInfo;
+  if (user === null) next.messageInfo = {};
+  withSession((s) => (user === null ? s._signOut() : s._signIn(user, previous)));
   return next;
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFileOfAvatar } from '../utils/avatar';
 import { SmsSenderManager } from '../utils/smsSenderManager';
 import { FakeHost } from '../platform/channel/fakeHost';
@@ -14,6 +14,7 @@ import {
   buildReducer,
   type SignInDownloads,
 } from '.';
+import { loadSession } from './reducer';
 
 vi.mock('../utils/avatar', () => ({ createFileOfAvatar: vi.fn() }));
 const avatarOf = vi.mocked(createFileOfAvatar);
@@ -22,6 +23,9 @@ const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 const settle = async () => {
   for (let i = 0; i < 10; i++) await flush();
 };
+
+// The sign-in work is here before the first change of user, as once the first screen is idle.
+beforeAll(loadSession);
 
 let host: FakeHost;
 let downloads: SignInDownloads & { log: string[] };

@@ -1,6 +1,9 @@
 // The shared colours, scaled font sizes and text styles.
 import type { CSSProperties } from 'react';
-import { ScreenUtil, screenState } from './screen';
+import { ScreenUtil } from './screen';
+import { BaseStyles, FontFamily } from './baseStyles';
+
+export { FontFamily };
 
 /** A CSS colour from a 32-bit ARGB value. */
 export function argb(value: number): string {
@@ -17,35 +20,7 @@ export function withOpacity(value: number, opacity: number): number {
   return ((Math.round(opacity * 255) << 24) | (value & 0xffffff)) >>> 0;
 }
 
-// System CJK fonts first; the design's font names only as fallbacks (none is bundled).
-const SANS =
-  '-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "Microsoft YaHei"';
-const SERIF = '"Noto Serif CJK SC", "Noto Serif SC", "Source Han Serif SC", "Songti SC", STSong, SimSun';
-
-export const FontFamily = {
-  w3: `${SANS}, "HiraginoSansW3", sans-serif`,
-  w6: `${SANS}, "HiraginoSansW6", sans-serif`,
-  songBold: `${SERIF}, "HanSeriBold", serif`,
-} as const;
-
-const fontCache = new WeakMap<ScreenUtil, Map<number, number>>();
-/** A scaled font size, kept once the scaling is set up. */
-function font(size: number): number {
-  const s = ScreenUtil.getInstance();
-  if (!screenState.initialised) return s.setSp(size);
-  let sizes = fontCache.get(s);
-  if (!sizes) fontCache.set(s, (sizes = new Map()));
-  let v = sizes.get(size);
-  if (v === undefined) sizes.set(size, (v = s.setSp(size)));
-  return v;
-}
-
-// The design's font sizes: `Styles.font14` and so on, each scaled once.
-const FONT_SIZES = [120, 34, 30, 26, 24, 21, 20, 19, 18, 16, 15, 14, 13, 12, 11, 10, 8] as const;
-type FontSizes = { readonly [N in (typeof FONT_SIZES)[number] as `font${N}`]: number };
-
 const styles = {
-  vantorRed: argb(0xff990000),
   hw6Font: 'HiraginoSansW6',
   activityGray: argb(0xff7a7a7a),
   tabYellow: argb(0xffc4962d),
@@ -69,9 +44,10 @@ const styles = {
     return (((w.physicalWidth - w.padding.right - w.padding.left) / w.devicePixelRatio) * x) / ui;
   },
 };
-for (const n of FONT_SIZES) Object.defineProperty(styles, `font${n}`, { get: () => font(n), enumerable: true });
+// The font sizes stay getters: each is read when drawn, once the scaling is set up.
+Object.defineProperties(styles, Object.getOwnPropertyDescriptors(BaseStyles));
 
-export const Styles = styles as typeof styles & FontSizes;
+export const Styles = styles as typeof styles & typeof BaseStyles;
 
 type TextColor = string | null | undefined;
 

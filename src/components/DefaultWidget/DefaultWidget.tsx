@@ -1,7 +1,7 @@
 // The empty, no-network and failure placeholder: an icon, a text and an optional view below.
 import type { ReactNode } from 'react';
 import { dip } from '../../utils/screen';
-import { FontFamily, Styles } from '../../utils/styles';
+import { BaseStyles as Styles, FontFamily } from '../../utils/baseStyles';
 
 export interface DefaultWidgetProps {
   icon?: ReactNode;

@@ -4,7 +4,7 @@ import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import { useMediaQuery } from '../../platform/ui/mediaQuery';
 import { takeOverFirstFrame } from '../../platform/ui/firstScreen';
 import { dip } from '../../utils/screen';
-import { FontFamily, Styles } from '../../utils/styles';
+import { BaseStyles as Styles, FontFamily } from '../../utils/baseStyles';
 
 export const POLICY_LINK_TEXT = '《梵拓隐私权政策》';
 export const POLICY_ROUTE = 'vantoruni://PrivacyPolicy';

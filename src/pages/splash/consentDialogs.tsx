@@ -23,7 +23,6 @@ import {
 } from '../policy/consentCard';
 import { PrivacyPolicy } from '../policy/privacyPolicy';
 import { SplashActionCreator } from './action';
-import { exitApp } from './appProcess';
 import { expressJump, initSdkAfterUserAgree, storedUser } from './effect';
 import type { SplashState } from './state';
 
@@ -39,9 +38,8 @@ const logFailure = (what: string) => (e: unknown) =>
   Log.e('Splash', `${what} failed: ${(e as Error)?.message ?? e}`);
 
 // The questions after a refusal come with the dialogs' code, fetched once the first screen is idle.
-const dialogs = () => import('../../utils/dialogs');
-type Dialogs = Awaited<ReturnType<typeof dialogs>>;
-whenFirstScreenIdle(() => void dialogs().catch(logFailure('fetching the dialogs')));
+const refusal = () => Promise.all([import('./refusal'), import('../../utils/dialogs')]);
+whenFirstScreenIdle(() => void refusal().catch(logFailure('fetching the dialogs')));
 
 function ConsentDialog({ kind, dispatch, ctx }: DialogProps) {
   const width = useMediaQuery().size.width - dip(80);
@@ -73,32 +71,14 @@ function ConsentDialog({ kind, dispatch, ctx }: DialogProps) {
     leave();
   };
 
-  // Both questions answer only by their buttons, so no way out of them ends on the bare start image.
-  const askAgain = ({ displayDoubleCheckDialog }: Dialogs) =>
-    displayDoubleCheckDialog(ctx, '要不再想想？', {
-      width,
-      positiveText: '再次查看',
-      negativeText: kind === 'first' ? '继续浏览' : '退出应用',
-      dismissible: false,
-      successCallback: showAgain,
-      cancelCallback:
-        kind === 'first'
-          ? () => {
-              show(false);
-              // After the question has closed, so the jump replaces the start page, not the question.
-              setTimeout(leave, 0);
-            }
-          : () => exitApp(0),
-    });
-
   // Without the dialogs' code (offline before it came) the consent dialog stays.
   const refuse = () => {
     if (asking.current) return;
     asking.current = true;
-    void dialogs().then(
-      (d) => {
+    void refusal().then(
+      ([{ ask }, d]) => {
         show(false);
-        ask(d);
+        ask(d, { kind, ctx, width, showAgain, hide: () => show(false), leave });
       },
       (e: unknown) => {
         asking.current = false;
@@ -106,18 +86,6 @@ function ConsentDialog({ kind, dispatch, ctx }: DialogProps) {
       },
     );
   };
-
-  const ask = (d: Dialogs) =>
-    d.displayDoubleCheckDialog(ctx, '您需要同意本隐私政策才能继续使用梵拓', {
-      width,
-      msg: '若您不同意本隐私权政策，很遗憾我们将无法为您提供服务',
-      positiveText: '查看协议',
-      negativeText: '仍不同意',
-      dismissible: false,
-      successCallback: showAgain,
-      // Once the first question has closed.
-      cancelCallback: () => setTimeout(() => askAgain(d), 0),
-    });
 
   const first = kind === 'first';
   return (
