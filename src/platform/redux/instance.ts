@@ -1,5 +1,5 @@
 import type { NavContext } from '../container/types';
-import { ManagedTickerProvider } from '../ui/ticker';
+import type { ManagedTickerProvider } from '../ui/ticker';
 import { isLifecycle, Lifecycle, type Action, type Dispatch } from './action';
 import { currentAppLifecycle, reportUncaught } from './config';
 import { connectorGet, type ConnectorCache } from './connector';
@@ -101,7 +101,7 @@ export abstract class Instance<S> {
     /** Starts after, and is disposed before, this one. */
     readonly lifecycleParent: Instance<any> | null,
   ) {
-    this.ticker = logic.tickerProvider ? new ManagedTickerProvider() : null;
+    this.ticker = logic.tickerProvider ? new logic.tickerProvider() : null;
     this.ctx = new EffectContext(this);
   }
 

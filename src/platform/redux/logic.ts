@@ -1,6 +1,6 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import type { NavContext } from '../container/types';
-import type { TickerProvider } from '../ui/ticker';
+import type { ManagedTickerProvider, TickerProvider } from '../ui/ticker';
 import type { Action, Dispatch, ReducerMap } from './action';
 import type { Connector } from './connector';
 import type { Store } from './store';
@@ -50,8 +50,11 @@ export interface ComponentOptions<S> {
   dependencies?: Dependencies<S>;
   /** The effect receives `Lifecycle.didChangeAppLifecycleState` with the new app state. */
   observeAppLifecycle?: boolean;
-  /** `ctx.ticker` gives tickers that are muted while the route is not visible. */
-  tickerProvider?: 'single' | 'multi';
+  /**
+   * `ctx.ticker` gives tickers that are muted while the route is not visible. The page passes
+   * `ManagedTickerProvider`, so the ticker code comes with the pages that use it.
+   */
+  tickerProvider?: new () => ManagedTickerProvider;
 }
 
 export class Component<S> {
@@ -60,7 +63,7 @@ export class Component<S> {
   readonly reducer: ReducerMap<S>;
   readonly dependencies: Dependencies<S>;
   readonly observeAppLifecycle: boolean;
-  readonly tickerProvider: 'single' | 'multi' | null;
+  readonly tickerProvider: (new () => ManagedTickerProvider) | null;
   private handled: ReadonlySet<string> | null = null;
 
   constructor(options: ComponentOptions<S>) {

@@ -473,7 +473,7 @@ describe('lifecycle', () => {
       view: () => null,
       effect: { [A.taken]: () => void log.push('taken') },
       reducer: { [A.bump]: (s) => with_(s, { count: s.count + 1 }) },
-      tickerProvider: 'single',
+      tickerProvider: ManagedTickerProvider,
     });
     const m = mountPageForTest(page, undefined, { context: route.nav });
     expect(m.ctx.context).toBe(route.nav);
@@ -559,7 +559,7 @@ describe('lifecycle', () => {
     const page = new Page<St>({
       initState: () => new St(),
       view: () => null,
-      tickerProvider: 'single',
+      tickerProvider: ManagedTickerProvider,
       effect: { [Lifecycle.initState]: (_, ctx) => void (ticker = ctx.ticker) },
     });
     const el = page.buildPage();

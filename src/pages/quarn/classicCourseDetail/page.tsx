@@ -1,5 +1,6 @@
 // The classic collection: course strip, play lists, the player and the completion dialog.
 import { Page } from '../../../platform/redux';
+import { ManagedTickerProvider } from '../../../platform/ui/ticker';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
 import { initState, type ClassicCourseDetailState } from './state';
@@ -13,7 +14,7 @@ export class ClassicCourseDetailPage extends Page<ClassicCourseDetailState> {
       reducer: buildReducer(),
       view: buildView,
       dependencies: { slots },
-      tickerProvider: 'single',
+      tickerProvider: ManagedTickerProvider,
     });
   }
 }
