@@ -1,11 +1,9 @@
 import { reportUncaught } from '../platform/async';
-import { prefs } from '../platform/prefs';
 import { combineReducerMap, type Action, type Reducer, type ReducerMap } from '../platform/redux';
-import { isMap, jsonEncode, type JsonMap } from '../gateway/util/json';
+import { isMap, type JsonMap } from '../gateway/util/json';
 import { isRecordOf } from '../gateway/records/loaded';
 import type { UserLoginDTO } from '../gateway/records/user';
 import { whenFirstScreenIdle } from '../platform/ui/firstScreen';
-import { MESSAGE_INFO } from '../utils/storageKeys';
 import { GlobalAction } from './action';
 import { GlobalState } from './state';
 import type { SmsSender } from '../utils/smsSenderManager';
@@ -33,10 +31,9 @@ function set<K extends keyof GlobalState>(state: GlobalState, key: K, value: Glo
   return next;
 }
 
-const started = (p: Promise<unknown>): void => void p.catch(reportUncaught);
-
-// The sign-in and sign-out work comes in its own module, fetched once the first screen is idle or at
-// the first change of user; changes made before it has come run once it has, in dispatch order.
+// The sign-in and sign-out work and the storing of the counters come in their own module, fetched
+// once the first screen is idle or at the first change; changes made before it has come run once it
+// has, in dispatch order.
 type Session = typeof import('./session');
 let session: Session | null = null;
 let waiting: ((s: Session) => void)[] = [];
@@ -52,7 +49,14 @@ export function loadSession(): Promise<void> {
       session = m;
       const runs = waiting;
       waiting = [];
-      for (const run of runs) run(m);
+      for (const run of runs) {
+        // One failing change does not keep the later ones from running.
+        try {
+          run(m);
+        } catch (e) {
+          reportUncaught(e);
+        }
+      }
     },
     (e: unknown) => {
       loading = null;
@@ -85,7 +89,8 @@ function _onsetUserInfo(state: GlobalState, action: Action): GlobalState {
 
 function __setMessageInfo(state: GlobalState, action: Action): GlobalState {
   const info = payload<JsonMap>(action, isMap, 'a map');
-  started(prefs.setString(MESSAGE_INFO, jsonEncode(info)));
+  // Stored in order with the sign-outs, which remove the counters.
+  withSession((s) => s._storeMessageInfo(info));
   return set(state, 'messageInfo', info);
 }
 

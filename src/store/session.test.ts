@@ -17,7 +17,7 @@ afterEach(() => {
   GlobalStoreHooks.downloads = null;
 });
 
-it('changes of user made before the sign-in work has come are all carried out, in dispatch order', async () => {
+it('changes of user and counters made before the sign-in work has come are all carried out, in dispatch order', async () => {
   const log: string[] = [];
   GlobalStoreHooks.downloads = {
     setDownloadDir: async (uid) => (log.push(`dir ${uid}`), false),
@@ -27,8 +27,10 @@ it('changes of user made before the sign-in work has come are all carried out, i
   const store = GlobalStore.store;
   const u = (uid: number) => new UserLoginDTO({ uid, sid: `sid-${uid}`, role: 1 });
   store.dispatch(A.onsetUserInfo(u(1)));
+  store.dispatch(A.onsetMessageInfo({ count: 1 }));
   store.dispatch(A.onsetUserInfo(null));
   store.dispatch(A.onsetUserInfo(u(2)));
+  store.dispatch(A.onsetMessageInfo({ count: 2 }));
   // The state changes at once; the work waits for its module.
   expect(store.getState().userInfo?.uid).toBe(2);
   expect(host.calls).toEqual([]);
@@ -42,4 +44,6 @@ it('changes of user made before the sign-in work has come are all carried out, i
   expect(log).toEqual(['dir 1', 'destroy', 'dir 2']);
   const stored = await prefs.getString('USERINFO');
   expect(JSON.parse(stored!)).toMatchObject({ uid: 2 });
+  // The sign-out removed the first user's counters, not the second's.
+  expect(await prefs.getString('MESSAGE_INFO')).toBe('{"count":2}');
 });

@@ -1,8 +1,8 @@
 // What signing in and out does beyond the store's state: the stored user, the host's session, the
-// user's downloads and avatar. The reducer hands each change over in dispatch order.
+// user's downloads and avatar, the stored counters. The reducer hands each change over in dispatch order.
 import { reportUncaught } from '../platform/async';
 import { prefs } from '../platform/prefs';
-import { jsonEncode } from '../gateway/util/json';
+import { jsonEncode, type JsonMap } from '../gateway/util/json';
 import type { UserLoginDTO } from '../gateway/records/user';
 import { bridgeLogin, bridgeLogout } from '../bridge/vantorSession';
 import { MESSAGE_INFO, USERINFO } from '../utils/storageKeys';
@@ -45,4 +45,8 @@ export function _signIn(user: UserLoginDTO, previous: UserLoginDTO | null): void
   started(prefs.setString(USERINFO, jsonEncode(user.toMap())));
   started(_loginIn(user, session));
   started(_prepareUser(user, session));
+}
+
+export function _storeMessageInfo(info: JsonMap): void {
+  started(prefs.setString(MESSAGE_INFO, jsonEncode(info)));
 }

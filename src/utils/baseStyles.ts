@@ -1,16 +1,14 @@
-// What the start screens draw with: the brand red, the font families and the scaled font sizes.
+// What the start screens draw with: the brand red, the sans-serif font families and the scaled font sizes.
 // Pages take these from ./styles, beside the rest of the design's colours.
 import { ScreenUtil, screenState } from './screen';
 
 // System CJK fonts first; the design's font names only as fallbacks (none is bundled).
 const SANS =
   '-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "Microsoft YaHei"';
-const SERIF = '"Noto Serif CJK SC", "Noto Serif SC", "Source Han Serif SC", "Songti SC", STSong, SimSun';
 
 export const FontFamily = {
   w3: `${SANS}, "HiraginoSansW3", sans-serif`,
   w6: `${SANS}, "HiraginoSansW6", sans-serif`,
-  songBold: `${SERIF}, "HanSeriBold", serif`,
 } as const;
 
 const fontCache = new WeakMap<ScreenUtil, Map<number, number>>();

@@ -1,9 +1,11 @@
 // The shared colours, scaled font sizes and text styles.
 import type { CSSProperties } from 'react';
 import { ScreenUtil } from './screen';
-import { BaseStyles, FontFamily } from './baseStyles';
+import { BaseStyles, FontFamily as SansFamily } from './baseStyles';
 
-export { FontFamily };
+const SERIF = '"Noto Serif CJK SC", "Noto Serif SC", "Source Han Serif SC", "Songti SC", STSong, SimSun';
+
+export const FontFamily = { ...SansFamily, songBold: `${SERIF}, "HanSeriBold", serif` } as const;
 
 /** A CSS colour from a 32-bit ARGB value. */
 export function argb(value: number): string {

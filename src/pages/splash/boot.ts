@@ -7,7 +7,7 @@ import { Log } from '../../bridge/log';
 import { GlobalActionCreator, GlobalStore } from '../../store';
 import { Utils } from '../../utils';
 import { PrivacyPolicy } from '../policy/privacyPolicy';
-import { LOGIN_ENTRANCE, SPLASH, expressJump, replaceWith } from './effect';
+import { LOGIN_ENTRANCE, SPLASH, expressJump, replaceWith, step } from './effect';
 
 const TAG = 'Splash';
 export const BOOT_INFO_API = 'orvo.vantor.tamrin.app.boot.info.get';
@@ -89,3 +89,14 @@ export async function refreshUserInfo(sidExist: boolean, localUserInfo: UserLogi
   store().dispatch(GlobalActionCreator.onsetUpdateInfo(isMap(data.updateInfo) ? data.updateInfo : {}));
 }
 
+/** Once per run with consent, after start-up: the boot information, then the update check. */
+export async function refreshAfterStart(localUserInfo: UserLoginDTO | null): Promise<void> {
+  const stored = await step(
+    'reading the stored user',
+    async () => (await import('./restore')).readStoredUser(),
+    null,
+  );
+  await refreshUserInfo(stored !== null, localUserInfo);
+  const { checkAppUpdate } = await import('./update');
+  await checkAppUpdate(store().getState().updateInfo);
+}

@@ -27,7 +27,6 @@ export const SplashServices: { downloadParentDir: () => Promise<string> } = {
 
 // Process lifetime, never reset.
 let localUserInfo: UserLoginDTO | null = null;
-let isSidExist = false;
 let _isCalled = false;
 // The stored user once it is in the global store; the consent dialog's answers wait for it.
 let userRestored: Promise<UserLoginDTO | null> = Promise.resolve(null);
@@ -35,7 +34,6 @@ let userRestored: Promise<UserLoginDTO | null> = Promise.resolve(null);
 /** Forgets the run's start-up (tests). */
 export function resetSplashForTest(): void {
   localUserInfo = null;
-  isSidExist = false;
   _isCalled = false;
   userRestored = Promise.resolve(null);
 }
@@ -146,13 +144,8 @@ async function postInit(ctx: Context<SplashState>): Promise<void> {
   _isCalled = true;
   // The refresh corrects what start-up restored from local storage, so it waits for it.
   await (ctx.extra.get(STARTING) as Promise<void> | undefined)?.catch(() => {});
-  const user = await step('reading the stored user', async () => (await restoring()).readStoredUser(), null);
-  if (user) isSidExist = true;
   // The boot request and the update check come after the first screen, with their code.
-  const { refreshUserInfo } = await import('./boot');
-  await refreshUserInfo(isSidExist, localUserInfo);
-  const { checkAppUpdate } = await import('./update');
-  await checkAppUpdate(store().getState().updateInfo);
+  await (await import('./boot')).refreshAfterStart(localUserInfo);
 }
 
 export function buildEffect(): EffectMap<SplashState> {
