@@ -1,7 +1,14 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventChannel, MethodChannel, MissingPluginException, PlatformException } from '../platform/channel';
 import { installBrowserHost } from './index';
-import { HostError, emitHostEvent, readPlatform, registerHostChannel, type EventSink } from './registry';
+import {
+  HostError,
+  emitHostEvent,
+  listenWhenLoaded,
+  readPlatform,
+  registerHostChannel,
+  type EventSink,
+} from './registry';
 import { registerLazyHostChannel } from './lazy';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -153,6 +160,29 @@ describe('browser host over the in-page bridge', () => {
     await expect(lazy.invokeMethod('ping')).resolves.toBe('pong');
     await expect(lazy.invokeMethod('ping')).resolves.toBe('pong');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a listen whose channel code comes later starts once it has come, and one cancelled before never starts', async () => {
+    const sink = { success: vi.fn(), error: vi.fn() };
+    const started = vi.fn(() => stopped);
+    let arrive: (m: string) => void = () => {};
+    const stop = listenWhenLoaded(new Promise<string>((r) => (arrive = r)), started, sink);
+    await flush();
+    expect(started).not.toHaveBeenCalled();
+    arrive('code');
+    await flush();
+    expect(started).toHaveBeenCalledWith('code');
+    stop();
+    expect(stopped).toHaveBeenCalled();
+
+    const never = vi.fn();
+    listenWhenLoaded(Promise.resolve('code'), never, sink)();
+    await flush();
+    expect(never).not.toHaveBeenCalled();
+
+    listenWhenLoaded(Promise.reject(new Error('offline')), never, sink);
+    await flush();
+    expect(sink.error).toHaveBeenCalledWith('error', 'offline');
   });
 
   it('installs once, with the phone-frame stylesheet', async () => {

@@ -132,13 +132,17 @@ function findMethod(channel: string, method: string): HostMethod | undefined {
   };
 }
 
-function onListen(channel: string, args: unknown, sink: EventSink): (() => void) | void {
-  if (channels.has(channel) || !deferred) return channels.get(channel)?.onListen?.(args, sink);
+/** Starts `listen` once `loaded` has come; the remover works before and after. */
+export function listenWhenLoaded<T>(
+  loaded: Promise<T>,
+  listen: (loaded: T) => (() => void) | void,
+  sink: EventSink,
+): () => void {
   let stopped = false;
   let stop: (() => void) | void;
-  loadDeferredHostChannels().then(
-    () => {
-      if (!stopped) stop = channels.get(channel)?.onListen?.(args, sink);
+  loaded.then(
+    (m) => {
+      if (!stopped) stop = listen(m);
     },
     (e: unknown) => sink.error('error', e instanceof Error ? e.message : String(e)),
   );
@@ -146,6 +150,15 @@ function onListen(channel: string, args: unknown, sink: EventSink): (() => void)
     stopped = true;
     stop?.();
   };
+}
+
+function onListen(channel: string, args: unknown, sink: EventSink): (() => void) | void {
+  if (channels.has(channel) || !deferred) return channels.get(channel)?.onListen?.(args, sink);
+  return listenWhenLoaded(
+    loadDeferredHostChannels(),
+    () => channels.get(channel)?.onListen?.(args, sink),
+    sink,
+  );
 }
 
 export const hostEndpoint = new HostEndpoint({

@@ -9,3 +9,6 @@ import './permissions';
 import './media';
 import './appInfo';
 import './appProcess';
+import './push';
+import './tq';
+import './connectivity';

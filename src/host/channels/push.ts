@@ -33,13 +33,12 @@ export function reopenPushStream(): void {
 
 registerHostChannel('pulv_mivo_plugin', { methods: { send: () => null } });
 
-registerHostChannel('pulv_mivo_plugin/event', {
-  onListen(_args, sink) {
-    const entry = { sink, source: connect(sink) };
-    open = entry;
-    return () => {
-      entry.source.close();
-      if (open === entry) open = null;
-    };
-  },
-});
+/** Opens the stream for the page's listener of "pulv_mivo_plugin/event" (see ./index); returns the closer. */
+export function listenPush(sink: EventSink): () => void {
+  const entry = { sink, source: connect(sink) };
+  open = entry;
+  return () => {
+    entry.source.close();
+    if (open === entry) open = null;
+  };
+}
