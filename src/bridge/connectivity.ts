@@ -1,4 +1,5 @@
 // The host's connectivity service: the current connection and its changes ("wifi", "mobile", "none").
+import { mapStream } from '../platform/async/streamOps';
 import { EventChannel, MethodChannel } from '../platform/channel/channels';
 import type { ConnectivityResult, ConnectivityService } from './systemState';
 
@@ -15,5 +16,5 @@ export function parseConnectivityResult(v: unknown): ConnectivityResult {
 
 export const hostConnectivity: ConnectivityService = {
   checkConnectivity: async () => parseConnectivityResult(await channel.invokeMethod('check')),
-  onConnectivityChanged: events.receiveBroadcastStream().map(parseConnectivityResult),
+  onConnectivityChanged: mapStream(events.receiveBroadcastStream(), parseConnectivityResult),
 };

@@ -1,4 +1,5 @@
 import { StreamController, type Constructor, type Stream } from '../platform/async/stream';
+import { streamOfType } from '../platform/async/streamOps';
 
 /** Gateway integers: numbers when safe, bigints beyond. */
 type Int = number | bigint;
@@ -13,7 +14,7 @@ export class EventBus {
 
   /** The events of `type` fired from now on. */
   on<T>(type: Constructor<T>): Stream<T> {
-    return this.controller.stream.ofType(type);
+    return streamOfType(this.controller.stream, type);
   }
 }
 

@@ -1,7 +1,7 @@
 // The audio-focus plug-in's channels: focus events, media-button events, and the focus requests;
 // and the media notification that stands for audio played in the background.
 import { EventChannel, MethodChannel } from '../platform/channel';
-import type { Stream } from '../platform/async';
+import { mapStream, type Stream } from '../platform/async';
 
 export enum AudioState {
   BECOME_NOISY = 'BECOME_NOISY',
@@ -59,7 +59,10 @@ export class AudioFocus {
 
   /** Made at the first read and kept. */
   get audioFocusEvents(): Stream<AudioState> {
-    return (this.events ??= new EventChannel(AUDIO_FOCUS_EVENTS).receiveBroadcastStream().map(audioStateOf));
+    return (this.events ??= mapStream(
+      new EventChannel(AUDIO_FOCUS_EVENTS).receiveBroadcastStream(),
+      audioStateOf,
+    ));
   }
 
   requestAudioFocus(): void {
@@ -75,9 +78,10 @@ export class MediaBntController {
   private events: Stream<MediaBntState> | null = null;
 
   get audioBntEvents(): Stream<MediaBntState> {
-    return (this.events ??= new EventChannel(MEDIA_BUTTON_EVENTS)
-      .receiveBroadcastStream()
-      .map(mediaBntStateOf));
+    return (this.events ??= mapStream(
+      new EventChannel(MEDIA_BUTTON_EVENTS).receiveBroadcastStream(),
+      mediaBntStateOf,
+    ));
   }
 }
 

@@ -1,4 +1,5 @@
 export { Stream, StreamController } from './stream';
+export { mapStream, streamOfType, whereStream } from './streamOps';
 export type { StreamSubscription, ListenOptions, Constructor, Sink, Subscribe } from './stream';
 export { Timer } from './timer';
 export { Completer } from './completer';

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StreamController } from './stream';
+import { mapStream, streamOfType, whereStream } from './streamOps';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -44,7 +45,7 @@ describe('StreamController', () => {
       onCancel: () => log.push('cancel'),
     });
     const a = c.stream.listen(() => {});
-    const b = c.stream.map((v) => v * 2).listen(() => {});
+    const b = mapStream(c.stream, (v) => v * 2).listen(() => {});
     expect(c.hasListener).toBe(true);
     a.cancel();
     a.cancel();
@@ -93,14 +94,14 @@ describe('Stream operators', () => {
   it('where, map and ofType filter and transform; a throwing step becomes an error event', async () => {
     const c = new StreamController<unknown>();
     const seen: unknown[] = [];
-    c.stream.ofType(A).listen((a) => seen.push(`A${a.n}`));
-    c.stream
-      .where((v) => typeof v === 'number')
-      .map((v) => {
+    streamOfType(c.stream, A).listen((a) => seen.push(`A${a.n}`));
+    mapStream(
+      whereStream(c.stream, (v) => typeof v === 'number'),
+      (v) => {
         if (v === 0) throw new Error('zero');
         return (v as number) + 10;
-      })
-      .listen((v) => seen.push(v), { onError: (e) => seen.push((e as Error).message) });
+      },
+    ).listen((v) => seen.push(v), { onError: (e) => seen.push((e as Error).message) });
     for (const v of [new A(1), 1, new B(), 'x', 0, 2]) c.add(v);
     await flush();
     expect(seen).toEqual(['A1', 11, 'zero', 12]);
@@ -108,7 +109,7 @@ describe('Stream operators', () => {
 
   it('cancelling a derived subscription releases the source', () => {
     const c = new StreamController<number>();
-    const sub = c.stream.where(() => true).listen(() => {});
+    const sub = whereStream(c.stream, () => true).listen(() => {});
     expect(c.hasListener).toBe(true);
     sub.cancel();
     expect(c.hasListener).toBe(false);

@@ -77,39 +77,6 @@ export class Stream<T> {
     sub.attach(release);
     return sub;
   }
-
-  where(test: (v: T) => boolean): Stream<T> {
-    return this.derive((v, sink) => {
-      if (test(v)) sink.data(v);
-    });
-  }
-
-  map<R>(f: (v: T) => R): Stream<R> {
-    return this.derive((v, sink) => sink.data(f(v)));
-  }
-
-  /** Only the events that are instances of `type`. */
-  ofType<S extends T>(type: Constructor<S>): Stream<S> {
-    return this.derive((v, sink) => {
-      if (v instanceof type) sink.data(v as S);
-    });
-  }
-
-  private derive<R>(step: (v: T, sink: Sink<R>) => void): Stream<R> {
-    return new Stream<R>((sink) => {
-      const sub = this.listen(
-        (v) => {
-          try {
-            step(v, sink);
-          } catch (e) {
-            sink.error(e);
-          }
-        },
-        { onError: (e) => sink.error(e), onDone: () => sink.done() },
-      );
-      return () => sub.cancel();
-    });
-  }
 }
 
 interface Entry<T> {

@@ -16,6 +16,28 @@ export function bind<P, S>(connector: Connector<P, S>, component: Component<S>):
   return binding;
 }
 
+interface ItemsMemo {
+  readonly cache: ConnectorCache;
+  state: unknown;
+  items: readonly ItemBean[] | null;
+}
+
+// Per owner instance, so that two mounted pages built from one page object do not share it.
+const itemsMemos = new WeakMap<Instance<any>, ItemsMemo>();
+
+/** The adapter's items for a state of `owner`, computed once per state object. */
+function itemsFor(owner: Instance<any>, state: unknown): readonly ItemBean[] {
+  const adapter = owner.logic.dependencies.adapter;
+  if (!adapter) throw new Error('no adapter is declared');
+  let m = itemsMemos.get(owner);
+  if (!m) itemsMemos.set(owner, (m = { cache: { memo: null }, state: undefined, items: null }));
+  if (m.items === null || m.state !== state) {
+    m.state = state;
+    m.items = connectorGet(adapter.connector, state, m.cache);
+  }
+  return m.items;
+}
+
 export class ListAdapter<S> {
   readonly pool: Readonly<Record<string, Component<any>>>;
   readonly connector: Connector<S, readonly ItemBean[]>;
@@ -51,7 +73,7 @@ export class ListAdapter<S> {
 
   /** The items of `owner` at `state`, each mounted with the component of its type. */
   items(owner: Instance<any>, state: unknown): ListItems {
-    const beans = owner.itemsFor(state);
+    const beans = itemsFor(owner, state);
     return {
       itemCount: beans.length,
       itemBuilder: (index) => {
@@ -126,7 +148,7 @@ class ItemInstance<S> extends DerivedInstance<S> {
 
   /** The item's data in the owner's current list, found by key, else by position. */
   getState(): S {
-    const items = this.owner.itemsFor(this.owner.getState());
+    const items = itemsFor(this.owner, this.owner.getState());
     const { key, type } = this.bean;
     const found = key === undefined ? items[this.index] : items.find((b) => b.key === key);
     if (found && found.type === type) this.last = found.data as S;

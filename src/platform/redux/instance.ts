@@ -2,8 +2,7 @@ import type { NavContext } from '../container/types';
 import type { ManagedTickerProvider } from '../ui/ticker';
 import { isLifecycle, Lifecycle, type Action, type Dispatch } from './action';
 import { currentAppLifecycle, reportUncaught } from './config';
-import { connectorGet, type ConnectorCache } from './connector';
-import type { Component, Context, Effect, ItemBean, Page } from './logic';
+import type { Component, Context, Effect, Page } from './logic';
 import { Listeners } from './store';
 
 export function own<T>(map: Readonly<Record<string, T>>, key: string): T | undefined {
@@ -93,8 +92,6 @@ export abstract class Instance<S> {
   private readonly cleanups: (() => void)[] = [];
   private host: HostLink | null = null;
   private lastBuilt: unknown = undefined;
-  private itemsMemo: { state: unknown; items: readonly ItemBean[] } | null = null;
-  private readonly adapterCache: ConnectorCache = { memo: null };
 
   constructor(
     readonly logic: Component<S>,
@@ -223,16 +220,6 @@ export abstract class Instance<S> {
     const siblings = this.lifecycleParent?.children;
     const at = siblings ? siblings.indexOf(this) : -1;
     if (at >= 0) siblings!.splice(at, 1);
-  }
-
-  /** The adapter's items for a state of this instance, computed once per state object. */
-  itemsFor(state: S): readonly ItemBean[] {
-    const adapter = this.logic.dependencies.adapter;
-    if (!adapter) throw new Error('no adapter is declared');
-    if (!this.itemsMemo || this.itemsMemo.state !== state) {
-      this.itemsMemo = { state, items: connectorGet(adapter.connector, state, this.adapterCache) };
-    }
-    return this.itemsMemo.items;
   }
 }
 
