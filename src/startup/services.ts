@@ -79,23 +79,5 @@ export function registerServices(): void {
   // The running SMS countdown reaches the pages through the global store.
   SmsReport.onReport = (sender) => GlobalStore.store.dispatch(GlobalActionCreator.onsetTimeCount(sender));
   // Code the first screen does not show is fetched once it has painted, so that it does not compete with it.
-  whenFirstScreenIdle(registerLaterServices);
-}
-
-/** The download manager, the recorder, the device state and the cache's retrievers (with the client). */
-function registerLaterServices(): void {
-  StartupHooks.createDownloadManager?.();
-  // Made with its listeners (registerPlayerServices); the recorder opens now.
-  import('../components/audio.recorder/AudioRecorder').then(
-    (m) => void m.AudioRecorder.instance,
-    reportUncaught,
-  );
-  // The first screen shows no device state; a page that reads it sooner makes it itself.
-  import('../bridge/systemState').then(({ SystemState }) => {
-    void SystemState.network;
-    void SystemState.volume;
-  }, reportUncaught);
-  import('../gateway/cite/registrations')
-    .then((m) => m.OrvoTamrinAppCite.register(currentUserId))
-    .catch(reportUncaught);
+  whenFirstScreenIdle(() => void import('./later').then((m) => m.registerLaterServices(), reportUncaught));
 }
