@@ -70,6 +70,8 @@ for (const c of cases) {
     const staticCard = frame(page).locator(`[data-first-frame-card="${kind}"] h2`).locator('..');
     await expect(staticCard).toBeVisible();
     await expect(staticCard).toContainText(c.title);
+    // Only the card that is due is in the frame.
+    await expect(frame(page).locator('[data-first-frame-card]')).toHaveCount(1);
     await expect(staticCard.locator('a')).toHaveText('《梵拓隐私权政策》');
     // Only the live dialog is found by its role.
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -102,9 +104,9 @@ for (const c of cases) {
 test('a returning user sees the start image only, then the page the start jumps to', async ({ page }) => {
   const release = await openBeforeScripts(page, { [VERSION]: { t: 'string', v: '1.0' } });
   await expect(frame(page).locator('svg[data-art="start-image"]')).toBeVisible();
-  await expect(frame(page).locator('[data-first-frame-card]').first()).toBeHidden();
-  await expect(frame(page).locator('h2')).toHaveCount(2);
-  for (const h of await frame(page).locator('h2').all()) await expect(h).toBeHidden();
+  // No card is written into the frame at all, so none can show.
+  await expect(frame(page).locator('[data-first-frame-card]')).toHaveCount(0);
+  await expect(frame(page).locator('h2')).toHaveCount(0);
   await release();
   await expect.poll(async () => (await routes(page)).map((r) => r.name)).toEqual([route('LoginEntrance')]);
   await expect(frame(page)).toHaveCount(0);

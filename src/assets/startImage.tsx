@@ -3,6 +3,9 @@ import type { CSSProperties } from 'react';
 
 const RED = '#990000';
 const DEEP = '#5e0000';
+// Drawn by CSS, not an SVG gradient: cheaper to paint at the first frame. The angle and the stop
+// are those of a gradient from the top-left corner to 0.4 across at the bottom of a 375 × 667 box.
+const GRADIENT = `linear-gradient(144.6deg, ${RED}, ${DEEP} 82.9%)`;
 
 export function StartImage({ style }: { style?: CSSProperties }) {
   return (
@@ -12,15 +15,16 @@ export function StartImage({ style }: { style?: CSSProperties }) {
       aria-hidden="true"
       focusable="false"
       data-art="start-image"
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block', ...style }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        display: 'block',
+        background: GRADIENT,
+        ...style,
+      }}
     >
-      <defs>
-        <linearGradient id="start-bg" x1="0" y1="0" x2="0.4" y2="1">
-          <stop offset="0" stopColor={RED} />
-          <stop offset="1" stopColor={DEEP} />
-        </linearGradient>
-      </defs>
-      <rect width="375" height="667" fill="url(#start-bg)" />
       <circle cx="330" cy="90" r="160" fill="#fff" opacity="0.04" />
       <circle cx="40" cy="610" r="120" fill="#fff" opacity="0.05" />
       {/* The mark: an open book whose pages rise into a peak. */}

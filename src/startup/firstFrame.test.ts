@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivacyPolicy } from '../pages/policy/privacyPolicy';
-import { CARD_ATTR, gateScript } from './firstFrame';
+import { CARD_ATTR, cardScript, gateScript } from './firstFrame';
 
 const NOW = Date.UTC(2024, 5, 1);
 const KEY = {
@@ -66,5 +66,27 @@ describe('the first frame decides as the start page will', () => {
     localStorage.clear();
     (window as { hostBridge?: unknown }).hostBridge = {};
     expect(gatedCard()).toBeNull();
+  });
+});
+
+describe('the frame writes in the card that is due', () => {
+  it.each([
+    ['first', '<b>first</b>'],
+    ['major', '<i>major</i>'],
+    [null, ''],
+  ])('%s', (kind, html) => {
+    document.body.innerHTML = '<div id="f"></div>';
+    // A card whose text would end the inline script stays text of it.
+    const script = cardScript({ first: '<b>first</b>', major: '<i>major</i></script><p>x' });
+    expect(script).not.toMatch(/<\/script/i);
+    const s = document.createElement('script');
+    document.getElementById('f')!.appendChild(s);
+    if (kind) document.documentElement.setAttribute(CARD_ATTR, kind);
+    else document.documentElement.removeAttribute(CARD_ATTR);
+    vi.spyOn(document, 'currentScript', 'get').mockReturnValue(s);
+    new Function(script)();
+    expect(document.getElementById('f')!.innerHTML).toBe(
+      `${kind === 'major' ? '<i>major</i><p>x</p>' : html}<script></script>`,
+    );
   });
 });

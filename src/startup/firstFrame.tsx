@@ -113,7 +113,7 @@ export function gateScript(): string {
 const noop = () => {};
 
 /** Runs `render` with the design's 375 × 667 metrics, so the lengths it writes are in design units. */
-function inDesignUnits(render: () => string): string {
+function inDesignUnits<T>(render: () => T): T {
   const window = ScreenUtil.window;
   ScreenUtil.window = () => ({
     devicePixelRatio: 1,
@@ -148,8 +148,7 @@ const card = (kind: 'first' | 'major') =>
 
 const css = (framed: string) =>
   `#${FIRST_FRAME_ID}{position:fixed;inset:0;z-index:1;overflow:hidden;background:#990000}` +
-  `[data-first-frame-card]{display:none;position:absolute;inset:0;zoom:var(${ZOOM_VAR},1)}` +
-  `html[${CARD_ATTR}=first] [data-first-frame-card=first],html[${CARD_ATTR}=major] [data-first-frame-card=major]{display:block}` +
+  `[data-first-frame-card]{position:absolute;inset:0;zoom:var(${ZOOM_VAR},1)}` +
   // Where the browser host frames #root to a phone's width (src/host/frame.ts).
   `@media ${FRAMED_QUERY}{html[${framed}],html[${framed}] body{background:#dfe2e6}html[${framed}] #${FIRST_FRAME_ID}{left:50%;width:${PHONE_FRAME_WIDTH}px;margin-left:-${PHONE_FRAME_WIDTH / 2}px;border-radius:20px}}`;
 
@@ -162,14 +161,27 @@ export interface FirstFrame {
   id: string;
 }
 
+// The live dialog is the only one found by its role.
+const unlabelled = (html: string) => html.replace(/ (role|aria-modal|aria-label)="[^"]*"/g, '');
+
+/**
+ * Writes in the card the gate marked, and no other: a card not due is never parsed, styled or laid
+ * out. The cards are string literals of the script (`<` escaped, so none can end it early).
+ */
+export function cardScript(cards: Record<'first' | 'major', string>): string {
+  const literal = JSON.stringify(cards).replaceAll('<', '\\u003c');
+  return `(c=>{const h=c[document.documentElement.getAttribute(${JSON.stringify(CARD_ATTR)})];h&&document.currentScript.insertAdjacentHTML("beforebegin",h)})(${literal})`;
+}
+
 export function firstFrameHtml(): FirstFrame {
-  const markup = inDesignUnits(() => renderToStaticMarkup(<StartImage />) + card('first') + card('major'))
-    // The live dialog is the only one found by its role; the frame's own gradient id is its own.
-    .replace(/ (role|aria-modal|aria-label)="[^"]*"/g, '')
-    .replaceAll('start-bg', `${FIRST_FRAME_ID}-bg`);
+  const [image, first, major] = inDesignUnits(() => [
+    renderToStaticMarkup(<StartImage />),
+    card('first'),
+    card('major'),
+  ]).map(unlabelled);
   return {
     head: `<style>${css(FRAMED_ATTR)}</style><script>${gateScript()}</script>`,
-    body: `<div id="${FIRST_FRAME_ID}" aria-hidden="true" inert>${markup}</div>`,
+    body: `<div id="${FIRST_FRAME_ID}" aria-hidden="true" inert>${image}<script>${cardScript({ first, major })}</script></div>`,
     id: FIRST_FRAME_ID,
   };
 }
