@@ -127,6 +127,27 @@ test.describe('the privacy consent', () => {
     await expect(consent).toBeVisible();
   });
 
+  test('agreeing while the question of a refusal is still on its way: the question never comes over the next page', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/assets/refusal-*.js', async (r) => {
+      await held;
+      await r.continue();
+    });
+    await page.goto('/');
+    await button(page, '不同意').tap();
+    await button(page, '同意').tap();
+    await expectRoutes(page, [{ name: route('LoginEntrance'), arguments: FROM_SPLASH }]);
+    const fetched = page.waitForResponse('**/assets/refusal-*.js');
+    release();
+    await fetched;
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    await expect(page.getByText(MUST_AGREE)).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
   test('the policy link opens the policy page over the dialog, with a notice while offline; back shows the dialog again', async ({
     page,
     context,

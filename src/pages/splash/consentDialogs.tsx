@@ -47,6 +47,8 @@ function ConsentDialog({ kind, dispatch, ctx }: DialogProps) {
   const show = (visible: boolean) => dispatch(SplashActionCreator.changeVisible(visible));
   // One question at a time: a second tap on "不同意" while the first is under way opens nothing more.
   const asking = useRef(false);
+  // An agreement made while the question was on its way: the question no longer comes.
+  const agreed = useRef(false);
   const showAgain = () => {
     asking.current = false;
     show(true);
@@ -56,6 +58,7 @@ function ConsentDialog({ kind, dispatch, ctx }: DialogProps) {
   const leave = () => void storedUser().then((user) => expressJump(ctx, user));
 
   const agree = () => {
+    agreed.current = true;
     void storedUser().then((user) =>
       initSdkAfterUserAgree(user?.toMap() ?? null).catch(logFailure('initSdkAfterUserAgree')),
     );
@@ -77,6 +80,7 @@ function ConsentDialog({ kind, dispatch, ctx }: DialogProps) {
     asking.current = true;
     void refusal().then(
       ([{ ask }, d]) => {
+        if (agreed.current) return;
         show(false);
         ask(d, { kind, ctx, width, showAgain, hide: () => show(false), leave });
       },
