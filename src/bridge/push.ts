@@ -1,10 +1,9 @@
 // The native push plug-in: reports up by service id, push messages down on its event channel.
-import { EventChannel, MethodChannel } from '../platform/channel/channels';
-import type { ListenOptions, StreamSubscription } from '../platform/async/stream';
+import { MethodChannel } from '../platform/channel/channels';
 import { jsonEncode } from '../gateway/util/json';
+import { pulvListener } from './pushEvents';
 
 const channel = new MethodChannel('pulv_mivo_plugin');
-const events = new EventChannel('pulv_mivo_plugin/event');
 // Beyond the native time-out, so that its error reply normally comes first.
 const PAGE_TIMEOUT_MARGIN_MS = 5000;
 
@@ -23,7 +22,5 @@ export class PulvMivoPlugin {
   }
 
   /** Subscribes to the push messages; each call is one more subscription on the shared stream. */
-  static pulvListener(onData: (message: unknown) => void, o?: ListenOptions): StreamSubscription {
-    return events.receiveBroadcastStream().listen(onData, o);
-  }
+  static pulvListener = pulvListener;
 }

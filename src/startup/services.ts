@@ -6,7 +6,7 @@ import { currentNavContext } from '../platform/container/model';
 import { GatewayHooks } from '../gateway/hooks';
 import { isMap } from '../gateway/util/json';
 import { ManagedNav } from '../bridge/managedNavStart';
-import { PulvMivoPlugin } from '../bridge/push';
+import { pulvListener } from '../bridge/pushEvents';
 import { Log } from '../bridge/log';
 import { SmsReport } from '../utils/smsReport';
 import { configureNavigation } from '../utils/startNavigation';
@@ -67,7 +67,7 @@ setPlayerServicesLoader(registerPlayerServices);
 
 /** Steps run after the status bar: singletons, push, session handler, cache; device state follows. */
 export function registerServices(): void {
-  PulvMivoPlugin.pulvListener((event) => {
+  pulvListener((event) => {
     try {
       onPushEvent(event);
     } catch (e) {
