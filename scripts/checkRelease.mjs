@@ -42,7 +42,10 @@ function checkBudget(report) {
     return;
   }
   const budget = JSON.parse(fs.readFileSync(budgetFile, 'utf8'));
-  const line = `start bundle ${kb(report.gzipBytes)} gzip, budget ${kb(budget.startGzipBytes)}`;
+  const html = report.indexHtmlGzipBytes
+    ? ` (index.html with its first frame: ${kb(report.indexHtmlGzipBytes)} more)`
+    : '';
+  const line = `start bundle ${kb(report.gzipBytes)} gzip${html}, budget ${kb(budget.startGzipBytes)}`;
   if (report.gzipBytes <= budget.startGzipBytes) {
     console.log(`${line}: ok`);
     return;

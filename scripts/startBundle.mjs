@@ -1,7 +1,7 @@
 // The start bundle: the scripts a cold start runs before the first screen, that is the entry of
 // index.html with everything it imports statically, plus the browser host it imports when no
 // native host is there. The build writes its gzip size, chunk by chunk and module by module, to
-// dist/start-bundle.json; scripts/checkBudget.mjs holds it to the budget kept in the repository.
+// dist-meta/start-bundle.json; scripts/checkRelease.mjs holds it to the budget kept in the repository.
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { minifySync } from 'rolldown/utils';
@@ -70,7 +70,7 @@ export function releaseMeta(root) {
         }
       }
       const sorted = Object.fromEntries(Object.entries(modules).sort((a, b) => b[1] - a[1]));
-      report = { gzipBytes, rawBytes, files, modules: sorted };
+      report = { gzipBytes, rawBytes, files, modules: sorted, names: [...names].sort() };
     },
     writeBundle(options, bundle) {
       fs.rmSync(meta, { recursive: true, force: true });
@@ -79,8 +79,25 @@ export function releaseMeta(root) {
         const to = path.join(meta, 'maps', path.basename(name));
         fs.renameSync(path.join(options.dir, name), to);
       }
-      if (report)
-        fs.writeFileSync(path.join(meta, 'start-bundle.json'), `${JSON.stringify(report, null, 2)}\n`);
+      if (report) {
+        // The files as written, after the preload lists are filled in. index.html (its first frame
+        // and inline scripts) is fetched by any start: reported beside the scripts, not in their sum.
+        const { names, modules } = report;
+        const files = {};
+        let gzipBytes = 0;
+        let rawBytes = 0;
+        for (const name of names) {
+          const code = fs.readFileSync(path.join(options.dir, name));
+          const size = gzip(code);
+          files[name.replace(/-[\w-]{8}\.js$/, '.js')] = size;
+          gzipBytes += size;
+          rawBytes += code.length;
+        }
+        const html = path.join(options.dir, 'index.html');
+        const indexHtmlGzipBytes = fs.existsSync(html) ? gzip(fs.readFileSync(html)) : 0;
+        const written = { gzipBytes, rawBytes, indexHtmlGzipBytes, files, modules };
+        fs.writeFileSync(path.join(meta, 'start-bundle.json'), `${JSON.stringify(written, null, 2)}\n`);
+      }
     },
   };
 }
