@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import type { NavigatorObserver, RouteHandle } from '../platform/container/types';
 import { appLifecycle, type AppLifecycleSource, type AppLifecycleState } from '../platform/ui/appLifecycle';
 import { whenFirstScreenIdle } from '../platform/ui/firstScreen';
+import { runEach } from '../platform/async/errors';
 
 /** What tracking.ts hands in once it has loaded. */
 export interface PageTracking {
@@ -40,13 +41,7 @@ export function takeOverTracking(t: PageTracking): void {
   tracking = t;
   const steps = waiting;
   waiting = [];
-  for (const step of steps) {
-    try {
-      step(t);
-    } catch (e) {
-      console.error(e);
-    }
-  }
+  runEach(steps, (step) => step(t));
 }
 
 /** Turns the pushes, pops and replaces of every container's navigator into page changes. */

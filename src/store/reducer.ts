@@ -1,4 +1,4 @@
-import { reportUncaught } from '../platform/async';
+import { reportUncaught, runEach } from '../platform/async/errors';
 import { combineReducerMap, type Action, type Reducer, type ReducerMap } from '../platform/redux';
 import { isMap, type JsonMap } from '../gateway/util/json';
 import { isRecordOf } from '../gateway/records/loaded';
@@ -49,14 +49,8 @@ export function loadSession(): Promise<void> {
       session = m;
       const runs = waiting;
       waiting = [];
-      for (const run of runs) {
-        // One failing change does not keep the later ones from running.
-        try {
-          run(m);
-        } catch (e) {
-          reportUncaught(e);
-        }
-      }
+      // One failing change does not keep the later ones from running.
+      runEach(runs, (run) => run(m));
     },
     (e: unknown) => {
       loading = null;

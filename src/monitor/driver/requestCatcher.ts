@@ -4,16 +4,7 @@ import { guard, undoAtMonitorReset } from '../utils/guard';
 type Fetch = typeof globalThis.fetch;
 
 /** One request the page layer made, as it was answered. */
-export interface RequestTiming {
-  /** The address, or the API name of a gateway call. */
-  readonly uri: string;
-  readonly method: string;
-  /** 0: the call got no answer. */
-  readonly status: number;
-  /** The reason phrase, may be empty. */
-  readonly message: string;
-  /** Milliseconds from the call to its reply. */
-  readonly spent: number;
+export interface RequestTiming extends GatewayTiming {
   readonly headers?: Readonly<Record<string, string>>;
 }
 
@@ -58,7 +49,10 @@ export class MyHttpOverrides {
 }
 
 /** Installs the HTTP override and hears the gateway's calls, which run on the host, not through fetch. */
-export function catchRequests(onFetch: (r: RequestTiming) => void, onGateway: (t: GatewayTiming) => void): void {
+export function catchRequests(
+  onFetch: (r: RequestTiming) => void,
+  onGateway: (t: GatewayTiming) => void,
+): void {
   const before = GatewayHooks.requestObserver;
   const observer = (t: GatewayTiming) => {
     onGateway(t);

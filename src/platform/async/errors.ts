@@ -9,6 +9,17 @@ export class TimeoutException extends Error {
   }
 }
 
+/** Runs `run` on each item in order; one that throws is reported and the later ones still run. */
+export function runEach<T>(items: readonly T[], run: (item: T) => void): void {
+  for (const item of items) {
+    try {
+      run(item);
+    } catch (e) {
+      reportUncaught(e);
+    }
+  }
+}
+
 /**
  * Hands an error nobody handled to the page's global error reporting (window "error" event),
  * so one failing listener neither stops the others nor disappears silently.

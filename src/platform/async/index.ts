@@ -5,4 +5,4 @@ export { Timer } from './timer';
 export { Completer } from './completer';
 export { ChangeNotifier, ValueNotifier } from './notifier';
 export type { Listenable } from './notifier';
-export { TimeoutException, reportUncaught } from './errors';
+export { TimeoutException, reportUncaught, runEach } from './errors';

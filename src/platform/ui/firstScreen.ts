@@ -1,6 +1,7 @@
 // What waits for the first screen: work that must not compete with it (fetching the next pages'
 // modules, the host's later channels, the monitor's processing) starts once the first screen has
 // shown, painted, and the page is idle.
+import { runEach } from '../async/errors';
 
 /** Runs `fn` once the next frame has been painted and the main thread is idle. */
 export function afterPaintIdle(fn: () => void): void {
@@ -23,13 +24,7 @@ function release(): void {
   released = true;
   const list = waiting;
   waiting = [];
-  for (const fn of list) {
-    try {
-      fn();
-    } catch (e) {
-      console.error(e);
-    }
-  }
+  runEach(list, (fn) => fn());
 }
 
 /** Runs `fn` after the first screen has shown and painted, when the page is idle. */
