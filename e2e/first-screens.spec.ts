@@ -127,22 +127,23 @@ test.describe('the privacy consent', () => {
     await expect(consent).toBeVisible();
   });
 
-  test('agreeing while the question of a refusal is still on its way: the question never comes over the next page', async ({
+  test('taps before the answers have come wait for them: the agreement holds and the refusal\'s question never comes', async ({
     page,
   }) => {
     let release = () => {};
     const held = new Promise<void>((r) => (release = r));
-    await page.route('**/assets/refusal-*.js', async (r) => {
+    await page.route('**/assets/answers-*.js', async (r) => {
       await held;
       await r.continue();
     });
     await page.goto('/');
     await button(page, '不同意').tap();
     await button(page, '同意').tap();
-    await expectRoutes(page, [{ name: route('LoginEntrance'), arguments: FROM_SPLASH }]);
-    const fetched = page.waitForResponse('**/assets/refusal-*.js');
+    await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible();
+    const fetched = page.waitForResponse('**/assets/answers-*.js');
     release();
     await fetched;
+    await expectRoutes(page, [{ name: route('LoginEntrance'), arguments: FROM_SPLASH }]);
     await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
     await expect(page.getByText(MUST_AGREE)).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);

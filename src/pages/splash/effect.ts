@@ -92,11 +92,6 @@ export async function expressJump(ctx: NavContext | null, user: UserLoginDTO | n
   }
 }
 
-/** Tells the native side that the user agreed; on Android it then hands over the stored user. */
-export async function initSdkAfterUserAgree(user: JsonMap | null): Promise<void> {
-  await (await restoring()).initSdkAfterUserAgree(user);
-}
-
 async function initApp(ctx: Context<SplashState>): Promise<void> {
   const dispatch = store().dispatch;
   let restored: (user: UserLoginDTO | null) => void = () => {};
@@ -117,22 +112,13 @@ async function initApp(ctx: Context<SplashState>): Promise<void> {
     // The sealed user record needs the secret box: both fetched at once, not one after the other.
     void prefs.loadSecretBox().catch(() => {});
     const m = await step('fetching the start-up restore', restoring, null);
-    if (status === 0) {
-      await m?.announceConsent();
-      dispatch(GlobalActionCreator.setPrivacyStatus(0));
-    }
-    // A user signed in while the restore waited for the idle page is newer than the stored one.
-    const signedIn = store().getState().userInfo;
-    const user = signedIn ?? (await m?.readStoredUser()) ?? null;
+    // Without it (its fetch failed) start-up goes on with the user signed in since, if any.
+    if (!m && status === 0) dispatch(GlobalActionCreator.setPrivacyStatus(0));
+    const user = m ? await m.restoreStart(status) : store().getState().userInfo;
     localUserInfo = user;
-    await m?.restoreUser(signedIn ? null : user);
     restored(user);
-    if (status === 0) {
-      void expressJump(ctx.context, user).finally(markFirstScreenShown);
-      m?.restoreMobile();
-    } else {
-      ctx.dispatch(SplashActionCreator.changeLocalUserInfo(user));
-    }
+    if (status === 0) void expressJump(ctx.context, user).finally(markFirstScreenShown);
+    else ctx.dispatch(SplashActionCreator.changeLocalUserInfo(user));
   } finally {
     restored(null);
   }

@@ -18,7 +18,7 @@ const dispatch = (a: Parameters<typeof GlobalStore.store.dispatch>[0]) => Global
 export const readStoredUser = () => step('reading the stored user', () => getUserInfo(), null);
 
 /** Tells the native side that consent is current; a failure is logged. */
-export const announceConsent = () =>
+const announceConsent = () =>
   step('initSDKAfterUserAgree', () => VantorPlugin.initSDKAfterUserAgree(), undefined);
 
 /** Tells the native side that the user agreed; on Android it then hands over the stored user. */
@@ -38,7 +38,7 @@ async function rebaseAvatar(path: string | null): Promise<string | null> {
 }
 
 /** Puts the stored user (with its permissions and avatar) and the message counters into the global store. */
-export async function restoreUser(user: UserLoginDTO | null): Promise<void> {
+async function restoreUser(user: UserLoginDTO | null): Promise<void> {
   if (user) {
     await step(
       'restoring the user',
@@ -61,8 +61,24 @@ export async function restoreUser(user: UserLoginDTO | null): Promise<void> {
   );
 }
 
-export function restoreMobile(): void {
+function restoreMobile(): void {
   getMobilePhoneInfo()
     .then((mobile) => mobile && dispatch(GlobalActionCreator.saveMobileInfo(mobile)))
     .catch((e: unknown) => Log.e(TAG, `reading the mobile record failed: ${(e as Error)?.message ?? e}`));
+}
+
+/**
+ * After the consent check: current consent announced and recorded, the stored user restored (a user
+ * signed in while the restore waited for the idle page is newer and stays). The user, or null.
+ */
+export async function restoreStart(status: number): Promise<UserLoginDTO | null> {
+  if (status === 0) {
+    await announceConsent();
+    dispatch(GlobalActionCreator.setPrivacyStatus(0));
+  }
+  const signedIn = GlobalStore.store.getState().userInfo;
+  const user = signedIn ?? (await readStoredUser());
+  await restoreUser(signedIn ? null : user);
+  if (status === 0) restoreMobile();
+  return user;
 }
