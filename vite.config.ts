@@ -4,6 +4,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { releaseMeta } from './scripts/startBundle.mjs';
 import { firstFrame } from './scripts/firstFrame.mjs';
+import { preloadHelper } from './scripts/preload.mjs';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 /** `vite build --mode e2e`: the build the browser tests run, with their pages and test handles. */
@@ -20,7 +21,12 @@ export default defineConfig(({ command, mode }) => {
           .filter((name) => name.endsWith('.html'))
           .map((name) => pagesDir + name);
   return {
-    plugins: [react(), ...firstFrame(here('.')), ...(release ? [releaseMeta(here('.'))] : [])],
+    plugins: [
+      react(),
+      preloadHelper(here('./src/routes/preload.ts')),
+      ...firstFrame(here('.')),
+      ...(release ? [releaseMeta(here('.'))] : []),
+    ],
     // Test handles (window.__app, __monitor, __host) exist in dev, unit tests and the test build only.
     define: { 'import.meta.env.TEST_HANDLES': JSON.stringify(!release) },
     build: {

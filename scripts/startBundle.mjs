@@ -35,6 +35,18 @@ function staticClosure(bundle, roots) {
   return seen;
 }
 
+/** The chunk names of the start bundle: index.html's entry, what it imports, and the browser host. */
+export function startChunkNames(bundle) {
+  const entry = Object.values(bundle).find(
+    (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith('/index.html'),
+  );
+  if (!entry) return new Set();
+  const dynamicRoots = entry.dynamicImports.filter((name) =>
+    START_DYNAMIC.some((re) => re.test(bundle[name]?.facadeModuleId ?? '')),
+  );
+  return staticClosure(bundle, [entry.fileName, ...dynamicRoots]);
+}
+
 /** Rollup plugin of the release build: the start bundle's report and the maps, beside the build. */
 export function releaseMeta(root) {
   const meta = path.join(root, META_DIR);
@@ -44,13 +56,8 @@ export function releaseMeta(root) {
     name: 'start-bundle-report',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-      const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('/index.html'));
-      if (!entry) return;
-      const dynamicRoots = entry.dynamicImports.filter((name) =>
-        START_DYNAMIC.some((re) => re.test(bundle[name]?.facadeModuleId ?? '')),
-      );
-      const names = staticClosure(bundle, [entry.fileName, ...dynamicRoots]);
+      const names = startChunkNames(bundle);
+      if (!names.size) return;
       const modules = {};
       const files = {};
       let gzipBytes = 0;
