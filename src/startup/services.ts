@@ -4,7 +4,7 @@ import { whenFirstScreenIdle } from '../platform/ui/firstScreen';
 import { setPlayerServicesLoader } from '../player/servicesReady';
 import { currentNavContext } from '../platform/container/model';
 import { GatewayHooks } from '../gateway/hooks';
-import { isMap } from '../gateway/util/json';
+import { isMap } from '../gateway/util/jsonMap';
 import { ManagedNav } from '../bridge/managedNavStart';
 import { pulvListener } from '../bridge/pushEvents';
 import { Log } from '../bridge/log';

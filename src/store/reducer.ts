@@ -1,6 +1,6 @@
 import { reportUncaught, runEach } from '../platform/async/errors';
 import { combineReducerMap, type Action, type Reducer, type ReducerMap } from '../platform/redux';
-import { isMap, type JsonMap } from '../gateway/util/json';
+import { isMap, type JsonMap } from '../gateway/util/jsonMap';
 import { isRecordOf } from '../gateway/records/loaded';
 import type { UserLoginDTO } from '../gateway/records/user';
 import { whenFirstScreenIdle } from '../platform/ui/firstScreen';

@@ -1,8 +1,9 @@
 // Lossless JSON for gateway texts: JSON.parse would round integers beyond 2^53 and cannot tell 86.0 from 86.
+// The map test and the writer are modules of their own: start-up code needs them, not this reader.
+import type { JsonMap } from './jsonMap';
 
-export type JsonMap = { [key: string]: unknown };
-
-export const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
+export { isMap, type JsonMap } from './jsonMap';
+export { jsonEncode } from './jsonEncode';
 
 /** Containers whose members at these keys were written as decimals with an integral value (e.g. 86.0). */
 const integralDecimals = new WeakMap<object, Set<string | number>>();
@@ -139,61 +140,4 @@ export function jsonDecode(text: string): unknown {
   ws();
   if (i < text.length) fail('unexpected text after the value');
   return result;
-}
-
-/**
- * Encodes a value as JSON text. Bigints are written as plain integers; objects with `toJson` (records)
- * or `toJSON` are written as its result; undefined members are left out, as JSON.stringify does.
- */
-export function jsonEncode(value: unknown): string {
-  const out: string[] = [];
-  const write = (v: unknown): void => {
-    if (v !== null && typeof v === 'object') {
-      const o = v as { toJson?: () => unknown; toJSON?: () => unknown };
-      if (typeof o.toJson === 'function') return write(o.toJson());
-      if (typeof o.toJSON === 'function') return write(o.toJSON());
-    }
-    switch (typeof v) {
-      case 'string':
-        out.push(JSON.stringify(v));
-        return;
-      case 'number':
-        out.push(Number.isFinite(v) ? String(v) : 'null');
-        return;
-      case 'bigint':
-        out.push(v.toString());
-        return;
-      case 'boolean':
-        out.push(v ? 'true' : 'false');
-        return;
-      case 'object':
-        break;
-      default:
-        out.push('null');
-        return;
-    }
-    if (v === null) {
-      out.push('null');
-    } else if (Array.isArray(v)) {
-      out.push('[');
-      v.forEach((item, n) => {
-        if (n) out.push(',');
-        write(item);
-      });
-      out.push(']');
-    } else {
-      out.push('{');
-      let first = true;
-      for (const [k, item] of Object.entries(v)) {
-        if (item === undefined || typeof item === 'function' || typeof item === 'symbol') continue;
-        if (!first) out.push(',');
-        first = false;
-        out.push(JSON.stringify(k), ':');
-        write(item);
-      }
-      out.push('}');
-    }
-  };
-  write(value);
-  return out.join('');
 }

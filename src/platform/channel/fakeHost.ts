@@ -1,5 +1,7 @@
+import { jsonDecode } from '../../gateway/util/json';
 import { HostEndpoint, type HostMethod } from './hostEndpoint';
 import { setTransport } from './messenger';
+import { setLosslessReader } from './protocol';
 import { NativeTransport } from './transport';
 
 /**
@@ -19,6 +21,7 @@ export class FakeHost {
   private constructor() {}
 
   static install(): FakeHost {
+    setLosslessReader(jsonDecode);
     const host = new FakeHost();
     setTransport({
       send: (text) => host.endpoint.receive(text),

@@ -2,11 +2,12 @@ import { MissingPluginException, PlatformException } from './errors';
 import {
   encodeWire,
   logDropped,
-  parseMessage,
+  orderedReader,
   replyOfError,
   replyText,
   type ErrorBody,
   type Message,
+  type Parsed,
 } from './protocol';
 
 export interface EventSink {
@@ -55,13 +56,18 @@ export class HostEndpoint {
 
   constructor(private readonly o: HostEndpointOptions) {}
 
-  /** A text from the page; handled after the sending code has returned. */
+  /** A text from the page; handled after the sending code has returned, in the order texts came. */
   receive(text: unknown): void {
+    const waiting = this.read(text);
+    if (waiting) this.o.track?.(waiting);
+  }
+
+  private readonly read = orderedReader(['invoke', 'reply', 'listen', 'cancel'], (parsed) => {
     const work = Promise.resolve()
-      .then(() => this.handle(text))
+      .then(() => this.handle(parsed))
       .catch((e: unknown) => console.warn(`${this.o.side}: handling a message failed`, e));
     this.o.track?.(work);
-  }
+  });
 
   isListening(channel: string): boolean {
     return this.listening.has(channel);
@@ -105,8 +111,7 @@ export class HostEndpoint {
     }
   }
 
-  private async handle(text: unknown): Promise<void> {
-    const parsed = parseMessage(text, ['invoke', 'reply', 'listen', 'cancel']);
+  private async handle(parsed: Parsed): Promise<void> {
     if (!parsed.ok) return logDropped(this.o.side, parsed.reason);
     const m = parsed.message;
     switch (m.kind) {

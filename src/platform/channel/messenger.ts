@@ -4,12 +4,13 @@ import { Timer } from '../async/timer';
 import { MissingPluginException, PlatformException } from './errors';
 import {
   logDropped,
-  parseMessage,
+  orderedReader,
   replyOfError,
   replyText,
   type ErrorBody,
   type InvokeMessage,
   type Message,
+  type Parsed,
   encodeWire,
 } from './protocol';
 import { NativeTransport, type Transport } from './transport';
@@ -129,8 +130,9 @@ class Messenger {
     }
   }
 
-  private receive(text: string): void {
-    const parsed = parseMessage(text, ['invoke', 'reply', 'event']);
+  private readonly receive = orderedReader(['invoke', 'reply', 'event'], (parsed) => this.handle(parsed));
+
+  private handle(parsed: Parsed): void {
     if (!parsed.ok) return logDropped(SIDE, parsed.reason);
     const m = parsed.message;
     switch (m.kind) {

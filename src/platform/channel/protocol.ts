@@ -1,4 +1,4 @@
-import { jsonDecode, jsonEncode } from '../../gateway/util/json';
+import { jsonEncode } from '../../gateway/util/jsonEncode';
 import { MissingPluginException } from './errors';
 
 // The JSON texts the page and the host exchange.
@@ -34,7 +34,7 @@ function errorBody(v: unknown): ErrorBody {
 }
 
 /** Reads one text, accepting only the kinds in `accepted` (what this side may receive). */
-export function parseMessage(text: unknown, accepted: readonly Kind[]): Parsed {
+function parseMessage(text: unknown, accepted: readonly Kind[]): Parsed {
   if (typeof text !== 'string') return { ok: false, reason: 'not a text' };
   let raw: unknown;
   try {
@@ -98,10 +98,66 @@ export function encodeWire(value: unknown): string {
   return big ? jsonEncode(value) : text;
 }
 
+// Up to 15 digits every integer is safe; only a text with a longer run needs the lossless reader,
+// which is loaded the first time one comes.
+const needsLossless = (text: unknown) => typeof text === 'string' && /\d{16}/.test(text);
+let lossless: ((text: string) => unknown) | null = null;
+let loading: Promise<unknown> | null = null;
+
+function loadLossless(): Promise<unknown> {
+  // A failed fetch is not kept: the next text that needs the reader fetches it again.
+  return (loading ??= import('../../gateway/util/json').then(
+    (m) => (lossless = m.jsonDecode),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  ));
+}
+
+/** Hands over the lossless reader where it is loaded already (the unit tests' host), so no text waits. */
+export function setLosslessReader(read: (text: string) => unknown): void {
+  lossless = read;
+}
+
 /** Reads a message text; integers beyond the safe range come back exact, as bigints. */
-export function decodeWire(text: string): unknown {
-  // Up to 15 digits every integer is safe; only a longer run needs the lossless reader.
-  return /\d{16}/.test(text) ? jsonDecode(text) : JSON.parse(text);
+function decodeWire(text: string): unknown {
+  return needsLossless(text) ? lossless!(text) : JSON.parse(text);
+}
+
+/**
+ * Parses texts in the order they came and hands each to `deliver`: at once while none waits, else
+ * after the lossless reader has loaded and the texts before it were delivered. The returned
+ * routine gives the promise of the turn when the text had to wait.
+ */
+export function orderedReader(
+  accepted: readonly Kind[],
+  deliver: (parsed: Parsed) => void,
+): (text: unknown) => Promise<void> | undefined {
+  let last: Promise<void> | null = null;
+  return (text) => {
+    const wait = needsLossless(text) && !lossless;
+    if (!last && !wait) {
+      deliver(parseMessage(text, accepted));
+      return undefined;
+    }
+    const ready = wait ? loadLossless() : null;
+    const turn: Promise<void> = (last ?? Promise.resolve())
+      // A delivery that threw does not stop the texts after it.
+      .then(
+        () => ready,
+        () => ready,
+      )
+      .then(
+        () => deliver(parseMessage(text, accepted)),
+        () => deliver({ ok: false, reason: 'its reader did not load' }),
+      )
+      .finally(() => {
+        if (last === turn) last = null;
+      });
+    last = turn;
+    return turn;
+  };
 }
 
 /** The reply text with the handler's result, or an error reply when the result is not JSON. */
