@@ -15,15 +15,22 @@ const minify = (code) => minifySync('inline.js', code, { compress: true, mangle:
 
 /**
  * Starts the entry module once the frame parsed so far has been painted (at once in a hidden page,
- * which paints none). An entry that cannot be fetched never takes over: the frame, whose card takes
- * no taps, goes.
+ * which paints none), with the module preloads the entry's imports come from. An entry that cannot
+ * be fetched never takes over: the frame, whose card takes no taps, goes.
  */
-const startAfterFirstFrame = (src, frameId) =>
+const startAfterFirstFrame = (src, preloads, frameId) =>
   minify(`(() => {
   let started = false;
   const start = () => {
     if (started) return;
     started = true;
+    for (const href of ${JSON.stringify(preloads)}) {
+      const l = document.createElement('link');
+      l.rel = 'modulepreload';
+      l.crossOrigin = 'anonymous';
+      l.href = href;
+      document.head.appendChild(l);
+    }
     const s = document.createElement('script');
     s.type = 'module';
     s.crossOrigin = 'anonymous';
@@ -46,13 +53,8 @@ export function firstFrame(rootDir) {
       root,
       logLevel: 'error',
     });
-    const { head, body, id } = module.firstFrameHtml();
     // Parsed before the first paint: kept small.
-    return {
-      head: head.replace(/<script>([\s\S]*)<\/script>/, (_, code) => `<script>${minify(code)}</script>`),
-      body,
-      id,
-    };
+    return module.firstFrameHtml(minify);
   };
   return [
     {
@@ -78,7 +80,13 @@ export function firstFrame(rootDir) {
           const { id } = await (frame ??= render());
           const entry = ctx.chunk.fileName;
           let start = null;
+          const preloads = [];
           const out = html
+            // Fetched with the entry: as a tag of <head> each costs the parser time before the first frame.
+            .replace(/\s*<link rel="modulepreload"[^>]*href="(\/[^"]+)"[^>]*>/g, (_, href) => {
+              preloads.push(href);
+              return '';
+            })
             .replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file) => {
               const asset = ctx.bundle[file];
               const css = asset?.type === 'asset' ? String(asset.source) : null;
@@ -88,7 +96,7 @@ export function firstFrame(rootDir) {
             })
             .replace(/<script type="module"[^>]*src="(\/[^"]+)"[^>]*><\/script>/, (tag, src) => {
               if (!src.endsWith(`/${entry}`)) return tag;
-              start = `<script>${startAfterFirstFrame(src, id)}</script>`;
+              start = `<script>${startAfterFirstFrame(src, preloads, id)}</script>`;
               return '';
             });
           if (!start) throw new Error(`first frame: no entry script ${entry} in index.html`);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivacyPolicy } from '../pages/policy/privacyPolicy';
-import { CARD_ATTR, cardScript, gateScript } from './firstFrame';
+import { CARD_ATTR, ZOOM_VAR, cardScript, gateScript } from './firstFrame';
 
 const NOW = Date.UTC(2024, 5, 1);
 const KEY = {
@@ -66,6 +66,58 @@ describe('the first frame decides as the start page will', () => {
     localStorage.clear();
     (window as { hostBridge?: unknown }).hostBridge = {};
     expect(gatedCard()).toBeNull();
+  });
+});
+
+describe('the screen size, read only where CSS cannot stand in (a read forces a layout before the first frame)', () => {
+  /** Runs the gate on a screen of this size, counting its reads of the size. */
+  function gateOn(width: number, height: number, framed: boolean, cssZoom: boolean) {
+    let reads = 0;
+    const size = (v: number) => ({ configurable: true, get: () => (reads++, v) });
+    Object.defineProperty(window, 'innerWidth', size(width));
+    Object.defineProperty(window, 'innerHeight', size(height));
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (q) => (reads++, { matches: framed, media: q }) as MediaQueryList,
+    );
+    vi.stubGlobal('CSS', { supports: () => cssZoom });
+    document.documentElement.style.removeProperty(ZOOM_VAR);
+    const card = gatedCard();
+    return { card, reads, zoom: document.documentElement.style.getPropertyValue(ZOOM_VAR) };
+  }
+  const majorChange = () => {
+    localStorage.setItem(KEY.version, str('1.0'));
+    localStorage.setItem(KEY.time, int(NOW - 10));
+    localStorage.setItem(KEY.change, int(NOW - 5));
+  };
+  const own = ['innerWidth', 'innerHeight'].map((k) => [k, Object.getOwnPropertyDescriptor(window, k)] as const);
+  afterEach(() => {
+    for (const [k, d] of own) {
+      if (d) Object.defineProperty(window, k, d);
+      else delete (window as unknown as Record<string, unknown>)[k];
+    }
+    vi.unstubAllGlobals();
+  });
+
+  it('a first consent where CSS sizes the card: no read, no zoom written', () => {
+    expect(gateOn(414, 896, false, true)).toEqual({ card: 'first', reads: 0, zoom: '' });
+  });
+
+  it.each([
+    ['a phone', 414, 896, false, String(414 / 375)],
+    ['a phone held sideways', 896, 414, false, String(414 / 375)],
+    ['a wide window, framed to a phone', 1280, 800, true, '1'],
+  ])('without CSS that divides lengths, the zoom comes from the size: %s', (_n, w, h, framed, zoom) => {
+    expect(gateOn(w, h, framed, false)).toMatchObject({ card: 'first', zoom });
+  });
+
+  it.each([
+    ['a tall screen', 375, 667, false, 'major'],
+    ['a short screen', 375, 500, false, null],
+    ['a framed window of a phone\'s height', 1280, 800, true, 'major'],
+    ['a framed window too low for it', 1280, 540, true, null],
+  ])('the major-change card: %s', (_n, w, h, framed, card) => {
+    majorChange();
+    expect(gateOn(w, h, framed, true).card).toBe(card);
   });
 });
 

@@ -19,13 +19,18 @@ import { PREFS_KEY_PREFIX } from '../platform/prefs/backend';
 import { FIRST_FRAME_ID } from '../platform/ui/firstScreen';
 import { ScreenUtil, dip } from '../utils/screen';
 
-/** On <html>: which card the frame shows ("first", "major"), and whether the phone frame applies. */
+/**
+ * On <html>: which card the frame shows ("first", "major"); and that the browser host runs, which
+ * frames #root to a phone's width on a screen that passes FRAMED_QUERY.
+ */
 export const CARD_ATTR = 'data-first-frame';
 export const FRAMED_ATTR = 'data-first-frame-framed';
 /** The card's lengths are design units at 375 wide; this zoom scales them to the screen as dip() does. */
-const ZOOM_VAR = '--first-frame-zoom';
+export const ZOOM_VAR = '--first-frame-zoom';
 const DESIGN_WIDTH = 375;
 const FRAMED_QUERY = `(min-width: ${PHONE_MAX_SCREEN_WIDTH + 1}px) and (min-height: ${PHONE_MAX_SCREEN_WIDTH + 1}px)`;
+/** The zoom from the viewport, min(width, height) / 375, where CSS can divide lengths. */
+const CSS_ZOOM = `calc(min(100vw, 100vh) / ${DESIGN_WIDTH}px)`;
 
 export interface GateArgs {
   prefix: string;
@@ -39,18 +44,17 @@ export interface GateArgs {
   cardAttr: string;
   framedAttr: string;
   zoomVar: string;
+  cssZoom: string;
 }
 
 /**
- * Runs in index.html before the frame is parsed. Mirrors PrivacyPolicy.checkVersion over the
+ * Runs in index.html before the card's place is parsed. Mirrors PrivacyPolicy.checkVersion over the
  * preferences' stored entries ({t, v}; {e} sealed) and marks the card that is due. What it cannot be
  * sure of (a native host, a sealed entry, an error of its own) shows the start image only, which is
  * never wrong: a user with current consent must never see a card flash.
  */
 function gate(a: GateArgs): void {
   const d = document.documentElement;
-  let w = innerWidth;
-  const h = innerHeight;
   let card = '';
   const unsure = {};
   // A value of the given kind, null when missing or unparsable; a wrong kind counts as no consent.
@@ -68,10 +72,7 @@ function gate(a: GateArgs): void {
   };
   try {
     if (!(window as { hostBridge?: unknown }).hostBridge) {
-      if (matchMedia(a.framedQuery).matches) {
-        d.setAttribute(a.framedAttr, '');
-        w = a.frameWidth;
-      }
+      d.setAttribute(a.framedAttr, '');
       try {
         const version = read(a.version, 'string');
         const time = read(a.time, 'int') as number | null;
@@ -86,13 +87,25 @@ function gate(a: GateArgs): void {
   } catch {
     card = '';
   }
-  d.style.setProperty(a.zoomVar, String(Math.min(w, h) / a.designWidth));
-  // The major-change card is drawn for a tall screen only; elsewhere the live app draws it.
-  if (card === 'major' && h < 1.5 * w) card = '';
+  // Reading the screen's size here forces a style and layout pass before the first frame: only
+  // where CSS cannot size the card itself, and for the rare major-change card.
+  const screen = () => {
+    const w = d.hasAttribute(a.framedAttr) && matchMedia(a.framedQuery).matches ? a.frameWidth : innerWidth;
+    return [w, innerHeight];
+  };
+  if (!(typeof CSS === 'object' && CSS.supports('zoom', a.cssZoom))) {
+    const [w, h] = screen();
+    d.style.setProperty(a.zoomVar, String(Math.min(w, h) / a.designWidth));
+  }
+  if (card === 'major') {
+    // Drawn for a tall screen only; elsewhere the live app draws it.
+    const [w, h] = screen();
+    if (h < 1.5 * w) card = '';
+  }
   if (card) d.setAttribute(a.cardAttr, card);
 }
 
-/** The inline script that marks the frame, from the consent record's own keys and version. */
+/** The inline code that marks the frame, from the consent record's own keys and version. */
 export function gateScript(): string {
   const args: GateArgs = {
     prefix: PREFS_KEY_PREFIX,
@@ -106,6 +119,7 @@ export function gateScript(): string {
     cardAttr: CARD_ATTR,
     framedAttr: FRAMED_ATTR,
     zoomVar: ZOOM_VAR,
+    cssZoom: CSS_ZOOM,
   };
   return `(${gate.toString()})(${JSON.stringify(args)})`;
 }
@@ -148,12 +162,13 @@ const card = (kind: 'first' | 'major') =>
 
 const css = (framed: string) =>
   `#${FIRST_FRAME_ID}{position:fixed;inset:0;z-index:1;overflow:hidden;background:#990000}` +
-  `[data-first-frame-card]{position:absolute;inset:0;zoom:var(${ZOOM_VAR},1)}` +
-  // Where the browser host frames #root to a phone's width (src/host/frame.ts).
-  `@media ${FRAMED_QUERY}{html[${framed}],html[${framed}] body{background:#dfe2e6}html[${framed}] #${FIRST_FRAME_ID}{left:50%;width:${PHONE_FRAME_WIDTH}px;margin-left:-${PHONE_FRAME_WIDTH / 2}px;border-radius:20px}}`;
+  `[data-first-frame-card]{position:absolute;inset:0;zoom:var(${ZOOM_VAR},${CSS_ZOOM})}` +
+  // Where the browser host frames #root to a phone's width (src/host/frame.ts): the frame's width is
+  // the design's, so the card is drawn unscaled.
+  `@media ${FRAMED_QUERY}{html[${framed}],html[${framed}] body{background:#dfe2e6}html[${framed}] #${FIRST_FRAME_ID}{left:50%;width:${PHONE_FRAME_WIDTH}px;margin-left:-${PHONE_FRAME_WIDTH / 2}px;border-radius:20px}html[${framed}] [data-first-frame-card]{zoom:1}}`;
 
 export interface FirstFrame {
-  /** The style and the gate script, for the end of <head>. */
+  /** The frame's style, for the end of <head>. */
   head: string;
   /** The frame itself, to go before #root. */
   body: string;
@@ -173,15 +188,20 @@ export function cardScript(cards: Record<'first' | 'major', string>): string {
   return `(c=>{const h=c[document.documentElement.getAttribute(${JSON.stringify(CARD_ATTR)})];h&&document.currentScript.insertAdjacentHTML("beforebegin",h)})(${literal})`;
 }
 
-export function firstFrameHtml(): FirstFrame {
+/**
+ * No script in <head>: one there lets the parser yield and paint an empty frame before the body.
+ * The frame's one script comes after the start image and marks and writes in the card in one go.
+ * `minify` is applied to the gate's code (the cards' literal stays as written, escaped).
+ */
+export function firstFrameHtml(minify: (code: string) => string = (code) => code): FirstFrame {
   const [image, first, major] = inDesignUnits(() => [
     renderToStaticMarkup(<StartImage />),
     card('first'),
     card('major'),
   ]).map(unlabelled);
   return {
-    head: `<style>${css(FRAMED_ATTR)}</style><script>${gateScript()}</script>`,
-    body: `<div id="${FIRST_FRAME_ID}" aria-hidden="true" inert>${image}<script>${cardScript({ first, major })}</script></div>`,
+    head: `<style>${css(FRAMED_ATTR)}</style>`,
+    body: `<div id="${FIRST_FRAME_ID}" aria-hidden="true" inert>${image}<script>${minify(gateScript()).replace(/;$/, '')};${cardScript({ first, major })}</script></div>`,
     id: FIRST_FRAME_ID,
   };
 }
