@@ -8,7 +8,6 @@ import { listenToHostLifecycle } from './platform/ui/appLifecycle';
 import { FendraBinding, Performance, PerformanceConfig, PerformanceContainerObserver } from './monitor/start';
 import { runGuarded } from './startup/zone';
 import { App, APP_TITLE } from './App';
-import './listener';
 import './components/download/startup';
 
 /** Container pushes, pops and removals become the monitor's router events. */

@@ -1,5 +1,6 @@
 // What the player asks of the download catalogue. The app's start-up plugs the download manager in
 // (components/download/startup.ts); without it nothing is downloaded.
+import { PlayerDownloadsFrom } from './downloadsFrom';
 
 /** One catalogue entry as the player reads it; `path` is absolute. Status 3 is a completed download. */
 export interface PlayerDownloadItem {
@@ -20,23 +21,22 @@ const none: PlayerDownloads = {
   getDownloadListByCourseAndStatus: async () => [],
 };
 
-let downloads: PlayerDownloads = none;
+// Asks whatever catalogue the start-up's source gives at the time of each question; no source, none.
+const fromStartup: PlayerDownloads = {
+  getDownloadItemByMediaIdForOffline: async (mediaId) =>
+    (await PlayerDownloadsFrom.current?.())?.getDownloadItemByMediaIdForOffline(mediaId) ?? null,
+  getDownloadListByCourseAndStatus: async (courseId, statuses) =>
+    (await PlayerDownloadsFrom.current?.())?.getDownloadListByCourseAndStatus(courseId, statuses) ?? [],
+};
+
+let downloads: PlayerDownloads | null = null;
 
 /** The download engine's catalogue; null: nothing is downloaded. */
 export function setPlayerDownloads(d: PlayerDownloads | null): void {
   downloads = d ?? none;
 }
 
-/** Asks whatever catalogue `current` gives at the time of each question; none: nothing downloaded. */
-export function setPlayerDownloadsFrom(current: () => Promise<PlayerDownloads | null>): void {
-  downloads = {
-    getDownloadItemByMediaIdForOffline: async (mediaId) =>
-      (await current())?.getDownloadItemByMediaIdForOffline(mediaId) ?? null,
-    getDownloadListByCourseAndStatus: async (courseId, statuses) =>
-      (await current())?.getDownloadListByCourseAndStatus(courseId, statuses) ?? [],
-  };
-}
-
+/** The catalogue set last; before any, the start-up's source; without one, nothing downloaded. */
 export function playerDownloads(): PlayerDownloads {
-  return downloads;
+  return downloads ?? fromStartup;
 }

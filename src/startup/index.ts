@@ -1,9 +1,2 @@
 export { StartupHooks } from './hooks';
-export {
-  LOGIN_ENTRANCE,
-  currentUserId,
-  handleSidInValid,
-  onPushEvent,
-  registerPlayerServices,
-  registerServices,
-} from './services';
+export { registerPlayerServices, registerServices } from './services';

@@ -7,7 +7,8 @@ import { GlobalActionCreator, GlobalStore } from '../store';
 import { generateRoute } from '../routes';
 import { SmsSenderManager } from '../utils/smsSenderManager';
 import { LoginEntranceState } from '../pages/login/loginEntrance/state';
-import { StartupHooks, currentUserId, handleSidInValid, registerServices } from '.';
+import { StartupHooks, registerServices } from '.';
+import { currentUserId, handleSidInValid } from './later';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 let host: FakeHost;
@@ -22,30 +23,42 @@ afterEach(() => host.uninstall());
 const names = () => container.routes.map((r) => r.settings.name);
 
 describe('start-up services', () => {
-  it('install the session handler, the cache user id, the SMS countdown report, and a push subscription that survives bad events', async () => {
+  it('install the session handler, the SMS countdown report, and a push subscription; what comes before their chunk waits for it, in order', async () => {
+    await import('../listener'); // sets its hook, replaced here
     const pushes: unknown[] = [];
     StartupHooks.processPush = (m) => void pushes.push(m);
     const reported = vi.fn();
     vi.stubGlobal('reportError', reported);
+    const user = new UserLoginDTO({ uid: 123 });
+    GlobalStore.store.dispatch(GlobalActionCreator.onsetUserInfo(user));
     registerServices();
-    expect(OrvoPlugin.handleSidInValid).toBe(handleSidInValid);
     await flush();
     expect(host.isListening('pulv_mivo_plugin/event')).toBe(true);
 
+    OrvoPlugin.handleSidInValid!('登录信息失效，请重新登录');
     host.emit('pulv_mivo_plugin/event', 'not a map');
     host.emit('pulv_mivo_plugin/event', { type: 1, uid: 5 });
-    await flush();
+    host.emit('pulv_mivo_plugin/event', { type: 2 });
+    expect(GlobalStore.store.getState().userInfo).toBe(user);
+    await vi.waitFor(() => expect(pushes).toEqual([{ type: 1, uid: 5 }, { type: 2 }]));
     expect(reported).toHaveBeenCalledWith(expect.any(TypeError));
-    expect(pushes).toEqual([{ type: 1, uid: 5 }]);
+    expect(GlobalStore.store.getState().userInfo).toBeNull();
 
     const sender = SmsSenderManager.getSmsSender('13800000001', 86);
     SmsSenderManager.report(sender);
     expect(GlobalStore.store.getState().smsSender).toBe(sender);
 
     expect(currentUserId()).toBeNull();
-    GlobalStore.store.dispatch(GlobalActionCreator.onsetUserInfo(new UserLoginDTO({ uid: 123 })));
+    GlobalStore.store.dispatch(GlobalActionCreator.onsetUserInfo(user));
     expect(currentUserId()).toBe('123');
-  });
+    // Once the chunk is in, the session is gone before the reply reaches its caller.
+    OrvoPlugin.handleSidInValid!('登录信息失效，请重新登录');
+    expect(currentUserId()).toBeNull();
+    // Each expiry stops the player too, whose module loads on this first use.
+    await vi.waitFor(() => expect(host.callsOf('ovplayer_plugin', 'stop')).toHaveLength(2), {
+      timeout: 10_000,
+    });
+  }, 15_000);
 
   it('a session expiry signs out and replaces the page by the sign-in page; on the sign-in page it only stops the player', async () => {
     const player = () =>

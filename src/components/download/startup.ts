@@ -1,49 +1,33 @@
-// What start-up and signing in and out need of the downloads: the data directory, the user's folder,
-// the avatar's file transfer, and the download manager. Part of the start bundle: the downloads code
-// itself is fetched the first time one of these is used.
+// What start-up and signing in and out need of the downloads, set at start. The code behind it
+// (./startupLater) is fetched once the first screen has painted; a call made sooner waits for it,
+// and calls keep their order.
 import { reportUncaught } from '../../platform/async/errors';
 import { afterFirstScreen } from '../../platform/ui/firstScreen';
 import { SplashServices } from '../../pages/splash/effect';
-import { StartupHooks } from '../../startup/hooks';
-import { setPlayerDownloadsFrom } from '../../player/downloads';
-import { configureAvatar } from '../../utils/avatarDownload';
-import { GlobalStoreHooks } from '../../store';
+import { PlayerDownloadsFrom } from '../../player/downloadsFrom';
+import { GlobalStoreHooks } from '../../store/hooks';
 
-type Helper = typeof import('./downloader.help').DownloadHelper;
-let helper: Helper | null = null;
-const loadHelper = async (): Promise<Helper> => {
-  if (!helper) await afterFirstScreen();
-  return (helper ??= (await import('./downloader.help')).DownloadHelper);
-};
-const utils = async () => {
-  await afterFirstScreen();
-  return (await import('../../utils/download.utils')).DownloadUtils;
-};
+type Later = typeof import('./startupLater');
+let later: Promise<Later> | null = null;
+const load = (): Promise<Later> =>
+  (later ??= afterFirstScreen()
+    .then(() => import('./startupLater'))
+    .catch((e: unknown) => {
+      later = null;
+      throw e;
+    }));
+const run = (op: (m: Later) => Promise<unknown>): void => void load().then(op).catch(reportUncaught);
 
-SplashServices.downloadParentDir = async () => (await loadHelper()).downloadParentDir();
-
-configureAvatar({
-  downloadDir: () => helper?.currentUserPath ?? null,
-  getRemoteFileSize: async (url) => (await utils()).getRemoteFileSize(url),
-  downloadFile: async (url, path) => (await utils()).downloadFile(url, path),
-});
-
-/** The manager's module, not before the first screen; calls made through it keep their order. */
-const manager = () =>
-  afterFirstScreen()
-    .then(() => import('./download.manager'))
-    .then((m) => m.DownloadManager);
+SplashServices.downloadParentDir = async () => (await load()).downloadParentDir();
 
 // The player's offline source asks the manager made at start; none made, nothing downloaded.
-setPlayerDownloadsFrom(async () => (await manager()).existing);
+PlayerDownloadsFrom.current = async () => (await load()).existingManager();
 
-StartupHooks.createDownloadManager = () => void manager().then((M) => M.instance, reportUncaught);
+/** Makes the download manager without a user (once the first screen is idle). */
+export const createDownloadManager = (): void => run((m) => m.createManager());
 
 GlobalStoreHooks.downloads = {
-  setDownloadDir: async (uid) => (await loadHelper()).setDownloadDir(uid),
-  init: () =>
-    void manager()
-      .then((M) => M._getInstance().init())
-      .catch(reportUncaught),
-  destroy: () => void manager().then((M) => M.existing?.destroy(), reportUncaught),
+  setDownloadDir: async (uid) => (await load()).setDownloadDir(uid),
+  init: () => run((m) => m.init()),
+  destroy: () => run((m) => m.destroy()),
 };

@@ -6,9 +6,9 @@ import {
   AppLifecycle,
   listenToHostLifecycle,
   parseAppLifecycleState,
-  useAppLifecycle,
   type AppLifecycleState,
 } from './appLifecycle';
+import { useAppLifecycle } from './useAppLifecycle';
 
 afterEach(() => {
   cleanup();

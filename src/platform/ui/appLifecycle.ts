@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { reportUncaught } from '../async/errors';
 import { EventChannel } from '../channel/channels';
 
@@ -102,16 +101,4 @@ export function listenToHostLifecycle(source: AppLifecycle = appLifecycle): () =
       onError: () => {},
     });
   return () => sub.cancel();
-}
-
-/** Calls `onChange` with each new app state while the calling view is mounted. */
-export function useAppLifecycle(
-  onChange: (state: AppLifecycleState) => void,
-  source: AppLifecycleSource = appLifecycle,
-): void {
-  const latest = useRef(onChange);
-  useEffect(() => {
-    latest.current = onChange;
-  });
-  useEffect(() => source.subscribe((s) => latest.current(s)), [source]);
 }

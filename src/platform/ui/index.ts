@@ -18,8 +18,8 @@ export {
   appLifecycle,
   listenToHostLifecycle,
   parseAppLifecycleState,
-  useAppLifecycle,
 } from './appLifecycle';
+export { useAppLifecycle } from './useAppLifecycle';
 export type { AppLifecycleSource, AppLifecycleState } from './appLifecycle';
 export { KeepAlive, PageView, useTabVisible, useVisible } from './keepAlive';
 export type { KeepAliveProps, PageViewProps } from './keepAlive';
