@@ -127,7 +127,7 @@ test.describe('the privacy consent', () => {
     await expect(consent).toBeVisible();
   });
 
-  test('taps before the answers have come wait for them: the agreement holds and the refusal\'s question never comes', async ({
+  test("taps before the answers have come wait for them: the agreement holds and the refusal's question never comes", async ({
     page,
   }) => {
     let release = () => {};

@@ -1,6 +1,7 @@
 // The device's record of the user's consent to the privacy policy; never sent to the backend and
 // kept across sign-outs.
-import { prefs } from '../../platform/prefs';
+// Start-up reads the consent before the preferences' own code has come.
+import { appPreferences, readInt, readString } from '../../platform/prefs/reader';
 import { Log } from '../../bridge/log';
 
 /** -1 no current consent, 0 current, 1 a major change applies since the consent. */
@@ -20,9 +21,9 @@ export class PrivacyPolicy {
     let confirmed: number | null;
     let change: number | null;
     try {
-      version = await prefs.getString(PrivacyPolicy.versionKey);
-      confirmed = await prefs.getInt(PrivacyPolicy.timeKey);
-      change = await prefs.getInt(PrivacyPolicy.majorChangeTimeKey);
+      version = await readString(PrivacyPolicy.versionKey);
+      confirmed = await readInt(PrivacyPolicy.timeKey);
+      change = await readInt(PrivacyPolicy.majorChangeTimeKey);
     } catch (e) {
       Log.e('PrivacyPolicy', `consent unreadable: ${(e as Error)?.message ?? e}`);
       return -1;
@@ -37,12 +38,14 @@ export class PrivacyPolicy {
 
   /** Records that the user agrees now. */
   static async updateVersion(): Promise<void> {
+    const prefs = await appPreferences();
     await prefs.setString(PrivacyPolicy.versionKey, PrivacyPolicy.currentVersion);
     await prefs.setInt(PrivacyPolicy.timeKey, Date.now());
   }
 
   /** Records from when the latest major change applies; none removes the time. */
   static async majorChange(time: number | null | undefined): Promise<void> {
+    const prefs = await appPreferences();
     if (time == null) await prefs.remove(PrivacyPolicy.majorChangeTimeKey);
     else await prefs.setInt(PrivacyPolicy.majorChangeTimeKey, time);
   }

@@ -40,10 +40,12 @@ const leave = (a: Answer) => () => void storedUser().then((user) => expressJump(
 export function agree(a: Answer): void {
   if (a.state.done) return;
   a.state.done = true;
-  void storedUser().then(async (user) => {
-    const { initSdkAfterUserAgree } = await import('./restore');
-    await initSdkAfterUserAgree(user?.toMap() ?? null);
-  }).catch(logFailure('initSdkAfterUserAgree'));
+  void storedUser()
+    .then(async (user) => {
+      const { initSdkAfterUserAgree } = await import('./restore');
+      await initSdkAfterUserAgree(user?.toMap() ?? null);
+    })
+    .catch(logFailure('initSdkAfterUserAgree'));
   PrivacyPolicy.updateVersion().catch(logFailure('recording the consent'));
   const consent = () => GlobalStore.store.dispatch(GlobalActionCreator.setPrivacyStatus(0));
   if (a.kind === 'first') {

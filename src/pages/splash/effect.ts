@@ -5,7 +5,7 @@ import { Lifecycle, type Context, type EffectMap } from '../../platform/redux';
 import { afterFirstScreen, markFirstScreenShown } from '../../platform/ui/firstScreen';
 import type { UserLoginDTO } from '../../gateway/records/user';
 import type { JsonMap } from '../../gateway/util/json';
-import { prefs } from '../../platform/prefs';
+import { appPreferences } from '../../platform/prefs/reader';
 import { Log } from '../../bridge/log';
 import { ManagedNav } from '../../bridge/managedNavStart';
 import { GlobalActionCreator, GlobalStore } from '../../store';
@@ -110,7 +110,9 @@ async function initApp(ctx: Context<SplashState>): Promise<void> {
       hurry = () => {};
     }
     // The sealed user record needs the secret box: both fetched at once, not one after the other.
-    void prefs.loadSecretBox().catch(() => {});
+    void appPreferences()
+      .then((p) => p.loadSecretBox())
+      .catch(() => {});
     const m = await step('fetching the start-up restore', restoring, null);
     // Without it (its fetch failed) start-up goes on with the user signed in since, if any.
     if (!m && status === 0) dispatch(GlobalActionCreator.setPrivacyStatus(0));

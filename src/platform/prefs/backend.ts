@@ -1,3 +1,7 @@
+import { PREFS_KEY_PREFIX } from './reader';
+
+export { PREFS_KEY_PREFIX };
+
 /** Where the preferences keep their stored texts: localStorage in the app, a map in tests. */
 export interface PrefsBackend {
   getItem(key: string): string | null;
@@ -5,9 +9,6 @@ export interface PrefsBackend {
   removeItem(key: string): void;
   keys(): string[];
 }
-
-/** Where the app's store keeps a key in localStorage: under this prefix. */
-export const PREFS_KEY_PREFIX = 'prefs.';
 
 /** localStorage under a prefix, so `clear()` leaves other users of the origin alone. */
 export class LocalStorageBackend implements PrefsBackend {

@@ -1,11 +1,6 @@
 import { LocalStorageBackend, type PrefsBackend } from './backend';
 import type { SecretBox } from './secretBox';
-
-type Kind = 'string' | 'bool' | 'int' | 'double' | 'stringList';
-interface Entry {
-  t: Kind;
-  v: unknown;
-}
+import { checks, parseEntry, valueOf, type Entry, type Kind } from './reader';
 
 const protectedKeys = new Set<string>(['USERINFO']);
 
@@ -17,25 +12,6 @@ export function registerProtectedKey(key: string): void {
 export function isProtectedKey(key: string): boolean {
   return protectedKeys.has(key);
 }
-
-function parseEntry(text: string): Entry | { e: string } | null {
-  try {
-    const o = JSON.parse(text) as unknown;
-    if (o && typeof o === 'object') {
-      if (typeof (o as { e?: unknown }).e === 'string') return o as { e: string };
-      if (typeof (o as Entry).t === 'string' && 'v' in o) return o as Entry;
-    }
-  } catch {}
-  return null;
-}
-
-const checks: Record<Kind, (v: unknown) => boolean> = {
-  string: (v) => typeof v === 'string',
-  bool: (v) => typeof v === 'boolean',
-  int: (v) => Number.isSafeInteger(v),
-  double: (v) => typeof v === 'number',
-  stringList: (v) => Array.isArray(v) && v.every((x) => typeof x === 'string'),
-};
 
 /**
  * The app's key/value store. Operations run one after another in call order, so a read issued
@@ -82,14 +58,7 @@ export class Preferences {
   }
 
   private get<T>(key: string, kind: Kind): Promise<T | null> {
-    return this.run(async () => {
-      const entry = await this.read(key);
-      if (entry === null) return null;
-      if (entry.t !== kind || !checks[kind](entry.v)) {
-        throw new TypeError(`preference "${key}" does not hold a ${kind}`);
-      }
-      return (kind === 'stringList' ? [...(entry.v as string[])] : entry.v) as T;
-    });
+    return this.run(async () => valueOf<T>(key, await this.read(key), kind));
   }
 
   private set(key: string, kind: Kind, value: unknown): Promise<void> {
