@@ -19,10 +19,23 @@ async function holdScripts(page: Page, scripts = /\/assets\/.*\.js$/): Promise<(
   };
 }
 
+const MOVES = /\/assets\/moves-[\w-]+\.js$/;
+/** The container's moves (push, pop, …) are fetched once the first screen is idle. */
+const movesFetched = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(
+        (re) => performance.getEntriesByType('resource').some((e) => new RegExp(re).test(e.name)),
+        MOVES.source,
+      ),
+    )
+    .toBe(true);
+
 test('a page whose module is not loaded shows its background, then its content', async ({ page }) => {
   await page.goto('/');
   const link = page.getByRole('link', { name: POLICY_LINK });
   await expect(link).toBeVisible();
+  await movesFetched(page);
   const release = await holdScripts(page);
   await link.tap();
   await expect(loading(page)).toBeVisible();
@@ -52,8 +65,10 @@ test('a module that cannot be fetched shows the placeholder, is recorded, and it
   await page.goto('/');
   const link = page.getByRole('link', { name: POLICY_LINK });
   await expect(link).toBeVisible();
-  // the monitor's processing (and its test handle) loads after the first screen: let it come first
+  // the monitor's processing (and its test handle) and the container's moves load after the first
+  // screen: let them come first
   await page.waitForFunction(() => window.__monitor !== undefined);
+  await movesFetched(page);
   await page.route(/\/assets\/.*\.js$/, (route) => route.abort('internetdisconnected'));
   await link.tap();
   await expect(page.getByText('页面加载失败')).toBeVisible();
@@ -66,6 +81,23 @@ test('a module that cannot be fetched shows the placeholder, is recorded, and it
   await page.getByRole('button', { name: '重新加载' }).tap();
   await expect(policyTitle(page)).toBeVisible();
   await expect(page.getByText('页面加载失败')).toHaveCount(0);
+});
+
+test('the policy link tapped before the container moves have come opens the policy once they are here', async ({
+  page,
+}) => {
+  const release = await holdScripts(page, MOVES);
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: '温馨提示' });
+  await page.getByRole('link', { name: POLICY_LINK }).tap();
+  await expect(consent).toBeVisible();
+  await expect(loading(page)).toHaveCount(0);
+  await expect(policyTitle(page)).toHaveCount(0);
+  await release();
+  await expect(policyTitle(page)).toBeVisible();
+  await page.getByRole('button', { name: '返回 隐私权政策' }).tap();
+  await expect(consent).toBeVisible();
+  expect(await routeNames(page)).toEqual([route('Splash')]);
 });
 
 test('the start fetches nothing the consent dialog does not show; the later subsystems follow it', async ({

@@ -1,6 +1,6 @@
 // What browser tests drive the shell by while the pages that would do it are not built: on in dev
 // and test builds only (main imports it then). Secrets stay in the page.
-import { container } from '../platform/container';
+import { container } from '../platform/container/model';
 import { prefs } from '../platform/prefs';
 import { OrvoPlugin } from '../gateway/orvoPlugin';
 import { OrvoTamrinApp } from '../gateway/client';

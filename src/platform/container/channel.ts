@@ -1,6 +1,5 @@
 // The page side of the container's host channel.
 import { MethodChannel } from '../channel/channels';
-import { MissingPluginException, PlatformException } from '../channel/errors';
 import { container as defaultContainer, type HybridContainer } from './model';
 
 export const CONTAINER_CHANNEL = 'hybrid_container';
@@ -26,15 +25,6 @@ export function readFirstPage(reply: unknown): FirstPage | null {
   };
 }
 
-function readOpenPage(args: unknown): { name: string; params: Record<string, unknown> | undefined } {
-  const ok = isMap(args) && typeof args.name === 'string' && (args.params == null || isMap(args.params));
-  if (!ok) throw new PlatformException('bad_args', 'openPage needs {name: text, params: map}');
-  return {
-    name: args.name as string,
-    params: (args.params ?? undefined) as Record<string, unknown> | undefined,
-  };
-}
-
 /**
  * Connects the container to its host: the host opens pages and sends back presses; the app's last
  * route sends the host to background; on Android, after the first frame, the first container takes
@@ -47,18 +37,8 @@ export function connectContainerHost(o: {
   const hub = o.container ?? defaultContainer;
   const channel = new MethodChannel(CONTAINER_CHANNEL);
   let connected = true;
-  channel.setMethodCallHandler(async (call) => {
-    if (call.method === 'openPage') {
-      const { name, params } = readOpenPage(call.args);
-      hub.open(name, params);
-      return null;
-    }
-    if (call.method === 'back') {
-      await hub.handleBack();
-      return null;
-    }
-    throw new MissingPluginException(`hybrid_container has no method ${call.method}`);
-  });
+  // The host's calls move routes: they wait for the navigation side.
+  channel.setMethodCallHandler((call) => hub.later((n) => n.hostCall(hub, call)));
   const report = (e: unknown) => hub.onError(e);
   hub.setHost({ moveToBack: () => void channel.invokeMethod('moveToBack').catch(report) });
   if (o.platform === 'android') {

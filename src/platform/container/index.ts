@@ -3,7 +3,6 @@ export * from './context';
 export * from './routeHooks';
 export {
   HybridContainer,
-  NavOverlayEntry,
   container,
   currentNavContext,
   noRoute,
@@ -13,6 +12,7 @@ export {
   type RouteGenerator,
 } from './model';
 export { ContainerView } from './view';
+export { NavOverlayEntry } from './motion';
 export { showDialog, showPopup } from './dialogs';
 export { CONTAINER_CHANNEL, connectContainerHost, readFirstPage, type FirstPage } from './channel';
 export { popUntil, pushNamedAndRemoveUntil } from './removeUntil';

@@ -1,7 +1,11 @@
 // The hybrid navigation container without React: native containers on one app-wide stack, each with its
-// own navigator of routes, and the observers told inside every operation.
+// own navigator of routes, and the observers told inside every operation. The start only opens the
+// first container and paints it; moving between routes (./moves) is fetched once the first screen
+// is idle, and a move made before it has come waits for it.
 import type { ReactNode } from 'react';
 import { reportUncaught } from '../async/errors';
+import { whenFirstScreenIdle } from '../ui/firstScreen';
+import type { Moves } from './moves';
 import type {
   ContainerInfo,
   ContainerLifecycleEvent,
@@ -44,8 +48,6 @@ export function pageRoute<T = unknown>(
 ): RouteSpec<T> {
   return { settings, kind: 'page', opaque: true, transition: { kind: 'slide', durationMs: 500 }, build };
 }
-
-const now = (): number => performance.now();
 
 export class RouteEntry implements RouteHandle {
   readonly settings: RouteSettings;
@@ -132,25 +134,6 @@ class RouteContext implements NavContext {
   isCurrentRoute(): boolean {
     return this.entry.isCurrent && this.entry.nav.hub.topContainer === this.entry.nav.container;
   }
-}
-
-/** An overlay entry that re-renders when told to. */
-export class NavOverlayEntry implements OverlayEntry {
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-  constructor(private readonly builder: () => ReactNode) {}
-  build(): ReactNode {
-    return this.builder();
-  }
-  markNeedsBuild(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
-  readonly subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-  readonly getVersion = (): number => this.version;
 }
 
 export class OverlayRecord {
@@ -249,11 +232,55 @@ function checkParams(params: unknown): Record<string, unknown> {
   return params as Record<string, unknown>;
 }
 
+interface Waiting {
+  run(side: Moves): void;
+  fail(e: unknown): void;
+}
+
+let side: Moves | null = null;
+// What was asked before the navigation side came, in call order; null while nothing waits.
+let waiting: Waiting[] | null = null;
+let fetching = false;
+
+/** The navigation side once it has come: every route that moves was put there by it. */
+export function loadedMoves(): Moves | null {
+  return side;
+}
+
+/** The navigation side's module hands itself over as it loads; the moves that waited run in order. */
+export function installMoves(s: Moves): void {
+  if (side) return;
+  const list = (waiting ??= []);
+  // A move that one of them starts queues behind the rest.
+  for (let w = list.shift(); w; w = list.shift()) w.run(s);
+  side = s;
+  waiting = null;
+}
+
+function fetchMoves(): void {
+  if (side || fetching) return;
+  fetching = true;
+  import('./moves').then(
+    () => void (fetching = false),
+    (e: unknown) => {
+      // What waited learns of it; the next move fetches again.
+      fetching = false;
+      const list = waiting ?? [];
+      waiting = null;
+      for (const w of list) w.fail(e);
+    },
+  );
+}
+
+whenFirstScreenIdle(fetchMoves);
+
 export class HybridContainer {
   /** Where observer, guard and handler exceptions go; navigation goes on. */
   onError: (e: unknown) => void = reportUncaught;
-  private builders: Record<string, PageBuilder> = {};
-  private generator: RouteGenerator | null = null;
+  /** @internal */
+  builders: Record<string, PageBuilder> = {};
+  /** @internal */
+  generator: RouteGenerator | null = null;
   private readonly navObservers: NavigatorObserver[] = [];
   private readonly containerObservers: ContainerObserver[] = [];
   private readonly lifecycleObservers: ContainerLifecycleObserver[] = [];
@@ -261,13 +288,17 @@ export class HybridContainer {
   /** @internal */
   readonly stack: NativeContainer[] = [];
   /** The stack plus closed containers whose last route is still sliding out. */
-  private readonly shown: NativeContainer[] = [];
+  /** @internal */
+  readonly shown: NativeContainer[] = [];
   /** Routes that were visible when disposed; told at the next refresh. */
-  private gone: RouteEntry[] = [];
-  private host: ContainerHost | null = null;
+  /** @internal */
+  gone: RouteEntry[] = [];
+  /** @internal */
+  host: ContainerHost | null = null;
   private started = false;
   private nextRouteId = 1;
-  private nextLayerId = 1;
+  /** @internal */
+  nextLayerId = 1;
   private nextContainerId = 1;
   private refreshing = false;
   private again = false;
@@ -317,24 +348,22 @@ export class HybridContainer {
   start(first: { pageName: string; params?: Record<string, unknown> }): void {
     if (this.started) return;
     this.started = true;
-    this.openContainer(first.pageName, first.params, false);
+    this.openContainer(this.newContainer(first.pageName, first.params));
   }
 
+  /** Opens a container above the others; it is on the stack once the navigation side is here. */
   open(pageName: string, params?: Record<string, unknown>): ContainerInfo {
-    return this.openContainer(pageName, params, true);
+    const c = this.newContainer(pageName, params);
+    this.soon((n) => n.open(this, c));
+    return c;
   }
 
   closeCurrent<R>(result?: R): void {
-    const top = this.stack.at(-1);
-    if (!top) return;
-    // The bottom container stays: a link may have pushed a page onto it.
-    if (this.stack.length === 1) return this.pop(top.navigator, result);
-    this.op(() => this.closeContainer(top, result));
+    this.soon((n) => n.closeCurrent(this, result));
   }
 
-  async handleBack(): Promise<void> {
-    const top = this.stack.at(-1);
-    if (top) await this.maybePop(top.navigator, undefined);
+  handleBack(): Promise<void> {
+    return this.later((n) => n.handleBack(this));
   }
 
   /** The host reports a native container shown; the first one takes the host's id. */
@@ -348,21 +377,14 @@ export class HybridContainer {
     if (c) this.tellLifecycle('appear', c);
   }
 
-  // ---- navigator operations ----
+  // ---- navigator operations (the navigation side's) ----
 
   push<T>(nav: ContainerNavigator, spec: RouteSpec<T>): Promise<T | undefined> {
-    if (nav.container.closed) return Promise.reject(new Error('navigator of a closed container'));
-    return this.op(() => {
-      const previous = nav.top ?? null;
-      const entry = this.addRoute(nav, spec, true);
-      this.tellNav((o) => o.didPush?.(entry, previous));
-      return entry.result as Promise<T | undefined>;
-    });
+    return this.later((n) => n.push(this, nav, spec));
   }
 
   pushNamed<T>(nav: ContainerNavigator, name: string, args: unknown): Promise<T | undefined> {
-    const spec = this.generate(name, args);
-    return spec instanceof Error ? Promise.reject(spec) : this.push<T>(nav, spec as RouteSpec<T>);
+    return this.later((n) => n.pushNamed<T>(this, nav, name, args));
   }
 
   pushReplacementNamed<T>(
@@ -371,72 +393,51 @@ export class HybridContainer {
     args: unknown,
     result: unknown,
   ): Promise<T | undefined> {
-    return this.named<T>(nav, name, args, (spec) => {
-      const old = nav.top!;
-      const entry = this.addRoute(nav, spec, true);
-      this.leave(old, 'remove', result, entry);
-      this.tellNav((o) => o.didReplace?.({ newRoute: entry, oldRoute: old }));
-      return entry;
-    });
+    return this.later((n) => n.pushReplacementNamed<T>(this, nav, name, args, result));
   }
 
   pop(nav: ContainerNavigator, result: unknown): void {
-    const top = nav.top;
-    if (nav.container.closed || !top) return;
-    if (nav.routes.length === 1) {
-      if (this.stack[0] === nav.container) return this.toBackground();
-      return this.op(() => this.closeContainer(nav.container, result));
-    }
-    this.op(() => {
-      this.leave(top, 'pop', result);
-      this.tellNav((o) => o.didPop?.(top, nav.top ?? null));
-    });
+    this.soon((n) => n.pop(this, nav, result));
   }
 
   maybePop(nav: ContainerNavigator, result: unknown): Promise<boolean> {
-    const top = nav.top;
-    if (nav.container.closed || !top) return Promise.resolve(false);
-    const guards = [...top.guards];
-    const finish = (): boolean => {
-      // Something else changed the stack while a guard was deciding: nothing more to do.
-      if (top.isCurrent) this.pop(nav, result);
-      return true;
-    };
-    // Synchronous guards decide at once; the first promise switches to waiting.
-    const run = (i: number): boolean | Promise<boolean> => {
-      for (; i < guards.length; i++) {
-        let answer: boolean | Promise<boolean>;
-        try {
-          answer = guards[i]();
-        } catch (e) {
-          this.onError(e);
-          return false;
-        }
-        if (answer instanceof Promise) {
-          const next = i + 1;
-          return answer.then(
-            (ok) => (ok ? run(next) : false),
-            (e) => {
-              this.onError(e);
-              return false;
-            },
-          );
-        }
-        if (!answer) return false;
-      }
-      return finish();
-    };
-    return Promise.resolve(run(0));
+    return this.later((n) => n.maybePop(this, nav, result));
   }
 
   insertOverlay(nav: ContainerNavigator, e: OverlayEntry): void {
-    if (nav.container.closed || nav.layers.some((l) => l instanceof OverlayRecord && l.entry === e)) return;
-    this.op(() => void nav.layers.push(new OverlayRecord(this.nextLayerId++, e, nav)));
+    this.soon((n) => n.insertOverlay(this, nav, e));
   }
 
   removeOverlay(nav: ContainerNavigator, e: OverlayEntry): void {
-    const i = nav.layers.findIndex((l) => l instanceof OverlayRecord && l.entry === e);
-    if (i >= 0) this.op(() => void nav.layers.splice(i, 1));
+    this.soon((n) => n.removeOverlay(this, nav, e));
+  }
+
+  /**
+   * Runs `f` with the navigation side: at once when it is here, else once it has come, after the
+   * moves made before. A failed fetch rejects.
+   */
+  /** @internal */
+  later<T>(f: (n: Moves) => T | Promise<T>): Promise<T> {
+    if (side) return Promise.resolve(f(side));
+    return new Promise<T>((resolve, reject) => {
+      (waiting ??= []).push({
+        run: (n) => {
+          try {
+            resolve(f(n));
+          } catch (e) {
+            reject(e);
+          }
+        },
+        fail: reject,
+      });
+      fetchMoves();
+    });
+  }
+
+  /** A move nobody waits on: at once when the navigation side is here, else queued; failures reported. */
+  private soon(f: (n: Moves) => void): void {
+    if (side) f(side);
+    else this.later(f).catch(this.onError);
   }
 
   // ---- view side ----
@@ -464,168 +465,46 @@ export class HybridContainer {
 
   // ---- internals ----
 
-  /** Generates the named route and runs `body` as one operation; an unknown name rejects. */
-  /** @internal */
-  named<T>(
-    nav: ContainerNavigator,
-    name: string,
-    args: unknown,
-    body: (spec: RouteSpec) => RouteEntry,
-  ): Promise<T | undefined> {
-    const spec = this.generate(name, args);
-    if (spec instanceof Error) return Promise.reject(spec);
-    if (nav.container.closed || !nav.top) return this.push<T>(nav, spec as RouteSpec<T>);
-    return this.op(() => body(spec).result as Promise<T | undefined>);
-  }
-
-  private generate(name: string, args: unknown): RouteSpec | Error {
-    try {
-      return this.generator?.({ name, arguments: args }) ?? new Error(`no route named ${name}`);
-    } catch (e) {
-      return e instanceof Error ? e : new Error(String(e));
-    }
-  }
-
-  private openContainer(pageName: string, params: unknown, animate: boolean): NativeContainer {
+  private newContainer(pageName: string, params: unknown): NativeContainer {
     const p = checkParams(params);
-    return this.op(() => {
+    return new NativeContainer(this, `${Date.now()}_${this.nextContainerId++}`, pageName, p);
+  }
+
+  /** Puts `c` on top; `enter` starts its root's transition. */
+  /** @internal */
+  openContainer(c: NativeContainer, enter?: (root: RouteEntry) => void): void {
+    this.op(() => {
       const previous = this.stack.at(-1);
       const previousRoute = previous?.navigator.top ?? null;
-      const id = `${Date.now()}_${this.nextContainerId++}`;
-      const c = new NativeContainer(this, id, pageName, p);
       this.stack.push(c);
       this.shown.push(c);
+      const { pageName, params } = c;
       const root = this.addRoute(
         c.navigator,
-        pageRoute({ name: pageName, arguments: p }, () => {
+        pageRoute({ name: pageName, arguments: params }, () => {
           const b = this.builders[pageName];
-          return b ? b(pageName, p, c.uniqueId) : null;
+          return b ? b(pageName, params, c.uniqueId) : null;
         }),
-        animate,
       );
+      enter?.(root);
       this.tellContainer('push', c);
       this.tellNav((o) => o.didPush?.(root, previousRoute));
       if (previous) this.tellLifecycle('disappear', previous);
       this.tellLifecycle('appear', c);
-      return c;
     });
   }
 
   /** @internal */
-  addRoute(nav: ContainerNavigator, spec: RouteSpec<any>, animate: boolean): RouteEntry {
+  addRoute(nav: ContainerNavigator, spec: RouteSpec<any>): RouteEntry {
     const entry = new RouteEntry(this.nextRouteId++, spec, nav);
     nav.routes.push(entry);
     nav.layers.push(entry);
-    const ms = entry.durationMs;
-    if (animate && ms > 0) {
-      entry.status = 'forward';
-      entry.startedAt = now();
-      entry.timer = setTimeout(() => {
-        entry.timer = undefined;
-        entry.status = 'completed';
-        this.release(entry);
-        this.refresh();
-      }, ms);
-    }
     return entry;
   }
 
-  /** Takes a route off its stack; it slides out if it was painted, else goes at once. */
   /** @internal */
-  leave(entry: RouteEntry, how: 'pop' | 'remove', result: unknown, holder?: RouteEntry): void {
-    const routes = entry.nav.routes;
-    routes.splice(routes.indexOf(entry), 1);
-    entry.live = false;
-    entry.exit = how;
-    entry.settle(result);
-    this.release(entry);
-    clearTimeout(entry.timer);
-    entry.timer = undefined;
-    const ms = entry.reverseDurationMs;
-    if (how === 'pop' && entry.painted && ms > 0) {
-      entry.status = 'reverse';
-      entry.startedAt = now();
-      entry.timer = setTimeout(() => {
-        this.dispose(entry);
-        this.refresh();
-      }, ms);
-    } else if (how === 'remove' && entry.painted && holder?.status === 'forward') {
-      entry.status = 'completed';
-      holder.holding.push(entry);
-    } else {
-      this.dispose(entry);
-    }
-  }
-
-  private release(entry: RouteEntry): void {
-    const held = entry.holding;
-    entry.holding = [];
-    for (const r of held) this.dispose(r);
-  }
-
-  private dispose(entry: RouteEntry): void {
-    if (entry.status === 'dismissed') return;
-    clearTimeout(entry.timer);
-    entry.timer = undefined;
-    entry.live = false;
-    entry.status = 'dismissed';
-    this.release(entry);
-    const nav = entry.nav;
-    const i = nav.routes.indexOf(entry);
-    if (i >= 0) nav.routes.splice(i, 1);
-    nav.layers.splice(nav.layers.indexOf(entry), 1);
-    if (entry.visible) this.gone.push(entry);
-    entry.settle(undefined);
-    if (nav.container.closed && !nav.layers.some((l) => l instanceof RouteEntry)) {
-      nav.layers.length = 0;
-      this.shown.splice(this.shown.indexOf(nav.container), 1);
-    }
-  }
-
-  /** Closes a container: popped when on top, removed when below. */
-  /** @internal */
-  closeContainer(c: NativeContainer, result: unknown, below = this.belowMap()): void {
-    const isTop = this.stack.at(-1) === c;
-    this.stack.splice(this.stack.indexOf(c), 1);
-    c.closed = true;
-    for (const l of [...c.navigator.layers]) {
-      if (l instanceof OverlayRecord) c.navigator.layers.splice(c.navigator.layers.indexOf(l), 1);
-    }
-    const routes = c.navigator.routes.slice().reverse();
-    if (!isTop) {
-      this.tellContainer('remove', c);
-      for (const r of routes) {
-        this.leave(r, 'remove', undefined);
-        this.tellNav((o) => o.didRemove?.(r, below.get(r) ?? null));
-      }
-      return;
-    }
-    const next = this.stack.at(-1);
-    this.tellContainer('pop', c);
-    const [top, ...rest] = routes;
-    this.leave(top, 'pop', result);
-    this.tellNav((o) => o.didPop?.(top, next?.navigator.top ?? null));
-    for (const r of rest) {
-      this.leave(r, 'remove', undefined);
-      this.tellNav((o) => o.didRemove?.(r, below.get(r) ?? null));
-    }
-    this.tellLifecycle('disappear', c);
-    if (next) this.tellLifecycle('appear', next);
-  }
-
-  private toBackground(): void {
-    this.guard(() => this.host?.moveToBack());
-  }
-
-  private liveRoutes(): RouteEntry[] {
+  liveRoutes(): RouteEntry[] {
     return this.stack.flatMap((c) => c.navigator.routes);
-  }
-
-  /** Each live route's neighbour below, app-wide, as it stands now. */
-  /** @internal */
-  belowMap(): Map<RouteEntry, RouteEntry | null> {
-    const flat = this.liveRoutes();
-    return new Map(flat.map((r, i) => [r, flat[i - 1] ?? null]));
   }
 
   /** @internal */
@@ -637,7 +516,8 @@ export class HybridContainer {
     }
   }
 
-  private guard(f: () => void): void {
+  /** @internal */
+  guard(f: () => void): void {
     try {
       f();
     } catch (e) {
@@ -649,10 +529,12 @@ export class HybridContainer {
   tellNav(f: (o: NavigatorObserver) => void): void {
     for (const o of [...this.navObservers]) this.guard(() => f(o));
   }
-  private tellContainer(op: ContainerOp, c: ContainerInfo): void {
+  /** @internal */
+  tellContainer(op: ContainerOp, c: ContainerInfo): void {
     for (const o of [...this.containerObservers]) this.guard(() => o.onContainer(op, c));
   }
-  private tellLifecycle(ev: ContainerLifecycleEvent, c: ContainerInfo): void {
+  /** @internal */
+  tellLifecycle(ev: ContainerLifecycleEvent, c: ContainerInfo): void {
     for (const o of [...this.lifecycleObservers]) this.guard(() => o.onLifecycle(ev, c));
   }
 
@@ -661,7 +543,8 @@ export class HybridContainer {
   }
 
   /** Recomputes what is painted and visible, tells routes that changed, then the view. */
-  private refresh(): void {
+  /** @internal */
+  refresh(): void {
     if (this.refreshing) {
       this.again = true;
       return;

@@ -1,6 +1,7 @@
-// The navigator operations that take several routes at once. Only later pages use them, so they stay
-// out of the container's start-up code; each is one synchronous operation of the container.
+// The navigator operations that take several routes at once, used only by later pages; each is one
+// synchronous operation of the container.
 import type { ContainerNavigator, NativeContainer } from './model';
+import { belowMap, closeContainer, enter, leave, named } from './moves';
 import type { Navigator, RoutePredicate } from './types';
 
 /** Pushes the named route, then removes the routes below it while `keep` answers false. */
@@ -12,11 +13,11 @@ export function pushNamedAndRemoveUntil<T>(
 ): Promise<T | undefined> {
   const nav = navigator as ContainerNavigator;
   const hub = nav.hub;
-  return hub.named<T>(nav, name, o?.arguments, (spec) => {
+  return named<T>(hub, nav, name, o?.arguments, (spec) => {
     const previous = nav.top ?? null;
-    const entry = hub.addRoute(nav, spec, true);
+    const entry = enter(hub, nav, spec);
     hub.tellNav((ob) => ob.didPush?.(entry, previous));
-    const below = hub.belowMap();
+    const below = belowMap(hub);
     // Top-down below the new route; lower containers go too, so no stale page is left to go back to.
     for (let k = hub.stack.indexOf(nav.container); k >= 0; k--) {
       const c = hub.stack[k];
@@ -24,11 +25,11 @@ export function pushNamedAndRemoveUntil<T>(
       let cut = routes.length - 1;
       while (cut >= 0 && !keep(routes[cut])) cut--;
       if (c !== nav.container && cut < 0) {
-        hub.closeContainer(c, undefined, below);
+        closeContainer(hub, c, undefined, below);
         continue;
       }
       for (const r of routes.slice(cut + 1).reverse()) {
-        hub.leave(r, 'remove', undefined, entry);
+        leave(hub, r, 'remove', undefined, entry);
         hub.tellNav((ob) => ob.didRemove?.(r, below.get(r) ?? null));
       }
       if (cut >= 0) break;
@@ -49,13 +50,13 @@ export function popUntil(navigator: Navigator, until: RoutePredicate): void {
       const top = stack.top!;
       if (until(top)) return;
       if (stack.routes.length > 1) {
-        hub.leave(top, 'pop', undefined);
+        leave(hub, top, 'pop', undefined);
         hub.tellNav((ob) => ob.didPop?.(top, stack.top ?? null));
         continue;
       }
       const i = hub.stack.indexOf(c);
       if (i <= 0) return;
-      hub.closeContainer(c, undefined);
+      closeContainer(hub, c, undefined);
       c = hub.stack[i - 1];
     }
   });
