@@ -153,8 +153,8 @@ export class ContainerNavigator implements Navigator {
   /** Render order: routes (also those leaving) and overlay entries. */
   readonly layers: Layer[] = [];
   readonly overlay = {
-    insert: (e: OverlayEntry): void => this.hub.insertOverlay(this, e),
-    remove: (e: OverlayEntry): void => this.hub.removeOverlay(this, e),
+    insert: (e: OverlayEntry): void => this.hub.soon((n) => n.insertOverlay(this.hub, this, e)),
+    remove: (e: OverlayEntry): void => this.hub.soon((n) => n.removeOverlay(this.hub, this, e)),
   };
 
   constructor(
@@ -167,22 +167,22 @@ export class ContainerNavigator implements Navigator {
   }
 
   push<T>(route: RouteSpec<T>): Promise<T | undefined> {
-    return this.hub.push(this, route);
+    return this.hub.later((n) => n.push(this.hub, this, route));
   }
   pushNamed<T>(name: string, o?: { arguments?: unknown }): Promise<T | undefined> {
-    return this.hub.pushNamed(this, name, o?.arguments);
+    return this.hub.later((n) => n.pushNamed<T>(this.hub, this, name, o?.arguments));
   }
   pushReplacementNamed<T, R = unknown>(
     name: string,
     o?: { arguments?: unknown; result?: R },
   ): Promise<T | undefined> {
-    return this.hub.pushReplacementNamed(this, name, o?.arguments, o?.result);
+    return this.hub.later((n) => n.pushReplacementNamed<T>(this.hub, this, name, o?.arguments, o?.result));
   }
   pop<R>(result?: R): void {
-    this.hub.pop(this, result);
+    this.hub.soon((n) => n.pop(this.hub, this, result));
   }
   maybePop<R>(result?: R): Promise<boolean> {
-    return this.hub.maybePop(this, result);
+    return this.hub.later((n) => n.maybePop(this.hub, this, result));
   }
 }
 
@@ -377,41 +377,6 @@ export class HybridContainer {
     if (c) this.tellLifecycle('appear', c);
   }
 
-  // ---- navigator operations (the navigation side's) ----
-
-  push<T>(nav: ContainerNavigator, spec: RouteSpec<T>): Promise<T | undefined> {
-    return this.later((n) => n.push(this, nav, spec));
-  }
-
-  pushNamed<T>(nav: ContainerNavigator, name: string, args: unknown): Promise<T | undefined> {
-    return this.later((n) => n.pushNamed<T>(this, nav, name, args));
-  }
-
-  pushReplacementNamed<T>(
-    nav: ContainerNavigator,
-    name: string,
-    args: unknown,
-    result: unknown,
-  ): Promise<T | undefined> {
-    return this.later((n) => n.pushReplacementNamed<T>(this, nav, name, args, result));
-  }
-
-  pop(nav: ContainerNavigator, result: unknown): void {
-    this.soon((n) => n.pop(this, nav, result));
-  }
-
-  maybePop(nav: ContainerNavigator, result: unknown): Promise<boolean> {
-    return this.later((n) => n.maybePop(this, nav, result));
-  }
-
-  insertOverlay(nav: ContainerNavigator, e: OverlayEntry): void {
-    this.soon((n) => n.insertOverlay(this, nav, e));
-  }
-
-  removeOverlay(nav: ContainerNavigator, e: OverlayEntry): void {
-    this.soon((n) => n.removeOverlay(this, nav, e));
-  }
-
   /**
    * Runs `f` with the navigation side: at once when it is here, else once it has come, after the
    * moves made before. A failed fetch rejects.
@@ -435,7 +400,8 @@ export class HybridContainer {
   }
 
   /** A move nobody waits on: at once when the navigation side is here, else queued; failures reported. */
-  private soon(f: (n: Moves) => void): void {
+  /** @internal */
+  soon(f: (n: Moves) => void): void {
     if (side) f(side);
     else this.later(f).catch(this.onError);
   }
