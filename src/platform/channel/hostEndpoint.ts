@@ -1,13 +1,15 @@
-import { MissingPluginException, PlatformException } from './errors';
+import { MissingPluginException } from './errors';
 import {
-  encodeWire,
+  answerCall,
   logDropped,
   orderedReader,
   replyOfError,
-  replyText,
+  sendMessage,
+  settleReply,
   type ErrorBody,
   type Message,
   type Parsed,
+  type PendingCall,
 } from './protocol';
 
 export interface EventSink {
@@ -39,11 +41,6 @@ export interface HostEndpointOptions {
   recordArgs?(args: unknown): unknown;
 }
 
-interface PageCall {
-  readonly resolve: (v: unknown) => void;
-  readonly reject: (e: unknown) => void;
-}
-
 /**
  * The host's end of the protocol, shared by the browser host and the unit-test host: it answers
  * the page's calls asynchronously, runs event channels and calls the page.
@@ -51,7 +48,7 @@ interface PageCall {
 export class HostEndpoint {
   readonly calls: HostCall[] = [];
   private nextId = 1;
-  private readonly pageCalls = new Map<number, PageCall>();
+  private readonly pageCalls = new Map<number, PendingCall>();
   private readonly listening = new Map<string, { stop: (() => void) | void }>();
 
   constructor(private readonly o: HostEndpointOptions) {}
@@ -102,13 +99,7 @@ export class HostEndpoint {
   }
 
   private post(m: Message): boolean {
-    try {
-      this.o.send(encodeWire(m));
-      return true;
-    } catch {
-      logDropped(this.o.side, `could not send ${m.kind}`);
-      return false;
-    }
+    return sendMessage(this.o.side, (text) => this.o.send(text), m);
   }
 
   private async handle(parsed: Parsed): Promise<void> {
@@ -116,26 +107,13 @@ export class HostEndpoint {
     const m = parsed.message;
     switch (m.kind) {
       case 'invoke': {
-        if (this.o.recordCalls) {
+        // Only test builds keep a log: a release has no reader of it.
+        if (import.meta.env.TEST_HANDLES && this.o.recordCalls) {
           const args = this.o.recordArgs ? this.o.recordArgs(m.args) : m.args;
           this.calls.push({ channel: m.channel, method: m.method, args });
         }
         const fn = this.o.findMethod(m.channel, m.method);
-        let reply: string;
-        if (!fn) reply = replyText(m.id, { notImplemented: true });
-        else {
-          try {
-            reply = replyText(m.id, { result: await fn(m.args) });
-          } catch (e) {
-            reply = replyText(m.id, replyOfError(e));
-          }
-        }
-        try {
-          this.o.send(reply);
-        } catch {
-          logDropped(this.o.side, `could not reply to ${m.channel}.${m.method}`);
-        }
-        return;
+        return answerCall(this.o.side, m, fn && (() => fn(m.args)), (text) => this.o.send(text));
       }
       case 'listen': {
         this.stop(m.channel);
@@ -161,16 +139,14 @@ export class HostEndpoint {
       case 'cancel':
         this.stop(m.channel);
         return;
-      case 'reply': {
-        const call = this.pageCalls.get(m.id);
-        if (!call) return logDropped(this.o.side, `reply to unknown id ${m.id}`);
-        this.pageCalls.delete(m.id);
-        if ('notImplemented' in m) call.reject(new MissingPluginException('Not implemented by the page'));
-        else if ('error' in m)
-          call.reject(new PlatformException(m.error.code, m.error.message, m.error.details));
-        else call.resolve(m.result);
+      case 'reply':
+        settleReply(
+          this.o.side,
+          this.pageCalls,
+          m,
+          () => new MissingPluginException('Not implemented by the page'),
+        );
         return;
-      }
     }
   }
 

@@ -3,15 +3,16 @@ import { TimeoutException } from '../async/errors';
 import { Timer } from '../async/timer';
 import { MissingPluginException, PlatformException } from './errors';
 import {
+  answerCall,
+  encodeWire,
   logDropped,
   orderedReader,
-  replyOfError,
-  replyText,
+  sendMessage,
+  settleReply,
   type ErrorBody,
-  type InvokeMessage,
   type Message,
   type Parsed,
-  encodeWire,
+  type PendingCall,
 } from './protocol';
 import { NativeTransport, type Transport } from './transport';
 
@@ -22,11 +23,9 @@ export interface MethodCall {
 
 export type MethodCallHandler = (call: MethodCall) => unknown | Promise<unknown>;
 
-interface Pending {
+interface Pending extends PendingCall {
   readonly channel: string;
   readonly method: string;
-  readonly resolve: (v: unknown) => void;
-  readonly reject: (e: unknown) => void;
   readonly timer: Timer | null;
 }
 
@@ -121,13 +120,7 @@ class Messenger {
   }
 
   private trySend(m: Message): boolean {
-    try {
-      this.transport.send(encodeWire(m));
-      return true;
-    } catch {
-      logDropped(SIDE, `could not send ${m.kind}`);
-      return false;
-    }
+    return sendMessage(SIDE, (text) => this.transport.send(text), m);
   }
 
   private readonly receive = orderedReader(['invoke', 'reply', 'event'], (parsed) => this.handle(parsed));
@@ -136,16 +129,9 @@ class Messenger {
     if (!parsed.ok) return logDropped(SIDE, parsed.reason);
     const m = parsed.message;
     switch (m.kind) {
-      case 'reply': {
-        const p = this.pending.get(m.id);
-        if (!p) return logDropped(SIDE, `reply to unknown id ${m.id}`);
-        this.pending.delete(m.id);
-        p.timer?.cancel();
-        if ('notImplemented' in m) p.reject(missing(p.channel, p.method));
-        else if ('error' in m) p.reject(platformException(m.error));
-        else p.resolve(m.result);
+      case 'reply':
+        settleReply(SIDE, this.pending, m, (p) => missing(p.channel, p.method))?.timer?.cancel();
         return;
-      }
       case 'event': {
         const s = this.events.get(m.channel);
         if (!s?.controller.hasListener) return;
@@ -153,27 +139,13 @@ class Messenger {
         else s.controller.add(m.event);
         return;
       }
-      case 'invoke':
-        void this.answer(m);
+      case 'invoke': {
+        const h = this.handlers.get(m.channel);
+        void answerCall(SIDE, m, h && (() => h({ method: m.method, args: m.args })), (text) =>
+          this.transport.send(text),
+        );
         return;
-    }
-  }
-
-  private async answer(m: InvokeMessage): Promise<void> {
-    const h = this.handlers.get(m.channel);
-    let text: string;
-    if (!h) text = replyText(m.id, { notImplemented: true });
-    else {
-      try {
-        text = replyText(m.id, { result: await h({ method: m.method, args: m.args }) });
-      } catch (e) {
-        text = replyText(m.id, replyOfError(e));
       }
-    }
-    try {
-      this.transport.send(text);
-    } catch {
-      logDropped(SIDE, `could not reply to ${m.channel}.${m.method}`);
     }
   }
 }

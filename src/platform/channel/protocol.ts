@@ -1,5 +1,5 @@
 import { jsonEncode } from '../../gateway/util/jsonEncode';
-import { MissingPluginException } from './errors';
+import { MissingPluginException, PlatformException } from './errors';
 
 // The JSON texts the page and the host exchange.
 
@@ -161,7 +161,7 @@ export function orderedReader(
 }
 
 /** The reply text with the handler's result, or an error reply when the result is not JSON. */
-export function replyText(id: number, body: ReplyBody): string {
+function replyText(id: number, body: ReplyBody): string {
   try {
     return encodeWire({
       kind: 'reply',
@@ -175,4 +175,59 @@ export function replyText(id: number, body: ReplyBody): string {
 
 export function logDropped(side: string, reason: string): void {
   console.warn(`${side}: dropped a message (${reason})`);
+}
+
+/** Sends a message; false, logged, when it is not JSON or the other side cannot be reached. */
+export function sendMessage(side: string, send: (text: string) => void, m: Message): boolean {
+  try {
+    send(encodeWire(m));
+    return true;
+  } catch {
+    logDropped(side, `could not send ${m.kind}`);
+    return false;
+  }
+}
+
+/** Answers a call from the other side: the result of `run`, its error, or notImplemented without `run`. */
+export async function answerCall(
+  side: string,
+  m: InvokeMessage,
+  run: (() => unknown) | undefined,
+  send: (text: string) => void,
+): Promise<void> {
+  let text: string;
+  if (!run) text = replyText(m.id, { notImplemented: true });
+  else {
+    try {
+      text = replyText(m.id, { result: await run() });
+    } catch (e) {
+      text = replyText(m.id, replyOfError(e));
+    }
+  }
+  try {
+    send(text);
+  } catch {
+    logDropped(side, `could not reply to ${m.channel}.${m.method}`);
+  }
+}
+
+export interface PendingCall {
+  readonly resolve: (v: unknown) => void;
+  readonly reject: (e: unknown) => void;
+}
+
+/** Settles and forgets the call `m` answers; `missing` is the error of a notImplemented reply. */
+export function settleReply<C extends PendingCall>(
+  side: string,
+  calls: Map<number, C>,
+  m: ReplyMessage,
+  missing: (call: C) => Error,
+): C | undefined {
+  const call = calls.get(m.id);
+  if (!call) return void logDropped(side, `reply to unknown id ${m.id}`);
+  calls.delete(m.id);
+  if ('notImplemented' in m) call.reject(missing(call));
+  else if ('error' in m) call.reject(new PlatformException(m.error.code, m.error.message, m.error.details));
+  else call.resolve(m.result);
+  return call;
 }
