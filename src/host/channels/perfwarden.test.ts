@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { measureRefreshRate, rateOf, startTime } from './perfwarden';
+import { MethodChannel } from '../../platform/channel';
+import { markFirstScreenShown } from '../../platform/ui/firstScreen';
+import { installBrowserHost } from '../index';
+import { startTime } from './perfwarden';
+import { measureRefreshRate, rateOf } from './refreshRate';
 
 const stamps = (gap: number, n = 13) => Array.from({ length: n }, (_, i) => 1000 + i * gap);
 
@@ -27,5 +31,16 @@ describe('perfwarden in the browser host', () => {
     const tap = performance.timeOrigin + performance.now();
     expect(Math.abs(Number(startTime(tap + 200)) - tap)).toBeLessThan(50);
     expect(startTime(tap + 5000)).toBe('0');
+  });
+
+  it('measures the refresh rate only once the first screen has shown', async () => {
+    delete window.hostBridge;
+    await installBrowserHost();
+    let rate: unknown = null;
+    void new MethodChannel('perfwarden').invokeMethod('getRefreshRate').then((r) => (rate = r));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(rate).toBeNull();
+    markFirstScreenShown();
+    await expect.poll(() => rate, { timeout: 3000 }).toBeGreaterThan(0);
   });
 });
