@@ -12,7 +12,7 @@ import type { Page } from '../platform/redux';
 import { bridgeRoutes } from '../bridge/routeMap';
 import { MonitorErrorBoundary } from '../monitor/driver/errorBoundary';
 import { initScreenUtils } from '../utils/screen';
-import { GlobalStore, type GlobalBaseState, type GlobalState } from '../store';
+import { GlobalStore, type GlobalBaseState, type GlobalState } from '../store/start';
 import { SplashPage } from '../pages/splash/page';
 import { RouteTable, mirroringPageTypes, registerPageTypes } from './routeTable';
 import { setPageTable } from './lazyPage';

@@ -7,7 +7,7 @@ import { GatewayHooks } from '../gateway/hooks';
 import { pulvListener } from '../bridge/pushEvents';
 import { SmsReport } from '../utils/smsReport';
 import { configureNavigation } from '../utils/startNavigation';
-import { GlobalActionCreator, GlobalStore } from '../store';
+import { StartActions as GlobalActionCreator, GlobalStore } from '../store/start';
 
 type Later = typeof import('./later');
 let later: Later | null = null;

@@ -3,20 +3,14 @@ import type { JsonMap } from '../gateway/util/json';
 import type { MobileInfoDTO, UserLoginDTO } from '../gateway/records/user';
 import type { SmsSender } from '../utils/smsSenderManager';
 
-export enum GlobalAction {
-  setUserInfo = 'GlobalAction.setUserInfo',
-  setTimeCount = 'GlobalAction.setTimeCount',
-  changeMiniPlayerShow = 'GlobalAction.changeMiniPlayerShow',
-  changePlayInfo = 'GlobalAction.changePlayInfo',
-  setMessageInfo = 'GlobalAction.setMessageInfo',
-  saveMobileInfo = 'GlobalAction.saveMobileInfo',
-  setPermission = 'GlobalAction.setPermission',
-  setUpdateInfo = 'GlobalAction.setUpdateInfo',
-  setHasBanner = 'GlobalAction.setHasBanner',
-  setAvatar = 'GlobalAction.setAvatar',
-  setPrivacyStatus = 'GlobalAction.setPrivacyStatus',
-  setPrivacyDialogVisible = 'GlobalAction.setPrivacyDialogVisible',
-}
+import { GlobalAction } from './actionType';
+import { laterCases } from './cases';
+import { addCases } from './reducer';
+
+// Whoever can make these actions has their cases in the store's reducer.
+addCases(laterCases);
+
+export { GlobalAction };
 
 export class GlobalActionCreator {
   private constructor() {}

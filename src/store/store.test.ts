@@ -14,7 +14,7 @@ import {
   buildReducer,
   type SignInDownloads,
 } from '.';
-import { loadSession } from './reducer';
+import { loadSession } from './cases';
 
 vi.mock('../utils/avatar', () => ({ createFileOfAvatar: vi.fn() }));
 const avatarOf = vi.mocked(createFileOfAvatar);

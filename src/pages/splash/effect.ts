@@ -8,7 +8,7 @@ import type { JsonMap } from '../../gateway/util/json';
 import { appPreferences } from '../../platform/prefs/reader';
 import { Log } from '../../bridge/log';
 import { ManagedNav } from '../../bridge/managedNavStart';
-import { GlobalActionCreator, GlobalStore } from '../../store';
+import { GlobalStore, StartActions } from '../../store/start';
 import { currentCtx, jumpHome } from '../../utils/startNavigation';
 import { PrivacyPolicy, type PrivacyStatus } from '../policy/privacyPolicy';
 import { SplashAction, SplashActionCreator } from './action';
@@ -115,7 +115,7 @@ async function initApp(ctx: Context<SplashState>): Promise<void> {
       .catch(() => {});
     const m = await step('fetching the start-up restore', restoring, null);
     // Without it (its fetch failed) start-up goes on with the user signed in since, if any.
-    if (!m && status === 0) dispatch(GlobalActionCreator.setPrivacyStatus(0));
+    if (!m && status === 0) dispatch(StartActions.setPrivacyStatus(0));
     const user = m ? await m.restoreStart(status) : store().getState().userInfo;
     localUserInfo = user;
     restored(user);
