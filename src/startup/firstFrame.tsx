@@ -161,7 +161,9 @@ const card = (kind: 'first' | 'major') =>
   );
 
 const css = (framed: string) =>
-  `#${FIRST_FRAME_ID}{position:fixed;inset:0;z-index:1;overflow:hidden;background:#990000}` +
+  // Absolute, not fixed: the viewport's settling after the first layout lays fixed boxes out again
+  // (the start image's text with them) before the first frame; the page does not scroll under it.
+  `#${FIRST_FRAME_ID}{position:absolute;inset:0;z-index:1;overflow:hidden;background:#990000}` +
   `[data-first-frame-card]{position:absolute;inset:0;zoom:var(${ZOOM_VAR},${CSS_ZOOM})}` +
   // Where the browser host frames #root to a phone's width (src/host/frame.ts): the frame's width is
   // the design's, so the card is drawn unscaled.
