@@ -1,6 +1,5 @@
 import { Stream, StreamController } from '../async/stream';
 import { TimeoutException } from '../async/errors';
-import { Timer } from '../async/timer';
 import { MissingPluginException, PlatformException } from './errors';
 import {
   answerCall,
@@ -26,7 +25,8 @@ export type MethodCallHandler = (call: MethodCall) => unknown | Promise<unknown>
 interface Pending extends PendingCall {
   readonly channel: string;
   readonly method: string;
-  readonly timer: Timer | null;
+  // A plain handle: a call needs no more of a timer, and the start need not carry one.
+  readonly timer?: ReturnType<typeof setTimeout>;
 }
 
 interface EventState {
@@ -69,19 +69,19 @@ class Messenger {
     return new Promise<T>((resolve, reject) => {
       const timer =
         timeoutMs == null
-          ? null
-          : Timer.run(timeoutMs, () => {
+          ? undefined
+          : setTimeout(() => {
               if (!this.pending.delete(id)) return;
               reject(
                 new TimeoutException(`${channel}.${method}: no reply within ${timeoutMs} ms`, timeoutMs),
               );
-            });
+            }, timeoutMs);
       this.pending.set(id, { channel, method, resolve: resolve as (v: unknown) => void, reject, timer });
       try {
         this.transport.send(text);
       } catch {
         this.pending.delete(id);
-        timer?.cancel();
+        clearTimeout(timer);
         reject(missing(channel, method));
       }
     });
@@ -130,7 +130,7 @@ class Messenger {
     const m = parsed.message;
     switch (m.kind) {
       case 'reply':
-        settleReply(SIDE, this.pending, m, (p) => missing(p.channel, p.method))?.timer?.cancel();
+        clearTimeout(settleReply(SIDE, this.pending, m, (p) => missing(p.channel, p.method))?.timer);
         return;
       case 'event': {
         const s = this.events.get(m.channel);
