@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { reportUncaught } from '../async/errors';
 import { whenFirstScreenIdle } from '../ui/firstScreen';
-import type { Moves } from './moves';
+import type { Moves, OverlayRecord } from './moves';
 import type {
   ContainerInfo,
   ContainerLifecycleEvent,
@@ -134,15 +134,6 @@ class RouteContext implements NavContext {
   isCurrentRoute(): boolean {
     return this.entry.isCurrent && this.entry.nav.hub.topContainer === this.entry.nav.container;
   }
-}
-
-export class OverlayRecord {
-  painted = false;
-  constructor(
-    readonly id: number,
-    readonly entry: OverlayEntry,
-    readonly nav: ContainerNavigator,
-  ) {}
 }
 
 type Layer = RouteEntry | OverlayRecord;
@@ -563,7 +554,7 @@ export class HybridContainer {
     }
     const base = new Map<ContainerNavigator, RouteEntry>();
     return layers.map((l): RenderItem => {
-      if (l instanceof OverlayRecord) {
+      if (!(l instanceof RouteEntry)) {
         return {
           type: 'overlay',
           key: `o${l.id}`,

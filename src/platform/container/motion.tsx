@@ -2,7 +2,8 @@
 // the overlay entries drawn between routes. Both only exist once something has moved.
 import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import { RouteScopeContext, type RouteScope } from './context';
-import type { OverlayRecord, RouteEntry } from './model';
+import type { RouteEntry } from './model';
+import type { OverlayRecord } from './moves';
 import type { OverlayEntry, RouteTransitionStatus, TransitionSpec } from './types';
 import { layerBase, takesTaps } from './view';
 

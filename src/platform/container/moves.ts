@@ -5,7 +5,6 @@ import type { MethodCall } from '../channel/messenger';
 import { MissingPluginException, PlatformException } from '../channel/errors';
 import {
   installMoves,
-  OverlayRecord,
   RouteEntry,
   type ContainerNavigator,
   type HybridContainer,
@@ -15,6 +14,16 @@ import { OverlayLayer, playParallax, playTransition } from './motion';
 import type { OverlayEntry, RouteSpec } from './types';
 
 const now = (): number => performance.now();
+
+/** An overlay entry on a navigator, between the routes below and above it. */
+export class OverlayRecord {
+  painted = false;
+  constructor(
+    readonly id: number,
+    readonly entry: OverlayEntry,
+    readonly nav: ContainerNavigator,
+  ) {}
+}
 
 /** Adds a route on top of `nav` that slides in. */
 export function enter(hub: HybridContainer, nav: ContainerNavigator, spec: RouteSpec<any>): RouteEntry {

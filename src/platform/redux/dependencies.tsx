@@ -1,9 +1,9 @@
 // Slots and list adapters. They come with `bind` and `ListAdapter`, so only pages that declare them
 // carry this module; a page store without dependencies needs none of it.
-import { createElement, type ReactElement, type ReactNode } from 'react';
+import { createElement, useRef, type ReactElement, type ReactNode } from 'react';
 import type { Action, ReducerMap } from './action';
 import { connectorGet, type Connector, type ConnectorCache } from './connector';
-import { InstanceContext, useInstanceView, useOnce } from './hosts';
+import { InstanceContext, useInstanceView } from './hosts';
 import { Instance, own, reduce } from './instance';
 import type { Component, ItemBean, ListItems, SlotBinding } from './logic';
 
@@ -11,9 +11,21 @@ export function bind<P, S>(connector: Connector<P, S>, component: Component<S>):
   const binding: SlotBinding<P> = {
     connector,
     component,
+    reduce(state, action) {
+      if (!component.reducedTypes.has(action.type)) return state;
+      const sub = connector.get(state);
+      const next = reduce(component, sub, action);
+      return next === sub ? state : connector.set(state, next);
+    },
     mount: (owner, key): ReactElement => createElement(SlotHost, { key, owner, binding }),
   };
   return binding;
+}
+
+function useOnce<T>(create: () => T): T {
+  const ref = useRef<T | null>(null);
+  if (ref.current === null) ref.current = create();
+  return ref.current;
 }
 
 interface ItemsMemo {
@@ -51,6 +63,11 @@ export class ListAdapter<S> {
     this.pool = options.pool;
     this.connector = options.connector;
     this.reducer = options.reducer ?? {};
+  }
+
+  /** Action types the adapter's reducer or an item component's takes. */
+  reducedTypes(): string[] {
+    return [...Object.keys(this.reducer), ...Object.values(this.pool).flatMap((c) => [...c.reducedTypes])];
   }
 
   /** The adapter's reducer, then each item through the component of its type. */

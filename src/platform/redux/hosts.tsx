@@ -62,12 +62,6 @@ export function useInstanceView(inst: Instance<any>): ReactNode {
   return view;
 }
 
-export function useOnce<T>(create: () => T): T {
-  const ref = useRef<T | null>(null);
-  if (ref.current === null) ref.current = create();
-  return ref.current;
-}
-
 export function PageHost({ page, args }: { page: Page<any, any>; args: unknown }): ReactNode {
   const parent = useContext(InstanceContext);
   const ref = useRef<PageInstance<unknown> | null>(null);

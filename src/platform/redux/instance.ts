@@ -16,12 +16,7 @@ export function reduce<S>(logic: Component<S>, state: S, action: Action): S {
   const r = own(logic.reducer, action.type);
   if (r) s = r(s, action);
   const { slots, adapter } = logic.dependencies;
-  for (const b of Object.values(slots ?? {})) {
-    if (!b.component.reducedTypes.has(action.type)) continue;
-    const sub = b.connector.get(s);
-    const next = reduce(b.component, sub, action);
-    if (next !== sub) s = b.connector.set(s, next);
-  }
+  for (const b of Object.values(slots ?? {})) s = b.reduce(s, action);
   if (adapter) s = adapter.reduce(s, action);
   return s;
 }

@@ -81,10 +81,7 @@ export class Component<S> {
       const types = new Set(Object.keys(this.reducer));
       const { slots, adapter } = this.dependencies;
       for (const b of Object.values(slots ?? {})) for (const t of b.component.reducedTypes) types.add(t);
-      if (adapter) {
-        for (const t of Object.keys(adapter.reducer)) types.add(t);
-        for (const c of Object.values(adapter.pool)) for (const t of c.reducedTypes) types.add(t);
-      }
+      for (const t of adapter?.reducedTypes() ?? []) types.add(t);
       this.handled = types;
     }
     return this.handled;
@@ -95,6 +92,8 @@ export class Component<S> {
 export interface SlotBinding<P> {
   readonly connector: Connector<P, any>;
   readonly component: Component<any>;
+  /** The owner's state after the slot's component has reduced `action` on its part of it. */
+  reduce(state: P, action: Action): P;
   /** The slot's element, mounted under the store of `owner`. */
   mount(owner: Instance<any>, key: string): ReactElement;
 }
