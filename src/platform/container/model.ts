@@ -248,7 +248,8 @@ export function installMoves(s: Moves): void {
   waiting = null;
 }
 
-function fetchMoves(): void {
+/** Fetches the navigation side now: for a start that moves at once, without waiting for the idle page. */
+export function prefetchMoves(): void {
   if (side || fetching) return;
   fetching = true;
   import('./moves').then(
@@ -263,7 +264,7 @@ function fetchMoves(): void {
   );
 }
 
-whenFirstScreenIdle(fetchMoves);
+whenFirstScreenIdle(prefetchMoves);
 
 export class HybridContainer {
   /** Where observer, guard and handler exceptions go; navigation goes on. */
@@ -386,7 +387,7 @@ export class HybridContainer {
         },
         fail: reject,
       });
-      fetchMoves();
+      prefetchMoves();
     });
   }
 
