@@ -2,7 +2,6 @@ import { createAction, type Action } from '../../platform/redux';
 import type { UserLoginDTO } from '../../gateway/records/user';
 
 export enum SplashAction {
-  action = 'SplashAction.action',
   changeCount = 'SplashAction.changeCount',
   changeVisible = 'SplashAction.changeVisible',
   changeLocalUserInfo = 'SplashAction.changeLocalUserInfo',
@@ -11,9 +10,6 @@ export enum SplashAction {
 export class SplashActionCreator {
   private constructor() {}
 
-  static onAction(): Action {
-    return createAction(SplashAction.action);
-  }
   static changeCount(count: number): Action {
     return createAction(SplashAction.changeCount, count);
   }

@@ -11,7 +11,7 @@ import { ManagedNav } from '../../bridge/managedNavStart';
 import { GlobalStore, StartActions } from '../../store/start';
 import { currentCtx, jumpHome } from '../../utils/startNavigation';
 import { PrivacyPolicy, type PrivacyStatus } from '../policy/privacyPolicy';
-import { SplashAction, SplashActionCreator } from './action';
+import { SplashActionCreator } from './action';
 import type { SplashState } from './state';
 
 const TAG = 'Splash';
@@ -138,7 +138,6 @@ async function postInit(ctx: Context<SplashState>): Promise<void> {
 
 export function buildEffect(): EffectMap<SplashState> {
   return {
-    [SplashAction.action]: () => {},
     [Lifecycle.initState]: (_a, ctx) => {
       const starting = initApp(ctx);
       ctx.extra.set(STARTING, starting);
