@@ -84,4 +84,17 @@ describe('when the lossless reader fails to load', () => {
     await vi.waitFor(() => expect(seen).toEqual(['next', big + 1n]));
     sub.cancel();
   });
+
+  it('fails the call whose reply it could not read, rather than leaving it waiting', async () => {
+    vi.resetModules();
+    vi.doMock('../../gateway/util/json', () => Promise.reject(new Error('offline')));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { MethodChannel: Methods, PlatformException, setTransport: use } = await import('./index');
+    let deliver!: (t: string) => void;
+    const sent: string[] = [];
+    use({ send: (t) => sent.push(t), onReceive: (cb) => (deliver = cb) });
+    const reply = new Methods('t/m2').invokeMethod('m');
+    deliver(`{"kind":"reply","id":${JSON.parse(sent[0]).id},"result":{"uid":${big}}}`);
+    await expect(reply).rejects.toBeInstanceOf(PlatformException);
+  });
 });

@@ -33,19 +33,24 @@ function errorBody(v: unknown): ErrorBody {
   };
 }
 
-/** Reads one text, accepting only the kinds in `accepted` (what this side may receive). */
-function parseMessage(text: unknown, accepted: readonly Kind[]): Parsed {
+const UNREAD = 'its reader did not load';
+
+/**
+ * Reads one text, accepting only the kinds in `accepted` (what this side may receive). `unread`: the
+ * lossless reader did not load; a reply then reads as an error, since its caller would wait for good.
+ */
+function parseMessage(text: unknown, accepted: readonly Kind[], unread?: boolean): Parsed {
   if (typeof text !== 'string') return { ok: false, reason: 'not a text' };
   let raw: unknown;
   try {
-    raw = decodeWire(text);
+    raw = unread ? { ...JSON.parse(text), error: UNREAD } : decodeWire(text);
   } catch {
     return { ok: false, reason: 'not JSON' };
   }
   if (!isRecord(raw)) return { ok: false, reason: 'not an object' };
   const kind = raw.kind;
   if (typeof kind !== 'string' || !(accepted as readonly string[]).includes(kind)) {
-    return { ok: false, reason: `unknown kind ${JSON.stringify(kind ?? null)}` };
+    return { ok: false, reason: unread ? UNREAD : `unknown kind ${JSON.stringify(kind ?? null)}` };
   }
   const hasId = Number.isSafeInteger(raw.id);
   const hasChannel = typeof raw.channel === 'string';
@@ -150,7 +155,7 @@ export function orderedReader(
       )
       .then(
         () => deliver(parseMessage(text, accepted)),
-        () => deliver({ ok: false, reason: 'its reader did not load' }),
+        () => deliver(parseMessage(text, ['reply'], true)),
       )
       .finally(() => {
         if (last === turn) last = null;
