@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventChannel, MethodChannel, MissingPluginException, PlatformException } from '../platform/channel';
 import { installBrowserHost } from './index';
+import { HostError } from './hostError';
 import {
-  HostError,
   emitHostEvent,
   listenWhenLoaded,
   readPlatform,

@@ -4,14 +4,7 @@ import { onMissingPlatformViewFactory } from '../platform/views/missing';
 import { whenFirstScreenIdle } from '../platform/ui/firstScreen';
 import { hostEndpoint, hostSettings, loadDeferredHostChannels } from './registry';
 
-export {
-  HostError,
-  registerHostChannel,
-  emitHostEvent,
-  invokePage,
-  trackPending,
-  hostSettings,
-} from './registry';
+export { registerHostChannel, emitHostEvent, invokePage, trackPending, hostSettings } from './registry';
 export type { HostChannelImpl, EventSink, HostReply, HostPlatform } from './registry';
 export type { HostTestHandle } from './testHandle';
 export { PHONE_FRAME_WIDTH } from './frame';
@@ -29,7 +22,9 @@ export async function installBrowserHost(): Promise<void> {
   window.hostBridge = bridge;
   installPhoneFrame();
   const loadLater = () =>
-    void loadDeferredHostChannels().catch((e: unknown) => console.warn('browser host: loading channels failed', e));
+    void loadDeferredHostChannels().catch((e: unknown) =>
+      console.warn('browser host: loading channels failed', e),
+    );
   onMissingPlatformViewFactory(loadLater);
   whenFirstScreenIdle(loadLater);
   if (import.meta.env.TEST_HANDLES) window.__host = (await import('./testHandle')).createTestHandle();

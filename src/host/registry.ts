@@ -5,20 +5,9 @@ import {
   type HostCall,
   type HostMethod,
 } from '../platform/channel/hostEndpoint';
+import { HostError } from './hostError';
 
 export type { EventSink, HostCall };
-
-/** Thrown by a host method to answer with an error reply. */
-export class HostError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-    readonly details?: unknown,
-  ) {
-    super(message);
-    this.name = 'HostError';
-  }
-}
 
 export interface HostChannelImpl {
   methods?: Record<string, (args: any) => unknown | Promise<unknown>>;

@@ -2,7 +2,8 @@
 // another install) and opening outside links in a new window.
 // Named imports: the start bundle carries only these two fields of the package file.
 import { name as packageName, version } from '../../../package.json';
-import { HostError, hostSettings, registerHostChannel } from '../registry';
+import { HostError } from '../hostError';
+import { hostSettings, registerHostChannel } from '../registry';
 
 registerHostChannel('app_info', {
   methods: {

@@ -4,7 +4,8 @@
 // "downloader.bytesPerSecond" slows transfers down (tests watch progress and pause mid-way).
 import { fs, join } from '../../platform/fs';
 import { isMap } from '../../gateway/util/json';
-import { HostError, emitHostEvent, hostSettings, type HostChannelImpl } from '../registry';
+import { HostError } from '../hostError';
+import { emitHostEvent, hostSettings, type HostChannelImpl } from '../registry';
 import { hostFreeSpace } from './nexilo';
 
 const EVENTS = 'ovdownloader_plugin/event';

@@ -1,6 +1,7 @@
 // Native side of "orvo_plugin": the call goes to the demo backend's POST /gateway (data always in the
 // body, whatever the method) and comes back as the gateway's answer text, integers kept exactly.
-import { HostError, registerHostChannel } from '../registry';
+import { HostError } from '../hostError';
+import { registerHostChannel } from '../registry';
 import { isMap, jsonDecode, jsonEncode } from '../../gateway/util/json';
 import { reopenPushStream } from './push';
 

@@ -3,14 +3,8 @@
 import { registerPlatformViewFactory } from '../../platform/views';
 import { fs } from '../../platform/fs';
 import { isMap } from '../../gateway/util/json';
-import {
-  HostError,
-  emitHostEvent,
-  hostSettings,
-  invokePage,
-  type HostChannelImpl,
-  trackPending,
-} from '../registry';
+import { HostError } from '../hostError';
+import { emitHostEvent, hostSettings, invokePage, type HostChannelImpl, trackPending } from '../registry';
 import { emitMediaButton, notificationShown } from './audioFocus';
 import { deviceVolume, onVolumeChange } from './device';
 

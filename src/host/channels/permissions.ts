@@ -1,7 +1,8 @@
 // Native side of "permissions" in a browser: the microphone as the browser grants it, or as the setting
 // "permission.microphone" plays it (a status name); a browser has no settings page of the app to open.
 import { PERMISSION_STATUSES, type PermissionStatus } from '../../bridge/permissions';
-import { HostError, hostSettings, registerHostChannel } from '../registry';
+import { HostError } from '../hostError';
+import { hostSettings, registerHostChannel } from '../registry';
 
 function permissionOf(args: { permission?: unknown } | null): 'microphone' {
   if (args?.permission !== 'microphone') throw new HostError('BAD_ARGS', 'unknown permission');

@@ -2,7 +2,8 @@
 // from an analyser) written to the app's files, and voice notes on an audio element.
 import { fs } from '../../platform/fs';
 import { isMap } from '../../gateway/util/json';
-import { HostError, emitHostEvent, trackPending, type HostChannelImpl } from '../registry';
+import { HostError } from '../hostError';
+import { emitHostEvent, trackPending, type HostChannelImpl } from '../registry';
 
 const EVENTS = 'sound_plugin/event';
 const emit = (e: Record<string, unknown>) => emitHostEvent(EVENTS, e);

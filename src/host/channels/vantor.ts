@@ -2,7 +2,8 @@
 // server address, and a link that reached the host before the main page took links. Loaded at its
 // first call (see ./index), which waits for it.
 import { isMap } from '../../gateway/util/json';
-import { HostError, type HostChannelImpl } from '../registry';
+import { HostError } from '../hostError';
+import { type HostChannelImpl } from '../registry';
 
 /** A link the page address carries (`?link=`), kept until the main page asks for it. */
 let pendingUrl: string | null = (() => {

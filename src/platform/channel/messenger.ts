@@ -1,14 +1,14 @@
 import { Stream, StreamController } from '../async/stream';
 import { TimeoutException } from '../async/errors';
-import { MissingPluginException, PlatformException } from './errors';
+import { MissingPluginException } from './errors';
 import {
   answerCall,
   encodeWire,
   logDropped,
   orderedReader,
+  platformException,
   sendMessage,
   settleReply,
-  type ErrorBody,
   type Message,
   type Parsed,
   type PendingCall,
@@ -35,8 +35,6 @@ interface EventState {
 }
 
 const SIDE = 'channel';
-
-const platformException = (e: ErrorBody) => new PlatformException(e.code, e.message, e.details);
 
 /** The page's end of the host protocol: one per page, shared by every channel. */
 class Messenger {

@@ -1,4 +1,5 @@
 import { jsonEncode } from '../../gateway/util/jsonEncode';
+import { isMap } from '../../gateway/util/jsonMap';
 import { MissingPluginException, PlatformException } from './errors';
 
 // The JSON texts the page and the host exchange.
@@ -21,11 +22,8 @@ export type Kind = Message['kind'];
 /** Parsed message, or the reason it is unusable (never the text itself: it may carry secrets). */
 export type Parsed = { ok: true; message: Message } | { ok: false; reason: string };
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 function errorBody(v: unknown): ErrorBody {
-  if (!isRecord(v)) return { code: 'error', message: v == null ? null : String(v), details: null };
+  if (!isMap(v)) return { code: 'error', message: v == null ? null : String(v), details: null };
   return {
     code: typeof v.code === 'string' ? v.code : String(v.code ?? 'error'),
     message: typeof v.message === 'string' ? v.message : v.message == null ? null : String(v.message),
@@ -47,7 +45,7 @@ function parseMessage(text: unknown, accepted: readonly Kind[], unread?: boolean
   } catch {
     return { ok: false, reason: 'not JSON' };
   }
-  if (!isRecord(raw)) return { ok: false, reason: 'not an object' };
+  if (!isMap(raw)) return { ok: false, reason: 'not an object' };
   const kind = raw.kind;
   if (typeof kind !== 'string' || !(accepted as readonly string[]).includes(kind)) {
     return { ok: false, reason: unread ? UNREAD : `unknown kind ${JSON.stringify(kind ?? null)}` };
@@ -82,7 +80,7 @@ function parseMessage(text: unknown, accepted: readonly Kind[], unread?: boolean
 /** The reply for a handler that threw: coded errors keep their code, anything else is "error". */
 export function replyOfError(e: unknown): ReplyBody {
   if (e instanceof MissingPluginException) return { notImplemented: true };
-  if (isRecord(e) && typeof e.code === 'string') {
+  if (isMap(e) && typeof e.code === 'string') {
     const message = typeof e.message === 'string' ? e.message : null;
     return { error: { code: e.code, message, details: e.details ?? null } };
   }
@@ -216,6 +214,9 @@ export async function answerCall(
   }
 }
 
+/** The error the other side answered with. */
+export const platformException = (e: ErrorBody) => new PlatformException(e.code, e.message, e.details);
+
 export interface PendingCall {
   readonly resolve: (v: unknown) => void;
   readonly reject: (e: unknown) => void;
@@ -232,7 +233,7 @@ export function settleReply<C extends PendingCall>(
   if (!call) return void logDropped(side, `reply to unknown id ${m.id}`);
   calls.delete(m.id);
   if ('notImplemented' in m) call.reject(missing(call));
-  else if ('error' in m) call.reject(new PlatformException(m.error.code, m.error.message, m.error.details));
+  else if ('error' in m) call.reject(platformException(m.error));
   else call.resolve(m.result);
   return call;
 }
