@@ -3,7 +3,6 @@
 // action made by it always finds its case.
 import type { Action, Reducer } from '../platform/redux';
 import { combineReducerMap } from '../platform/redux/store';
-import { GlobalAction } from './actionType';
 import type { GlobalState } from './state';
 import type { SmsSender } from '../utils/smsSenderManager';
 
@@ -32,10 +31,16 @@ export function set<K extends keyof GlobalState>(
   return next;
 }
 
+/** The types of the actions start-up makes itself. */
+export enum StartAction {
+  setTimeCount = 'GlobalAction.setTimeCount',
+  setPrivacyStatus = 'GlobalAction.setPrivacyStatus',
+}
+
 // Looked up at each dispatch, so the cases added later serve the stores made before.
 const cases: Record<string, Reducer<GlobalState>> = {
-  [GlobalAction.setTimeCount]: (s, a) => set(s, 'smsSender', payload(a, isSender, 'an SMS sender')),
-  [GlobalAction.setPrivacyStatus]: (s, a) =>
+  [StartAction.setTimeCount]: (s, a) => set(s, 'smsSender', payload(a, isSender, 'an SMS sender')),
+  [StartAction.setPrivacyStatus]: (s, a) =>
     set(s, 'privacyStatus', payload<number | null>(a, orNull(isInteger), 'an integer') ?? -1),
 };
 

@@ -2,12 +2,12 @@
 // pages' actions (GlobalActionCreator) bring the cases of all the others, which the start leaves out.
 import { createAction, type Action } from '../platform/redux/action';
 import type { SmsSender } from '../utils/smsSenderManager';
-import { GlobalAction } from './actionType';
+import { StartAction } from './reducer';
 
 export { GlobalStore } from './store';
 export type { GlobalBaseState, GlobalState } from './state';
 
 export const StartActions = {
-  setPrivacyStatus: (status: number | null): Action => createAction(GlobalAction.setPrivacyStatus, status),
-  onsetTimeCount: (sender: SmsSender): Action => createAction(GlobalAction.setTimeCount, sender),
+  setPrivacyStatus: (status: number | null): Action => createAction(StartAction.setPrivacyStatus, status),
+  onsetTimeCount: (sender: SmsSender): Action => createAction(StartAction.setTimeCount, sender),
 };
