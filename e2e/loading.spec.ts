@@ -152,6 +152,35 @@ test('refusing while the questions cannot be fetched keeps the consent dialog; o
   await expect(consent).toHaveCount(0);
 });
 
+test('agreeing while its code cannot be fetched keeps the consent dialog and is recorded; the next tap agrees', async ({
+  page,
+}) => {
+  const answers = /\/assets\/answers-[\w-]+\.js$/;
+  await page.route(answers, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: '温馨提示' });
+  await expect(consent).toBeVisible();
+  await page.waitForFunction(() => window.__monitor !== undefined);
+  const failures = () =>
+    page.evaluate(
+      () =>
+        window
+          .__monitor!.records('ExceptionUploadData')
+          .filter((r) => String(r.errorInfo).includes('answers-')).length,
+    );
+  // The fetch at the idle page fails first.
+  await expect.poll(failures).toBeGreaterThan(0);
+  const before = await failures();
+  await button(page, '同意').tap();
+  await expect.poll(failures).toBeGreaterThan(before);
+  await expect(consent).toBeVisible();
+
+  await page.unroute(answers);
+  await button(page, '同意').tap();
+  await expect(consent).toHaveCount(0);
+  await expect.poll(() => routeNames(page)).toEqual([route('LoginEntrance')]);
+});
+
 test('a second tap on "不同意" while the questions are on their way opens one question', async ({ page }) => {
   await page.route(/\/assets\/dialogs-[\w-]+\.js$/, async (route) => {
     await new Promise((r) => setTimeout(r, 2000));

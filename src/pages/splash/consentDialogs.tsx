@@ -4,6 +4,7 @@ import type { NavContext } from '../../platform/container';
 import type { Dispatch } from '../../platform/redux';
 import { useRef } from 'react';
 import { useMediaQuery } from '../../platform/ui/mediaQuery';
+import { reportUncaught } from '../../platform/async/errors';
 import { Log } from '../../bridge/log';
 import { ManagedNav } from '../../bridge/managedNavStart';
 import { whenFirstScreenIdle } from '../../platform/ui/firstScreen';
@@ -31,8 +32,11 @@ interface DialogProps {
   ctx: NavContext;
 }
 
-const logFailure = (what: string) => (e: unknown) =>
+// Also the monitor's: a fetch that fails here leaves the dialog unanswered until a tap fetches again.
+const logFailure = (what: string) => (e: unknown) => {
   Log.e('Splash', `${what} failed: ${(e as Error)?.message ?? e}`);
+  reportUncaught(e);
+};
 
 // What the answers do comes with the dialogs' code, fetched once the first screen is idle; a tap
 // before it has come waits for it.
