@@ -100,10 +100,6 @@ export class StreamController<T> {
     return this.entries.size > 0;
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   add(v: T): void {
     this.deliver('add', (s) => s.data(v));
   }
