@@ -35,6 +35,13 @@ const expectRoutes = (page: Page, expected: { name: string; arguments?: unknown 
 const bootCalls = async (host: HostHelper) =>
   (await host.calls('orvo_plugin', 'request')).filter((c) => (c.args as { api: string }).api === BOOT);
 
+/** The start asked for the boot refresh, and only once: its code may still be on its way when the host is idle. */
+async function bootedOnce(host: HostHelper) {
+  await expect.poll(async () => (await bootCalls(host)).length).toBe(1);
+  await host.waitIdle();
+  expect(await bootCalls(host)).toHaveLength(1);
+}
+
 const MUST_AGREE = '您需要同意本隐私政策才能继续使用梵拓';
 const THINK_AGAIN = '要不再想想？';
 
@@ -76,7 +83,7 @@ test.describe('the privacy consent', () => {
 
     await page.reload();
     await expectRoutes(page, [{ name: route('LoginEntrance'), arguments: FROM_SPLASH }]);
-    await host.waitIdle();
+    await bootedOnce(host);
     expect((await bootCalls(host)).map((c) => c.args)).toMatchObject([
       { type: 'GET', v: '1.0', data: { appVersion: version } },
     ]);
@@ -178,8 +185,7 @@ test.describe('the privacy consent', () => {
     await backend.scenario('privacyPolicyMajorChange', Date.now());
     // The boot reply of this start announces the change; the next start applies it.
     await page.reload();
-    await host.waitIdle();
-    expect(await bootCalls(host)).toHaveLength(1);
+    await bootedOnce(host);
     await page.reload();
 
     const dialog = page.getByRole('dialog', { name: '隐私权变更提示' });
@@ -312,8 +318,7 @@ test.describe('the update check', () => {
     expect(await stored(page, `UPDATE_REMIND_${version}`)).toBe('9.1.0');
 
     await page.reload();
-    await host.waitIdle();
-    expect(await bootCalls(host)).toHaveLength(1);
+    await bootedOnce(host);
     await expect(page.getByText('版本更新提示')).toHaveCount(0);
   });
 });
