@@ -1,6 +1,7 @@
 // The start-up flow: ask for consent or jump on, with the global store filled from local storage;
 // once per run, with consent already current, refresh from the boot information and check for updates.
 import { type NavContext } from '../../platform/container';
+import { prefetchMoves } from '../../platform/container/model';
 import { Lifecycle, type Context, type EffectMap } from '../../platform/redux';
 import { afterFirstScreen, markFirstScreenShown } from '../../platform/ui/firstScreen';
 import type { UserLoginDTO } from '../../gateway/records/user';
@@ -109,6 +110,8 @@ async function initApp(ctx: Context<SplashState>): Promise<void> {
       });
       hurry = () => {};
     }
+    // A start with consent jumps at once: the navigation side comes beside the restore, not after it.
+    if (status === 0) prefetchMoves();
     // The sealed user record needs the secret box: both fetched at once, not one after the other.
     void appPreferences()
       .then((p) => p.loadSecretBox())
