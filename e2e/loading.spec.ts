@@ -181,6 +181,25 @@ test('agreeing while its code cannot be fetched keeps the consent dialog and is 
   await expect.poll(() => routeNames(page)).toEqual([route('LoginEntrance')]);
 });
 
+test('an agreement made while the preferences cannot be fetched is recorded once they can', async ({
+  page,
+}) => {
+  const prefs = /\/assets\/prefs-[\w-]+\.js$/;
+  await page.route(prefs, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: '温馨提示' });
+  await expect(consent).toBeVisible();
+  await button(page, '同意').tap();
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+  await page.unroute(prefs);
+  // Not left without the record: the dialog stays for another tap.
+  if (await consent.isVisible()) await button(page, '同意').tap();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('prefs.PRIVACY_POLICY_VERSION')))
+    .not.toBeNull();
+  await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible();
+});
+
 test('a second tap on "不同意" while the questions are on their way opens one question', async ({ page }) => {
   await page.route(/\/assets\/dialogs-[\w-]+\.js$/, async (route) => {
     await new Promise((r) => setTimeout(r, 2000));

@@ -7,6 +7,9 @@ import type * as Dialogs from '../../utils/dialogs';
 import { Log } from '../../bridge/log';
 import { GlobalActionCreator, GlobalStore } from '../../store';
 import { PrivacyPolicy } from '../policy/privacyPolicy';
+// The consent is recorded through the preferences' store: it comes with the answers, so that an
+// agreement cannot go ahead without it.
+import '../../platform/prefs';
 import { SplashActionCreator } from './action';
 import { exitApp } from './appProcess';
 import { expressJump, storedUser } from './effect';
