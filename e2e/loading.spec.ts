@@ -1,6 +1,6 @@
 // Pages load on demand: the route shows its page background while the page's module comes, then
 // the page; a module that cannot be fetched shows the failure placeholder, whose retry loads it.
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { MEMBER, button, onMainTabs, route, routeNames, routes, startSignedIn } from './session';
 
@@ -17,6 +17,15 @@ async function holdScripts(page: Page, scripts = /\/assets\/.*\.js$/): Promise<(
     holding = false;
     await Promise.all(held.map((r) => r.continue()));
   };
+}
+
+/** The consent dialog of a first start, with the scripts `chunks` matches failing as offline. */
+async function consentWithout(page: Page, chunks: RegExp): Promise<Locator> {
+  await page.route(chunks, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  const consent = page.getByRole('dialog', { name: '温馨提示' });
+  await expect(consent).toBeVisible();
+  return consent;
 }
 
 const MOVES = /\/assets\/moves-[\w-]+\.js$/;
@@ -135,10 +144,7 @@ test('refusing while the questions cannot be fetched keeps the consent dialog; o
   page,
 }) => {
   const chunks = /\/assets\/dialogs-[\w-]+\.js$/;
-  await page.route(chunks, (route) => route.abort('internetdisconnected'));
-  await page.goto('/');
-  const consent = page.getByRole('dialog', { name: '温馨提示' });
-  await expect(consent).toBeVisible();
+  const consent = await consentWithout(page, chunks);
   // This tap's own fetch of the questions fails (not one still on its way when the route opens again).
   const failed = page.waitForEvent('requestfailed', (r) => chunks.test(r.url()));
   await page.getByRole('button', { name: '不同意', exact: true }).tap();
@@ -156,10 +162,7 @@ test('agreeing while its code cannot be fetched keeps the consent dialog and is 
   page,
 }) => {
   const answers = /\/assets\/answers-[\w-]+\.js$/;
-  await page.route(answers, (route) => route.abort('internetdisconnected'));
-  await page.goto('/');
-  const consent = page.getByRole('dialog', { name: '温馨提示' });
-  await expect(consent).toBeVisible();
+  const consent = await consentWithout(page, answers);
   await page.waitForFunction(() => window.__monitor !== undefined);
   const failures = () =>
     page.evaluate(
@@ -185,10 +188,7 @@ test('an agreement made while the preferences cannot be fetched is recorded once
   page,
 }) => {
   const prefs = /\/assets\/prefs-[\w-]+\.js$/;
-  await page.route(prefs, (route) => route.abort('internetdisconnected'));
-  await page.goto('/');
-  const consent = page.getByRole('dialog', { name: '温馨提示' });
-  await expect(consent).toBeVisible();
+  const consent = await consentWithout(page, prefs);
   await button(page, '同意').tap();
   await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
   await page.unroute(prefs);
