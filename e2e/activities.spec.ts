@@ -17,13 +17,15 @@ test('activities: the list pages; signing up and cancelling on the detail page, 
 }) => {
   await signedIn(page);
   await openRoute(host, 'activityList');
-  await expect(shown(page, '春季创业沙龙：和投资人面对面')).toBeVisible();
+  // The home page below lists the same activity: look in the list page.
+  const list = page.locator(`[data-route="${route('activityList')}"]`);
+  await expect(shown(list, '春季创业沙龙：和投资人面对面')).toBeVisible();
   await scrollToEnd(page);
-  await expect(shown(page, '冬季读书会：《创新者的窘境》')).toBeAttached();
-  await expect(shown(page, '- 没有更多活动 -')).toBeAttached();
+  await expect(shown(list, '冬季读书会：《创新者的窘境》')).toBeAttached();
+  await expect(shown(list, '- 没有更多活动 -')).toBeAttached();
   await page.locator('[data-paged-list]:visible').evaluate((el) => (el.scrollTop = 0));
 
-  await shown(page, '春季创业沙龙：和投资人面对面').tap();
+  await shown(list, '春季创业沙龙：和投资人面对面').tap();
   await expect.poll(() => topRoute(page)).toMatchObject({ name: route('ActivityDetail') });
   await expect(bar(page)).toContainText('报名截止后');
   await bar(page).getByRole('button', { name: '立即报名' }).tap();
