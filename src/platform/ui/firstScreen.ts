@@ -3,13 +3,12 @@
 // shown, painted, and the page is idle.
 import { runEach } from '../async/errors';
 
-const idle = (cb: () => void): void =>
-  void (typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(cb, { timeout: 2000 })
-    : setTimeout(cb, 50));
-
 /** Runs `fn` once the next frame has been painted and the main thread is idle. */
 export function afterPaintIdle(fn: () => void): void {
+  const idle = (cb: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(cb, { timeout: 2000 })
+      : setTimeout(cb, 50);
   if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0);
   requestAnimationFrame(() => setTimeout(() => idle(fn), 0));
 }
@@ -19,17 +18,13 @@ const LATEST_MS = 5000;
 
 let shown = false;
 let released = false;
-const waiting: (() => void)[] = [];
+let waiting: (() => void)[] = [];
 
-// One at a time, each in an idle period of its own: what they load is not evaluated all at once,
-// and a tap on the first screen meanwhile is not queued behind all of it.
 function release(): void {
   released = true;
-  const next = () => {
-    runEach(waiting.splice(0, 1), (fn) => fn());
-    if (waiting.length) idle(next);
-  };
-  next();
+  const list = waiting;
+  waiting = [];
+  runEach(list, (fn) => fn());
 }
 
 /** Runs `fn` after the first screen has shown and painted, when the page is idle. */
