@@ -3,12 +3,13 @@
 // shown, painted, and the page is idle.
 import { runEach } from '../async/errors';
 
+const idle = (cb: () => void): void =>
+  void (typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(cb, { timeout: 2000 })
+    : setTimeout(cb, 50));
+
 /** Runs `fn` once the next frame has been painted and the main thread is idle. */
 export function afterPaintIdle(fn: () => void): void {
-  const idle = (cb: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(cb, { timeout: 2000 })
-      : setTimeout(cb, 50);
   if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0);
   requestAnimationFrame(() => setTimeout(() => idle(fn), 0));
 }
@@ -18,13 +19,22 @@ const LATEST_MS = 5000;
 
 let shown = false;
 let released = false;
-let waiting: (() => void)[] = [];
+const waiting: (() => void)[] = [];
+let settling: (() => void)[] = [];
 
+// What awaits the first screen goes on at once; the loads queued for it start one per idle
+// period, so that what they bring is not evaluated all at once and a tap on the first screen
+// meanwhile is not queued behind all of it.
 function release(): void {
   released = true;
-  const list = waiting;
-  waiting = [];
+  const list = settling;
+  settling = [];
   runEach(list, (fn) => fn());
+  const next = () => {
+    runEach(waiting.splice(0, 1), (fn) => fn());
+    if (waiting.length) idle(next);
+  };
+  next();
 }
 
 /** Runs `fn` after the first screen has shown and painted, when the page is idle. */
@@ -36,7 +46,7 @@ export function whenFirstScreenIdle(fn: () => void): void {
 /** Settles once the first screen has shown and painted and the page is idle. */
 export function afterFirstScreen(): Promise<void> {
   if (released) return Promise.resolve();
-  return new Promise((resolve) => whenFirstScreenIdle(resolve));
+  return new Promise((resolve) => settling.push(resolve));
 }
 
 /** The element index.html paints before any script has run (the start image, maybe the consent card). */
