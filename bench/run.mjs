@@ -130,7 +130,7 @@ async function consentPaints(page, url) {
  * Side by side in one run, CPU throttled, cold each time: the first paint of a blank static page and
  * of a bare React page rendering one element, the paint of the consent dialog a person sees
  * (`consentDialog`) and of the live one that takes taps (`liveConsentDialog`); with the ratios of the
- * medians to the blank page's.
+ * medians to the blank page's, and (`perRound`) the medians of each round's own ratios.
  */
 async function startPaints(e) {
   const blank = [];
@@ -160,7 +160,11 @@ async function startPaints(e) {
     live.push(paints.live);
   }
   const m = (xs) => median(xs);
-  const ratio = (xs) => Math.round((m(xs) / m(blank)) * 100) / 100;
+  const hundredths = (x) => Math.round(x * 100) / 100;
+  const ratio = (xs) => hundredths(m(xs) / m(blank));
+  // Each round loads the blank page and the app back to back, so a round's ratio holds for one state
+  // of the machine; the ratio of the medians can pair a blank page and an app from different states.
+  const perRound = (xs) => hundredths(m(xs.map((x, i) => x / blank[i])));
   return {
     startPaintMs: {
       cpuThrottling: THROTTLE,
@@ -171,6 +175,11 @@ async function startPaints(e) {
       bareReactToBlank: ratio(react),
       consentDialogToBlank: ratio(consent),
       liveConsentDialogToBlank: ratio(live),
+      perRound: {
+        bareReactToBlank: perRound(react),
+        consentDialogToBlank: perRound(consent),
+        liveConsentDialogToBlank: perRound(live),
+      },
     },
   };
 }

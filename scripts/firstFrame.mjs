@@ -90,8 +90,9 @@ export function firstFrame(rootDir) {
             .replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file) => {
               const asset = ctx.bundle[file];
               const css = asset?.type === 'asset' ? String(asset.source) : null;
+              // Marked with its file, so that an import that lists it does not load it once more.
               return css !== null && css.length <= INLINE_CSS_MAX && !css.includes('url(')
-                ? `<style>${css}</style>`
+                ? `<style data-href="/${file}">${css}</style>`
                 : tag;
             })
             .replace(/<script type="module"[^>]*src="(\/[^"]+)"[^>]*><\/script>/, (tag, src) => {

@@ -35,9 +35,15 @@ afterEach(() => vi.unstubAllEnvs());
 
 describe('a dynamic import with its list of files', () => {
   it('requests its scripts and styles together with it, once each, and skips what the page has', async () => {
-    document.head.innerHTML = '<link rel="modulepreload" href="/assets/runtime.js">';
+    document.head.innerHTML =
+      '<link rel="modulepreload" href="/assets/runtime.js"><style data-href="/assets/entry.css"></style>';
     const load = vi.fn(async () => ({ page: 1 }));
-    const first = helper.__vitePreload(load, ['assets/a.js', 'assets/runtime.js', 'assets/a.css']);
+    const first = helper.__vitePreload(load, [
+      'assets/a.js',
+      'assets/runtime.js',
+      'assets/entry.css',
+      'assets/a.css',
+    ]);
     expect(links()).toEqual(['modulepreload /assets/a.js', 'stylesheet /assets/a.css']);
     // the import settles only once its style applies
     expect(await settled(first)).toBe('pending');

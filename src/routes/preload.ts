@@ -13,8 +13,13 @@ const requested = new Map<string, Promise<unknown> | undefined>();
 function request(file: string): Promise<unknown> | undefined {
   const href = BASE + file;
   const css = file.endsWith('.css');
-  // index.html's own preloads and styles are there already.
-  if (document.querySelector(`link[href="${href}"]${css ? '[rel=stylesheet]' : ''}`)) return;
+  // index.html's own preloads and styles are there already, its inlined styles marked with their file.
+  if (
+    document.querySelector(
+      css ? `link[href="${href}"][rel=stylesheet],style[data-href="${href}"]` : `link[href="${href}"]`,
+    )
+  )
+    return;
   const link = document.createElement('link');
   link.rel = css ? 'stylesheet' : SCRIPT_REL;
   if (!css) link.as = 'script';
