@@ -184,16 +184,18 @@ test('agreeing while its code cannot be fetched keeps the consent dialog and is 
   await expect.poll(() => routeNames(page)).toEqual([route('LoginEntrance')]);
 });
 
-test('an agreement made while the preferences cannot be fetched is recorded once they can', async ({
+test('agreeing while the preferences cannot be fetched keeps the consent dialog; the next tap once they can records it', async ({
   page,
 }) => {
   const prefs = /\/assets\/prefs-[\w-]+\.js$/;
   const consent = await consentWithout(page, prefs);
   await button(page, '同意').tap();
   await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
-  await page.unroute(prefs);
   // Not left without the record: the dialog stays for another tap.
-  if (await consent.isVisible()) await button(page, '同意').tap();
+  await expect(consent).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('prefs.PRIVACY_POLICY_VERSION'))).toBeNull();
+  await page.unroute(prefs);
+  await button(page, '同意').tap();
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('prefs.PRIVACY_POLICY_VERSION')))
     .not.toBeNull();

@@ -44,8 +44,12 @@ export function preloadHelper(file) {
           const inline = [];
           const code = chunk.code.replace(CALL, (call, ids) => {
             const deps = ids.split(',').map((i) => files[Number(i)]);
+            const at = (d) => {
+              const i = inline.indexOf(d);
+              return i < 0 ? inline.push(d) - 1 : i;
+            };
             const replacement = deps.every((d) => start.has(d))
-              ? `__vite__mapDeps([${deps.map((d) => (inline.includes(d) ? inline : inline.push(d) && inline).indexOf(d))}])`
+              ? `__vite__mapDeps([${deps.map(at)}])`
               : String(table.push(deps) - 1);
             // Of the same length, so that the source map still holds.
             return replacement.padEnd(call.length);

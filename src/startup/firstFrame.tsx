@@ -15,7 +15,7 @@ import {
   firstConsentBounds,
 } from '../pages/policy/consentCard';
 import { PrivacyPolicy } from '../pages/policy/privacyPolicy';
-import { PREFS_KEY_PREFIX } from '../platform/prefs/backend';
+import { PREFS_KEY_PREFIX } from '../platform/prefs/reader';
 import { FIRST_FRAME_ID } from '../platform/ui/firstScreen';
 import { ScreenUtil, dip } from '../utils/screen';
 

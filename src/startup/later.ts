@@ -12,7 +12,7 @@ import '../listener';
 import { createDownloadManager } from '../components/download/startup';
 import { StartupHooks } from './hooks';
 
-export const LOGIN_ENTRANCE = 'vantoruni://LoginEntrance';
+const LOGIN_ENTRANCE = 'vantoruni://LoginEntrance';
 const TAG = 'Startup';
 
 /** The signed-in user's uid as decimal text, or null. */

@@ -1,7 +1,6 @@
 import { createAction, type Action } from '../platform/redux';
 import type { JsonMap } from '../gateway/util/json';
 import type { MobileInfoDTO, UserLoginDTO } from '../gateway/records/user';
-import type { SmsSender } from '../utils/smsSenderManager';
 
 import { GlobalAction } from './actionType';
 import { laterCases } from './cases';
@@ -18,9 +17,6 @@ export class GlobalActionCreator {
   /** Signs in (a record) or out (null). */
   static onsetUserInfo(user: UserLoginDTO | null): Action {
     return createAction(GlobalAction.setUserInfo, user);
-  }
-  static onsetTimeCount(sender: SmsSender): Action {
-    return createAction(GlobalAction.setTimeCount, sender);
   }
   static changeMiniPlayerShowAction(show: boolean): Action {
     return createAction(GlobalAction.changeMiniPlayerShow, show);

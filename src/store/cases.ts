@@ -1,6 +1,6 @@
 // The cases of the actions GlobalActionCreator makes (its module adds them to the global store's
 // reducer), and the sign-in work they hand over, in a module of its own.
-import { reportUncaught, runEach } from '../platform/async/errors';
+import { onDemand } from '../platform/async/onDemand';
 import type { Action, Reducer } from '../platform/redux';
 import { isMap, type JsonMap } from '../gateway/util/jsonMap';
 import { isRecordOf } from '../gateway/records/loaded';
@@ -16,37 +16,11 @@ const isText = (v: unknown) => typeof v === 'string';
 // The sign-in and sign-out work and the storing of the counters come in their own module, fetched
 // once the first screen is idle or at the first change; changes made before it has come run once it
 // has, in dispatch order.
-type Session = typeof import('./session');
-let session: Session | null = null;
-let waiting: ((s: Session) => void)[] = [];
-let loading: Promise<void> | null = null;
-let retries = 0;
-const RETRY_MS = 5000;
-const RETRIES = 3;
+const session = onDemand(() => import('./session'));
+const withSession = session.with;
 
-/** Fetches the sign-in work; a failed fetch tries again later, keeping what waits for it. */
-export function loadSession(): Promise<void> {
-  return (loading ??= import('./session').then(
-    (m) => {
-      session = m;
-      const runs = waiting;
-      waiting = [];
-      // One failing change does not keep the later ones from running.
-      runEach(runs, (run) => run(m));
-    },
-    (e: unknown) => {
-      loading = null;
-      reportUncaught(e);
-      if (retries++ < RETRIES) setTimeout(() => void loadSession(), RETRY_MS);
-    },
-  ));
-}
-
-function withSession(run: (s: Session) => void): void {
-  if (session) return run(session);
-  waiting.push(run);
-  void loadSession();
-}
+/** Fetches the sign-in work now; settles either way. */
+export const loadSession = (): Promise<void> => session.fetch();
 
 whenFirstScreenIdle(() => void loadSession());
 

@@ -15,6 +15,7 @@ import {
   type SignInDownloads,
 } from '.';
 import { loadSession } from './cases';
+import { StartActions } from './start';
 
 vi.mock('../utils/avatar', () => ({ createFileOfAvatar: vi.fn() }));
 const avatarOf = vi.mocked(createFileOfAvatar);
@@ -81,7 +82,7 @@ describe('reducers', () => {
   const sender = SmsSenderManager.getSmsSender('13800000000', 86);
   const mobile = new MobileInfoDTO({ phone: '13800000000' });
   it.each([
-    ['setTimeCount', A.onsetTimeCount(sender), 'smsSender', sender],
+    ['setTimeCount', StartActions.onsetTimeCount(sender), 'smsSender', sender],
     ['changeMiniPlayerShow', A.changeMiniPlayerShowAction(true), 'miniPlayerShow', true],
     ['saveMobileInfo', A.saveMobileInfo(mobile), 'mobileInfo', mobile],
     ['setPermission', A.setPermission(['review']), 'permission', ['review']],

@@ -94,7 +94,7 @@ export const SmsSenderManager = {
   activeSenderKey: '',
   /**
    * Told of the active sender at each change of its countdown; the app shell sets it to dispatch
-   * `GlobalActionCreator.onsetTimeCount`.
+   * `StartActions.onsetTimeCount`.
    */
   get onReport(): ((sender: SmsSender) => void) | null {
     return SmsReport.onReport;

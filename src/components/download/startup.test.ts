@@ -13,18 +13,18 @@ vi.mock('./startupLater', () => ({
   destroy: async () => void log.push('destroy'),
 }));
 
-it('calls made before the first screen is idle wait for the downloads code and run in their order', async () => {
+it('calls made before the first screen is idle wait for the downloads code and run in their order; the data folder does not wait', async () => {
   const downloads = GlobalStoreHooks.downloads!;
   createDownloadManager();
   const dir = downloads.setDownloadDir('7');
   downloads.init();
   downloads.destroy();
-  const parent = SplashServices.downloadParentDir();
+  // The start asks for the data folder before its first screen (an earlier install's avatar): answered at once.
+  await expect(SplashServices.downloadParentDir()).resolves.toBe('/data');
   await new Promise((r) => setTimeout(r, 20));
-  expect(log).toEqual([]);
+  expect(log).toEqual(['parent']);
 
   markFirstScreenShown();
   await expect(dir).resolves.toBe(true);
-  await expect(parent).resolves.toBe('/data');
-  await vi.waitFor(() => expect(log).toEqual(['create', 'dir 7', 'init', 'destroy', 'parent']));
+  await vi.waitFor(() => expect(log).toEqual(['parent', 'create', 'dir 7', 'init', 'destroy']));
 });

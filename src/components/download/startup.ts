@@ -18,7 +18,8 @@ const load = (): Promise<Later> =>
     }));
 const run = (op: (m: Later) => Promise<unknown>): void => void load().then(op).catch(reportUncaught);
 
-SplashServices.downloadParentDir = async () => (await load()).downloadParentDir();
+// Asked for by the start itself (an iOS avatar of an earlier install), before its first screen: not held back for it.
+SplashServices.downloadParentDir = async () => (await import('./startupLater')).downloadParentDir();
 
 // The player's offline source asks the manager made at start; none made, nothing downloaded.
 PlayerDownloadsFrom.current = async () => (await load()).existingManager();

@@ -4,7 +4,6 @@
 import type { NavContext } from '../../platform/container';
 import type { Dispatch } from '../../platform/redux';
 import type * as Dialogs from '../../utils/dialogs';
-import { Log } from '../../bridge/log';
 import { GlobalActionCreator, GlobalStore } from '../../store';
 import { PrivacyPolicy } from '../policy/privacyPolicy';
 // The consent is recorded through the preferences' store: it comes with the answers, so that an
@@ -12,7 +11,7 @@ import { PrivacyPolicy } from '../policy/privacyPolicy';
 import '../../platform/prefs';
 import { SplashActionCreator } from './action';
 import { exitApp } from './appProcess';
-import { expressJump, storedUser } from './effect';
+import { expressJump, logFailure, storedUser } from './effect';
 
 /** What one consent dialog keeps across its answers. */
 export interface AnswerState {
@@ -31,9 +30,6 @@ export interface Answer {
   width: number;
   state: AnswerState;
 }
-
-const logFailure = (what: string) => (e: unknown) =>
-  Log.e('Splash', `${what} failed: ${(e as Error)?.message ?? e}`);
 
 const show = (a: Answer, visible: boolean) => a.dispatch(SplashActionCreator.changeVisible(visible));
 

@@ -4,8 +4,6 @@ import type { NavContext } from '../../platform/container';
 import type { Dispatch } from '../../platform/redux';
 import { useRef } from 'react';
 import { useMediaQuery } from '../../platform/ui/mediaQuery';
-import { reportUncaught } from '../../platform/async/errors';
-import { Log } from '../../bridge/log';
 import { ManagedNav } from '../../bridge/managedNavStart';
 import { whenFirstScreenIdle } from '../../platform/ui/firstScreen';
 import { dip } from '../../utils/screen';
@@ -22,6 +20,7 @@ import {
   useMajorChangeMaxHeight,
 } from '../policy/consentCard';
 import type { AnswerState } from './answers';
+import { logFailure } from './effect';
 import type { SplashState } from './state';
 
 type Kind = 'first' | 'major';
@@ -31,12 +30,6 @@ interface DialogProps {
   dispatch: Dispatch;
   ctx: NavContext;
 }
-
-// Also the monitor's: a fetch that fails here leaves the dialog unanswered until a tap fetches again.
-const logFailure = (what: string) => (e: unknown) => {
-  Log.e('Splash', `${what} failed: ${(e as Error)?.message ?? e}`);
-  reportUncaught(e);
-};
 
 // What the answers do comes with the dialogs' code, fetched once the first screen is idle; a tap
 // before it has come waits for it.

@@ -3,6 +3,7 @@
 import { type NavContext } from '../../platform/container';
 import { prefetchMoves } from '../../platform/container/model';
 import { Lifecycle, type Context, type EffectMap } from '../../platform/redux';
+import { reportUncaught } from '../../platform/async/errors';
 import { afterFirstScreen, markFirstScreenShown } from '../../platform/ui/firstScreen';
 import type { UserLoginDTO } from '../../gateway/records/user';
 import type { JsonMap } from '../../gateway/util/json';
@@ -41,6 +42,12 @@ export function resetSplashForTest(): void {
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const store = () => GlobalStore.store;
+
+/** Logs that `what` failed and hands the error to the monitor; the flow goes on. */
+export const logFailure = (what: string) => (e: unknown) => {
+  Log.e(TAG, `${what} failed: ${message(e)}`);
+  reportUncaught(e);
+};
 
 /** Runs one start-up step; a failed step is logged and start-up goes on without it. */
 export async function step<T>(what: string, run: () => Promise<T> | T, fallback: T): Promise<T> {

@@ -108,7 +108,7 @@ export class HostEndpoint {
     switch (m.kind) {
       case 'invoke': {
         // Only test builds keep a log: a release has no reader of it.
-        if (import.meta.env.TEST_HANDLES && this.o.recordCalls) {
+        if (import.meta.env.TEST_HANDLES && this.o.recordCalls && m.unread === undefined) {
           const args = this.o.recordArgs ? this.o.recordArgs(m.args) : m.args;
           this.calls.push({ channel: m.channel, method: m.method, args });
         }

@@ -97,4 +97,19 @@ describe('when the lossless reader fails to load', () => {
     deliver(`{"kind":"reply","id":${JSON.parse(sent[0]).id},"result":{"uid":${big}}}`);
     await expect(reply).rejects.toBeInstanceOf(PlatformException);
   });
+
+  it('answers a call it could not read with an error, without running its handler', async () => {
+    vi.resetModules();
+    vi.doMock('../../gateway/util/json', () => Promise.reject(new Error('offline')));
+    const { MethodChannel: Methods, setTransport: use } = await import('./index');
+    let deliver!: (t: string) => void;
+    const sent: string[] = [];
+    use({ send: (t) => sent.push(t), onReceive: (cb) => (deliver = cb) });
+    const handler = vi.fn(() => 'ran');
+    new Methods('t/page').setMethodCallHandler(handler);
+    deliver(`{"kind":"invoke","id":7,"channel":"t/page","method":"m","args":{"uid":${big}}}`);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(JSON.parse(sent[0])).toMatchObject({ kind: 'reply', id: 7, error: { code: 'error' } });
+    expect(handler).not.toHaveBeenCalled();
+  });
 });

@@ -10,7 +10,15 @@ export interface ErrorBody {
   details: unknown;
 }
 
-export type InvokeMessage = { kind: 'invoke'; id: number; channel: string; method: string; args: unknown };
+export type InvokeMessage = {
+  kind: 'invoke';
+  id: number;
+  channel: string;
+  method: string;
+  args: unknown;
+  /** Its arguments could not be read: it is answered with this error, and no handler runs. */
+  unread?: string;
+};
 export type ReplyBody = { result: unknown } | { error: ErrorBody } | { notImplemented: true };
 export type ReplyMessage = { kind: 'reply'; id: number } & ReplyBody;
 export type ListenMessage = { kind: 'listen'; channel: string; args: unknown };
@@ -35,7 +43,8 @@ const UNREAD = 'its reader did not load';
 
 /**
  * Reads one text, accepting only the kinds in `accepted` (what this side may receive). `unread`: the
- * lossless reader did not load; a reply then reads as an error, since its caller would wait for good.
+ * lossless reader did not load; a reply then reads as an error and a call as one to answer with an
+ * error, since their callers would wait for good. Other kinds are dropped.
  */
 function parseMessage(text: unknown, accepted: readonly Kind[], unread?: boolean): Parsed {
   if (typeof text !== 'string') return { ok: false, reason: 'not a text' };
@@ -57,6 +66,8 @@ function parseMessage(text: unknown, accepted: readonly Kind[], unread?: boolean
   switch (kind) {
     case 'invoke':
       if (!hasId || !hasChannel || typeof raw.method !== 'string') return { ok: false, reason: 'bad invoke' };
+      if (unread)
+        return { ok: true, message: { kind, id, channel, method: raw.method, args: null, unread: UNREAD } };
       return { ok: true, message: { kind, id, channel, method: raw.method, args: raw.args ?? null } };
     case 'reply':
       if (!hasId) return { ok: false, reason: 'reply without id' };
@@ -153,7 +164,14 @@ export function orderedReader(
       )
       .then(
         () => deliver(parseMessage(text, accepted)),
-        () => deliver(parseMessage(text, ['reply'], true)),
+        () =>
+          deliver(
+            parseMessage(
+              text,
+              accepted.filter((k) => k === 'reply' || k === 'invoke'),
+              true,
+            ),
+          ),
       )
       .finally(() => {
         if (last === turn) last = null;
@@ -199,7 +217,9 @@ export async function answerCall(
   send: (text: string) => void,
 ): Promise<void> {
   let text: string;
-  if (!run) text = replyText(m.id, { notImplemented: true });
+  if (m.unread !== undefined)
+    text = replyText(m.id, { error: { code: 'error', message: m.unread, details: null } });
+  else if (!run) text = replyText(m.id, { notImplemented: true });
   else {
     try {
       text = replyText(m.id, { result: await run() });

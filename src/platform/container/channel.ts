@@ -1,5 +1,6 @@
 // The page side of the container's host channel.
 import { MethodChannel } from '../channel/channels';
+import { isMap } from '../../gateway/util/jsonMap';
 import { container as defaultContainer, type HybridContainer } from './model';
 
 export const CONTAINER_CHANNEL = 'hybrid_container';
@@ -9,9 +10,6 @@ export interface FirstPage {
   readonly params: Record<string, unknown>;
   readonly uniqueId: string;
 }
-
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The host's first-page reply, or null unless it is a map holding "name", "params" and "uniqueId". */
 export function readFirstPage(reply: unknown): FirstPage | null {

@@ -255,10 +255,11 @@ export function prefetchMoves(): void {
   import('./moves').then(
     () => void (fetching = false),
     (e: unknown) => {
-      // What waited learns of it; the next move fetches again.
+      // What waited learns of it (else the monitor does); the next move fetches again.
       fetching = false;
       const list = waiting ?? [];
       waiting = null;
+      if (!list.length) reportUncaught(e);
       for (const w of list) w.fail(e);
     },
   );
@@ -269,8 +270,7 @@ whenFirstScreenIdle(prefetchMoves);
 export class HybridContainer {
   /** Where observer, guard and handler exceptions go; navigation goes on. */
   onError: (e: unknown) => void = reportUncaught;
-  /** @internal */
-  builders: Record<string, PageBuilder> = {};
+  private builders: Record<string, PageBuilder> = {};
   /** @internal */
   generator: RouteGenerator | null = null;
   private readonly navObservers: NavigatorObserver[] = [];

@@ -2,6 +2,7 @@
 // calls and the slides. The start only opens the first container, so all of it comes after the first
 // screen; loading this module hands it to the container.
 import type { MethodCall } from '../channel/messenger';
+import { isMap } from '../../gateway/util/jsonMap';
 import { MissingPluginException, PlatformException } from '../channel/errors';
 import {
   installMoves,
@@ -278,8 +279,6 @@ export function belowMap(hub: HybridContainer): Map<RouteEntry, RouteEntry | nul
 }
 
 function readOpenPage(args: unknown): { name: string; params: Record<string, unknown> | undefined } {
-  const isMap = (v: unknown): v is Record<string, unknown> =>
-    typeof v === 'object' && v !== null && !Array.isArray(v);
   const ok = isMap(args) && typeof args.name === 'string' && (args.params == null || isMap(args.params));
   if (!ok) throw new PlatformException('bad_args', 'openPage needs {name: text, params: map}');
   return {

@@ -1,7 +1,5 @@
 import { PREFS_KEY_PREFIX } from './reader';
 
-export { PREFS_KEY_PREFIX };
-
 /** Where the preferences keep their stored texts: localStorage in the app, a map in tests. */
 export interface PrefsBackend {
   getItem(key: string): string | null;

@@ -39,11 +39,17 @@ test('after the first screen has painted, what awaits it goes on at once, the lo
   runIdle();
   await Promise.resolve();
   expect(ran).toEqual(['moves', 'awaited']);
+  // asked for while the queue still runs: behind the rest of it, in an idle period of its own
+  whenFirstScreenIdle(() => ran.push('queued late'));
+  runFrames();
+  vi.runOnlyPendingTimers();
   runIdle();
   expect(globalThis.reportError).toHaveBeenCalledWith(new Error('broken'));
   expect(ran).toEqual(['moves', 'awaited']);
   runIdle();
   expect(ran).toEqual(['moves', 'awaited', 'monitor']);
+  runIdle();
+  expect(ran).toEqual(['moves', 'awaited', 'monitor', 'queued late']);
   expect(idles).toEqual([]);
 
   // asked for later: after the next paint, when idle
@@ -51,5 +57,5 @@ test('after the first screen has painted, what awaits it goes on at once, the lo
   runFrames();
   vi.runOnlyPendingTimers();
   runIdle();
-  expect(ran).toEqual(['moves', 'awaited', 'monitor', 'late']);
+  expect(ran).toEqual(['moves', 'awaited', 'monitor', 'queued late', 'late']);
 });

@@ -39,7 +39,8 @@ function release(): void {
 
 /** Runs `fn` after the first screen has shown and painted, when the page is idle. */
 export function whenFirstScreenIdle(fn: () => void): void {
-  if (released) afterPaintIdle(fn);
+  // Behind the loads still queued, if any, in their order.
+  if (released && !waiting.length) afterPaintIdle(fn);
   else waiting.push(fn);
 }
 
