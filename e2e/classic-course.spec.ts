@@ -184,13 +184,13 @@ test('a downloaded lesson plays from the device with the network cut', async ({ 
   await signedIn(page);
   await page.waitForFunction(async () => (await (await window.__app!.downloads()).downloadDir()) !== null);
   // The lesson's file fetched by the downloader and catalogued as completed for this user.
-  const ID = 'cc-301-2_SD_10001';
+  const ID = 'cc-101-2_SD_10001';
   // The host's downloader learns the user's folder a moment after the app knows it: start once it does.
   await expect
     .poll(() =>
       page.evaluate(async (id) => {
         try {
-          await (await window.__app!.downloads()).start('video', id, 'cc-301-2', '第二讲', null);
+          await (await window.__app!.downloads()).start('video', id, 'cc-101-2', '第二讲', null);
           return true;
         } catch {
           return false;
@@ -214,11 +214,11 @@ test('a downloaded lesson plays from the device with the network cut', async ({ 
     const d = await window.__app!.downloads();
     await d.save({
       id,
-      contentId: 30102,
+      contentId: 10102,
       userId: 10001,
-      mediaId: 'cc-301-2',
-      videoId: 'cc-301-2',
-      courseId: 301,
+      mediaId: 'cc-101-2',
+      videoId: 'cc-101-2',
+      courseId: 101,
       type: 0,
       title: '第二讲 好公司的长期主义',
       path: await d.localPath(id),

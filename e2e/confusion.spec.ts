@@ -20,9 +20,9 @@ async function openPanel(page: Page, host: HostHelper) {
   await startSignedIn(page);
   await onMainTabs(page);
   await openRoute(host, 'confusion', {
-    courseId: '201',
-    mediaId: 'oc-201-2',
-    title: '第二讲 商业模式画布九要素',
+    courseId: '101',
+    mediaId: 'cc-101-2',
+    title: '第二讲 好公司的长期主义',
     currentProgress: 65_000,
   });
   await expect(panel(page).getByRole('article').first()).toBeVisible();
@@ -39,8 +39,8 @@ test('a text question is asked at the time mark; the whole list scrolls; a faile
   const items = panel(page).getByRole('article');
   await expect(items).toHaveCount(12);
   await expect(panel(page).getByText('我的困惑')).toBeVisible();
-  await expect(panel(page).getByText('第二讲 商业模式画布九要素  01:05')).toBeVisible();
-  await expect(items.first()).toContainText('回复：看它是否可被替代');
+  await expect(panel(page).getByText('第二讲 好公司的长期主义  01:05')).toBeVisible();
+  await expect(items.first()).toContainText('回复：先守住活下去的现金底线');
   await items.last().scrollIntoViewIfNeeded();
   await expect(items.last()).toContainText('第12个问题');
   await expect(items.last()).toBeInViewport();
@@ -71,11 +71,11 @@ test('a text question is asked at the time mark; the whole list scrolls; a faile
   await expect(items.first()).toContainText(question);
   await expect(input).toHaveValue('');
   expect((await saves(host)).at(-1)).toEqual({
-    courseId: 201,
+    courseId: 101,
     type: 0,
     playPositionTime: 65_000,
     playPositionMark: 0,
-    mediaId: 'oc-201-2',
+    mediaId: 'cc-101-2',
     content: question,
   });
   expect(pageErrors).toEqual([]);
@@ -101,7 +101,7 @@ test('a voice question is recorded, listened to, uploaded and played back from t
   await button(page, '提交').tap();
   await expect(panel(page).getByRole('article')).toHaveCount(13);
   const [save] = await saves(host);
-  expect(save).toMatchObject({ type: 1, courseId: 201, playPositionMark: 1 });
+  expect(save).toMatchObject({ type: 1, courseId: 101, playPositionMark: 1 });
   const key = String(save.content).slice(1);
   expect(key).toMatch(/^tamrin\/confusion\/10001\/[\w-]+-\d{4,5}\.m4a$/);
   const stored = await page.request.get(`/zbs/${key}`);

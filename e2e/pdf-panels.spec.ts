@@ -98,7 +98,7 @@ test('a classic course: the material over the whole page, its page counter, the 
     .toBeGreaterThan(100);
   const reports = (await host.calls('orvo_plugin', 'request'))
     .map((c) => c.args as { api: string; data?: { mediaId?: string; progress?: number } })
-    .filter((c) => c.api === 'orvo.vantor.tamrin.media.progress.report' && c.data?.mediaId === 'cc-301-12');
+    .filter((c) => c.api === 'orvo.vantor.tamrin.media.progress.report' && c.data?.mediaId === 'cc-101-12');
   expect(reports.map((r) => r.data!.progress)).toContain(1);
 });
 

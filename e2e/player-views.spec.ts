@@ -208,7 +208,7 @@ test('applause presses in full screen go out as one batched report', async ({ pa
   expect(await reports()).toHaveLength(0);
   await expect.poll(reports, { timeout: 5000 }).toHaveLength(1);
   const [report] = await reports();
-  expect(report.data).toMatchObject({ mediaId: 'cc-301-1', courseId: 301 });
+  expect(report.data).toMatchObject({ mediaId: 'cc-101-1', courseId: 101 });
   expect(String(report.data.clapDetail)).toMatch(/^\[\d+,\d+,\d+\]$/);
   expect(await clickNames(host)).toEqual(['Button_Clap', 'Button_Clap', 'Button_Clap']);
 

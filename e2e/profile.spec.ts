@@ -363,9 +363,9 @@ test.describe('my questions', () => {
     const questions = await openQuestions(page, host);
     const items = questions.getByRole('article');
     await expect(items).toHaveCount(10);
-    await expect(items.nth(0)).toContainText('[商业模式设计：从画布到验证]第二讲 商业模式画布九要素 00:03');
+    await expect(items.nth(0)).toContainText('[好公司]第二讲 好公司的长期主义 00:03');
     await expect(items.nth(0)).toContainText('回复：(最新回复)');
-    await expect(items.nth(0)).toContainText('看它是否可被替代');
+    await expect(items.nth(0)).toContainText('先守住活下去的现金底线');
     await expect(questions.getByText('正在加载中...')).toBeAttached();
     await expect.poll(() => consumed(host)).toEqual([[2, 7001]]);
 
@@ -396,7 +396,10 @@ test.describe('my questions', () => {
   }) => {
     await startAs(page, host, MEMBER);
     const questions = await openQuestions(page, host);
-    const voice = questions.getByRole('article').filter({ hasText: '第一讲 为什么要画商业模式' });
+    const voice = questions
+      .getByRole('article')
+      .filter({ hasText: '[好公司]第一讲 什么是好公司 ' })
+      .filter({ has: page.getByTestId('remaining') });
     await expect(voice.getByTestId('remaining')).toHaveText('00:08');
     await voice.getByRole('button', { name: '播放' }).tap();
     await expect(voice.getByRole('button', { name: '暂停' })).toBeVisible();
@@ -413,14 +416,47 @@ test.describe('my questions', () => {
     expect(clicks.filter((n) => n === 'Button_ConfuseAudioPaly')).toHaveLength(2);
 
     const first = questions.getByRole('article').first();
-    await expect(first).toContainText('关键合作伙伴和关键资源怎么区分？');
+    await expect(first).toContainText('长期主义和眼下的现金流压力冲突时，先顾哪一头？');
     await first.getByRole('button', { name: '删除' }).tap();
     const dialog = page.getByRole('dialog', { name: '确定删除提交的困惑么？' });
     await dialog.getByRole('button', { name: '确认' }).tap();
-    await expect(questions.getByText('关键合作伙伴和关键资源怎么区分？')).toHaveCount(0);
+    await expect(questions.getByText('长期主义和眼下的现金流压力冲突时，先顾哪一头？')).toHaveCount(0);
     await page.goBack();
     await layer(page, 'MineEntrance').getByRole('button', { name: '我的困惑' }).tap();
-    await expect(layer(page, 'MyConfusion').getByRole('article').first()).toContainText('To B 产品的 MVP');
+    await expect(layer(page, 'MyConfusion').getByRole('article').first()).toContainText('利润和口碑冲突时');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("a question's time mark opens its classic lesson at that moment, playing", async ({
+    page,
+    host,
+    pageErrors,
+  }) => {
+    await startAs(page, host, MEMBER);
+    const questions = await openQuestions(page, host);
+    // Asked on the second lesson of "好公司", 3.2 s in.
+    await questions
+      .getByRole('article')
+      .first()
+      .getByRole('link', { name: '[好公司]第二讲 好公司的长期主义 00:03' })
+      .tap();
+    await page
+      .getByRole('dialog', { name: '确定跳转播放对应内容么？' })
+      .getByRole('button', { name: '确认' })
+      .tap();
+    await expect.poll(() => topRoute(page)).toMatchObject({ name: route('classicCourseDetail') });
+    const detail = layer(page, 'classicCourseDetail');
+    await expect(detail.getByText('好公司', { exact: true }).first()).toBeVisible();
+    await expect(detail.locator('[data-play-row="第二讲 好公司的长期主义"]')).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+    const video = () =>
+      page.locator('video').evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime }));
+    await expect.poll(async () => (await video()).paused).toBe(false);
+    const { time } = await video();
+    expect(time).toBeGreaterThanOrEqual(3.2);
+    expect(time).toBeLessThan(4.7);
     expect(pageErrors).toEqual([]);
   });
 

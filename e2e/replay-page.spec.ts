@@ -132,6 +132,23 @@ test('the play list switches videos, marks the watched one, and opens a PDF in p
   await expect(pdf).toBeVisible();
 });
 
+test('the line under the title names the guest of a guest session and the lecturer of a lecture', async ({
+  page,
+  host,
+}) => {
+  await signedIn(page);
+  for (const [courseId, title, teacher] of [
+    ['304', '品牌从零到一的三个关键动作', '林晓（嘉宾）'],
+    ['302', '从十人到百人：组织的第一次升级', '王芳'],
+  ]) {
+    await open(host, 'ReviewVideo', { courseId });
+    const heading = replayPage(page).locator('[data-review-play-list]').getByText(title, { exact: true });
+    await expect(heading.locator('xpath=following-sibling::div[1]')).toHaveText(teacher);
+    await replayPage(page).getByRole('button', { name: '返回' }).first().tap();
+    await expect(page.locator('[data-review-video-page]')).toHaveCount(0);
+  }
+});
+
 test('a replay with PDFs only has one tab and opens its PDF at full size', async ({ page, host }) => {
   await signedIn(page);
   await open(host, 'ReviewVideo', { courseId: '305' });
@@ -172,6 +189,8 @@ test('a downloaded replay reopens from my downloads with the network off and pla
     .getByRole('list', { name: '已下载的课程' })
     .getByRole('button');
   await expect(card).toHaveCount(1);
+  // My downloads names the teacher the replay page names.
+  await expect(card).toContainText('王芳');
   await host.waitIdle();
   await context.setOffline(true);
   await host.clearCalls();

@@ -35,13 +35,13 @@ const keyFrames = () => [new Shortcut(1500, '开场白'), new Shortcut(4500, '�
 
 function courseList(): PlayList {
   return new PlayList({
-    playListId: 301,
+    playListId: 101,
     title: '创业基础',
     bizType: 'quarn_study',
     lastItemIndex: 0,
     list: [
       new PlayListItem({
-        mediaId: 'cc-301-1',
+        mediaId: 'cc-101-1',
         title: '创业是一种生活方式',
         url: media(params.get('broken') === '1' ? 'video/missing.mp4' : 'video/course-1.mp4'),
         poster: media('img/cover-1.jpg'),
@@ -49,7 +49,7 @@ function courseList(): PlayList {
         shortcut: keyFrames(),
       }),
       new PlayListItem({
-        mediaId: 'cc-302-1',
+        mediaId: 'cc-102-1',
         title: '问题比答案重要',
         url: media('video/course-2.webm'),
         poster: media('img/cover-2.jpg'),

@@ -26,7 +26,7 @@ const progress = async () =>
 const watch = (mediaId: string) =>
   call(T + 'media.progress.report', {
     mediaId,
-    courseId: '301',
+    courseId: '101',
     progress: 6000,
     studyTime: 3000,
     reviewProgressStatus: 1,
@@ -36,14 +36,14 @@ describe('classic courses', () => {
   test('study progress follows the reports; the completion is reported once finished, for oneself only', async () => {
     await signIn();
     expect(await progress()).toMatchObject({ studyProgress: 25, alertCompletion: 0 });
-    const early = await call(T + 'course.completion.report', { courseId: 301, userId: 10001 });
+    const early = await call(T + 'course.completion.report', { courseId: 101, userId: 10001 });
     expect(early).toMatchObject({ ok: false, errCode: 'FAIL_BIZ_COURSE_NOT_FINISHED' });
-    await watch('cc-301-1');
-    await watch('cc-301-2');
+    await watch('cc-101-1');
+    await watch('cc-101-2');
     expect(await progress()).toMatchObject({ studyProgress: 100, alertCompletion: 0 });
-    const other = await call(T + 'course.completion.report', { courseId: 301, userId: 10002 });
+    const other = await call(T + 'course.completion.report', { courseId: 101, userId: 10002 });
     expect(other).toMatchObject({ ok: false, errCode: 'FAIL_BIZ_USER_MISMATCH' });
-    expect((await call(T + 'course.completion.report', { courseId: 301, userId: 10001 })).ok).toBe(true);
+    expect((await call(T + 'course.completion.report', { courseId: 101, userId: 10001 })).ok).toBe(true);
     expect(await progress()).toMatchObject({ studyProgress: 100, alertCompletion: 1 });
   });
 
@@ -52,11 +52,11 @@ describe('classic courses', () => {
     const handout = async () =>
       (await call(T + 'course.classic.detail', { collectionId: 1, courseId: null })).data.course[0]
         .studyContent[1];
-    expect(await handout()).toMatchObject({ mediaId: 'cc-301-12', type: 2, progress: null });
+    expect(await handout()).toMatchObject({ mediaId: 'cc-101-12', type: 2, progress: null });
     const read = (progress: number, reviewProgressStatus: number) =>
       call(T + 'media.progress.report', {
-        mediaId: 'cc-301-12',
-        courseId: '301',
+        mediaId: 'cc-101-12',
+        courseId: '101',
         progress,
         studyTime: 0,
         reviewProgressStatus,
@@ -71,7 +71,7 @@ describe('classic courses', () => {
   test('a visitor sees the collection without progress and cannot report', async () => {
     const detail = await call(T + 'course.classic.detail', { collectionId: 1, courseId: null });
     expect(detail.data.course.map((c: any) => c.title)).toEqual(['好公司', '使命', '愿景', '价值观']);
-    expect(detail.data.course[0].videoContent[0]).toMatchObject({ mediaId: 'cc-301-1', progress: null });
-    expect((await call(T + 'course.completion.report', { courseId: 301, userId: 10001 })).ok).toBe(false);
+    expect(detail.data.course[0].videoContent[0]).toMatchObject({ mediaId: 'cc-101-1', progress: null });
+    expect((await call(T + 'course.completion.report', { courseId: 101, userId: 10001 })).ok).toBe(false);
   });
 });

@@ -79,7 +79,7 @@ describe('every API answers with records the app reads', () => {
     ['orvo.vantor.content.list', { pageSize: 2, page: 1 }, (d) => ContentVO.fromMap(d)],
     [T + 'opencourse.search', { next: null }, (d) => MediaSearchAppDTO.fromMap(d, itemReader(CourseAppDTO))],
     [T + 'opencourse.detail', { id: 201 }, (d) => CourseAppDTO.fromMap(d)],
-    [T + 'course.classic.detail', { courseId: 301, collectionId: 1 }, (d) => ClassicCollectionVO.fromMap(d)],
+    [T + 'course.classic.detail', { courseId: 101, collectionId: 1 }, (d) => ClassicCollectionVO.fromMap(d)],
     [T + 'shortvideo.search', { tagId: null, next: null }, (d) => ShortVideoAppSearchDTO.fromMap(d)],
     [T + 'shortvideo.detail.get', { id: 101 }, (d) => ShortVideoAppDTO.fromMap(d)],
     [

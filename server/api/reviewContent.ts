@@ -87,7 +87,7 @@ registerApi('orvo.vantor.course.review.content.detail.get', (req) => {
   return ok({
     courseId: String(r.courseId),
     title: r.title,
-    type: r.guest ? '1' : '2',
+    type: r.guest ? '2' : '1',
     lecturer: r.lecturer.name,
     guest: r.guest ?? '',
     startTime: String(r.startTime),

@@ -29,6 +29,7 @@ let n = 0;
 /** The course's current contents, as the backend lists them; tests change it. */
 let contents: JsonMap[];
 let detailCalls = 0;
+let detailType = '1';
 let failCreate = new Set<string>();
 
 const videoMap = (i: number, o: JsonMap = {}): JsonMap => ({
@@ -64,8 +65,9 @@ function gateway(args: { api: string; data: JsonMap }): unknown {
     return reply({
       courseId: String(args.data.courseId),
       title: '回看课',
-      type: '2',
+      type: detailType,
       lecturer: '陈立',
+      guest: '周启航（嘉宾）',
       startTime: '1700000000000',
       poster: 'http://h/img/cover.jpg?x=1',
       smallPoster: '',
@@ -123,6 +125,7 @@ beforeEach(async () => {
   DownloadHelper.currentUserPath = DIR;
   contents = [videoMap(1), videoMap(2), videoMap(3), pdfMap(1)];
   detailCalls = 0;
+  detailType = '1';
   failCreate = new Set();
   // As a sign-out and the next sign-in do.
   DownloadManager.existing?.destroy();
@@ -383,6 +386,16 @@ describe('courses and sizes', () => {
     expect(cached?.isSuccess).toBe(true);
     expect((cached?.data as JsonMap).poster).toBe(`${DIR}/posters/1/cover.jpg`);
     expect((cached?.data as JsonMap).smallPoster).toBeNull();
+  });
+
+  test.each([
+    ['2', '周启航（嘉宾）'],
+    ['1', '陈立'],
+  ])('a course of type %s is by %s, as the replay page names its teacher', async (type, author) => {
+    detailType = type;
+    await complete(videoMap(1));
+    await settle();
+    expect((await m.getDownloadedCourseList()).courseList.map((c) => c.author)).toEqual([author]);
   });
 
   test('the downloaded course list counts completed items per type; a course of only unfinished items is left out', async () => {

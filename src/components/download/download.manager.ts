@@ -708,7 +708,8 @@ export class DownloadManager {
     row.courseId = intOf(data.courseId);
     row.id = `${String(data.courseId)}_${uid}`;
     row.title = data.title == null ? null : String(data.title);
-    const author = data.type === '2' ? data.lecturer : data.guest;
+    // As the replay pages read the record: "2" is a guest's session, anything else the lecturer's.
+    const author = data.type === '2' ? data.guest : data.lecturer;
     row.author = author == null ? null : String(author);
     row.startTime = data.startTime == null ? null : String(data.startTime);
     row.detail = jsonEncode(reply.toJson());
