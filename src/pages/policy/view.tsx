@@ -5,11 +5,8 @@ import { DefaultWidget } from '../../components/DefaultWidget/DefaultWidget';
 import { PagesBar } from '../../components/PagesBar/PagesBar';
 import { dip } from '../../utils/screen';
 import { NoNetworkIcon } from '../../assets/icons';
+import { WEB_HOST } from '../../utils/webHost';
 
-/** The school's web host (a setting); the browser build is served by it. */
-export const WEB_HOST: string =
-  import.meta.env.VITE_WEB_HOST ||
-  (/^https?:$/.test(location.protocol) ? location.origin : 'https://m.vantor.example');
 export const PRIVACY_POLICY_URL = `${WEB_HOST}/app/privacy/privacyPolicy.html`;
 
 function PolicyBody() {
