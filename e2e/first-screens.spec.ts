@@ -134,6 +134,27 @@ test.describe('the privacy consent', () => {
     await expect(consent).toBeVisible();
   });
 
+  test('a visitor browsing before consent sees the built-in ideas, every one of the twenty covers loaded', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await button(page, '不同意').tap();
+    await answer(page, MUST_AGREE, '仍不同意');
+    await answer(page, THINK_AGAIN, '继续浏览');
+    await expectRoutes(page, [{ name: route('VisitorUnivHome') }]);
+    const cards = page.getByRole('link').filter({ has: page.locator('img') });
+    await expect(cards).toHaveCount(20);
+    for (const card of await cards.all()) {
+      await card.scrollIntoViewIfNeeded();
+      const cover = card.locator('img');
+      // Loaded and decoded: the picture has its own size.
+      await expect
+        .poll(() => cover.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth))
+        .toBe(640);
+    }
+    await expect(cards.first().locator('img')).toHaveAttribute('src', /\/idea\/7001\.svg/);
+  });
+
   test("taps before the answers have come wait for them: the agreement holds and the refusal's question never comes", async ({
     page,
   }) => {

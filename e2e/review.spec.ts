@@ -70,7 +70,7 @@ test.describe('the replay list', () => {
       .poll(() => topRoute(page))
       .toEqual({
         name: route('ReviewVideo'),
-        arguments: { courseId: '303', poster: '/demo/img/cover-3.jpg' },
+        arguments: { courseId: '303', poster: '/demo/img/course-303.jpg' },
       });
   });
 
@@ -152,7 +152,7 @@ test('categories: a tab per tag, the replays of the tapped tag, paging within it
     .poll(() => topRoute(page))
     .toEqual({
       name: route('ReviewVideo'),
-      arguments: { courseId: '302', poster: '/demo/img/cover-2.jpg' },
+      arguments: { courseId: '302', poster: '/demo/img/course-302.jpg' },
     });
 });
 
@@ -203,7 +203,7 @@ test('search: results by keyword, a history kept per user, searched again from t
     .poll(() => topRoute(page))
     .toEqual({
       name: route('ReviewVideo'),
-      arguments: { courseId: '302', poster: '/demo/img/cover-2.jpg' },
+      arguments: { courseId: '302', poster: '/demo/img/course-302.jpg' },
     });
 });
 

@@ -89,7 +89,7 @@ test('the member home: co-construction and classmates over the ideas feed, which
     .poll(() => topRoute(page))
     .toEqual({
       name: route('ReviewVideo'),
-      arguments: { courseId: '304', poster: '/demo/img/cover-4.jpg' },
+      arguments: { courseId: '304', poster: '/demo/img/course-304.jpg' },
     });
 });
 

@@ -9,7 +9,7 @@ import './api/media';
 
 const server = startTestServer();
 const voice = fs.readFileSync(path.join(publicDir, 'audio/lesson.m4a'));
-const picture = fs.readFileSync(path.join(publicDir, 'img/avatar-1.png'));
+const picture = fs.readFileSync(path.join(publicDir, 'img/avatar-10001.png'));
 
 let world = 0;
 let headers: Record<string, string> = {};

@@ -353,7 +353,7 @@ function Preview() {
   return (
     <div style={{ padding: 20 }}>
       <img
-        src={img('avatar-2.png')}
+        src={img('avatar-10002.png')}
         alt="头像"
         data-hero-tag="simple"
         onClick={() =>

@@ -1,10 +1,15 @@
 #!/usr/bin/env bash
-# Makes the demo media under server/public/ (served at /demo/…). Run once by hand; the output is
-# committed and CI never runs this. Needs Debian's ffmpeg, librsvg2-bin and fonts-noto-cjk:
+# Makes the demo media under server/public/ (served at /demo/…). Run by hand after a fixture's course
+# title or person changes; the output is committed and CI never runs this. `make.sh img` makes the
+# pictures only and leaves the videos, audio and PDFs (which tests know by size) as they are.
+# Needs Debian's ffmpeg, librsvg2-bin and fonts-noto-cjk, and the project's node_modules (tsx):
 #   apt-get install -y ffmpeg librsvg2-bin fonts-noto-cjk
 #
-#   img/cover-1..6.jpg      course covers 640×360        img/banner-1..3.jpg  banners 750×300
-#   img/avatar-1..4.png     avatars 200×200              img/short-1..2.jpg   short-video posters 360×640
+#   img/course-<id>.jpg     each course's poster from its title, 640×360 (fixtures/courses, review)
+#   img/avatar-<id>.png     each person's avatar from their name, 200×200 (fixtures/account, people)
+#   img/cover-1..6.jpg      school pictures 640×360      img/banner-1..3.jpg  banners 750×300
+#   img/short-1..2.jpg      short-video posters 360×640
+#   ../../public/idea/<id>.svg  covers of the visitors' built-in ideas page, shipped with the app
 #   video/course-1.mp4      H.264/AAC 480×270, 6 s       video/course-2.webm  VP9/Opus 480×270, 6 s
 #   video/short-1.mp4       H.264/AAC 360×640, 5 s       video/short-2.webm   VP9/Opus 360×640, 5 s
 #   audio/lesson.m4a        AAC, 8 s             audio/question-8000.m4a  the same, as a voice question
@@ -17,18 +22,33 @@ work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
 mkdir -p "$out/img" "$out/video" "$out/audio" "$out/pdf"
 
-node art.mjs "$work"
+(cd ../.. && npx tsx server/media/art.ts "$work")
 ff() { ffmpeg -hide_banner -loglevel error -y "$@"; }
 
-# Images: SVG → PNG, photos-like ones on to JPEG.
-for f in "$work"/cover-*.svg "$work"/banner-*.svg "$work"/short-*.svg; do
+# Images: SVG → PNG, photos-like ones on to JPEG. The posters are flat colour and text, so a lower
+# quality keeps them small without visible loss.
+rm -f "$out"/img/course-*.jpg "$out"/img/avatar-*.png
+for f in "$work"/cover-*.svg "$work"/banner-*.svg "$work"/short-*.svg "$work"/course-*.svg; do
   n=$(basename "$f" .svg)
   rsvg-convert "$f" -o "$work/$n.png"
-  ff -i "$work/$n.png" -q:v 3 "$out/img/$n.jpg"
+  q=3
+  [[ $n == course-* ]] && q=6
+  ff -i "$work/$n.png" -q:v $q "$out/img/$n.jpg"
 done
 for f in "$work"/avatar-*.svg; do
   rsvg-convert "$f" -o "$out/img/$(basename "$f" .svg).png"
 done
+# The visitors' built-in ideas page ships its covers with the app, as they are.
+mkdir -p ../../public/idea
+rm -f ../../public/idea/*.svg
+for f in "$work"/idea-*.svg; do
+  n=$(basename "$f" .svg)
+  cp "$f" "../../public/idea/${n#idea-}.svg"
+done
+if [[ ${1:-} == img ]]; then
+  du -sh "$out/img"
+  exit 0
+fi
 
 # PDFs: one SVG per page.
 for doc in business-model team financing; do

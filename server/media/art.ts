@@ -1,14 +1,23 @@
 // Writes the SVG sources of the demo images and PDF pages into the directory given as argument.
 // Everything is drawn here from plain shapes and text; make.sh turns it into JPEG, PNG and PDF.
+// Course posters and avatars are drawn from the fixtures themselves: each from its own title or name,
+// under the file name its fixture points at.
 import fs from 'node:fs';
 import path from 'node:path';
+import { accounts } from '../fixtures/account';
+import { classicCollection, courses as openCourses } from '../fixtures/courses';
+import { lecturers, students } from '../fixtures/people';
+import { replays } from '../fixtures/review';
+import { getInitIdeology } from '../../src/pages/vantorUniv/univ/univHome/visitorHome/homepage/initIdeology';
 
 const out = process.argv[2];
 fs.mkdirSync(out, { recursive: true });
-const write = (name, svg) => fs.writeFileSync(path.join(out, name), svg);
+const write = (name: string, svg: string) => fs.writeFileSync(path.join(out, name), svg);
+/** The SVG source of a demo address: "/demo/img/course-201.jpg" is drawn as "course-201.svg". */
+const sourceOf = (address: string) => `${path.basename(address, path.extname(address))}.svg`;
 
 const FONT = "'Noto Sans CJK SC', sans-serif";
-const esc = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 const palette = [
   { bg: '#3a7d7c', light: '#d8ebe8', accent: '#f2c77b' },
@@ -19,16 +28,18 @@ const palette = [
   { bg: '#5b6770', light: '#e4e8eb', accent: '#9fd3c7' },
 ];
 
-const svg = (w, h, body) =>
+type Colours = (typeof palette)[number];
+
+const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
   `<g font-family="${FONT}">${body}</g></svg>\n`;
-const text = (x, y, size, fill, s, attrs = '') =>
+const text = (x: number, y: number, size: number, fill: string, s: string, attrs = '') =>
   `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" ${attrs}>${esc(s)}</text>`;
 
 // Width of a line in em: CJK characters are square, Latin ones about half as wide.
-const emWidth = (s) => [...s].reduce((n, c) => n + (c.charCodeAt(0) > 0x2e80 ? 1 : 0.55), 0);
-function wrap(s, size, width) {
-  const lines = [];
+const emWidth = (s: string) => [...s].reduce((n, c) => n + (c.charCodeAt(0) > 0x2e80 ? 1 : 0.55), 0);
+function wrap(s: string, size: number, width: number): string[] {
+  const lines: string[] = [];
   let line = '';
   for (const c of s) {
     if (emWidth(line + c) * size > width) {
@@ -47,29 +58,65 @@ function wrap(s, size, width) {
   return lines;
 }
 
-// Course covers, 16:9.
-const courses = [
-  ['商业模式画布入门', '九个模块看清一门生意'],
-  ['创业团队的组建与协作', '找对人，分好工'],
-  ['融资基础：从天使轮到A轮', '估值、条款与节奏'],
-  ['用户增长的第一性原理', '留存先于拉新'],
-  ['财务报表速读', '利润表、资产负债表、现金流量表'],
-  ['产品定位与市场细分', '先选对战场'],
-];
-courses.forEach(([title, sub], i) => {
+// School pictures, 16:9, for what has no title of its own to show.
+const themes = ['学习', '实践', '分享', '共建', '成长', '同行'];
+themes.forEach((theme, i) => {
   const c = palette[i % palette.length];
   const shapes = [
     `<rect width="640" height="360" fill="${c.bg}"/>`,
     `<circle cx="${520 - i * 14}" cy="${70 + i * 9}" r="130" fill="${c.light}" opacity="0.18"/>`,
     `<circle cx="585" cy="315" r="70" fill="${c.accent}" opacity="0.55"/>`,
     `<rect x="48" y="228" width="${64 + i * 10}" height="8" rx="4" fill="${c.accent}"/>`,
-    `<rect x="48" y="48" width="92" height="34" rx="17" fill="${c.light}" opacity="0.9"/>`,
-    text(94, 72, 18, c.bg, `第${i + 1}课`, 'text-anchor="middle" font-weight="bold"'),
-    ...wrap(title, 40, 520).map((l, k) => text(48, 150 + k * 52, 40, '#ffffff', l, 'font-weight="bold"')),
-    text(48, 280, 22, c.light, sub),
+    text(48, 150, 40, '#ffffff', '梵拓创业学院', 'font-weight="bold"'),
+    text(48, 202, 30, c.light, theme),
   ];
   write(`cover-${i + 1}.svg`, svg(640, 360, shapes.join('')));
 });
+
+// Course posters, 16:9, with the title in a centred column, so that a card that crops the poster to
+// portrait (the replay cards do) still shows the whole title.
+function poster(address: string, title: string, kind: string, id: number) {
+  const c = palette[id % palette.length];
+  // As many lines as the column needs, filled evenly rather than leaving one character on the last.
+  const count = wrap(title, 34, 250).length;
+  const lines = wrap(title, 34, Math.min(250, Math.ceil(emWidth(title) / count + 0.5) * 34));
+  const top = 180 - (lines.length * 46) / 2 + 30;
+  const shapes = [
+    `<rect width="640" height="360" fill="${c.bg}"/>`,
+    `<circle cx="${90 + (id % 4) * 12}" cy="${80 + (id % 3) * 20}" r="120" fill="${c.light}" opacity="0.16"/>`,
+    `<circle cx="560" cy="300" r="90" fill="${c.accent}" opacity="0.45"/>`,
+    text(320, 62, 18, c.accent, kind, 'text-anchor="middle" letter-spacing="4"'),
+    ...lines.map((l, k) => text(320, top + k * 46, 34, '#ffffff', l, 'text-anchor="middle" font-weight="bold"')),
+    `<rect x="290" y="${top + lines.length * 46 - 18}" width="60" height="6" rx="3" fill="${c.accent}"/>`,
+  ];
+  write(sourceOf(address), svg(640, 360, shapes.join('')));
+}
+for (const c of openCourses) poster(c.poster, c.title, '公开课', c.id);
+for (const c of classicCollection.courses) if (c.videos[0]) poster(c.videos[0].cover, c.title, '经典课程', c.id);
+for (const r of replays) poster(r.poster, r.title, '课程回看', r.courseId);
+
+// Covers of the visitors' built-in first page of ideas. They ship with the app as SVG (make.sh puts
+// them under public/idea/), so they stay tiny and are drawn in the phone's own CJK font.
+const APP_FONT = "-apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', 'Microsoft YaHei', sans-serif";
+for (const item of getInitIdeology().list ?? []) {
+  if (!item?.id) continue;
+  const id = Number(item.id);
+  const c = palette[id % palette.length];
+  const title = item.title ?? '';
+  const lines = wrap(title, 36, 540);
+  const body = [
+    `<rect width="640" height="360" fill="${c.bg}"/>`,
+    `<circle cx="${560 - (id % 5) * 20}" cy="${60 + (id % 4) * 18}" r="120" fill="${c.light}" opacity="0.16"/>`,
+    `<rect x="48" y="64" width="56" height="6" rx="3" fill="${c.accent}"/>`,
+    text(48, 112, 18, c.light, '在栖汀', 'letter-spacing="4"'),
+    ...lines.map((l, k) => text(48, 176 + k * 50, 36, '#ffffff', l, 'font-weight="bold"')),
+    text(48, 308, 20, c.light, item.author?.name ?? '梵拓创研中心'),
+  ];
+  write(
+    `idea-${id}.svg`,
+    svg(640, 360, body.join('')).replace(`font-family="${FONT}"`, `font-family="${APP_FONT}"`),
+  );
+}
 
 // Home banners.
 const banners = [
@@ -91,23 +138,28 @@ banners.forEach(([title, sub], i) => {
   write(`banner-${i + 1}.svg`, svg(750, 300, body.join('')));
 });
 
-// Avatars: a surname on a calm disc.
-['李', '王', '张', '陈'].forEach((name, i) => {
-  const c = palette[(i + 3) % palette.length];
+// Avatars: each person's surname on a calm disc.
+const people = [
+  ...accounts.map((a) => ({ id: a.uid, name: String(a.profile.name), avatar: String(a.profile.avatarUrl) })),
+  ...Object.values(lecturers),
+  ...students,
+];
+for (const p of people) {
+  const c = palette[(p.id + 3) % palette.length];
   const body = [
     `<rect width="200" height="200" fill="${c.light}"/>`,
     `<circle cx="100" cy="100" r="84" fill="${c.bg}"/>`,
-    text(100, 128, 80, '#ffffff', name, 'text-anchor="middle"'),
+    text(100, 128, 80, '#ffffff', p.name.slice(0, 1), 'text-anchor="middle"'),
   ];
-  write(`avatar-${i + 1}.svg`, svg(200, 200, body.join('')));
-});
+  write(sourceOf(p.avatar), svg(200, 200, body.join('')));
+}
 
 // Short videos, portrait: a poster with a play button, and the card the video is drawn on.
-const shorts = [
+const shorts: [string, Colours][] = [
   ['三分钟讲清现金流', palette[0]],
   ['路演前要准备什么', palette[3]],
 ];
-const shortCard = (title, c, poster) =>
+const shortCard = (title: string, c: Colours, poster: boolean) =>
   svg(
     360,
     640,
@@ -126,7 +178,13 @@ shorts.forEach(([title, c], i) => {
 });
 
 // PDF handouts: A4 pages (595 × 842 pt).
-const handouts = [
+const handouts: {
+  name: string;
+  title: string;
+  sub: string;
+  colour: Colours;
+  pages: [string, string][][];
+}[] = [
   {
     name: 'business-model',
     title: '商业模式画布入门',
@@ -237,7 +295,7 @@ for (const h of handouts) {
 }
 
 // Video title cards: make.sh lays the moving parts over them.
-courses.slice(0, 2).forEach(([title], i) => {
+['商业模式画布入门', '创业团队的组建与协作'].forEach((title, i) => {
   const c = palette[i];
   write(
     `video-${i + 1}.svg`,

@@ -1,0 +1,54 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { publicDir } from './app';
+import { accounts } from './fixtures/account';
+import { activities, camps } from './fixtures/activities';
+import { seedComments } from './fixtures/comments';
+import { classicCollection, classicEntry, courseQuestions, courses } from './fixtures/courses';
+import { articles, banners } from './fixtures/home';
+import { lecturers, students } from './fixtures/people';
+import { classmateReview, coConstruct, replays } from './fixtures/review';
+import { shortVideos } from './fixtures/shortVideos';
+
+describe('demo media', () => {
+  test('every demo address the fixtures give is a file the server has', () => {
+    const now = Date.now();
+    const all = JSON.stringify([
+      accounts,
+      activities(now),
+      camps(now),
+      seedComments(now),
+      classicCollection,
+      classicEntry,
+      courseQuestions,
+      courses,
+      articles,
+      banners,
+      classmateReview,
+      coConstruct,
+      replays,
+      shortVideos,
+    ]);
+    const addresses = new Set([...all.matchAll(/\/demo\/([\w./-]+)/g)].map((m) => m[1]));
+    expect(addresses.size).toBeGreaterThan(40);
+    const missing = [...addresses].filter((a) => !fs.existsSync(path.join(publicDir, a)));
+    expect(missing).toEqual([]);
+  });
+
+  test('each course has a poster of its own and each person an avatar of their own', () => {
+    const posters = [
+      ...courses.map((c) => [c.id, c.poster]),
+      ...classicCollection.courses.flatMap((c) => c.videos.map((v) => [c.id, v.cover])),
+      ...replays.map((r) => [r.courseId, r.poster]),
+    ];
+    for (const [id, poster] of posters) expect(poster).toBe(`/demo/img/course-${id}.jpg`);
+    const people = [
+      ...accounts.map((a) => [a.uid, a.profile.avatarUrl]),
+      ...Object.values(lecturers).map((p) => [p.id, p.avatar]),
+      ...students.map((p) => [p.id, p.avatar]),
+    ];
+    for (const [id, avatar] of people) expect(avatar).toBe(`/demo/img/avatar-${id}.png`);
+    expect(new Set(people.map(([id]) => id)).size).toBe(people.length);
+  });
+});
