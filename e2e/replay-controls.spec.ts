@@ -280,7 +280,7 @@ test('audio only: the blurred poster and the badge, and back to the video from t
   const poster = area.getByTestId('poster').locator('img');
   await expect(poster).toHaveAttribute(
     'src',
-    /\/demo\/img\/cover-\d\.jpg\?x-zbs-process=image\/resize,p_100$/,
+    /\/demo\/img\/course-302\.jpg\?x-zbs-process=image\/resize,p_100$/,
   );
   await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await shot(page, info, 'audio');
