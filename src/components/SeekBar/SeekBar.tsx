@@ -12,6 +12,7 @@ import {
   ShortcutPosition,
   labelFont,
   positionOf,
+  type Rect,
   rectContains,
   type Shortcut,
   type TextMeasure,
@@ -47,6 +48,11 @@ export interface SeekBarProps {
 }
 
 const TRACK_TOUCH_BAND = 14;
+/** Room above the bar for an open bubble (box, gap and arrow stand up to 47 over the bar's bottom). */
+const BUBBLE_REACH = 40;
+const sameRect = (a: Rect | null, b: Rect | null) =>
+  a === b ||
+  (a !== null && b !== null && a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom);
 const MARK_HIT = 30;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
@@ -210,6 +216,7 @@ function Bar({ props, clap, anim }: BarProps) {
   value.current = clamp(props.currentValue, 0, Math.max(0, props.maxValue));
   const second = fraction(props.secondValue);
   const [width, setWidth] = useState(0);
+  const [bubbleRect, setBubbleRect] = useState<Rect | null>(null);
   const turns = useQuarterTurns();
 
   useLayoutEffect(() => {
@@ -230,11 +237,17 @@ function Bar({ props, clap, anim }: BarProps) {
     HappybarData.loadicon();
     const ratio = window.devicePixelRatio || 1;
     const pw = Math.round(width * ratio);
-    const ph = Math.round(height * ratio);
+    const ph = Math.round((height + BUBBLE_REACH) * ratio);
     if (c.width !== pw) c.width = pw;
     if (c.height !== ph) c.height = ph;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    // The bar's own coordinates, with the band above it for the bubble.
+    ctx.setTransform(ratio, 0, 0, ratio, 0, BUBBLE_REACH * ratio);
+    ctx.clearRect(0, -BUBBLE_REACH, width, height + BUBBLE_REACH);
     paint(ctx, width, height, { props, clap, second, dragging, bubble });
+    const open = bubble != null ? props.shortcutPoint?.[bubble] : undefined;
+    const at = open ? positionOf(open) : null;
+    const r = at ? at.rect : null;
+    setBubbleRect((old) => (sameRect(old, r) ? old : r));
   }, [props, clap, anim, second, dragging, bubble, width, height]);
 
   const fromPoint = (p: Offset) => valueAt(p.x, width, props.maxValue);
@@ -291,7 +304,30 @@ function Bar({ props, clap, anim }: BarProps) {
       }}
       {...gestures}
     >
-      <canvas ref={canvas} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+      <canvas
+        ref={canvas}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: -BUBBLE_REACH,
+          width: '100%',
+          height: height + BUBBLE_REACH,
+          pointerEvents: 'none',
+        }}
+      />
+      {bubbleRect && bubbleRect.top < 0 && (
+        // The part of the open bubble above the bar still takes its taps.
+        <div
+          data-bubble-hit=""
+          style={{
+            position: 'absolute',
+            left: bubbleRect.left,
+            top: bubbleRect.top,
+            width: bubbleRect.right - bubbleRect.left,
+            height: -bubbleRect.top,
+          }}
+        />
+      )}
     </div>
   );
 }

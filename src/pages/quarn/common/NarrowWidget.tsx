@@ -1,5 +1,4 @@
 // The course strip of the classic collection: a progress circle per course and a tab per course title.
-import { Fragment } from 'react';
 import type { JsonMap } from '../../../gateway/util/json';
 import type { TabController } from '../../../platform/ui/tabController';
 import { MyIcon, registerGlyphs, stroke } from '../../../components/icon/MyIcon';
@@ -86,19 +85,60 @@ function ProgressCircle({ entry, p }: { entry: JsonMap; p: NarrowWidgetProps }) 
   );
 }
 
+// A tab is its label inset plus the upright title; each circle stands centred over its title, so the
+// circles scroll with the tabs and the connector fills the middle of the gap to the previous one.
+const TITLE_WIDTH = 20;
+const LABEL_INSET = 12;
+const CIRCLE = 25;
+const CONNECTOR = 12;
+const CIRCLE_GAP = 10;
+const TITLE_GAP = 5;
+const INDICATOR = 2;
+
+function Connector({ index }: { index: number }) {
+  const gap = TITLE_WIDTH + 2 * LABEL_INSET - CIRCLE;
+  return (
+    <div
+      data-course-connector=""
+      style={{
+        position: 'absolute',
+        top: dip(CIRCLE / 2),
+        right: `calc(100% + ${dip((gap - CONNECTOR) / 2)}px)`,
+        width: dip(CONNECTOR),
+        height: dip(1),
+        background: index === 1 ? 'transparent' : fade(Styles.quarnBlue, 0.15),
+      }}
+    />
+  );
+}
+
 export function NarrowWidget(p: NarrowWidgetProps) {
   if (p.visible !== true) return null;
-  const tabs = p.coItemList.map((e) => {
+  const tabs = p.coItemList.map((e, i) => {
     const active = num(e.id) === p.activeCoId;
     const title = String(e.title ?? '');
     return (
       <H_Tab
         key={String(e.id)}
+        height={dip(CIRCLE + CIRCLE_GAP + 55 + TITLE_GAP)}
         child={
-          <div style={{ paddingBottom: dip(5) }}>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              alignSelf: 'flex-start',
+              width: dip(TITLE_WIDTH),
+            }}
+          >
+            <div style={{ position: 'relative', margin: `0 ${dip((TITLE_WIDTH - CIRCLE) / 2)}px` }}>
+              {i > 0 && <Connector index={i} />}
+              <ProgressCircle entry={e} p={p} />
+            </div>
+            <div style={{ height: dip(CIRCLE_GAP), flex: 'none' }} />
             <VerticalText
               text={title}
-              width={dip(20)}
+              width={dip(TITLE_WIDTH)}
               height={active ? dip(55) : dip(50)}
               fontSize={active ? Styles.font16 : Styles.font14}
               color={active ? Styles.tabBlue : Styles.black6}
@@ -122,42 +162,17 @@ export function NarrowWidget(p: NarrowWidgetProps) {
         boxShadow: `0 ${dip(5)}px ${dip(25)}px ${dip(1)}px rgba(0,0,0,${25 / 255})`,
         display: 'flex',
         flexDirection: 'column',
+        justifyContent: 'center',
         zIndex: 1,
       }}
     >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: `0 ${dip(20)}px`,
-          marginTop: dip(8),
-        }}
-      >
-        {p.coItemList.map((e, i) => (
-          <Fragment key={String(e.id)}>
-            <ProgressCircle entry={e} p={p} />
-            {i < p.coItemList.length - 1 && (
-              <div
-                style={{
-                  width: dip(12),
-                  height: dip(1),
-                  flex: 'none',
-                  background: i === 0 ? 'transparent' : fade(Styles.quarnBlue, 0.15),
-                }}
-              />
-            )}
-          </Fragment>
-        ))}
-      </div>
-      <div style={{ height: dip(10) }} />
       <H_TabBar
         tabs={tabs}
         controller={p.tabController}
         isScrollable
         indicatorColor={Styles.quarnBlue}
-        indicatorWeight={dip(2)}
-        indicatorPadding={insets(dip(12))}
+        indicatorWeight={dip(INDICATOR)}
+        indicatorPadding={insets(dip(LABEL_INSET))}
         labelColor={Styles.quarnBlue}
         inactiveLabelColor="rgba(0, 0, 0, 0.6)"
         labelStyle={{ fontSize: Styles.font16, color: Styles.tabBlue, fontFamily: FontFamily.songBold }}
@@ -166,7 +181,7 @@ export function NarrowWidget(p: NarrowWidgetProps) {
           color: Styles.black6,
           fontFamily: `"HanSeri", ${FontFamily.songBold}`,
         }}
-        labelPadding={insets(dip(12))}
+        labelPadding={insets(dip(LABEL_INSET))}
       />
     </div>
   );

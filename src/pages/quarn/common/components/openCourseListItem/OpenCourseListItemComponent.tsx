@@ -117,7 +117,8 @@ export function OpenCourseListItemComponent({ course }: { course: CourseAppDTO }
       data-open-course={String(course.id)}
       onClick={open}
       style={{
-        height: dip(divided ? 163 : 123),
+        // The least height: a hot comment and the online time together need more.
+        minHeight: dip(divided ? 163 : 123),
         padding: `${dip(15)}px ${dip(20)}px 0`,
         boxSizing: 'border-box',
       }}

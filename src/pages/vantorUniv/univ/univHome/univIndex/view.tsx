@@ -103,6 +103,9 @@ export function _buildNetworkLess(ctx: NavContext, withDownloads: boolean): Reac
   );
 }
 
+const STRIP_HEIGHT = 30;
+const STRIP_INDICATOR = 2;
+
 function avoidShakeTab(shown: readonly Tab[], dispatch: Dispatch): ReactNode {
   const onTap = (i: number) => {
     const tab = shown[i];
@@ -111,14 +114,17 @@ function avoidShakeTab(shown: readonly Tab[], dispatch: Dispatch): ReactNode {
     dispatch(UniversityActionCreator.changeTabIndex(tab.title));
   };
   return (
-    <div style={{ background: '#fff', paddingLeft: dip(10), overflow: 'hidden' }}>
+    <div
+      data-univ-tab-strip=""
+      style={{ background: '#fff', paddingLeft: dip(10), height: dip(STRIP_HEIGHT), overflow: 'hidden' }}
+    >
       <H_TabBar
         tabs={shown.map((t) => (
-          <H_Tab key={t.title} text={t.title} />
+          <H_Tab key={t.title} text={t.title} height={dip(STRIP_HEIGHT) - STRIP_INDICATOR} />
         ))}
         isScrollable
         indicatorColor={Styles.vantorRed}
-        indicatorWeight={2}
+        indicatorWeight={STRIP_INDICATOR}
         labelColor={Styles.vantorRed}
         inactiveLabelColor="rgba(0, 0, 0, 0.6)"
         labelStyle={{ fontSize: Styles.font16, fontFamily: FontFamily.w6, fontWeight: 600, lineHeight: 1 }}

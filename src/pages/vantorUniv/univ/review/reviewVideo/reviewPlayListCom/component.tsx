@@ -306,6 +306,9 @@ function deadlineText(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
+const STRIP_HEIGHT = 35;
+const STRIP_INDICATOR = 3;
+
 function TabStrip({ state, dispatch }: { state: ReviewPlayListState; dispatch: Dispatch }) {
   const tabs: { title: string; length: number }[] = [];
   if (state.videoList.length) tabs.push({ title: '课程选集', length: state.videoList.length });
@@ -320,6 +323,7 @@ function TabStrip({ state, dispatch }: { state: ReviewPlayListState; dispatch: D
         tabs={tabs.map((t) => (
           <H_Tab
             key={t.title}
+            height={dip(STRIP_HEIGHT) - STRIP_INDICATOR}
             child={
               <span>
                 {t.title}
@@ -330,7 +334,7 @@ function TabStrip({ state, dispatch }: { state: ReviewPlayListState; dispatch: D
         ))}
         isScrollable
         indicatorColor={both ? Styles.vantorRed : 'transparent'}
-        indicatorWeight={3}
+        indicatorWeight={STRIP_INDICATOR}
         indicatorPadding={insets(dip(10))}
         labelPadding={insets(dip(10))}
         labelColor={both ? Styles.vantorRed : '#000'}
