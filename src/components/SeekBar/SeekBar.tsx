@@ -52,7 +52,12 @@ const TRACK_TOUCH_BAND = 14;
 const BUBBLE_REACH = 40;
 const sameRect = (a: Rect | null, b: Rect | null) =>
   a === b ||
-  (a !== null && b !== null && a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom);
+  (a !== null &&
+    b !== null &&
+    a.left === b.left &&
+    a.top === b.top &&
+    a.right === b.right &&
+    a.bottom === b.bottom);
 const MARK_HIT = 30;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));

@@ -44,12 +44,27 @@ export function Watermark({ interval, playerViewMorph }: WatermarkProps) {
   const size = useMediaQuery().size;
   const [, tick] = useReducer((n: number) => n + 1, 0);
   const state = useRef<{ spot: Spot | null; lastMoveTime: number }>({ spot: null, lastMoveTime: 0 });
+  // The tick due one interval after each move moves the text, even when the timer fires a little early.
+  const due = useRef(false);
+  const moved = nextSpot(
+    due.current ? null : state.current.spot,
+    state.current.lastMoveTime,
+    Date.now(),
+    interval,
+  );
+  due.current = false;
+  state.current = moved;
+  const { spot, lastMoveTime } = moved;
   useEffect(() => {
-    const t = setInterval(tick, interval);
-    return () => clearInterval(t);
-  }, [interval]);
-  state.current = nextSpot(state.current.spot, state.current.lastMoveTime, Date.now(), interval);
-  const spot = state.current.spot!;
+    const t = setTimeout(
+      () => {
+        due.current = true;
+        tick();
+      },
+      Math.max(0, lastMoveTime + interval - Date.now()),
+    );
+    return () => clearTimeout(t);
+  }, [lastMoveTime, interval]);
   // Shown turned a quarter, the screen's long side runs across.
   const turned = useQuarterTurns() % 2 === 1;
   const width = turned ? size.height : size.width;

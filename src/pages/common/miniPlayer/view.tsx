@@ -190,7 +190,7 @@ export function buildView(state: MiniPlayerState, _dispatch: Dispatch, viewServi
             code={playing ? PlayerGlyph.pause : PlayerGlyph.play}
             size={22}
             color="#fff"
-            style={{ position: 'relative', transform: 'scale(0.6)' }}
+            style={{ position: 'relative' }}
           />
         </button>
         <div

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { MyIcon } from '../../../components/icon/MyIcon';
 import { dip } from '../../../utils/screen';
 import { FontFamily, Styles } from '../../../utils/styles';
+// The hint colour of the entries (0xff212121 at 40 %).
+import '../../../components/inputs/inputs.css';
 
 export interface TextFieldItemProps {
   title: string;
@@ -42,7 +44,8 @@ export function TextFieldItem({ title, hintText, value, maxLength, onChanged }: 
           onChange={(e) => change(e.target.value)}
           onFocus={() => setHasFocus(true)}
           onBlur={() => setHasFocus(false)}
-          style={{ ...textStyle, flex: 1, minWidth: 0, border: 'none', outline: 'none', color: '#212121' }}
+          className="vt-field-input"
+          style={{ ...textStyle, color: '#212121' }}
         />
         {text !== '' && hasFocus ? (
           <button

@@ -134,7 +134,12 @@ export function buildView(state: DownloadState, dispatch: Dispatch, viewService:
         UserTrackManger.customClick('Button_CheckDL');
         if (ctx) void ManagedNav.pushNamed(ctx, 'vantoruni://Downloading');
       }}
-      style={{ border: 'none', background: 'none', padding: dip(8) }}
+      // Room at the right for the badge that stands out past the icon.
+      style={{
+        border: 'none',
+        background: 'none',
+        padding: `${dip(8)}px ${dip(14)}px ${dip(8)}px ${dip(8)}px`,
+      }}
     >
       <Badge count={state.downloadingCount}>
         <MyIcon code={58946} size={dip(16)} color="#000" />

@@ -363,32 +363,57 @@ async function startRecording(dispatch: Dispatch, ctx: NavContext) {
   dispatch(C.startRecordAction());
 }
 
+const MAX_TEXT = 500;
+const FIELD_PAD = 6;
+
+/** The field grows with its text from one line to two, then scrolls. */
+function fitLines(el: HTMLTextAreaElement | null): void {
+  if (!el) return;
+  const cs = getComputedStyle(el);
+  const pad = parseFloat(cs.paddingTop) + parseFloat(cs.paddingBottom);
+  const border = parseFloat(cs.borderTopWidth) + parseFloat(cs.borderBottomWidth);
+  const line = parseFloat(cs.lineHeight) || Styles.font12 * 1.15;
+  el.style.height = 'auto';
+  const lines = Math.min(2, Math.max(1, Math.round((el.scrollHeight - pad) / line)));
+  el.style.height = `${lines * line + pad + border}px`;
+}
+
+/** At the limit a further change keeps the text, so it still reaches the store and marks the overflow. */
+function limited(next: string, previous: string): string {
+  if (next.length <= MAX_TEXT) return next;
+  return previous.length >= MAX_TEXT ? previous : next.slice(0, MAX_TEXT);
+}
+
 function getConfusionInput(state: ConfusionState, dispatch: Dispatch): ReactNode {
   if (state.isText !== false) {
     const over = state.textOverMaxLength;
     const c = state.inputController;
     return (
-      <div style={{ flex: 1, position: 'relative' }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <textarea
           aria-label="困惑内容"
           ref={(el) => {
             c.element = el;
+            fitLines(el);
           }}
           autoFocus={state.firstInit !== false}
           rows={1}
-          maxLength={500}
           enterKeyHint="done"
           value={c.text}
           placeholder="提交的困惑（不会被公开），我们会尽可能解答困惑（不少于10个字）"
           onChange={(e) => {
-            c.text = e.target.value;
-            dispatch(C.onInputTextChange(e.target.value));
+            const text = limited(e.target.value, c.text);
+            c.text = text;
+            e.target.value = text;
+            fitLines(e.target);
+            dispatch(C.onInputTextChange(text));
           }}
           style={{
+            display: 'block',
             width: '100%',
             boxSizing: 'border-box',
             resize: 'none',
-            maxHeight: '2.6em',
+            overflowY: 'auto',
             fontSize: Styles.font12,
             fontFamily: 'HiraginoSansW3',
             lineHeight: 1.15,
@@ -396,19 +421,20 @@ function getConfusionInput(state: ConfusionState, dispatch: Dispatch): ReactNode
             background: '#fff',
             border: `1px solid ${over ? RED : '#fff'}`,
             borderRadius: dip(4),
-            padding: `${dip(6)}px ${dip(40)}px ${dip(6)}px ${dip(6)}px`,
+            padding: dip(FIELD_PAD),
           }}
         />
         <span
+          data-text-counter=""
           style={{
-            position: 'absolute',
-            right: dip(6),
-            bottom: dip(8),
+            alignSelf: 'flex-end',
+            marginTop: dip(2),
             fontSize: dip(10),
+            lineHeight: 1.2,
             color: over ? RED : 'rgba(255,255,255,0.5)',
           }}
         >
-          {c.text.length}/500
+          {c.text.length}/{MAX_TEXT}
         </span>
       </div>
     );

@@ -230,7 +230,8 @@ export function SpeedMenu({ st }: { st: MorphState }) {
       data-testid="speed-menu"
       style={{ position: 'absolute', inset: 0 }}
       onClick={(e) => {
-        if (e.target === e.currentTarget) st.setSpeedMenuShown(false);
+        // Any tap but one on an item closes it, the dark panel between the items too.
+        if (!(e.target as Element).closest('[role="menuitemradio"]')) st.setSpeedMenuShown(false);
       }}
     >
       <div
