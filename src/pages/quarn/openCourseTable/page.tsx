@@ -1,5 +1,5 @@
 // The open courses' timetable: one full-width image under a round back button.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Page, type ReducerMap } from '../../../platform/redux';
 import { networkAddress, withImageProcess } from '../common/imageProcess';
 import { RoundBack } from '../common/roundBack';
@@ -20,15 +20,27 @@ export function initState(args?: Readonly<Record<string, unknown>> | null): Open
 const ACTION = 'OpenCourseTableAction.action';
 const reducer: ReducerMap<OpenCourseTableState> = { [ACTION]: (s) => s.clone() };
 
+/** The image, gone when it fails: the page then shows only the back button. */
+function TimetableImage({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <img
+      src={src}
+      alt="课表"
+      onError={() => setFailed(true)}
+      style={{ display: 'block', width: '100%', height: 'auto' }}
+    />
+  );
+}
+
 function buildView(state: OpenCourseTableState): ReactNode {
   // An empty address stays without a picture: only the back button shows.
   const src = state.tablePic ? withImageProcess(networkAddress(state.tablePic), 'image/resize,w_800') : null;
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>
       <div data-timetable="" style={{ height: '100%', overflowY: 'auto' }}>
-        {src ? (
-          <img src={src} alt="课表" style={{ display: 'block', width: '100%', height: 'auto' }} />
-        ) : null}
+        {src ? <TimetableImage key={src} src={src} /> : null}
       </div>
       <RoundBack />
     </div>

@@ -18,6 +18,7 @@ import {
   headingStyle,
   timeHeading,
 } from '../../../quarn/activityDetail/detailParts';
+import { CampPoster } from './CampPoster';
 import { SafeHtml } from './safeHtml';
 import { TrainingCampDetailBottomWidget } from './TrainingCampDetailBottomWidget';
 
@@ -156,11 +157,7 @@ export function TrainingCampDetailBody({ id, isPreview, type }: { id: Int; isPre
     <DetailFrame
       content={
         posterOnly ? (
-          <img
-            src={course.poster ?? ''}
-            alt={course.title ?? ''}
-            style={{ display: 'block', width: '100%', objectFit: 'cover' }}
-          />
+          <CampPoster url={course.poster ?? null} alt={course.title ?? ''} />
         ) : (
           <Content c={course} />
         )

@@ -3,6 +3,7 @@
 import DOMPurify from 'dompurify';
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { VantorPlugin } from '../../../../bridge/vantorPlugin';
+import './safeHtml.css';
 
 const ALLOWED_TAGS = [
   'p',

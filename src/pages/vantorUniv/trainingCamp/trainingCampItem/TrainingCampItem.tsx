@@ -12,6 +12,7 @@ import { FontFamily, Styles, vtTextW3 } from '../../../../utils/styles';
 import { applyPhaseOf } from '../../../quarn/common/applyPhase';
 import { applyPhaseLabels } from '../../../quarn/common/components/activityListItem/ActivityListItem';
 import { beijing } from '../../../quarn/activityDetail/applyBar/applyBar';
+import { CARD_SHADOW } from '../../../quarn/common/components/activityListItem/ActivityListItem';
 
 /** Start and end of a camp of type 2 in Beijing dates; the backend's own text for the others. */
 export function campDatesText(c: TrainingCourseAppDTO): string {
@@ -58,7 +59,7 @@ export function TrainingCampItem({ course }: { course: TrainingCourseAppDTO }) {
         margin: '0 20px 20px',
         borderRadius: 4,
         background: '#fff',
-        boxShadow: '0 2px 10px rgba(0, 0, 0, 0.1)',
+        boxShadow: CARD_SHADOW,
         overflow: 'hidden',
         cursor: 'pointer',
       }}

@@ -29,6 +29,9 @@ export const applyPhaseLabels: Readonly<Record<ApplyPhase, { text: string; color
 
 const DEFAULT_CITY = '杭州';
 
+/** The soft shadow of the activity card, which the camp card shares. */
+export const CARD_SHADOW = '0 5px 25px 1px rgba(0, 0, 0, 0.098)';
+
 export function guestsText(a: TamrinActivityDTO): string {
   const names = (a.guestInfo ?? []).map((g) => g?.name ?? '').filter((n) => n !== '');
   return names.length === 0 ? '无' : names.join('、');
@@ -123,7 +126,7 @@ export function ActivityListItem({ activity }: { activity: TamrinActivityDTO }) 
         margin: '0 20px 20px',
         borderRadius: 4,
         background: '#fff',
-        boxShadow: '0 5px 25px 1px rgba(0, 0, 0, 0.098)',
+        boxShadow: CARD_SHADOW,
         cursor: 'pointer',
         overflow: 'hidden',
       }}

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { NavContext } from '../../../../../platform/container';
 import { useMediaQuery } from '../../../../../platform/ui';
 import type { ViewService } from '../../../../../platform/redux';
 import { ManagedNav } from '../../../../../bridge/managedNav';
 import { useScaledCarousel } from '../../../../../components/banner/banner';
 import { MyIcon } from '../../../../../components/icon/MyIcon';
+import { useFontsVersion } from '../../../../../components/tabs/h_tab/measure';
 import { UserTrackManger } from '../../../../../routes/tracking';
 import { dip } from '../../../../../utils/screen';
 import { FontFamily } from '../../../../../utils/styles';
@@ -23,6 +24,40 @@ function play(ctx: NavContext, slide: Slide, index: number): void {
   void ManagedNav.pushNamed(ctx, REVIEW_VIDEO_ROUTE, {
     arguments: { httpUrl: absolute(slide.url), title: slide.desc },
   });
+}
+
+const FADE = 'linear-gradient(to right, #000 85%, transparent)';
+
+/** A slide's one-line title; only a title too long for its room fades out at the end. */
+function SlideTitle({ text }: { text: string }) {
+  const el = useRef<HTMLSpanElement>(null);
+  const [tooLong, setTooLong] = useState(false);
+  const fonts = useFontsVersion();
+  useLayoutEffect(() => {
+    const e = el.current;
+    if (e) setTooLong(e.scrollWidth > e.clientWidth);
+  }, [text, fonts]);
+  return (
+    <span
+      ref={el}
+      data-slide-title={tooLong ? 'faded' : 'whole'}
+      style={{
+        position: 'absolute',
+        left: dip(15),
+        bottom: dip(15),
+        maxWidth: dip(200),
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        color: '#fff',
+        fontSize: dip(21),
+        fontFamily: FontFamily.w3,
+        WebkitMaskImage: tooLong ? FADE : undefined,
+        maskImage: tooLong ? FADE : undefined,
+      }}
+    >
+      {text}
+    </span>
+  );
 }
 
 /** Three slides, 80 % wide with their neighbours showing; only a swipe moves them. */
@@ -61,25 +96,7 @@ function Films({ ctx }: { ctx: NavContext }) {
                   background: 'linear-gradient(to top, rgba(0, 0, 0, 0.6), transparent)',
                 }}
               />
-              {slide.desc && (
-                <span
-                  style={{
-                    position: 'absolute',
-                    left: dip(15),
-                    bottom: dip(15),
-                    maxWidth: dip(200),
-                    overflow: 'hidden',
-                    whiteSpace: 'nowrap',
-                    color: '#fff',
-                    fontSize: dip(21),
-                    fontFamily: FontFamily.w3,
-                    WebkitMaskImage: 'linear-gradient(to right, #000 85%, transparent)',
-                    maskImage: 'linear-gradient(to right, #000 85%, transparent)',
-                  }}
-                >
-                  {slide.desc}
-                </span>
-              )}
+              {slide.desc && <SlideTitle text={slide.desc} />}
               <span style={{ position: 'absolute', right: dip(15), bottom: dip(15) }}>
                 <MyIcon code={58925} size={dip(30)} color="#fff" />
               </span>
