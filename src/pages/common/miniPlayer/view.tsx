@@ -8,6 +8,7 @@ import { GlobalActionCreator, GlobalStore } from '../../../store';
 import { BookMark, VTPlayer, VTPlayerTrack } from '../../../player';
 import { VTPlayerUtils } from '../../../player/VTPlayerUtils';
 import { MyIcon } from '../../../components/icon/MyIcon';
+import { CircularProgress } from '../../../components/spinner/CircularProgress';
 import '../../../components/icon/playerGlyphs';
 import { PlayerGlyph } from '../../../components/icon/playerGlyphs';
 import type { MiniPlayerState } from './state';
@@ -101,44 +102,15 @@ const STROKE = 2;
 
 /** The ring round the play control: the fraction, or spinning without one. */
 function Ring({ value }: { value: number | null }) {
-  const r = (RING - STROKE) / 2;
-  const c = 2 * Math.PI * r;
-  const shown = value == null ? 0.25 : Math.min(1, Math.max(0, value));
   return (
-    <svg
-      width={RING}
-      height={RING}
-      viewBox={`0 0 ${RING} ${RING}`}
-      role="progressbar"
-      aria-valuenow={value == null ? undefined : Math.round(shown * 100)}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        transform: 'rotate(-90deg)',
-        animation: value == null ? 'vt-ring 1s linear infinite' : undefined,
-      }}
-    >
-      <style>
-        {'@keyframes vt-ring { from { transform: rotate(0deg) } to { transform: rotate(360deg) } }'}
-      </style>
-      <circle
-        cx={RING / 2}
-        cy={RING / 2}
-        r={r}
-        fill="none"
-        stroke="rgba(255, 255, 255, 0.1)"
-        strokeWidth={STROKE}
-      />
-      <circle
-        cx={RING / 2}
-        cy={RING / 2}
-        r={r}
-        fill="none"
-        stroke="#fff"
-        strokeWidth={STROKE}
-        strokeDasharray={`${shown * c} ${c}`}
-      />
-    </svg>
+    <CircularProgress
+      value={value}
+      color="#fff"
+      trackColor="rgba(255, 255, 255, 0.1)"
+      size={RING}
+      stroke={STROKE}
+      style={{ position: 'absolute', inset: 0 }}
+    />
   );
 }
 

@@ -68,7 +68,7 @@ export function CampPoster({ url, alt }: { url: string | null; alt: string }) {
             justifyContent: 'center',
           }}
         >
-          <CircularProgress value={progress} color={Styles.vantorRed} />
+          <CircularProgress value={progress} color={Styles.vantorRed} label="加载中" />
         </div>
       )}
       {src && (
