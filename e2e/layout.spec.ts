@@ -101,29 +101,25 @@ test('seek bar in half screen: the open bubble is whole, on top, and a tap on it
   await openTestPage(page, 'playerViews', '&c=course');
   const player = page.getByTestId('half-screen-player');
   await player.getByRole('button', { name: '播放', exact: true }).tap();
+  const video = page.locator('video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3);
+  // Paused, the controls stay.
   const bar = player.getByTestId('ctrl-bar');
   await bar.getByRole('button', { name: '暂停', exact: true }).tap();
+  await expect(bar.getByRole('button', { name: '播放', exact: true })).toBeVisible();
   const slider = bar.getByRole('slider', { name: '进度' });
   const track = await box(slider);
   // The first key frame is at 1.5 s of 6 s.
   await page.touchscreen.tap(track.x + track.width / 4, bottom(track) - 7);
   await expect(slider).toHaveAttribute('data-bubble', '0');
-  const hit = slider.locator('[data-bubble-hit]');
-  const bubble = await box(hit);
-  expect(bubble.y).toBeLessThan(track.y);
-  withinHeight(bubble, await box(player));
-  const top = { x: centreX(bubble), y: bubble.y + bubble.height / 2 };
-  expect(
-    await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.hasAttribute('data-bubble-hit') ?? false,
-      top,
-    ),
-  ).toBe(true);
-  await page.touchscreen.tap(top.x, top.y);
+  // The bubble stands up to 47 over the bar's bottom: its canvas reaches that high, inside the player.
+  const canvas = await box(slider.locator('canvas'));
+  expect(canvas.y).toBeLessThanOrEqual(bottom(track) - 47);
+  withinHeight(canvas, await box(player));
+  // A tap on its upper part, above the bar, seeks to the key frame.
+  await page.touchscreen.tap(track.x + track.width / 4, bottom(track) - 40);
   await expect(slider).not.toHaveAttribute('data-bubble');
-  await expect
-    .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime))
-    .toBeCloseTo(1.5, 1);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeCloseTo(1.5, 1);
 });
 
 test('question field: the counter shows on the panel, turns red at the limit, and the field grows to two lines', async ({
@@ -139,12 +135,12 @@ test('question field: the counter shows on the panel, turns red at the limit, an
     currentProgress: 65_000,
   });
   const field = page.getByLabel('困惑内容');
-  const counter = page.locator('[data-text-counter]');
+  const counter = page.getByText(/^\d+\/500$/);
   await expect(counter).toHaveText('0/500');
   const colours = () =>
     page.evaluate(() => {
       const f = document.querySelector('[aria-label="困惑内容"]')!;
-      const c = document.querySelector('[data-text-counter]')!;
+      const c = [...document.querySelectorAll('span')].find((e) => /^\d+\/500$/.test(e.textContent ?? ''))!;
       return {
         counter: getComputedStyle(c).color,
         field: getComputedStyle(f).backgroundColor,
@@ -180,10 +176,11 @@ test('tab strips: the university home strip is 30 high and the replay list strip
   host,
 }) => {
   await startSignedIn(page, STUDENT);
-  const univ = await box(page.locator('[data-univ-tab-strip]'));
+  const tabs = page.locator('[data-tab-strip]').filter({ has: page.getByText('课表', { exact: true }) });
+  const univ = await box(tabs);
   expect(univ.height).toBeCloseTo(30, 0);
   for (const title of ['首页', '课表', '复习', '作业'])
-    withinHeight(await box(page.locator('[data-univ-tab-strip]').getByText(title, { exact: true })), univ);
+    withinHeight(await box(tabs.getByText(title, { exact: true })), univ);
 
   await signIn(page, MEMBER);
   await openRoute(host, 'ReviewVideo', { courseId: '302' });

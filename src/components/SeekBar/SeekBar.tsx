@@ -323,7 +323,6 @@ function Bar({ props, clap, anim }: BarProps) {
       {bubbleRect && bubbleRect.top < 0 && (
         // The part of the open bubble above the bar still takes its taps.
         <div
-          data-bubble-hit=""
           style={{
             position: 'absolute',
             left: bubbleRect.left,

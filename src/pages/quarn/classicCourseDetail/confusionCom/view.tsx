@@ -425,7 +425,6 @@ function getConfusionInput(state: ConfusionState, dispatch: Dispatch): ReactNode
           }}
         />
         <span
-          data-text-counter=""
           style={{
             alignSelf: 'flex-end',
             marginTop: dip(2),

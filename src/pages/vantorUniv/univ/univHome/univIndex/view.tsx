@@ -114,10 +114,7 @@ function avoidShakeTab(shown: readonly Tab[], dispatch: Dispatch): ReactNode {
     dispatch(UniversityActionCreator.changeTabIndex(tab.title));
   };
   return (
-    <div
-      data-univ-tab-strip=""
-      style={{ background: '#fff', paddingLeft: dip(10), height: dip(STRIP_HEIGHT), overflow: 'hidden' }}
-    >
+    <div style={{ background: '#fff', paddingLeft: dip(10), height: dip(STRIP_HEIGHT), overflow: 'hidden' }}>
       <H_TabBar
         tabs={shown.map((t) => (
           <H_Tab key={t.title} text={t.title} height={dip(STRIP_HEIGHT) - STRIP_INDICATOR} />
