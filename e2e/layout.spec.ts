@@ -209,3 +209,26 @@ test('my downloads: the badge of downloads in progress stays inside the screen',
   await expect.poll(async () => right(await box(badge))).toBeLessThanOrEqual(375);
   expect((await box(badge)).y).toBeGreaterThanOrEqual(0);
 });
+
+test('full screen speed menu: a tap on the dark panel between the items closes it', async ({ page }) => {
+  await openTestPage(page, 'playerViews', '&c=course');
+  const player = page.getByTestId('half-screen-player');
+  await player.getByRole('button', { name: '播放', exact: true }).tap();
+  await player.getByTestId('ctrl-bar').getByRole('button', { name: '全屏', exact: true }).tap();
+  const full = page.getByTestId('fullscreen-player');
+  await full.getByRole('button', { name: '倍速', exact: true }).tap();
+  const menu = full.getByRole('menu', { name: '倍速' });
+  const first = await box(menu.getByRole('menuitemradio', { name: '1.0X' }));
+  const second = await box(menu.getByRole('menuitemradio', { name: '1.25X' }));
+  // Turned a quarter, the column of items runs across the screen: tap midway between two items.
+  await page.touchscreen.tap((centreX(first) + centreX(second)) / 2, (first.y + bottom(second)) / 2);
+  await expect(menu).toHaveCount(0);
+  await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1);
+});
+
+test('timetable: an image that fails leaves only the back button', async ({ page, host }) => {
+  await signedIn(page);
+  await openRoute(host, 'openCourseTable', { tablePic: '/demo/img/missing-timetable.png' });
+  await expect(page.getByRole('button', { name: '返回' }).filter({ visible: true }).last()).toBeVisible();
+  await expect(page.locator('[data-timetable] img')).toHaveCount(0);
+});

@@ -420,6 +420,8 @@ function getConfusionInput(state: ConfusionState, dispatch: Dispatch): ReactNode
             color: '#000',
             background: '#fff',
             border: `1px solid ${over ? RED : '#fff'}`,
+            // The border itself shows the state; no focus ring over it.
+            outline: 'none',
             borderRadius: dip(4),
             padding: dip(FIELD_PAD),
           }}
