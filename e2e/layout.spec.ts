@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  clicks,
   downloadsReady,
   hostSetting,
   MEMBER,
@@ -97,6 +98,7 @@ test('open-course card: a preview course with a hot comment shows both rows insi
 
 test('seek bar in half screen: the open bubble is whole, on top, and a tap on it seeks to its key frame', async ({
   page,
+  host,
 }) => {
   await openTestPage(page, 'playerViews', '&c=course');
   const player = page.getByTestId('half-screen-player');
@@ -119,7 +121,11 @@ test('seek bar in half screen: the open bubble is whole, on top, and a tap on it
   // A tap on its upper part, above the bar, seeks to the key frame.
   await page.touchscreen.tap(track.x + track.width / 4, bottom(track) - 40);
   await expect(slider).not.toHaveAttribute('data-bubble');
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeCloseTo(1.5, 1);
+  // It seeks there and plays on from it.
+  await expect
+    .poll(async () => (await clicks(host)).find((c) => c.ctrlName === 'Button_Keyframe')?.properties)
+    .toMatchObject({ KeyframeId: '1500', KeyframeTitle: '开场白' });
+  expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(1.45);
 });
 
 test('question field: the counter shows on the panel, turns red at the limit, and the field grows to two lines', async ({
