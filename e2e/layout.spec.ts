@@ -238,3 +238,26 @@ test('timetable: an image that fails leaves only the back button', async ({ page
   await expect(page.getByRole('button', { name: '返回' }).filter({ visible: true }).last()).toBeVisible();
   await expect(page.locator('[data-timetable] img')).toHaveCount(0);
 });
+
+test('poster-only camp: a screen-sized box with the loading ring stands until the poster has come', async ({
+  page,
+  host,
+}) => {
+  await signedIn(page);
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/demo/img/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openRoute(host, 'TrainingCampDetail', { id: 503, type: 3 });
+  // After the page's own loading view, the poster's.
+  const poster = page.locator('[data-poster-loading]');
+  await expect(poster.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  const loading = await box(poster);
+  expect(loading.width).toBeCloseTo(375, 0);
+  expect(loading.height).toBeCloseTo(667, 0);
+  release();
+  await expect(page.getByRole('img', { name: '组织力训练营（秋季班）' })).toBeVisible();
+  await expect(poster).toHaveCount(0);
+});

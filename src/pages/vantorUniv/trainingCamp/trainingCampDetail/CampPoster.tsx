@@ -11,7 +11,8 @@ async function fetchWithProgress(
   signal: AbortSignal,
   onProgress: (fraction: number | null) => void,
 ): Promise<Blob> {
-  const res = await fetch(url, { signal });
+  // A poster is public: no session goes with it.
+  const res = await fetch(url, { signal, credentials: 'omit' });
   if (!res.ok || !res.body) throw new Error(`poster ${res.status}`);
   const length = res.headers.get('content-length');
   const encoded = (res.headers.get('content-encoding') ?? 'identity') !== 'identity';
