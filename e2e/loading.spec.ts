@@ -29,16 +29,18 @@ async function consentWithout(page: Page, chunks: RegExp): Promise<Locator> {
 }
 
 const MOVES = /\/assets\/moves-[\w-]+\.js$/;
-/** The container's moves (push, pop, …) are fetched once the first screen is idle. */
-const movesFetched = (page: Page) =>
+/** Waits until a script `chunk` matches has been fetched. */
+const fetched = (page: Page, chunk: RegExp) =>
   expect
     .poll(() =>
       page.evaluate(
         (re) => performance.getEntriesByType('resource').some((e) => new RegExp(re).test(e.name)),
-        MOVES.source,
+        chunk.source,
       ),
     )
     .toBe(true);
+/** The container's moves (push, pop, …) are fetched once the first screen is idle. */
+const movesFetched = (page: Page) => fetched(page, MOVES);
 
 test('a page whose module is not loaded shows its background, then its content', async ({ page }) => {
   await page.goto('/');
@@ -90,6 +92,32 @@ test('a module that cannot be fetched shows the placeholder, is recorded, and it
   await page.getByRole('button', { name: '重新加载' }).tap();
   await expect(policyTitle(page)).toBeVisible();
   await expect(page.getByText('页面加载失败')).toHaveCount(0);
+});
+
+test('a page first opened offline loads by itself once the network is back, and offline shows its own notice', async ({
+  page,
+  context,
+  host,
+}) => {
+  await page.goto('/');
+  const link = page.getByRole('link', { name: POLICY_LINK });
+  await expect(link).toBeVisible();
+  await movesFetched(page);
+  // What the idle start loads (the connectivity listener and the host's side of it) is in before
+  // the network goes.
+  await fetched(page, /\/assets\/ConnectivityListener-[\w-]+\.js$/);
+  await host.waitIdle();
+  await context.setOffline(true);
+  await link.tap();
+  await expect(page.getByText('页面加载失败')).toBeVisible();
+  await expect(policyTitle(page)).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(policyTitle(page)).toBeVisible();
+  await expect(page.getByText('页面加载失败')).toHaveCount(0);
+  await expect(page.locator('iframe[src$="/app/privacy/privacyPolicy.html"]')).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByText('暂无网络连接')).toBeVisible();
 });
 
 test('the policy link tapped before the container moves have come opens the policy once they are here', async ({

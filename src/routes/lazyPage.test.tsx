@@ -11,6 +11,7 @@ import {
   prefetchPages,
   registerPageModules,
   setPageTable,
+  retryPagesOnReconnect,
   type PageLoader,
 } from './lazyPage';
 
@@ -72,6 +73,26 @@ describe('a page loaded on demand', () => {
     expect(screen.queryByText('页面加载失败')).toBeNull();
     await act(async () => calls[1].resolve({ CountPage }));
     expect(screen.getByText('count 0')).toBeTruthy();
+  });
+
+  it('a failed fetch is tried again each time the network comes back, until the page is in', async () => {
+    FendraError.onError = () => {};
+    let networkBack = async () => {};
+    const { loader, calls } = manualLoader();
+    const { container } = render(new LazyPage(new PageChunk('CountPage', loader)).buildPage({}));
+    const offline = new TypeError('Failed to fetch dynamically imported module');
+    await act(async () => calls[0].reject(offline));
+    // The signal may come after the failure.
+    retryPagesOnReconnect((back) => (networkBack = () => act(async () => back())));
+    await networkBack();
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[1].reject(offline));
+    expect(within(container).getByText('页面加载失败')).toBeTruthy();
+    await networkBack();
+    await act(async () => calls[2].resolve({ CountPage }));
+    expect(within(container).getByText('count 0')).toBeTruthy();
+    await networkBack();
+    expect(calls).toHaveLength(3);
   });
 
   it('prefetch fetches once; a failure no route showed is forgotten and the page opened later fetches again', async () => {

@@ -144,6 +144,13 @@ function LazyPageHost({ page, args }: { page: LazyPage; args: unknown }) {
       reportFendraError({ exception: error, stack: error instanceof Error ? error.stack : null });
     });
   }, [chunk, state.kind]);
+  // A fetch that failed for want of network is tried again as soon as the network is back.
+  useEffect(() => {
+    if (state.kind !== 'failed') return;
+    const again = () => void retry(chunk);
+    failedRoutes.add(again);
+    return () => void failedRoutes.delete(again);
+  }, [chunk, state.kind]);
   const real = state.kind === 'loaded' ? page.resolved() : null;
   if (real) return real.buildPage(args);
   return (
@@ -154,6 +161,19 @@ function LazyPageHost({ page, args }: { page: LazyPage; args: unknown }) {
       {state.kind === 'failed' && <LoadFailure onRetry={() => void retry(chunk)} />}
     </div>
   );
+}
+
+/** Calls its argument whenever the network comes back. */
+export type ReconnectSignal = (onBack: () => void) => unknown;
+
+// The retries of the routes showing a failed fetch.
+const failedRoutes = new Set<() => void>();
+
+/** Once after the start: each time `signal` says the network is back, every failed route fetches again. */
+export function retryPagesOnReconnect(signal: ReconnectSignal): void {
+  signal(() => {
+    for (const again of [...failedRoutes]) again();
+  });
 }
 
 function retry(chunk: PageChunk): Promise<void> {

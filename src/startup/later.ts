@@ -10,6 +10,8 @@ import { GlobalActionCreator, GlobalStore } from '../store';
 import { LoginPageShown } from '../pages/login/loginEntrance/shown';
 import '../listener';
 import { createDownloadManager } from '../components/download/startup';
+import { retryPagesOnReconnect } from '../routes/lazyPage';
+import { onReconnect } from '../utils/ConnectivityListener';
 import { StartupHooks } from './hooks';
 
 const LOGIN_ENTRANCE = 'vantoruni://LoginEntrance';
@@ -51,6 +53,8 @@ export function onPushEvent(event: unknown): void {
 /** The download manager, the recorder, the device state and the cache's retrievers (with the client). */
 export function registerLaterServices(): void {
   createDownloadManager();
+  // A page whose code could not be fetched offline fetches it again once the network is back.
+  retryPagesOnReconnect(onReconnect);
   // Made with its listeners (registerPlayerServices); the recorder opens now.
   import('../components/audio.recorder/AudioRecorder').then(
     (m) => void m.AudioRecorder.instance,

@@ -41,3 +41,13 @@ export class ConnectivityListener {
     return new ConnectivityListener(connectivity);
   }
 }
+
+/** Calls `f` at each report of a connection (any result but none); returns the stopper. */
+export function onReconnect(f: () => void): () => void {
+  const listener = ConnectivityListener.instance;
+  void listener.initialise();
+  const sub = listener.myStream.listen((result) => {
+    if (result !== 'none') f();
+  });
+  return () => void listener.disposeStream(sub);
+}
