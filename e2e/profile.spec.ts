@@ -230,6 +230,21 @@ test.describe('the personal information', () => {
   const value = (info: ReturnType<Page['locator']>, row: string) =>
     info.getByRole('button', { name: row, exact: true });
 
+  test('opened by the host while nobody is signed in, it shows its bar and no rows; its back arrow leads back', async ({
+    page,
+    host,
+    pageErrors,
+  }) => {
+    await startAs(page, host, null);
+    await openRoute(host, 'Info');
+    const info = layer(page, 'Info');
+    await expect(info.getByText('我的信息')).toBeVisible();
+    await expect(value(info, '姓名')).toHaveCount(0);
+    await info.getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => routeNames(page)).toEqual([route('LoginEntrance')]);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('the rows show the record; a picture from a file, cropped, becomes the avatar, also on the mine tab', async ({
     page,
     host,

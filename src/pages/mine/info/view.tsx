@@ -45,8 +45,9 @@ export function getItemContent(row: PageInfo, index: number, state: InfoState, c
 
 export function buildView(state: InfoState, dispatch: Dispatch, viewService: ViewService): ReactNode {
   const user = state.userInfo;
-  if (!user) return null;
   const ctx = viewService.context;
+  // Opened by a link while nobody is signed in: the bar and its back arrow over no rows, never a
+  // white page without a way back.
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <PagesBar title="我的信息" />
@@ -59,8 +60,8 @@ export function buildView(state: InfoState, dispatch: Dispatch, viewService: Vie
           ...MyBehavior.style(),
         }}
       >
-        {getAvatarImg(user, dispatch)}
-        {getRows(user).map((row, i) => getItemContent(row, i, state, ctx))}
+        {user && getAvatarImg(user, dispatch)}
+        {user && getRows(user).map((row, i) => getItemContent(row, i, state, ctx))}
       </div>
     </div>
   );
