@@ -78,6 +78,18 @@ describe('resets', () => {
     expect(seen).not.toContain(VTPlayerStatus.error);
   });
 
+  it('a list loaded again with the same media while its source is looked up still gets that source', async () => {
+    const slow = new Completer<Record<string, unknown> | null>();
+    VTPlayer.addUrlProvider(tableProvider({ m0: () => slow.promise }));
+    player.initSource(list(2));
+    await flush();
+    // The saved copy of the same list, as the mini bar reloads it.
+    player.initSource(list(2));
+    slow.complete(sources.m0);
+    await flush();
+    expect(await n.args('setSource')).toEqual([{ url: '/v/0.mp4' }]);
+  });
+
   it('wait for the start-up to install the providers when a source is asked for before it has', async () => {
     const installed = new Completer<void>();
     setPlayerServicesLoader(async () => {
@@ -173,6 +185,43 @@ describe('operations', () => {
     expect(player.getCurrentPlayItem()!.lastProgress).toBe(29000);
     await n.emit({ type: 'onCurrentPosition', ms: 31000, duration: 60000 });
     expect(player.getPlayProgress()).toBe(31000);
+  });
+
+  it('the hold-back after a seek stays with its item: another item shows its own positions at once', async () => {
+    player.seekTo(40000);
+    await n.emit({ type: 'onSeekComplete' });
+    player.switchItem(1);
+    await flush();
+    await n.emit({ type: 'onPrepared', duration: 60000 });
+    await n.emit({ type: 'onCurrentPosition', ms: 3000, duration: 60000 });
+    expect(player.getPlayProgress()).toBe(3000);
+    expect(player.lastSeekTarget).toBe(0);
+  });
+
+  it('a listener told of the end already sees the wish settled, so a restart from it keeps playing', async () => {
+    const seen: boolean[] = [];
+    player.addEventListener(
+      new VTPlayerListener({
+        onStatusChange: (p, s) => {
+          if (s !== VTPlayerStatus.completion) return;
+          seen.push(p.expectPlay);
+          if (p.playList!.lastItemIndex === 2) p.play();
+        },
+      }),
+    );
+    player.play();
+    await n.emit({ type: 'onStateChanged', newState: 'completion' });
+    // Rolling on: the wish stays and the listener saw the finished item.
+    expect(player.playList!.lastItemIndex).toBe(1);
+    player.switchItem(2);
+    await flush();
+    await n.emit({ type: 'onPrepared', duration: 60000 });
+    await n.emit({ type: 'onCurrentPosition', ms: 59800, duration: 60000 });
+    await n.clear();
+    await n.emit({ type: 'onStateChanged', newState: 'completion' });
+    expect(seen).toEqual([true, false]);
+    expect(player.expectPlay).toBe(true);
+    expect(await n.sent()).toEqual(['seekTo', 'start']);
   });
 
   it('a finished item rolls on to the next; the last one clears the wish to play; play restarts it from 0', async () => {

@@ -331,16 +331,29 @@ export class VTPlayer {
     this.dragPosition.value = null;
   }
 
+  /** The item is the one loaded (or being loaded): the same media id, or the same direct url. */
+  private _isLoaded(item: PlayListItem): boolean {
+    return (
+      (item.mediaId != null && item.mediaId === this.currentMediaId) ||
+      (item.url != null && item.url === this.currentUrl)
+    );
+  }
+
   async _resetPlayer(force: boolean): Promise<void> {
     const item = this.getCurrentPlayItem();
     if (!item) return;
-    const loaded =
-      (item.mediaId != null && item.mediaId === this.currentMediaId) ||
-      (item.url != null && item.url === this.currentUrl);
+    const loaded = this._isLoaded(item);
     if (loaded && !force) return;
     this._ensureNative();
     const generation = ++this.generation;
+    if (!loaded) {
+      // The hold-back after a seek belongs to the item that was seeked, not to the next one.
+      this.lastSeekTarget = 0;
+      this.lastSeekCompleteAt = 0;
+    }
     this.currentMediaId = item.mediaId;
+    // The old source goes now: its url must not pass for the item being loaded.
+    this.currentUrl = null;
     this._changeStatus(VTPlayerStatus.stopped);
     this._invokeNative('stop');
     this._notifyBufferStateChange(true);
@@ -365,8 +378,11 @@ export class VTPlayer {
       Log.e(TAG, `play source failed: ${(e as Error)?.name ?? 'error'}`);
       source = null;
     }
-    // A newer reset, a stop or another list took over while the source was looked up.
-    if (generation !== this.generation || this.getCurrentPlayItem() !== item) return;
+    // A newer reset, a stop or another item took over while the source was looked up. A list
+    // loaded again meanwhile (the same media) skipped its own reset, so this one still counts.
+    const selected = this.getCurrentPlayItem();
+    if (generation !== this.generation || !selected || (selected !== item && !this._isLoaded(selected)))
+      return;
     this.currentSource = source;
     if (!source) {
       this._changeStatus(VTPlayerStatus.error);
@@ -566,10 +582,16 @@ export class VTPlayer {
   }
 
   private _onStateChanged(s: VTPlayerStatus | null): void {
-    this._changeStatus(s);
     if (s === VTPlayerStatus.completion) {
-      if (this.hasNextPlayItem()) this.switchItem(this.playList!.lastItemIndex + 1);
-      else this.expectPlay = false;
+      // The wish is settled before the listeners hear of the end, so one that restarts the item
+      // (a looping short video) keeps it; rolling on waits until they have seen the finished item.
+      const list = this.playList;
+      const next = list && this.hasNextPlayItem() ? list.lastItemIndex + 1 : null;
+      if (next === null) this.expectPlay = false;
+      this._changeStatus(s);
+      if (next !== null && this.playList === list && list.lastItemIndex === next - 1) this.switchItem(next);
+    } else {
+      this._changeStatus(s);
     }
     const held = this.status.value;
     if (held === VTPlayerStatus.started) {

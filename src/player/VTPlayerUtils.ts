@@ -156,6 +156,8 @@ export const VTPlayerUtils = {
     player.initSource(list);
     player.switchTrack(VTPlayerTrack.SQ);
     player.play();
+    // The bar reads this snapshot as it comes into view; without it the bar hides itself again.
+    await BookMark._setMiniBarLastPlay(player);
     GlobalStore.store.dispatch(GlobalActionCreator.changeMiniPlayerShowAction(true));
     UserTrackManger.customClick(clickName, {
       properties: {
