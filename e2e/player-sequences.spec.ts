@@ -100,11 +100,10 @@ test('an episode picked after the resume keeps its own place: its row and the la
   await expect
     .poll(async () => {
       const m = await media(page);
-      return !m.paused && m.time > 0.3;
+      return !m.paused && m.src.includes('course-1') && m.time > 0.8;
     })
     .toBe(true);
-  // Well inside the first seconds, before the old seek target: the row already shows the study.
-  await expect(third).toContainText('已学');
+  // Left well inside its first seconds, before the old seek target was reached.
   await back(page).tap();
   await expect.poll(() => topRoute(page)).toMatchObject({ name: route('openCourseList') });
 
@@ -114,7 +113,9 @@ test('an episode picked after the resume keeps its own place: its row and the la
     .toMatchObject({ name: route('openCourseDetail'), arguments: { id: 201, isAutoPlay: true } });
   const again = topLayer(page).locator('[data-open-course-detail]');
   await again.getByText('课程学习', { exact: true }).tap();
-  await expect(again.locator('[data-episode="oc-201-3"] [data-playing-mark]')).toBeVisible();
+  const third2 = again.locator('[data-episode="oc-201-3"]');
+  await expect(third2.locator('[data-playing-mark]')).toBeVisible();
+  await expect(third2).toContainText('已学');
   await expect(again.locator('[data-episode="oc-201-2"] [data-playing-mark]')).toHaveCount(0);
 });
 
