@@ -163,6 +163,11 @@ describe('stored positions and lists', () => {
     const server = { courseId: 9, hasVideoPlayProgress: true, lastPlayProgress: { mediaId: 'b' } };
     expect(await BookMark.getClassLastPlayIndex({ courseId: 9 }, items(), false)).toBe(0);
     expect(await BookMark.getClassLastPlayIndex(server, items(), false)).toBe(2);
+    // A stored item that cannot be read is as good as none: the server's last play holds.
+    for (const unreadable of ['{"mediaId": "a"', '[1, 2]', 'null']) {
+      await prefs.setString('42_9', unreadable);
+      expect(await BookMark.getClassLastPlayIndex(server, items(), false)).toBe(2);
+    }
     await prefs.setString('42_9', JSON.stringify(new PlayListItem({ mediaId: 'a' }).toJson()));
     expect(await BookMark.getClassLastPlayIndex(server, items(), false)).toBe(0);
     await n.network('none');

@@ -64,6 +64,19 @@ function readSnapshot(text: string | null): VTPlayerStateSnapshoot | null {
   }
 }
 
+/** A stored course item that cannot be read counts as absent, so the server's last play is used. */
+function readCourseItem(text: string | null): PlayListItem | null {
+  if (text === null) return null;
+  try {
+    const m = jsonDecode(text);
+    if (isMap(m)) return PlayListItem.fromMap(m);
+  } catch {
+    // reported below
+  }
+  Log.e(TAG, 'stored course item is unreadable');
+  return null;
+}
+
 const isShortVideo = () => VTPlayer.getInstance().playList?.bizType === 'short_video';
 
 export class BookMark extends VTPlayerListener {
@@ -243,15 +256,11 @@ export class BookMark extends VTPlayerListener {
     const courseId = courseDetail.courseId == null ? null : String(courseDetail.courseId);
     let result: number | null = 0;
     let target: unknown = null;
-    const stored = await getFromLocalStore(getClassLocalLastPlayKey(courseId, list[0].params.businessId));
-    if (stored !== null) {
-      try {
-        const m = jsonDecode(stored);
-        if (isMap(m)) target = PlayListItem.fromMap(m).mediaId;
-      } catch {
-        Log.e(TAG, 'stored course item is unreadable');
-      }
-    } else if (String(courseDetail.hasVideoPlayProgress) === 'true' && isMap(courseDetail.lastPlayProgress)) {
+    const stored = readCourseItem(
+      await getFromLocalStore(getClassLocalLastPlayKey(courseId, list[0].params.businessId)),
+    );
+    if (stored !== null) target = stored.mediaId;
+    else if (String(courseDetail.hasVideoPlayProgress) === 'true' && isMap(courseDetail.lastPlayProgress)) {
       target = courseDetail.lastPlayProgress.mediaId;
     }
     if (target != null) {
