@@ -256,18 +256,20 @@ export class VTPlayer {
   }
 
   nextItem(): void {
-    if (this.playList) this.switchItem(this.playList.lastItemIndex + 1);
+    const index = this.playList?.lastItemIndex;
+    if (index != null) this.switchItem(index + 1);
   }
 
   prevItem(): void {
-    if (this.playList) this.switchItem(this.playList.lastItemIndex - 1);
+    const index = this.playList?.lastItemIndex;
+    if (index != null) this.switchItem(index - 1);
   }
 
   /** Offline, only a later finished download counts; `offline` defaults to the network's state. */
   hasNextPlayItem(offline: boolean = SystemState.networkBroken()): boolean {
     const list = this.playList;
-    if (!list) return false;
-    const index = list.lastItemIndex;
+    const index = list?.lastItemIndex ?? null;
+    if (!list || index === null) return false;
     if (offline) {
       let last = 0;
       (list.list ?? []).forEach((item, i) => {
@@ -357,7 +359,7 @@ export class VTPlayer {
     this._changeStatus(VTPlayerStatus.stopped);
     this._invokeNative('stop');
     this._notifyBufferStateChange(true);
-    const index = this.playList!.lastItemIndex;
+    const index = this.playList!.lastItemIndex!;
     this._each((l) => l.onPlayItemChange(this, index));
 
     const start = this.pendingSeekMs ?? item.lastProgress;
@@ -586,10 +588,11 @@ export class VTPlayer {
       // The wish is settled before the listeners hear of the end, so one that restarts the item
       // (a looping short video) keeps it; rolling on waits until they have seen the finished item.
       const list = this.playList;
-      const next = list && this.hasNextPlayItem() ? list.lastItemIndex + 1 : null;
+      const index = list?.lastItemIndex ?? null;
+      const next = index !== null && this.hasNextPlayItem() ? index + 1 : null;
       if (next === null) this.expectPlay = false;
       this._changeStatus(s);
-      if (next !== null && this.playList === list && list.lastItemIndex === next - 1) this.switchItem(next);
+      if (next !== null && this.playList === list && list?.lastItemIndex === index) this.switchItem(next);
     } else {
       this._changeStatus(s);
     }

@@ -159,7 +159,8 @@ export interface PlayListInit {
   playListId?: number | null;
   title?: string | null;
   bizType?: string | null;
-  lastItemIndex?: number;
+  /** Absent (null) when no item can be resumed, e.g. offline with nothing downloaded. */
+  lastItemIndex?: number | null;
   list?: PlayListItem[] | null;
 }
 
@@ -169,7 +170,7 @@ export class PlayList extends ChangeNotifier {
   title: string | null;
   /** "short_video", "OPEN_COURSE", "quarn_video", "quarn_study", "UNIV", or empty. */
   bizType: string | null;
-  private _lastItemIndex: number;
+  private _lastItemIndex: number | null;
   private _list: PlayListItem[] | null;
 
   constructor(o: PlayListInit = {}) {
@@ -177,15 +178,16 @@ export class PlayList extends ChangeNotifier {
     this.playListId = o.playListId ?? null;
     this.title = o.title ?? null;
     this.bizType = o.bizType ?? null;
-    this._lastItemIndex = o.lastItemIndex ?? 0;
+    this._lastItemIndex = o.lastItemIndex === undefined ? 0 : o.lastItemIndex;
     this._list = o.list ?? null;
   }
 
-  get lastItemIndex(): number {
+  /** The selected index; null while none is selected. */
+  get lastItemIndex(): number | null {
     return this._lastItemIndex;
   }
 
-  set lastItemIndex(i: number) {
+  set lastItemIndex(i: number | null) {
     if (i === this._lastItemIndex) return;
     this._lastItemIndex = i;
     this.notifyListeners();
@@ -205,8 +207,8 @@ export class PlayList extends ChangeNotifier {
   }
 
   /** The item at `i`, or null outside the list. */
-  itemAt(i: number): PlayListItem | null {
-    return this._list && i >= 0 && i < this._list.length ? this._list[i] : null;
+  itemAt(i: number | null): PlayListItem | null {
+    return this._list && i !== null && i >= 0 && i < this._list.length ? this._list[i] : null;
   }
 
   changed(): void {

@@ -52,7 +52,7 @@ export function PosterLayer({
     status === VTPlayerStatus.paused ||
     status === VTPlayerStatus.completion;
   if (!audio && showing) return null;
-  const url = playList?.list?.[playList.lastItemIndex]?.poster ?? null;
+  const url = playList?.itemAt(playList.lastItemIndex)?.poster ?? null;
   const image = <VTImage url={url} fit={fit} height={Math.floor(dip(210))} alt="" />;
   return (
     <div data-testid="poster" style={{ ...fill, pointerEvents: 'none' }}>

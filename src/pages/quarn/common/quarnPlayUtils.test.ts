@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '../../../platform/channel/fakeHost';
+import { CourseAppDTO } from '../../../gateway/records/course';
 import { QuarnPlayerUtils } from './quarnPlayUtils';
 
 const video = (id: number, o: Record<string, unknown> = {}) => ({
@@ -56,6 +57,14 @@ describe('classic course play lists', () => {
     const s = lists.get('study7')!;
     expect(s).toMatchObject({ playListId: 7, bizType: 'quarn_study', lastItemIndex: 0 });
     expect(s.list![0]).toMatchObject({ author: 'D', shortcut: [] });
+  });
+
+  it('offline, a course with nothing downloaded has no item to resume at', async () => {
+    host.on('connectivity', 'check', () => 'none');
+    const course = { id: 5, videoContent: [video(1), video(2)], lastPlayProgress: {} };
+    expect((await QuarnPlayerUtils.getQuarnVideoPlayList(course)).get('video')!.lastItemIndex).toBeNull();
+    const dto = CourseAppDTO.fromMap({ id: 5, title: 't', videoContent: [video(1), video(2)] })!;
+    expect((await QuarnPlayerUtils.getOpenCoursePlayList(dto)).lastItemIndex).toBeNull();
   });
 
   it('a course without study content has only "video"; no lecturers give an empty author', async () => {

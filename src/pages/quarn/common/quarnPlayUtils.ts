@@ -59,7 +59,7 @@ export const QuarnPlayerUtils = {
         playListId: courseId,
         title,
         bizType: 'quarn_video',
-        lastItemIndex: index ?? 0,
+        lastItemIndex: index,
         list: items,
       }),
     );
@@ -131,7 +131,7 @@ export const QuarnPlayerUtils = {
       playListId: id,
       title: course.title,
       bizType: 'OPEN_COURSE',
-      lastItemIndex: index ?? 0,
+      lastItemIndex: index,
       list: items,
     });
   },

@@ -131,7 +131,8 @@ export function MorphPlayer(props: MorphPlayerProps) {
 
   const fullScreenView = (entry: DataItem<MediaClapVO> | null) => {
     const loaded = player.getCurrentPlayList();
-    const hasNext = loaded != null && loaded.lastItemIndex < (loaded.list?.length ?? 0) - 1;
+    const index = loaded?.lastItemIndex ?? null;
+    const hasNext = loaded != null && index !== null && index < loaded.length - 1;
     return (
       <LandscapeBox>
         <div style={fill}>{!audio && player.getView()}</div>

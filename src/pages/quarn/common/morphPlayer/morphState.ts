@@ -56,7 +56,7 @@ export class MorphState {
 
   get itemTitle(): string | null {
     const list = this.props.playList;
-    return list.list?.[list.lastItemIndex]?.title ?? null;
+    return list.itemAt(list.lastItemIndex)?.title ?? null;
   }
 
   get mediaId(): string | null {
