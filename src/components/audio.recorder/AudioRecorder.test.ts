@@ -67,6 +67,7 @@ function listen(r: AudioRecorder) {
     new RecorderListener({
       onRecorderStatusChange: (id, s) => log.push(`rec ${s} ${id === null ? 'null' : 'id'}`),
       onRecordingProgress: (id, ms) => log.push(`rec ${ms} ${id === null ? 'null' : 'id'}`),
+      onDBChange: (id, db) => log.push(`rec ${db}dB ${id === null ? 'null' : 'id'}`),
     }),
   );
   r.registerPlayerListener(
@@ -94,9 +95,11 @@ describe('AudioRecorder', () => {
     host.emit(SOUND_EVENTS, { type: 'recorderProgress', ms: 1234.7 });
     await flush();
     await r.stopRecorder();
+    // Reports that trail the stop still arrive, without an id.
     host.emit(SOUND_EVENTS, { type: 'recorderProgress', ms: 1400 });
+    host.emit(SOUND_EVENTS, { type: 'recorderDb', db: 42 });
     await flush();
-    expect(log).toEqual(['rec 1234 id', 'rec stopped null']);
+    expect(log).toEqual(['rec 1234 id', 'rec stopped null', 'rec 1400 null', 'rec 42dB null']);
   });
 
   it('a note without an id plays under the MD5 of its address; only that id pauses it; its end clears the id', async () => {

@@ -82,7 +82,10 @@ export class SoundRecorder {
     await channel.invokeMethod('setDbLevelEnabled', { enabled });
   }
 
-  /** Starts recording; the progress and level streams then run until the recording stops. */
+  /**
+   * Starts recording with fresh progress and level streams. They stay open after a stop, so that
+   * reports trailing it still reach the listeners; the next start replaces them.
+   */
   async startRecorder(settings: RecordingSettings): Promise<void> {
     this.closeStreams();
     events.recorderProgress = session();
@@ -99,11 +102,7 @@ export class SoundRecorder {
   }
 
   async stopRecorder(): Promise<void> {
-    try {
-      await channel.invokeMethod('stopRecorder');
-    } finally {
-      this.closeStreams();
-    }
+    await channel.invokeMethod('stopRecorder');
   }
 
   async pauseRecorder(): Promise<void> {
