@@ -118,4 +118,3 @@ test('an episode picked after the resume keeps its own place: its row and the la
   await expect(third2).toContainText('已学');
   await expect(again.locator('[data-episode="oc-201-2"] [data-playing-mark]')).toHaveCount(0);
 });
-

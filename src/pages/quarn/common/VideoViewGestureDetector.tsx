@@ -13,6 +13,7 @@ import { useMediaQuery, useValueListenable } from '../../../platform/ui';
 import { Utils, dip } from '../../../utils';
 import type { VideoCtrlData } from './VideoCtrlData';
 import { clickVideoPause, clickVideoSeek } from './playerClicks';
+import { GestureArea, seekable } from './playerControls';
 
 const DOUBLE_TAP_MS = 300;
 
@@ -40,9 +41,6 @@ export const nextBrightness = (brightness: number, dy: number) => clamp(brightne
 export function dragTarget(startMillis: number, dx: number, screenWidth: number, duration: number): number {
   return clamp(Math.trunc(startMillis + (dx / (screenWidth * 0.9)) * (duration * 0.3)), 0, duration);
 }
-
-const notSeekable = (s: VTPlayerStatus | null) =>
-  s === VTPlayerStatus.initalized || s === VTPlayerStatus.prepared;
 
 function LevelBar({ value, color }: { value: number; color: string }) {
   return (
@@ -329,7 +327,7 @@ export function VideoViewGestureDetector({
       },
       onHorizontalStart(x) {
         const st = s.current;
-        st.seekAccepted = !notSeekable(data.player.getPlayerStatus());
+        st.seekAccepted = seekable(data.player.getPlayerStatus());
         if (!st.seekAccepted) return;
         st.dragStartMillis = player.progress.value?.current ?? 0;
         st.dragStartX = x;
@@ -340,7 +338,7 @@ export function VideoViewGestureDetector({
         const st = s.current;
         const duration = player.progress.value?.max;
         // Without a duration there is nothing to seek in.
-        if (!st.seekAccepted || notSeekable(player.getPlayerStatus()) || !duration || !(duration > 0)) return;
+        if (!st.seekAccepted || !seekable(player.getPlayerStatus()) || !duration || !(duration > 0)) return;
         player.dragPosition.value = dragTarget(
           st.dragStartMillis,
           point.x - st.dragStartX,
@@ -366,18 +364,7 @@ export function VideoViewGestureDetector({
   const max = SystemState.volume.value?.max ?? 1;
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      <div
-        data-testid="gesture-area"
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          right: 0,
-          bottom: fullScreen ? dip(75) : dip(40),
-          touchAction: 'none',
-        }}
-        {...gestures}
-      />
+      <GestureArea fullScreen={fullScreen} gestures={gestures} />
       {volumeVisible && (
         <IndicatorLayer fullScreen={fullScreen}>
           <LevelIndicator kind="volume" value={volume / max} on={volume > 0.01} color={progressColor} />

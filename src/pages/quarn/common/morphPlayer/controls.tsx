@@ -1,6 +1,6 @@
 // The morph player's controls: the two control bars, the float's circular buttons, the audio/video
 // switch and banner, and the speed menu, with the actions they run on the shared player.
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { VTPlayerStatus, VTPlayerTrack, type VTPlayer } from '../../../../player';
 import { SeekBar, type Shortcut } from '../../../../components/SeekBar/SeekBar';
 import { MyIcon } from '../../../../components/icon/MyIcon';
@@ -11,12 +11,10 @@ import { Utils, VTToast, dip, vtTextW3 } from '../../../../utils';
 import { SoundBars, dominantHue } from '../playerLayers';
 import { clickVideoPause, clickVideoSeek } from '../playerClicks';
 import { playingThisList as playingList } from '../VideoCtrlData';
+import { PlayerButton, SpeedChoices, roundBox, speedText } from '../playerControls';
 import type { MorphState } from './morphState';
 
-export const SPEEDS = [0.5, 0.75, 1.0, 1.25, 1.5, 2.0] as const;
-
-/** "0.5X", "1.0X": the speed's decimal text and an X. */
-export const speedText = (s: number) => `${Number.isInteger(s) ? s.toFixed(1) : String(s)}X`;
+export { SPEEDS, speedText } from '../playerControls';
 
 const playingThisList = (st: MorphState) => playingList(st.player, st.props.playList);
 
@@ -70,22 +68,15 @@ function seekHandlers(st: MorphState) {
   };
 }
 
-const iconButton = (
-  label: string,
-  code: number,
-  size: number,
-  onTap: () => void,
-  color = '#fff',
-  style?: CSSProperties,
-) => (
-  <button
-    type="button"
-    aria-label={label}
-    onClick={onTap}
-    style={{ background: 'transparent', border: 0, padding: dip(6), display: 'flex', flex: 'none', ...style }}
-  >
-    <MyIcon code={code} size={size} color={color} />
-  </button>
+const iconButton = (label: string, code: number, size: number, onTap: () => void, color = '#fff') => (
+  <PlayerButton
+    label={label}
+    code={code}
+    size={size}
+    color={color}
+    onTap={onTap}
+    style={{ padding: dip(6) }}
+  />
 );
 
 function PlayPause({ st }: { st: MorphState }) {
@@ -251,22 +242,12 @@ export function SpeedMenu({ st }: { st: MorphState }) {
           gap: dip(14),
         }}
       >
-        {SPEEDS.map((s) => (
-          <button
-            key={s}
-            type="button"
-            role="menuitemradio"
-            aria-checked={s === p.speed}
-            onClick={() => choose(s)}
-            style={{
-              ...vtTextW3(16, s === p.speed ? dominantHue : '#fff'),
-              background: 'transparent',
-              border: 0,
-            }}
-          >
-            {speedText(s)}
-          </button>
-        ))}
+        <SpeedChoices
+          current={p.speed}
+          chosenColor={dominantHue}
+          onChoose={choose}
+          textStyle={(c) => vtTextW3(16, c)}
+        />
       </div>
     </div>
   );
@@ -344,24 +325,14 @@ export function AudioBanner({ st }: { st: MorphState }) {
 
 export function roundButton(label: string, code: number, onTap: () => void, color = '#fff'): ReactNode {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        width: dip(36),
-        height: dip(36),
-        borderRadius: '50%',
-        border: 0,
-        padding: 0,
-        background: 'rgba(0, 0, 0, 0.45)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <MyIcon code={code} size={dip(20)} color={color} />
-    </button>
+    <PlayerButton
+      label={label}
+      code={code}
+      size={dip(20)}
+      color={color}
+      onTap={onTap}
+      style={roundBox(dip(36), 'rgba(0, 0, 0, 0.45)')}
+    />
   );
 }
 

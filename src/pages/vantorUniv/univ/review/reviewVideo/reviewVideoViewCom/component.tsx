@@ -24,7 +24,7 @@ import {
   LevelIndicator,
   SeekTimeBox,
 } from '../../../../../quarn/common/VideoViewGestureDetector';
-import { SPEEDS, speedText } from '../../../../../quarn/common/morphPlayer/controls';
+import { PlayerButton, SpeedChoices, roundBox, speedText } from '../../../../../quarn/common/playerControls';
 import { ReviewVideoActionCreator as A } from '../action';
 import { buildEffect, watermarkArea } from './effect';
 import { ReplayPoster } from './poster';
@@ -58,16 +58,11 @@ const errorTexts = (downloaded: boolean, offNetwork: boolean): [string, string] 
 const isFinishedDownload = (params: Record<string, unknown> | null | undefined) =>
   params != null && String(params.status) === '3';
 
-const roundBox = (size: number, radius: number): CSSProperties => ({
-  width: size,
-  height: size,
-  borderRadius: radius,
-  border: 0,
-  padding: 0,
-  background: argb(0x99000000),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
+const cornerButton = (side: 'left' | 'right'): CSSProperties => ({
+  ...roundBox(dip(40), argb(0x99000000)),
+  position: 'absolute',
+  [side]: dip(12),
+  top: dip(12),
 });
 
 const bareButton: CSSProperties = {
@@ -331,22 +326,13 @@ function ReviewVideoView({ state, dispatch, vs }: ViewProps) {
       <div style={{ position: 'absolute', left: dip(40), right: dip(40), top: (H - 14) / 2 }}>
         {progressRow}
       </div>
-      <button
-        type="button"
-        aria-label="全屏"
-        onClick={enterFullScreen}
-        style={{
-          ...bareButton,
-          position: 'absolute',
-          right: dip(10),
-          top: 0,
-          width: dip(35),
-          height: H,
-          justifyContent: 'center',
-        }}
-      >
-        {icon(PlayerGlyph.fullscreen, sp(18))}
-      </button>
+      <PlayerButton
+        label="全屏"
+        code={PlayerGlyph.fullscreen}
+        size={sp(18)}
+        onTap={enterFullScreen}
+        style={{ position: 'absolute', right: dip(10), top: 0, width: dip(35), height: H }}
+      />
       <PlayPauseButton
         pause={pauseIcon(true)}
         onTap={() => playPause(true)}
@@ -471,21 +457,12 @@ function ReviewVideoView({ state, dispatch, vs }: ViewProps) {
         alignItems: 'center',
       }}
     >
-      {SPEEDS.map((speed) => {
-        const chosen = speed === (state.expectPlaySpeed ?? player.speed);
-        return (
-          <button
-            key={speed}
-            type="button"
-            role="menuitemradio"
-            aria-checked={chosen}
-            onClick={() => chooseSpeed(speed)}
-            style={{ ...bareButton, ...vtTextW6(16, chosen ? red : '#fff'), margin: `${dip(15)}px 0` }}
-          >
-            {speedText(speed)}
-          </button>
-        );
-      })}
+      <SpeedChoices
+        current={state.expectPlaySpeed ?? player.speed}
+        chosenColor={red}
+        onChoose={chooseSpeed}
+        textStyle={(c) => ({ ...bareButton, ...vtTextW6(16, c), margin: `${dip(15)}px 0` })}
+      />
     </div>
   ));
   add('volume', state.volumeViewIsShow && state.playerVolumeRange.length > 0, () => (
@@ -549,14 +526,13 @@ function ReviewVideoView({ state, dispatch, vs }: ViewProps) {
     );
   });
   add('back', !full, () => (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={back}
-      style={{ ...roundBox(dip(40), dip(20)), position: 'absolute', left: dip(12), top: dip(12) }}
-    >
-      {icon(PlayerGlyph.back, dip(18))}
-    </button>
+    <PlayerButton
+      label="返回"
+      code={PlayerGlyph.back}
+      size={dip(18)}
+      onTap={back}
+      style={cornerButton('left')}
+    />
   ));
   add('topBar', state.playerToolView && full, () => (
     <div
@@ -571,28 +547,27 @@ function ReviewVideoView({ state, dispatch, vs }: ViewProps) {
         background: 'linear-gradient(rgba(0, 0, 0, 0.6), transparent)',
       }}
     >
-      <button
-        type="button"
-        aria-label="退出全屏"
-        onClick={exitFullScreen}
-        style={{ ...bareButton, width: dip(40), height: dip(40), justifyContent: 'center' }}
-      >
-        {icon(PlayerGlyph.back, dip(18))}
-      </button>
+      <PlayerButton
+        label="退出全屏"
+        code={PlayerGlyph.back}
+        size={dip(18)}
+        onTap={exitFullScreen}
+        style={{ width: dip(40), height: dip(40) }}
+      />
       <span style={{ ...vtTextW3(14), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {item?.title ?? ''}
       </span>
     </div>
   ));
   add('switch', state.httpUrl == null, () => (
-    <button
-      type="button"
-      aria-label={audio ? '切回视频' : '音频播放'}
-      onClick={switchAudioVideo}
-      style={{ ...roundBox(dip(40), dip(20)), position: 'absolute', right: dip(12), top: dip(12) }}
-    >
-      {icon(PlayerGlyph.audioVideo, dip(18), audio ? red : '#fff')}
-    </button>
+    <PlayerButton
+      label={audio ? '切回视频' : '音频播放'}
+      code={PlayerGlyph.audioVideo}
+      size={dip(18)}
+      color={audio ? red : '#fff'}
+      onTap={switchAudioVideo}
+      style={cornerButton('right')}
+    />
   ));
 
   if (full)
@@ -620,6 +595,8 @@ function ReviewVideoView({ state, dispatch, vs }: ViewProps) {
   );
 }
 
+const barIcon = () => vtTextW3(16).fontSize as number;
+
 function PlayPauseButton({
   pause,
   onTap,
@@ -630,38 +607,29 @@ function PlayPauseButton({
   style: CSSProperties;
 }) {
   return (
-    <button
-      type="button"
-      aria-label={pause ? '暂停' : '播放'}
-      onClick={onTap}
-      style={{ ...bareButton, position: 'absolute', ...style }}
-    >
-      <MyIcon
-        code={pause ? PlayerGlyph.pause : PlayerGlyph.play}
-        size={vtTextW3(16).fontSize as number}
-        color="#fff"
-      />
-    </button>
+    <PlayerButton
+      label={pause ? '暂停' : '播放'}
+      code={pause ? PlayerGlyph.pause : PlayerGlyph.play}
+      size={barIcon()}
+      onTap={onTap}
+      style={{ position: 'absolute', ...style }}
+    />
   );
 }
 
 function NextButton({ enabled }: { enabled: boolean }) {
   return (
-    <button
-      type="button"
-      aria-label="下一个"
-      aria-disabled={!enabled}
-      onClick={() => {
+    <PlayerButton
+      label="下一个"
+      code={PlayerGlyph.next}
+      size={barIcon()}
+      color={enabled ? '#fff' : 'rgba(255, 255, 255, 0.5)'}
+      disabled={!enabled}
+      onTap={() => {
         if (enabled) VTPlayer.getInstance().nextItem();
       }}
-      style={{ ...bareButton, position: 'absolute', left: dip(60), top: dip(25), height: dip(25) }}
-    >
-      <MyIcon
-        code={PlayerGlyph.next}
-        size={vtTextW3(16).fontSize as number}
-        color={enabled ? '#fff' : 'rgba(255, 255, 255, 0.5)'}
-      />
-    </button>
+      style={{ position: 'absolute', left: dip(60), top: dip(25), height: dip(25) }}
+    />
   );
 }
 

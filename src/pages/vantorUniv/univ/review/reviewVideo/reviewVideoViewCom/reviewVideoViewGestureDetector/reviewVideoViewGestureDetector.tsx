@@ -4,7 +4,7 @@
 import { useEffect, useRef } from 'react';
 import type { Dispatch } from '../../../../../../../platform/redux';
 import { Platform } from '../../../../../../../bridge/platform';
-import { VTPlayer, VTPlayerStatus } from '../../../../../../../player';
+import { VTPlayer } from '../../../../../../../player';
 import {
   nextBrightness,
   nextVolume,
@@ -12,13 +12,10 @@ import {
   useScreenAcross,
   useVideoGestures,
 } from '../../../../../../quarn/common/VideoViewGestureDetector';
-import { dip } from '../../../../../../../utils';
+import { GestureArea, seekable } from '../../../../../../quarn/common/playerControls';
 import { ReviewVideoActionCreator as A } from '../../action';
 import type { ReviewVideoViewState } from '../state';
 import { ReReport, trackVideoClick } from '../reReport';
-
-const unseekable = (s: VTPlayerStatus | null) =>
-  s === VTPlayerStatus.initalized || s === VTPlayerStatus.prepared;
 
 /**
  * The seek target after a sideways step of dx: the width of the screen moves 15 % of the media on
@@ -99,11 +96,11 @@ export function ReviewVideoViewGestureDetector({ viewState, dispatch }: ReviewVi
       },
       onHorizontalStart() {
         own.current.target = null;
-        if (!unseekable(s.currentPlayerStatus)) dispatch(A.setPlayerSeekViewShowAction(true));
+        if (seekable(s.currentPlayerStatus)) dispatch(A.setPlayerSeekViewShowAction(true));
       },
       onHorizontalUpdate({ delta }) {
         const duration = s.currentPlayDuration;
-        if (duration == null || unseekable(s.currentPlayerStatus)) return;
+        if (duration == null || !seekable(s.currentPlayerStatus)) return;
         const base = own.current.target ?? s.expectPlayProgress ?? s.currentPlayProgress ?? 0;
         const target = seekTarget(base, delta.x, duration, width, Platform.isIOS);
         own.current.target = target;
@@ -124,18 +121,5 @@ export function ReviewVideoViewGestureDetector({ viewState, dispatch }: ReviewVi
     width,
   );
 
-  return (
-    <div
-      data-testid="gesture-area"
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        right: 0,
-        bottom: s.playerScreenIsFull ? dip(75) : dip(40),
-        touchAction: 'none',
-      }}
-      {...gestures}
-    />
-  );
+  return <GestureArea fullScreen={s.playerScreenIsFull} gestures={gestures} />;
 }
