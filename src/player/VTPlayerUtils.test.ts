@@ -7,6 +7,8 @@ import { setPlayerDownloads } from './downloads';
 import { VTPlayerStatus, VTPlayerTrack } from './types';
 import { VTPlayer } from './VTPlayer';
 import { PlayList, PlayListItem } from './playList';
+import { BookMark } from './bookMark';
+import { UserLoginDTO } from '../gateway/records/user';
 import {
   flush,
   installNativePlayer,
@@ -117,6 +119,23 @@ describe('the mini-player launch', () => {
     expect(GlobalStore.store.getState().miniPlayerShow).toBe(true);
     const click = n.host.callsOf('tq_plugin', 'click').at(-1) as Record<string, unknown>;
     expect(JSON.stringify(click)).toContain('"index":"1"');
+  });
+
+  it('stores the list the bar reads back before it asks for the bar, also for an item never played', async () => {
+    GlobalStore.store.dispatch(GlobalActionCreator.onsetUserInfo(new UserLoginDTO({ uid: 42 })));
+    VTPlayer.addUrlProvider(tableProvider({ a: { url: '/a.m4a' } }));
+    // What the bar reads as it comes into view with the flag.
+    const seen: { read?: ReturnType<typeof BookMark.getMiniBarList> } = {};
+    const unsubscribe = GlobalStore.store.subscribe(() => {
+      if (GlobalStore.store.getState().miniPlayerShow) seen.read ??= BookMark.getMiniBarList();
+    });
+    try {
+      await VTPlayerUtils.openMiniPlayerHandle(detail(), 'Button_PlayAudio', 0);
+      expect((await seen.read)?.playList).toMatchObject({ playListId: 31, bizType: 'UNIV' });
+    } finally {
+      unsubscribe();
+      GlobalStore.store.dispatch(GlobalActionCreator.onsetUserInfo(null));
+    }
   });
 
   it('offline stops the running bar and shows the toast; a course without videos plays nothing', async () => {
