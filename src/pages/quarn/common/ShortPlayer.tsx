@@ -7,7 +7,6 @@ import { ScaleMode, VTPlayerListener, VTPlayerStatus, type PlayList, type VTPlay
 import { ScreenKeepOn } from '../../../bridge/screenKeepOn';
 import { SeekBar } from '../../../components/SeekBar/SeekBar';
 import { LoadingWidget } from '../../../components/LoadingWidget/LoadingWidget';
-import { MyIcon } from '../../../components/icon/MyIcon';
 import { PlayerGlyph } from '../../../components/icon/playerGlyphs';
 import { Timer } from '../../../platform/async';
 import { useNotifier, useValueListenable } from '../../../platform/ui';
@@ -16,6 +15,7 @@ import { useVideoCtrlData, loadingText, playingThisList } from './VideoCtrlData'
 import { VideoFavoriteGestureDetector } from './VideoFavoriteGestureDetector';
 import { ErrorLayer, PosterLayer, dominantHue, fill } from './playerLayers';
 import { clickVideoSeek } from './playerClicks';
+import { PlayerButton } from './playerControls';
 
 export enum ShortViewMorph {
   small = 'small',
@@ -179,29 +179,18 @@ export function ShortPlayer(props: ShortPlayerProps) {
               pointerEvents: 'none',
             }}
           >
-            <button
-              type="button"
-              aria-label={playingThisList(player, playList) ? '暂停' : '播放'}
-              onClick={onPlayBtn}
+            <PlayerButton
+              label={playingThisList(player, playList) ? '暂停' : '播放'}
+              code={playingThisList(player, playList) ? PlayerGlyph.pause : PlayerGlyph.play}
+              size={dip(30)}
+              onTap={onPlayBtn}
               style={{
                 pointerEvents: 'auto',
                 width: dip(40),
                 height: dip(50),
                 margin: `0 ${dip(10)}px 0 ${dip(20)}px`,
-                background: 'transparent',
-                border: 0,
-                padding: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
               }}
-            >
-              <MyIcon
-                code={playingThisList(player, playList) ? PlayerGlyph.pause : PlayerGlyph.play}
-                size={dip(30)}
-                color="#fff"
-              />
-            </button>
+            />
           </div>
         )}
         {controls && seeking && <TimeReadout player={player} />}
