@@ -1,4 +1,4 @@
-import { useRef, type ReactNode, type UIEvent } from 'react';
+import { type ReactNode, type UIEvent } from 'react';
 import type { NavContext } from '../../../platform/container';
 import type { Dispatch, ViewService } from '../../../platform/redux';
 import { useMediaQuery } from '../../../platform/ui';
@@ -89,7 +89,6 @@ function Body({
   dispatch: Dispatch;
   ctx: NavContext;
 }) {
-  const lastOffset = useRef(0);
   const q = useMediaQuery();
   const W = q.size.width;
   const r = state.shortVideo;
@@ -142,18 +141,22 @@ function Body({
       properties: { ...base, activityTitle: a.title, activityId: a.id === null ? null : Number(a.id) },
     });
   };
+  // The list scrolls on one vertical axis: past the video box the video pauses, back within the
+  // box's height it plays again, whichever way the finger last moved.
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const top = e.currentTarget.scrollTop;
-    const down = top > lastOffset.current;
-    lastOffset.current = top;
     const status = player.getPlayerStatus();
-    if (top > boxHeight && down) {
-      if (status === VTPlayerStatus.started) {
-        player.pause();
-        dispatch(C.changeHandPause(false));
+    // Only this page's own video: a list another page loaded meanwhile is left alone.
+    const own = state.playList?.playListId;
+    if (own != null && player.getCurrentPlayList()?.playListId === own) {
+      if (top > boxHeight) {
+        if (status === VTPlayerStatus.started) {
+          player.pause();
+          dispatch(C.changeHandPause(false));
+        }
+      } else if (status === VTPlayerStatus.paused && !state.handPause) {
+        player.play();
       }
-    } else if (status === VTPlayerStatus.paused && !state.handPause) {
-      player.play();
     }
     dispatch(C.checkShowBtn());
   };

@@ -2,6 +2,7 @@
 // header, the card most in view playing by itself once a scroll ends, a loading footer and a
 // back-to-top button.
 import { memo, useEffect, useReducer, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useRouteTransition } from '../../../../platform/container';
 import { useMediaQuery, VisibilityDetector } from '../../../../platform/ui';
 import { Platform } from '../../../../bridge/platform';
 import { MyIcon } from '../../../../components/icon/MyIcon';
@@ -91,6 +92,8 @@ export function ShortVideoListView({
   );
   const scroller = useRef<HTMLDivElement>(null);
   const screenWidth = useMediaQuery().size.width;
+  const transition = useRouteTransition();
+  const closing = transition === 'reverse' || transition === 'dismissed';
 
   useEffect(() => {
     feed.start();
@@ -114,7 +117,7 @@ export function ShortVideoListView({
 
   return (
     <VisibilityDetector
-      onChange={(f) => feed.onVisibility(f)}
+      onChange={(f) => feed.onVisibility(f, closing)}
       style={{ position: 'relative', height: '100%' }}
     >
       <ScrollViewListener style={{ height: '100%' }}>

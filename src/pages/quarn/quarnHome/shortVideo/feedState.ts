@@ -55,6 +55,8 @@ export class ShortVideoFeedState {
   mounted = false;
   /** A card opened another page and it has not closed yet: the player belongs to that page. */
   hasLeftList = false;
+  /** The feed's page is being closed: the page below has the player now. */
+  closing = false;
   /** The cursor of the page being fetched; one request per cursor at a time. */
   private inFlight: string | null = null;
   private requestedFirst = false;
@@ -167,7 +169,7 @@ export class ShortVideoFeedState {
     const list = this.player.getCurrentPlayList();
     this.pendingStop = Timer.run(0, () => {
       const player = this.player;
-      if (!this.mounted || this.hasLeftList || player.getCurrentPlayList() !== list) return;
+      if (!this.mounted || this.hasLeftList || this.closing || player.getCurrentPlayList() !== list) return;
       if (player.getPlayerStatus() !== VTPlayerStatus.stopped) player.stop();
     });
   }
@@ -177,7 +179,8 @@ export class ShortVideoFeedState {
   }
 
   handleItemAutoPlay(displayedLength: number, itemLength: number, index: number): void {
-    if (this.o.isIOS() || !this.o.isNeedShow || this.isHidePage || this.hasLeftList || !this.mounted) return;
+    if (this.o.isIOS() || !this.o.isNeedShow || this.isHidePage || this.hasLeftList || this.closing) return;
+    if (!this.mounted) return;
     if (!(itemLength > 0)) return;
     const fraction = displayedLength / itemLength;
     if (index === 0 && fraction === 1) {
@@ -201,7 +204,15 @@ export class ShortVideoFeedState {
       player.stop();
       return;
     }
-    if (this.maxPercentIndex === this.cacheIndex && player.expectPlay) return;
+    // Only this feed's own list keeps playing as it is: the same video loaded by the page below
+    // (the home feed under a tag page) is another list, which that page pauses when it is covered.
+    const chosen = this.beans[this.cacheIndex]?.shortPlayList;
+    if (
+      this.maxPercentIndex === this.cacheIndex &&
+      player.expectPlay &&
+      player.getCurrentPlayList() === chosen
+    )
+      return;
     this.select(this.cacheIndex, false);
     this.cacheIndex = this.maxPercentIndex;
     const bean = this.select(this.cacheIndex, true);
@@ -221,9 +232,20 @@ export class ShortVideoFeedState {
 
   // ---- visibility and hand-over
 
-  /** The feed's visible fraction, 0 while it is covered, its tab is hidden or the app is in the background. */
-  onVisibility(fraction: number): void {
+  /**
+   * The feed's visible fraction, 0 while it is covered, its tab is hidden or the app is in the
+   * background. `closing`: its page is being closed, so whatever plays belongs to the page below.
+   */
+  onVisibility(fraction: number, closing = false): void {
     if (!this.o.isNeedShow) return;
+    if (closing) {
+      this.closing = true;
+      this.isHidePage = true;
+      this.autoPlayTimer?.cancel();
+      this.pendingStop?.cancel();
+      if (this.mounted && this.select(this.cacheIndex, false)) this.redraw();
+      return;
+    }
     const player = this.player;
     const shown = Math.trunc(fraction * 100) > 0;
     const list = player.getCurrentPlayList();
@@ -240,6 +262,8 @@ export class ShortVideoFeedState {
       return;
     }
     this.isHidePage = true;
+    // A covered feed starts nothing: a decision still pending would replace the video on top.
+    this.autoPlayTimer?.cancel();
     const chosen = this.beans[this.cacheIndex]?.shortPlayList;
     if (this.mounted && this.select(this.cacheIndex, false)) this.redraw();
     // Only this feed's own video: the page on top (another feed) may have started its own already.

@@ -38,6 +38,25 @@ class Visit {
   isCurrentPage = true;
   orientation: (() => void) | null = null;
   connectivity: StreamSubscription | null = null;
+  courseId = Number.NaN;
+  /** The list of the one-address mode, which only this page loads. */
+  oneAddress: PlayList | null = null;
+}
+
+/**
+ * The replay pages open now, oldest first. A page opened while another still slides out is the
+ * later one: it owns the screen (orientation, keep-on) and its course's list in the player.
+ */
+const openVisits: Visit[] = [];
+
+/** Whether the player still holds this page's list: not another's, nor one a later page took over. */
+function holdsOwnList(visit: Visit, s: ReviewVideoState): boolean {
+  const loaded = VTPlayer.getInstance().getCurrentPlayList();
+  if (loaded === null) return true;
+  if (s.fullScreenPlayHttpUrl != null) return loaded === visit.oneAddress;
+  if (loaded.playListId !== visit.courseId) return false;
+  const later = openVisits.slice(openVisits.indexOf(visit) + 1);
+  return !later.some((v) => v.oneAddress === null && v.courseId === visit.courseId);
 }
 
 const VISIT = 'visit';
@@ -78,6 +97,9 @@ function _checkResultDialog(ctx: Ctx, code: CheckCode, onConfirm: () => void): v
 }
 
 function _init(action: Action, ctx: Ctx): void {
+  const visit = visitOf(ctx);
+  visit.courseId = courseIdOf(ctx.state);
+  openVisits.push(visit);
   _getSystemInfo(ctx);
   _courseDownLoadListener(ctx);
   const s = ctx.state;
@@ -100,6 +122,7 @@ function _init(action: Action, ctx: Ctx): void {
     lastItemIndex: 0,
     list: [new PlayListItem({ url: s.fullScreenPlayHttpUrl, title: s.fullScreenPlayTitle })],
   });
+  visit.oneAddress = list;
   player.initSource(list);
   player.switchTrack(VTPlayerTrack.LD);
   player.play();
@@ -337,10 +360,19 @@ function _deactivate(_action: Action, ctx: Ctx): void {
   }
 }
 
+// The player is paused and handed to the mini player only while it holds this page's list; the
+// screen is left to a later replay page already open (this one closing late, after its slide-out).
 function _dispose(_action: Action, ctx: Ctx): void {
   const visit = visitOf(ctx);
-  void SystemChrome.setPreferredOrientations(['portraitUp']).catch(() => undefined);
-  force('portraitUp', false);
+  const s = ctx.state;
+  const newest = openVisits.at(-1) === visit;
+  const holds = holdsOwnList(visit, s);
+  const at = openVisits.indexOf(visit);
+  if (at >= 0) openVisits.splice(at, 1);
+  if (newest) {
+    void SystemChrome.setPreferredOrientations(['portraitUp']).catch(() => undefined);
+    force('portraitUp', false);
+  }
   for (const end of [visit.orientation, () => visit.connectivity?.cancel()]) {
     try {
       end?.();
@@ -350,16 +382,17 @@ function _dispose(_action: Action, ctx: Ctx): void {
   }
   visit.orientation = null;
   visit.connectivity = null;
-  const s = ctx.state;
   const player = VTPlayer.getInstance();
-  if (player.track.value !== VTPlayerTrack.SQ) player.pause();
-  const status = player.getPlayerStatus();
-  if (!s.videoList.length || s.fullScreenPlayHttpUrl != null) void BookMark.cleanLastPlayList();
-  else if (status === VTPlayerStatus.started || status === VTPlayerStatus.paused)
-    GlobalStore.store.dispatch(GlobalActionCreator.changeMiniPlayerShowAction(true));
-  else void BookMark.cleanLastPlayList();
+  if (holds) {
+    if (player.track.value !== VTPlayerTrack.SQ) player.pause();
+    const status = player.getPlayerStatus();
+    if (!s.videoList.length || s.fullScreenPlayHttpUrl != null) void BookMark.cleanLastPlayList();
+    else if (status === VTPlayerStatus.started || status === VTPlayerStatus.paused)
+      GlobalStore.store.dispatch(GlobalActionCreator.changeMiniPlayerShowAction(true));
+    else void BookMark.cleanLastPlayList();
+  }
   ctx.dispatch(A.setVideoFullAction(false));
-  ScreenKeepOn.set(false);
+  if (newest) ScreenKeepOn.set(false);
   const listener = ctx.extra.get(DOWNLOAD_LISTENER) as DownloaderStatusListener | undefined;
   if (listener) DownloadManager.instance.unRegisterStatusListener(listener);
 }

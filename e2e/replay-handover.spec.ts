@@ -1,0 +1,45 @@
+// A replay page closed while the next one opens: the page that closes late leaves the player, the
+// screen's keep-on and its orientation to the one now open.
+import type { Page } from '@playwright/test';
+import { expect, test, type HostHelper } from './fixtures';
+import { openRoute, route, signedIn, topRoute } from './session';
+
+const replayPages = (page: Page) => page.locator('[data-review-video-page]');
+const video = (page: Page) =>
+  page
+    .locator('video')
+    .first()
+    .evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime }));
+const keepOns = async (host: HostHelper) =>
+  (await host.calls('screen_keep_on', 'keepOn')).map((c) => (c.args as { on: boolean }).on);
+
+test('the same replay opened again while the last one slides out plays on with the screen kept on', async ({
+  page,
+  host,
+}) => {
+  await signedIn(page);
+  await openRoute(host, 'ReviewCls', {}, { dropCalls: true });
+  await page.getByText('组织', { exact: true }).filter({ visible: true }).tap();
+  const card = page.locator('[data-review-card]:visible').first();
+  await expect(card).toContainText('从十人到百人：组织的第一次升级');
+  await card.tap();
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('ReviewVideo') });
+  const first = replayPages(page).filter({ visible: true });
+  await first.getByRole('button', { name: '从十人到百人：组织的第一次升级（下）' }).tap();
+  await expect.poll(async () => (await video(page)).time).toBeGreaterThan(0.3);
+
+  await first.getByRole('button', { name: '返回' }).first().tap();
+  // At once, while the closing page still slides out over the list.
+  await card.tap({ force: true });
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('ReviewVideo') });
+  expect(await replayPages(page).count()).toBe(2);
+  await host.clearCalls();
+  // The first page has gone: its late clean-up ran.
+  await expect(replayPages(page)).toHaveCount(1);
+
+  const t0 = (await video(page)).time;
+  await expect.poll(async () => (await video(page)).time, { timeout: 10_000 }).toBeGreaterThan(t0 + 0.6);
+  expect((await video(page)).paused).toBe(false);
+  expect(await keepOns(host)).not.toContain(false);
+  expect(await host.calls('system_chrome', 'forceOrientation')).toEqual([]);
+});
