@@ -291,6 +291,32 @@ describe('hand-over with the pages the cards open', () => {
     expect(player.calls).toEqual([]);
   });
 
+  it("the same video playing from the page below's list is replaced by this feed's own list", async () => {
+    make();
+    await flush();
+    // The home feed's card 1 plays when the tag page's feed starts with the same video.
+    player.list = new PlayList({ playListId: 1, bizType: 'short_video' });
+    player.expectPlay = true;
+    feed.onScrollInit(0, 100, 100);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(player.calls).toEqual(['init:1', 'mute:true', 'play']);
+    expect(player.list).toBe(feed.beans[0]!.shortPlayList);
+  });
+
+  it('a feed whose page is closing pauses, mutes and starts nothing', async () => {
+    make();
+    await flush();
+    await scrollEndsWith([[1, 1]]);
+    player.calls = [];
+    feed.onScrollEnd(2, 100, 100);
+    feed.onVisibility(0, true);
+    feed.onScrollUpdate(1, 100, 10);
+    feed.onScrollEnd(3, 100, 100);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(player.calls).toEqual([]);
+    expect(selected()).toEqual([]);
+  });
+
   it('another business in the player is only muted as the feed wishes when the feed shows', () => {
     make();
     player.list = new PlayList({ playListId: 5, bizType: 'OPEN_COURSE' });

@@ -6,6 +6,7 @@ import { configureNavigation } from '../../../../../utils/navigation';
 import { CourseOrvoUtil } from '../../../../../utils/courseOrvoUtil';
 import { DeviceOrientationEvents } from '../../../../quarn/common/deviceOrientation';
 import { Utils } from '../../../../../utils';
+import { VTPlayer } from '../../../../../player';
 import { VTPlayerUtils } from '../../../../../player/VTPlayerUtils';
 import { ReviewVideoPage } from './page';
 import type { ReviewVideoState } from './state';
@@ -86,6 +87,28 @@ describe('two replay pages open at once (one still leaving)', () => {
     leaving.dispose();
     DeviceOrientationEvents.emit('DeviceOrientation.landscapeLeft');
     expect(second.ctx.state.statusHeightIsShow).toBe(false);
+  });
+
+  it('the one closing late leaves the screen and the course it shares with the later one alone', async () => {
+    const leaving = open();
+    await vi.waitFor(() => expect(leaving.ctx.state.videoList).toHaveLength(1));
+    const player = VTPlayer.getInstance();
+    player.play();
+    const second = open();
+    await vi.waitFor(() => expect(second.ctx.state.videoList).toHaveLength(1));
+    const before = host.calls.length;
+    const since = (channel: string) => host.calls.slice(before).filter((c) => c.channel === channel);
+
+    leaving.dispose();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(player.expectPlay).toBe(true);
+    expect(since('screen_keep_on')).toEqual([]);
+    expect(since('system_chrome')).toEqual([]);
+
+    second.dispose();
+    expect(player.expectPlay).toBe(false);
+    await vi.waitFor(() => expect(since('screen_keep_on').map((c) => c.args)).toEqual([{ on: false }]));
+    expect(since('system_chrome').map((c) => c.method)).toContain('forceOrientation');
   });
 });
 
