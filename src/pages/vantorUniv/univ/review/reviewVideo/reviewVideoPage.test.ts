@@ -150,7 +150,11 @@ describe('the catalogue copy and the backend copy', () => {
       title: '第二曲线（新）',
       contentList: [
         ...detail().contentList,
-        { id: 2, contentType: '2', doc: [{ mediaId: 'd1', title: '讲义', path: '/documents/7/x.pdf', status: 3 }] },
+        {
+          id: 2,
+          contentType: '2',
+          doc: [{ mediaId: 'd1', title: '讲义', path: '/documents/7/x.pdf', status: 3 }],
+        },
       ],
     };
     vi.spyOn(CourseOrvoUtil, 'getReviewDetailByCourseId').mockImplementation(async () => remote);
