@@ -49,7 +49,8 @@ async function _onInit(_a: Action, ctx: Ctx): Promise<void> {
     const list = transToPlayList(record);
     ctx.dispatch(C.setCurPlayList(list));
     player.initSource(list);
-  } else if (player.getCurrentPlayList()?.playListId !== own.playListId) {
+  } else if (player.getCurrentPlayList() !== own) {
+    // The card's own list plays on into this page; the same video from another page's list is that page's.
     player.initSource(own);
   }
   _updateMessageReadStatus(ctx);

@@ -122,10 +122,9 @@ function Body({
         arguments: { id: tag.id, title: tag.name },
       }).then(() => {
         player.setMute(false);
+        // The tag page's feed plays its own lists, this video's too: this page takes its own back.
         const own = state.playList;
-        const loaded = player.getCurrentPlayList();
-        if (own && loaded && loaded.playListId !== (state.playId === null ? null : Number(state.playId)))
-          player.initSource(own);
+        if (own && player.getCurrentPlayList() !== own) player.initSource(own);
         player.play();
       });
     }, TAG_PAUSE_MS);
@@ -147,8 +146,7 @@ function Body({
     const top = e.currentTarget.scrollTop;
     const status = player.getPlayerStatus();
     // Only this page's own video: a list another page loaded meanwhile is left alone.
-    const own = state.playList?.playListId;
-    if (own != null && player.getCurrentPlayList()?.playListId === own) {
+    if (state.playList !== null && player.getCurrentPlayList() === state.playList) {
       if (top > boxHeight) {
         if (status === VTPlayerStatus.started) {
           player.pause();

@@ -292,7 +292,9 @@ export class ShortVideoFeedState {
     if (!bean) return;
     const player = this.player;
     player.setMute(ShortVideoMute.isMuteShortVideoList);
-    if (player.getCurrentPlayList()?.playListId === bean.shortPlayList.playListId) {
+    // The same video played from the closed page's own list is that page's: the card loads its own,
+    // so that its later decisions know the list as theirs.
+    if (player.getCurrentPlayList() === bean.shortPlayList) {
       if (player.expectPlay) return;
     } else {
       player.initSource(bean.shortPlayList);
