@@ -2,7 +2,7 @@
 // page and the required-course page, and the activity cards' sign-up labels.
 import type { Page } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
-import { layer, openRoute, route, shown, startSignedIn, STUDENT, topRoute } from './session';
+import { layer, openRoute, route, shown, signedIn, startSignedIn, STUDENT, topRoute } from './session';
 
 /** The demo feed: two pages of four. */
 const SHORT_VIDEOS = 8;
@@ -126,7 +126,7 @@ test('a first page that does not fill the tag page brings the next one by itself
   // On a taller phone one card leaves room below it.
   await page.setViewportSize({ width: 375, height: 812 });
   await backend.scenario('shortVideoPageSize', 1);
-  await startSignedIn(page);
+  await signedIn(page);
   await openRoute(host, 'tagInfo', { id: 3, title: '股权' });
   const tagPage = layer(page, 'tagInfo');
   // Two videos carry the tag: the second page comes without a scroll, and then nothing more is asked.
