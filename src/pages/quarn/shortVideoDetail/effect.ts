@@ -118,7 +118,9 @@ function _reportActivityExposure(r: ShortVideoAppDTO | null): void {
 function _dispose(_a: unknown, ctx: Ctx): void {
   const player = VTPlayer.getInstance();
   const s = ctx.state;
-  if (s.topCommentId !== null) player.stop();
+  // Opened from a message, the video ends with the page, unless another page has the player by now.
+  if (s.topCommentId !== null && s.playList !== null && player.getCurrentPlayList() === s.playList)
+    player.stop();
   const listener = ctx.extra.get(LISTENER) as VTPlayerListener | undefined;
   if (listener) player.removeEventListener(listener);
   _reportActivityExposure(s.shortVideo);

@@ -1,4 +1,4 @@
-import { type ReactNode, type UIEvent } from 'react';
+import type { ReactNode, UIEvent } from 'react';
 import type { NavContext } from '../../../platform/container';
 import type { Dispatch, ViewService } from '../../../platform/redux';
 import { useMediaQuery } from '../../../platform/ui';

@@ -179,8 +179,8 @@ export class ShortVideoFeedState {
   }
 
   handleItemAutoPlay(displayedLength: number, itemLength: number, index: number): void {
-    if (this.o.isIOS() || !this.o.isNeedShow || this.isHidePage || this.hasLeftList || this.closing) return;
-    if (!this.mounted) return;
+    if (this.o.isIOS() || !this.o.isNeedShow || !this.mounted) return;
+    if (this.isHidePage || this.hasLeftList || this.closing) return;
     if (!(itemLength > 0)) return;
     const fraction = displayedLength / itemLength;
     if (index === 0 && fraction === 1) {
