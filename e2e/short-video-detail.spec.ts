@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { layer, openRoute, startSignedIn, topRoute } from './session';
+import { layer, openRoute, signedIn, startSignedIn, topRoute } from './session';
 
 const feed = (page: Page) => page.locator('[data-short-video-feed]:visible');
 const card = (page: Page, id: number) => page.locator(`[data-short-video="${id}"]`);
@@ -132,7 +132,7 @@ test('likes, comments and replies on the detail page; the card follows on the wa
 });
 
 test('a link without a readable video id shows "暂无内容"', async ({ page, host }) => {
-  await startSignedIn(page);
+  await signedIn(page);
   await openRoute(host, 'ShortVideoDetail', { playId: 'x' });
   await expect(detail(page).getByText('暂无内容')).toBeVisible();
 });
@@ -144,7 +144,7 @@ test('a first page of comments that does not fill its tab pages on without a scr
 }) => {
   // One comment a page: the course's discussion has two, so the first page leaves the tab half empty.
   await backend.scenario('commentPageSize', 1);
-  await startSignedIn(page);
+  await signedIn(page);
   await openRoute(host, 'openCourseDetail', { id: 201, tab: 2 });
   const d = layer(page, 'openCourseDetail');
   const rows = d.locator('[data-comment-list] > div > [data-comment]');
