@@ -2,8 +2,7 @@
 // with a finger: whatever page is on top plays its video, and a page closing never stops it.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { layer, topRoute } from './session';
-import { startSignedIn } from './session';
+import { layer, startSignedIn, topRoute } from './session';
 import { Finger } from './touch';
 
 const homeFeed = (page: Page) => page.locator('[data-route="vantoruni://entry"] [data-short-video-feed]');
@@ -70,6 +69,7 @@ test('the tag chip of the playing card opens the tag page, whose first card play
   // Past the home feed's hide report, which came once the tag page covered it.
   await keepsPlaying(page);
   await expect(first.locator('video')).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('tag-page-playing.png') });
 
   await tagPage(page).getByRole('button', { name: '返回' }).tap();
   await expect.poll(async () => (await topRoute(page))?.name).toBe('vantoruni://entry');
@@ -98,6 +98,7 @@ test('back from the tag page the detail video plays on with sound', async ({ pag
   await expect(detail(page).locator('video')).toHaveCount(1);
   await keepsPlaying(page);
   expect((await video(page)).muted).toBe(false);
+  await page.screenshot({ path: test.info().outputPath('detail-after-tag-page.png') });
 });
 
 test('scrolled past the video box the detail video pauses, and plays again only back within the box', async ({
