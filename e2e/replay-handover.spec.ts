@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
 import { openRoute, route, signedIn, topRoute } from './session';
+import { Finger } from './touch';
 
 const replayPages = (page: Page) => page.locator('[data-review-video-page]');
 const video = (page: Page) =>
@@ -22,6 +23,8 @@ test('the same replay opened again while the last one slides out plays on with t
   await page.getByText('组织', { exact: true }).filter({ visible: true }).tap();
   const card = page.locator('[data-review-card]:visible').first();
   await expect(card).toContainText('从十人到百人：组织的第一次升级');
+  const b = (await card.boundingBox())!;
+  const at = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
   await card.tap();
   await expect.poll(() => topRoute(page)).toMatchObject({ name: route('ReviewVideo') });
   const first = replayPages(page).filter({ visible: true });
@@ -29,8 +32,9 @@ test('the same replay opened again while the last one slides out plays on with t
   await expect.poll(async () => (await video(page)).time).toBeGreaterThan(0.3);
 
   await first.getByRole('button', { name: '返回' }).first().tap();
-  // At once, while the closing page still slides out over the list.
-  await card.tap({ force: true });
+  // At once, while the closing page still slides out over the list: a finger where the card lies.
+  const f = await Finger.down(page, at);
+  await f.up();
   await expect.poll(() => topRoute(page)).toMatchObject({ name: route('ReviewVideo') });
   expect(await replayPages(page).count()).toBe(2);
   await host.clearCalls();
