@@ -42,9 +42,10 @@ async function oneRun(env, url) {
 export default {
   name: 'player',
   async measure(env) {
-    if (!fs.existsSync(path.join(root, 'dist-test', 'e2e', 'pages', 'player.html')))
-      throw new Error('dist-test/ has no player page: run `npm run build` first');
-    const server = await startTestServer();
+    if (!fs.existsSync(path.join(root, 'dist-test', 'e2e', 'pages', 'lab.html')))
+      throw new Error('dist-test/ has no test pages: run `npm run build` first');
+    // run.mjs serves the test build already; alone, the figure starts its own server.
+    const server = env.testUrl ? { url: env.testUrl, stop() {} } : await startTestServer();
     try {
       const runs = [];
       for (let i = 0; i < Math.min(env.runs, 5); i++) runs.push(await oneRun(env, server.url));

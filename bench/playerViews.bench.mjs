@@ -49,9 +49,10 @@ async function oneRun(env, url, fullScreen) {
 export default {
   name: 'playerViewFrames',
   async measure(env) {
-    if (!fs.existsSync(path.join(root, 'dist-test', 'e2e', 'pages', 'playerViews.html')))
-      throw new Error('dist-test/ has no player page: run `npm run build` first');
-    const server = await startTestServer();
+    if (!fs.existsSync(path.join(root, 'dist-test', 'e2e', 'pages', 'lab.html')))
+      throw new Error('dist-test/ has no test pages: run `npm run build` first');
+    // run.mjs serves the test build already; alone, the figure starts its own server.
+    const server = env.testUrl ? { url: env.testUrl, stop() {} } : await startTestServer();
     try {
       const out = {};
       for (const [name, full] of [

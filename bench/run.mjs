@@ -130,7 +130,8 @@ async function consentPaints(page, url) {
  * Side by side in one run, CPU throttled, cold each time: the first paint of a blank static page and
  * of a bare React page rendering one element, the paint of the consent dialog a person sees
  * (`consentDialog`) and of the live one that takes taps (`liveConsentDialog`); with the ratios of the
- * medians to the blank page's, and (`perRound`) the medians of each round's own ratios.
+ * medians to the blank page's (the live dialog's also to the bare React page's), and (`perRound`) the
+ * medians of each round's own ratios.
  */
 async function startPaints(e) {
   const blank = [];
@@ -164,7 +165,7 @@ async function startPaints(e) {
   const ratio = (xs) => hundredths(m(xs) / m(blank));
   // Each round loads the blank page and the app back to back, so a round's ratio holds for one state
   // of the machine; the ratio of the medians can pair a blank page and an app from different states.
-  const perRound = (xs) => hundredths(m(xs.map((x, i) => x / blank[i])));
+  const perRound = (xs, base = blank) => hundredths(m(xs.map((x, i) => x / base[i])));
   return {
     startPaintMs: {
       cpuThrottling: THROTTLE,
@@ -175,10 +176,13 @@ async function startPaints(e) {
       bareReactToBlank: ratio(react),
       consentDialogToBlank: ratio(consent),
       liveConsentDialogToBlank: ratio(live),
+      // The live dialog against the least a React page costs.
+      liveConsentDialogToBareReact: hundredths(m(live) / m(react)),
       perRound: {
         bareReactToBlank: perRound(react),
         consentDialogToBlank: perRound(consent),
         liveConsentDialogToBlank: perRound(live),
+        liveConsentDialogToBareReact: perRound(live, react),
       },
     },
   };
