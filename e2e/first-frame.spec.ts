@@ -2,13 +2,17 @@
 // image with the consent card where the live one will stand; the live app then takes over in place.
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { button, route, routes, shot } from './session';
+import { answer, button, route, routes, shot } from './session';
 
 const frame = (page: Page) => page.locator('#first-frame');
 const VERSION = 'prefs.PRIVACY_POLICY_VERSION';
 
 /** Opens the app with every script held back; the returned release lets them through. */
-async function openBeforeScripts(page: Page, prefs: Record<string, unknown> = {}) {
+async function openBeforeScripts(page: Page, prefs: Record<string, unknown> = {}, cpuThrottling = 1) {
+  if (cpuThrottling > 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+  }
   await page.addInitScript((entries) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
   }, prefs);
@@ -77,9 +81,6 @@ for (const c of cases) {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     const before = await boxes(cardParts(staticCard));
     await shot(page, info, 'static');
-    // The static card takes no taps.
-    const agree = before[3];
-    await page.touchscreen.tap(agree.x + agree.width / 2, agree.y + agree.height / 2);
 
     await release();
     const live = page.getByRole('dialog', { name: c.title });
@@ -92,12 +93,93 @@ for (const c of cases) {
       for (const k of ['x', 'y', 'width', 'height'] as const)
         expect(Math.abs(b[k] - before[i][k])).toBeLessThanOrEqual(2);
     });
-    // The tap on the static card agreed to nothing; the live buttons answer.
-    expect(await page.evaluate((k) => localStorage.getItem(k), VERSION)).toBe(
-      kind === 'first' ? null : '{"t":"string","v":"1.0"}',
-    );
     await button(page, '同意').tap();
     await expect(live).toHaveCount(0);
+  });
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`prefs.${k}`), key);
+const MUST_AGREE = '您需要同意本隐私政策才能继续使用梵拓';
+const THINK_AGAIN = '要不再想想？';
+const MAJOR_CHANGE = {
+  [VERSION]: { t: 'string', v: '1.0' },
+  'prefs.PRIVACY_POLICY_CONFIRM_TIME': { t: 'int', v: 1000 },
+  'prefs.PRIVACY_POLICY_MAJOR_CHANGE': { t: 'int', v: 2000 },
+};
+
+const presses = [
+  {
+    name: '同意 on the first card: the consent is recorded and the sign-in page opens',
+    prefs: {},
+    kind: 'first',
+    answer: 'agree',
+    async then(page: Page) {
+      await expect
+        .poll(() => routes(page))
+        .toEqual([{ name: route('LoginEntrance'), arguments: { loginFrom: route('Splash') } }]);
+      expect(await stored(page, 'PRIVACY_POLICY_VERSION')).toBe('{"t":"string","v":"1.0"}');
+      expect(JSON.parse((await stored(page, 'PRIVACY_POLICY_CONFIRM_TIME'))!).v).toBeGreaterThan(2000);
+    },
+  },
+  {
+    name: '不同意 on the first card: the two questions, then the visitor home without consent',
+    prefs: {},
+    kind: 'first',
+    answer: 'refuse',
+    async then(page: Page) {
+      await answer(page, MUST_AGREE, '仍不同意');
+      await answer(page, THINK_AGAIN, '继续浏览');
+      await expect
+        .poll(() => routes(page))
+        .toEqual([{ name: route('VisitorUnivHome'), arguments: undefined }]);
+      expect(await stored(page, 'PRIVACY_POLICY_VERSION')).toBeNull();
+    },
+  },
+  {
+    name: '同意 on the major-change card: the consent is recorded again',
+    prefs: MAJOR_CHANGE,
+    kind: 'major',
+    answer: 'agree',
+    async then(page: Page) {
+      await expect
+        .poll(() => routes(page))
+        .toEqual([{ name: route('LoginEntrance'), arguments: { loginFrom: route('Splash') } }]);
+      expect(JSON.parse((await stored(page, 'PRIVACY_POLICY_CONFIRM_TIME'))!).v).toBeGreaterThan(2000);
+    },
+  },
+  {
+    name: '不同意 on the major-change card: its own questions, back to its card',
+    prefs: MAJOR_CHANGE,
+    kind: 'major',
+    answer: 'refuse',
+    async then(page: Page) {
+      await answer(page, MUST_AGREE, '仍不同意');
+      await expect(button(page.getByRole('dialog', { name: THINK_AGAIN }), '退出应用')).toBeVisible();
+      await answer(page, THINK_AGAIN, '再次查看');
+      await expect(page.getByRole('dialog', { name: '隐私权变更提示' })).toBeVisible();
+      expect(await stored(page, 'PRIVACY_POLICY_CONFIRM_TIME')).toBe('{"t":"int","v":1000}');
+    },
+  },
+];
+
+for (const c of presses) {
+  test(`a tap on the card index.html painted, before the app runs, is answered once it does (4× CPU throttling): ${c.name}`, async ({
+    page,
+    pageErrors,
+  }) => {
+    const release = await openBeforeScripts(page, c.prefs, 4);
+    const card = frame(page).locator(`[data-first-frame-card="${c.kind}"]`);
+    const pressed = card.locator(`[data-answer="${c.answer}"]`);
+    await pressed.tap();
+    // Shown pressed at once, by the frame's own script.
+    await expect(pressed).toHaveCSS('filter', 'brightness(0.85)');
+    await expect(card.locator('[data-pressed]')).toHaveCount(1);
+
+    await release();
+    // No second tap: the live dialog acts on the first.
+    await c.then(page);
+    await expect(frame(page)).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
   });
 }
 

@@ -16,7 +16,8 @@ const minify = (code) => minifySync('inline.js', code, { compress: true, mangle:
 /**
  * Starts the entry module once the frame parsed so far has been painted (at once in a hidden page,
  * which paints none), with the module preloads the entry's imports come from. An entry that cannot
- * be fetched never takes over: the frame, whose card takes no taps, goes.
+ * be fetched never takes over: the frame goes, so that its card does not stand there taking presses
+ * no live dialog will act on.
  */
 const startAfterFirstFrame = (src, preloads, frameId) =>
   minify(`(() => {

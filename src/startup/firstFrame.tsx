@@ -7,6 +7,7 @@ import { StartImage } from '../assets/startImage';
 import { PHONE_FRAME_WIDTH, PHONE_MAX_SCREEN_WIDTH } from '../host/frame';
 import {
   ConsentCard,
+  PRESSED_FILTER,
   FIRST_CONSENT_TEXT,
   FIRST_CONSENT_TITLE,
   MAJOR_CHANGE_TEXT,
@@ -16,7 +17,7 @@ import {
 } from '../pages/policy/consentCard';
 import { PrivacyPolicy } from '../pages/policy/privacyPolicy';
 import { PREFS_KEY_PREFIX } from '../platform/prefs/reader';
-import { FIRST_FRAME_ID } from '../platform/ui/firstScreen';
+import { FIRST_FRAME_ID, FIRST_FRAME_PRESS_ATTR } from '../platform/ui/firstScreen';
 import { ScreenUtil, dip } from '../utils/screen';
 
 /**
@@ -124,6 +125,36 @@ export function gateScript(): string {
   return `(${gate.toString()})(${JSON.stringify(args)})`;
 }
 
+export interface PressArgs {
+  frameId: string;
+  cardAttr: string;
+  pressAttr: string;
+}
+
+/**
+ * Runs in index.html once the card is in: the first press on one of its buttons is noted on <html>
+ * and shown pressed, for the live dialog to act on once it is up (a tap on the frame would otherwise
+ * be lost). Later presses and the link do nothing here.
+ */
+function keepPress(a: PressArgs): void {
+  const d = document.documentElement;
+  const card = d.getAttribute(a.cardAttr);
+  if (!card) return;
+  document.getElementById(a.frameId)?.addEventListener('click', (e) => {
+    e.preventDefault();
+    const button = (e.target as Element).closest('[data-answer]');
+    if (!button || d.hasAttribute(a.pressAttr)) return;
+    d.setAttribute(a.pressAttr, `${card}:${button.getAttribute('data-answer')}`);
+    button.setAttribute('data-pressed', '');
+  });
+}
+
+/** The inline code that keeps a press on the card. */
+export function pressScript(): string {
+  const args: PressArgs = { frameId: FIRST_FRAME_ID, cardAttr: CARD_ATTR, pressAttr: FIRST_FRAME_PRESS_ATTR };
+  return `(${keepPress.toString()})(${JSON.stringify(args)})`;
+}
+
 const noop = () => {};
 
 /** Runs `render` with the design's 375 × 667 metrics, so the lengths it writes are in design units. */
@@ -165,6 +196,7 @@ const css = (framed: string) =>
   // (the start image's text with them) before the first frame; the page does not scroll under it.
   `#${FIRST_FRAME_ID}{position:absolute;inset:0;z-index:1;overflow:hidden;background:#990000}` +
   `[data-first-frame-card]{position:absolute;inset:0;zoom:var(${ZOOM_VAR},${CSS_ZOOM})}` +
+  `[data-first-frame-card] [data-pressed]{filter:${PRESSED_FILTER}}` +
   // Where the browser host frames #root to a phone's width (src/host/frame.ts): the frame's width is
   // the design's, so the card is drawn unscaled.
   `@media ${FRAMED_QUERY}{html[${framed}],html[${framed}] body{background:#dfe2e6}html[${framed}] #${FIRST_FRAME_ID}{left:50%;width:${PHONE_FRAME_WIDTH}px;margin-left:-${PHONE_FRAME_WIDTH / 2}px;border-radius:20px}html[${framed}] [data-first-frame-card]{zoom:1}}`;
@@ -178,8 +210,9 @@ export interface FirstFrame {
   id: string;
 }
 
-// The live dialog is the only one found by its role.
-const unlabelled = (html: string) => html.replace(/ (role|aria-modal|aria-label)="[^"]*"/g, '');
+// The live dialog is the only one found by its role; the frame's controls take taps, not the focus.
+const staticMarkup = (html: string) =>
+  html.replace(/ (role|aria-modal|aria-label)="[^"]*"/g, '').replace(/<(button|a) /g, '<$1 tabindex="-1" ');
 
 /**
  * Writes in the card the gate marked, and no other: a card not due is never parsed, styled or laid
@@ -200,10 +233,10 @@ export function firstFrameHtml(minify: (code: string) => string = (code) => code
     renderToStaticMarkup(<StartImage />),
     card('first'),
     card('major'),
-  ]).map(unlabelled);
+  ]).map(staticMarkup);
   return {
     head: `<style>${css(FRAMED_ATTR)}</style>`,
-    body: `<div id="${FIRST_FRAME_ID}" aria-hidden="true" inert>${image}<script>${minify(gateScript()).replace(/;$/, '')};${cardScript({ first, major })}</script></div>`,
+    body: `<div id="${FIRST_FRAME_ID}" aria-hidden="true">${image}<script>${minify(gateScript()).replace(/;$/, '')};${cardScript({ first, major })};${minify(pressScript()).replace(/;$/, '')}</script></div>`,
     id: FIRST_FRAME_ID,
   };
 }

@@ -41,9 +41,17 @@ export interface ConsentCardProps {
   onRefuse(): void;
   /** Drawn under the darkening, e.g. the start image. */
   backdrop?: ReactNode;
+  /** The button shown pressed while its answer is on its way. */
+  pressed?: ConsentAnswer | null;
 }
 
-const button = (filled: boolean): CSSProperties => ({
+/** The card's two buttons, as their `data-answer` names them. */
+export type ConsentAnswer = 'agree' | 'refuse';
+
+/** How a pressed button looks, here and on the card index.html paints. */
+export const PRESSED_FILTER = 'brightness(0.85)';
+
+const button = (filled: boolean, pressed: boolean): CSSProperties => ({
   display: 'block',
   width: '100%',
   height: dip(44),
@@ -56,6 +64,7 @@ const button = (filled: boolean): CSSProperties => ({
   fontSize: Styles.font16,
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
+  filter: pressed ? PRESSED_FILTER : undefined,
 });
 
 export function ConsentCard(p: ConsentCardProps) {
@@ -131,10 +140,20 @@ export function ConsentCard(p: ConsentCardProps) {
             </a>
             {p.text[1]}
           </div>
-          <button type="button" style={button(true)} onClick={p.onAgree}>
+          <button
+            type="button"
+            data-answer="agree"
+            style={button(true, p.pressed === 'agree')}
+            onClick={p.onAgree}
+          >
             同意
           </button>
-          <button type="button" style={button(false)} onClick={p.onRefuse}>
+          <button
+            type="button"
+            data-answer="refuse"
+            style={button(false, p.pressed === 'refuse')}
+            onClick={p.onRefuse}
+          >
             {p.refuseText}
           </button>
         </div>

@@ -2,10 +2,10 @@
 // answers.ts.
 import type { NavContext } from '../../platform/container';
 import type { Dispatch } from '../../platform/redux';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useMediaQuery } from '../../platform/ui/mediaQuery';
 import { ManagedNav } from '../../bridge/managedNavStart';
-import { whenFirstScreenIdle } from '../../platform/ui/firstScreen';
+import { firstFramePress, takeFirstFramePress, whenFirstScreenIdle } from '../../platform/ui/firstScreen';
 import { dip } from '../../utils/screen';
 import { StartImage } from '../../assets/startImage';
 import {
@@ -17,6 +17,7 @@ import {
   POLICY_ROUTE,
   REFUSE_TEXT,
   firstConsentBounds,
+  type ConsentAnswer,
   useMajorChangeMaxHeight,
 } from '../policy/consentCard';
 import type { AnswerState } from './answers';
@@ -42,13 +43,17 @@ function ConsentDialog({ kind, dispatch, ctx }: DialogProps) {
   const majorHeight = useMajorChangeMaxHeight();
   const state = useRef<AnswerState>({ asking: false, agreed: false, done: false }).current;
   const answer = { kind, ctx, dispatch, width, state };
+  // A press on the card index.html painted, before this one was up, shows here as it did there.
+  const [pressed, setPressed] = useState(() => firstFramePress(kind) as ConsentAnswer | null);
 
   const agree = () => {
     state.agreed = true;
+    setPressed('agree');
     void answers().then(
       (m) => m.agree(answer),
       (e: unknown) => {
         state.agreed = false;
+        setPressed(null);
         logFailure('agreeing')(e);
       },
     );
@@ -58,14 +63,25 @@ function ConsentDialog({ kind, dispatch, ctx }: DialogProps) {
   const refuse = () => {
     if (state.asking) return;
     state.asking = true;
+    setPressed('refuse');
     void questions().then(
       ([m, d]) => m.refuse(answer, d),
       (e: unknown) => {
         state.asking = false;
+        setPressed(null);
         logFailure('opening the question')(e);
       },
     );
   };
+
+  // ... and is answered as if made here.
+  const onPress = { agree, refuse };
+  useEffect(() => {
+    const press = takeFirstFramePress(kind);
+    if (press === 'agree' || press === 'refuse') onPress[press]();
+    // Once, when the dialog is up: the press is taken.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const first = kind === 'first';
   return (
@@ -78,6 +94,7 @@ function ConsentDialog({ kind, dispatch, ctx }: DialogProps) {
       onLink={() => void ManagedNav.pushNamed(ctx, POLICY_ROUTE).catch(logFailure('opening the policy'))}
       onAgree={agree}
       onRefuse={refuse}
+      pressed={pressed}
     />
   );
 }

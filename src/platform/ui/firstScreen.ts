@@ -53,6 +53,26 @@ export function afterFirstScreen(): Promise<void> {
 /** The element index.html paints before any script has run (the start image, maybe the consent card). */
 export const FIRST_FRAME_ID = 'first-frame';
 
+/**
+ * On <html>: the first press on a button of the static frame, "<card>:<button>" (the card index.html
+ * drew, the button's data-answer), kept until the live screen takes it and acts on it.
+ */
+export const FIRST_FRAME_PRESS_ATTR = 'data-first-frame-press';
+
+/** The button of `card` pressed on the static frame and not yet acted on, if any. */
+export function firstFramePress(card: string): string | null {
+  if (typeof document === 'undefined') return null;
+  const [pressed, button] = document.documentElement.getAttribute(FIRST_FRAME_PRESS_ATTR)?.split(':') ?? [];
+  return pressed === card && button ? button : null;
+}
+
+/** As firstFramePress, once: the live screen that acts on the press takes it. */
+export function takeFirstFramePress(card: string): string | null {
+  const button = firstFramePress(card);
+  if (button) document.documentElement.removeAttribute(FIRST_FRAME_PRESS_ATTR);
+  return button;
+}
+
 /** The live app shows its own first screen: the static one gives way. */
 export function takeOverFirstFrame(): void {
   if (typeof document !== 'undefined') document.getElementById(FIRST_FRAME_ID)?.remove();
