@@ -107,6 +107,15 @@ const MAJOR_CHANGE = {
   'prefs.PRIVACY_POLICY_MAJOR_CHANGE': { t: 'int', v: 2000 },
 };
 
+/** The consent of this version recorded now, and the sign-in page opened from the start page. */
+async function agreedNow(page: Page) {
+  await expect
+    .poll(() => routes(page))
+    .toEqual([{ name: route('LoginEntrance'), arguments: { loginFrom: route('Splash') } }]);
+  expect(await stored(page, 'PRIVACY_POLICY_VERSION')).toBe('{"t":"string","v":"1.0"}');
+  expect(JSON.parse((await stored(page, 'PRIVACY_POLICY_CONFIRM_TIME'))!).v).toBeGreaterThan(2000);
+}
+
 const presses = [
   {
     name: '同意 on the first card: the consent is recorded and the sign-in page opens',
@@ -114,11 +123,7 @@ const presses = [
     kind: 'first',
     answer: 'agree',
     async then(page: Page) {
-      await expect
-        .poll(() => routes(page))
-        .toEqual([{ name: route('LoginEntrance'), arguments: { loginFrom: route('Splash') } }]);
-      expect(await stored(page, 'PRIVACY_POLICY_VERSION')).toBe('{"t":"string","v":"1.0"}');
-      expect(JSON.parse((await stored(page, 'PRIVACY_POLICY_CONFIRM_TIME'))!).v).toBeGreaterThan(2000);
+      await agreedNow(page);
     },
   },
   {
@@ -141,10 +146,7 @@ const presses = [
     kind: 'major',
     answer: 'agree',
     async then(page: Page) {
-      await expect
-        .poll(() => routes(page))
-        .toEqual([{ name: route('LoginEntrance'), arguments: { loginFrom: route('Splash') } }]);
-      expect(JSON.parse((await stored(page, 'PRIVACY_POLICY_CONFIRM_TIME'))!).v).toBeGreaterThan(2000);
+      await agreedNow(page);
     },
   },
   {
