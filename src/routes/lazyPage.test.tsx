@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Page, createStore } from '../platform/redux';
@@ -9,11 +9,25 @@ import {
   onDemandPage,
   pageChunkOf,
   prefetchPages,
+  registerPageLinks,
   registerPageModules,
   setPageTable,
   retryPagesOnReconnect,
   type PageLoader,
 } from './lazyPage';
+
+// The first screen and the idle periods, by hand.
+const idle = vi.hoisted(() => {
+  let showFirstScreen = () => {};
+  const firstScreen = new Promise<void>((resolve) => (showFirstScreen = resolve));
+  return { periods: [] as (() => void)[], firstScreen, showFirstScreen: () => showFirstScreen() };
+});
+vi.mock('../platform/ui/firstScreen', () => ({
+  afterFirstScreen: () => idle.firstScreen,
+  afterPaintIdle: (fn: () => void) => idle.periods.push(fn),
+}));
+/** Lets one idle period pass. */
+const idlePeriod = () => act(async () => idle.periods.shift()?.());
 
 class CountPage extends Page<{ n: number }> {
   constructor() {
@@ -152,5 +166,48 @@ describe('the page table loaded on demand', () => {
 
   it('a type the table does not name fails like a fetch', async () => {
     await expect(pageChunkOf('AboutPage')!.load()).rejects.toThrow('AboutPage');
+  });
+});
+
+describe('the pages a page can open', () => {
+  it('are fetched once it has shown, not before the first screen is idle, one per idle period, those of the page shown last first', async () => {
+    const [info, company, name, sex, position] = [0, 0, 0, 0, 0].map(manualLoader);
+    registerPageModules({
+      InfoPage: info.loader as PageLoader<'InfoPage'>,
+      CompanyPage: company.loader as PageLoader<'CompanyPage'>,
+      NamePage: name.loader as PageLoader<'NamePage'>,
+      SexPage: sex.loader as PageLoader<'SexPage'>,
+      PositionPage: position.loader as PageLoader<'PositionPage'>,
+    });
+    registerPageLinks({ InfoPage: ['NamePage', 'SexPage'], CompanyPage: ['PositionPage', 'SexPage'] });
+    const fetched = () => [name, sex, position].map((l) => l.calls.length);
+
+    render(onDemandPage('InfoPage').buildPage({}));
+    await idlePeriod();
+    expect(fetched()).toEqual([0, 0, 0]);
+    await act(async () => info.calls[0].resolve({ InfoPage: CountPage }));
+    await idlePeriod();
+    expect(fetched()).toEqual([0, 0, 0]);
+
+    await act(async () => idle.showFirstScreen());
+    await idlePeriod();
+    expect(fetched()).toEqual([1, 0, 0]);
+    await idlePeriod();
+    expect(fetched()).toEqual([1, 0, 0]);
+
+    // A page shown meanwhile: its links go first.
+    render(onDemandPage('CompanyPage').buildPage({}));
+    await act(async () => company.calls[0].resolve({ CompanyPage: CountPage }));
+    await act(async () => name.calls[0].resolve({ NamePage: CountPage }));
+    await idlePeriod();
+    expect(fetched()).toEqual([1, 0, 1]);
+    await act(async () => position.calls[0].reject(new TypeError('Failed to fetch')));
+    await idlePeriod();
+    expect(fetched()).toEqual([1, 1, 1]);
+    await act(async () => sex.calls[0].resolve({ SexPage: CountPage }));
+    await idlePeriod();
+    expect(idle.periods).toEqual([]);
+    expect(fetched()).toEqual([1, 1, 1]);
+    expect(pageChunkOf('PositionPage')!.loadState.kind).toBe('idle');
   });
 });

@@ -5,6 +5,8 @@ import { createElement, useEffect, useSyncExternalStore, type ReactElement } fro
 import { Page } from '../platform/redux/logic';
 import type { Store } from '../platform/redux/store';
 import { reportFendraError } from '../monitor/driver/errorHook';
+import { afterFirstScreen, afterPaintIdle } from '../platform/ui/firstScreen';
+import { useVisible } from '../platform/ui/visible';
 import { DefaultWidget } from '../components/DefaultWidget/DefaultWidget';
 import { NoNetworkIcon } from '../assets/icons';
 import { dip } from '../utils/screen';
@@ -83,15 +85,22 @@ export class PageChunk {
     return pending;
   }
 
+  /** The pages this page can open (pages.ts), fetched once it has shown. */
+  opens: readonly PageType[] = [];
+
   /**
-   * Loads in the background. A failure no route is showing is forgotten, so opening the page later
-   * fetches it again rather than greeting the person with the failure of a fetch they never saw.
+   * Loads in the background; settles when done, failed or not. A failure no route is showing is
+   * forgotten, so opening the page later fetches it again rather than greeting the person with the
+   * failure of a fetch they never saw.
    */
-  prefetch(): void {
-    if (this.state.kind !== 'idle') return;
-    this.load().catch(() => {
-      if (this.state.kind === 'failed' && this.listeners.size === 0) this.state = { kind: 'idle' };
-    });
+  prefetch(): Promise<void> {
+    if (this.state.kind !== 'idle') return Promise.resolve();
+    return this.load().then(
+      () => undefined,
+      () => {
+        if (this.state.kind === 'failed' && this.listeners.size === 0) this.state = { kind: 'idle' };
+      },
+    );
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -152,6 +161,13 @@ function LazyPageHost({ page, args }: { page: LazyPage; args: unknown }) {
     return () => void failedRoutes.delete(again);
   }, [chunk, state.kind]);
   const real = state.kind === 'loaded' ? page.resolved() : null;
+  // Shown to the person (not covered, not a hidden tab): what it links to comes next, again after
+  // each time it is uncovered.
+  const visible = useVisible();
+  const shown = real !== null && visible;
+  useEffect(() => {
+    if (shown) prefetchInTurn(chunk.opens);
+  }, [chunk, shown]);
   if (real) return real.buildPage(args);
   return (
     <div
@@ -257,7 +273,47 @@ export function onDemandPage(type: PageType): Page<any, any> {
 
 /** Fetches the modules of these page types in the background (the page table first). */
 export function prefetchPages(types: Iterable<PageType>): void {
-  for (const t of types) chunkOf(t).prefetch();
+  for (const t of types) void chunkOf(t).prefetch();
+}
+
+/** Registers the pages each page can open (pages.ts), the likeliest first. */
+export function registerPageLinks(links: { readonly [K in PageType]?: readonly PageType[] }): void {
+  for (const [type, opens] of Object.entries(links) as [PageType, readonly PageType[]][])
+    chunkOf(type).opens = opens;
+}
+
+// The pages that the pages shown can open, still to fetch: the page shown last first, since its
+// links are the ones in front of the person.
+const inTurn: PageType[] = [];
+let turning = false;
+// A page that plays or animates is rarely idle: the next page must still be there within a couple of
+// seconds of reading it.
+const IN_TURN_LATEST_MS = 400;
+
+/**
+ * Fetches the modules of these pages one per idle period, after those of any page shown since,
+ * never before the first screen is idle: a tap meanwhile is not queued behind their evaluation.
+ */
+export function prefetchInTurn(types: readonly PageType[]): void {
+  const fresh = types.filter((t) => chunkOf(t).loadState.kind === 'idle');
+  if (!fresh.length) return;
+  for (const t of fresh) if (inTurn.includes(t)) inTurn.splice(inTurn.indexOf(t), 1);
+  inTurn.unshift(...fresh);
+  if (turning) return;
+  turning = true;
+  void afterFirstScreen().then(() => afterPaintIdle(nextInTurn, IN_TURN_LATEST_MS));
+}
+
+function nextInTurn(): void {
+  let type = inTurn.shift();
+  while (type && chunkOf(type).loadState.kind !== 'idle') type = inTurn.shift();
+  if (!type) {
+    turning = false;
+    return;
+  }
+  void chunkOf(type)
+    .prefetch()
+    .then(() => afterPaintIdle(nextInTurn, IN_TURN_LATEST_MS));
 }
 
 /** The on-demand module of a page type, if it has one. */

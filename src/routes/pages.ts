@@ -3,7 +3,10 @@
 // to `registerPageModules`, `XxxPage: () => import('../pages/xxx/page'),` where the module exports
 // `class XxxPage`. A page whose background is not white while loading:
 // `XxxPage: { load: () => import('…'), background: '#000' },`.
-import { registerPageModules } from './lazyPage';
+// And the pages each page can open (its links, buttons and cards) in `registerPageLinks`, the one a
+// person most likely taps first: once the page has shown and the app is idle, their modules are
+// fetched one per idle period, so that the next page is there when it is tapped.
+import { registerPageLinks, registerPageModules } from './lazyPage';
 
 registerPageModules({
   ClassicCourseInfoPage: () => import('../pages/quarn/classicCourseInfo/page'),
@@ -61,4 +64,62 @@ registerPageModules({
   OpenCourseTablePage: () => import('../pages/quarn/openCourseTable/page'),
   ShortVideoDetailPage: () => import('../pages/quarn/shortVideoDetail/page'),
   OpenCourseDetailPage: () => import('../pages/quarn/openCourseDetail/page'),
+});
+
+registerPageLinks({
+  QuarnHomePage: [
+    'ShortVideoDetailPage',
+    'OpenCourseDetailPage',
+    'ActivityDetailPage',
+    'ClassicTempIntroPage',
+    'TagInfoPage',
+    'RequiredCoursePage',
+    'OpenCourseListPage',
+    'ActivityListPage',
+    'MineEntrancePage',
+  ],
+  UniversityPage: [
+    'ReviewVideoPage',
+    'DownloadPage',
+    'ReviewClsPage',
+    'ContributionPage',
+    'MineEntrancePage',
+  ],
+  VisitorUniversityPage: ['LoginEntrancePage', 'UniversityPage', 'MineEntrancePage'],
+  ReviewPage: ['ReviewVideoPage', 'ReviewClsPage'],
+  ReviewClsPage: ['ReviewVideoPage'],
+  UnivInfoPage: ['ReviewVideoPage'],
+  ReviewVideoPage: ['CourseDownloadPage', 'MiniPlayerPage'],
+  MiniPlayerPage: ['ReviewVideoPage'],
+  CourseDownloadPage: ['DownloadingPage'],
+  DownloadPage: ['ReviewVideoPage', 'DownloadingPage'],
+  ShortVideoDetailPage: ['TagInfoPage'],
+  TagInfoPage: ['ShortVideoDetailPage'],
+  OpenCourseListPage: ['OpenCourseDetailPage', 'OpenCourseTablePage'],
+  ActivityListPage: ['ActivityDetailPage'],
+  RequiredCoursePage: ['ClassicTempIntroPage'],
+  ClassicCourseInfoPage: ['ClassicCourseDetailPage'],
+  MyConfusionPage: ['ClassicCourseDetailPage'],
+  TrainingCampListPage: ['TrainingCampDetailPage', 'TrainingCampIntroPage'],
+  MineEntrancePage: [
+    'DownloadPage',
+    'SettingPage',
+    'InfoPage',
+    'MyConfusionPage',
+    'ContributionPage',
+    'VantorIdeaPage',
+    'QrCodePage',
+    'LoginEntrancePage',
+  ],
+  InfoPage: ['NamePage', 'SexPage', 'CompanyPage', 'IndustryPage', 'PositionPage', 'TelCheckPage'],
+  SettingPage: ['AboutPage', 'PwdChangePage', 'PwdSetPage', 'TelCheckPage', 'DelAccountPage'],
+  AboutPage: ['PrivacyPolicyPage'],
+  PwdChangePage: ['PwdFindPage'],
+  TelCheckPage: ['NewTelPage'],
+  NewTelPage: ['SmsEnterPage'],
+  DelAccountPage: ['SmsEnterPage'],
+  IntroPage: ['LoginEntrancePage'],
+  LoginEntrancePage: ['SmsEnterPage', 'PwdFindPage', 'PrivacyPolicyPage'],
+  PwdFindPage: ['SmsEnterPage'],
+  SmsEnterPage: ['InfoFillPage', 'PwdCreatePage'],
 });

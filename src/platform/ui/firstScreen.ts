@@ -3,15 +3,18 @@
 // shown, painted, and the page is idle.
 import { runEach } from '../async/errors';
 
-const idle = (cb: () => void): void =>
+const idle = (cb: () => void, latestMs: number): void =>
   void (typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(cb, { timeout: 2000 })
+    ? requestIdleCallback(cb, { timeout: latestMs })
     : setTimeout(cb, 50));
 
-/** Runs `fn` once the next frame has been painted and the main thread is idle. */
-export function afterPaintIdle(fn: () => void): void {
+/**
+ * Runs `fn` once the next frame has been painted and the main thread is idle, or `latestMs` after
+ * that on a page that is never idle.
+ */
+export function afterPaintIdle(fn: () => void, latestMs = 2000): void {
   if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0);
-  requestAnimationFrame(() => setTimeout(() => idle(fn), 0));
+  requestAnimationFrame(() => setTimeout(() => idle(fn, latestMs), 0));
 }
 
 /** How long the app may take to mark its first screen before waiting work starts anyway. */
@@ -32,7 +35,7 @@ function release(): void {
   runEach(list, (fn) => fn());
   const next = () => {
     runEach(waiting.splice(0, 1), (fn) => fn());
-    if (waiting.length) idle(next);
+    if (waiting.length) idle(next, 2000);
   };
   next();
 }

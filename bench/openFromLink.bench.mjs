@@ -1,0 +1,146 @@
+// Opening a page from a link, at 4× CPU throttling (a mid-range phone), side by side: the first time,
+// on a page that has been idle for 2 s (its links' modules fetched meanwhile, or not), against the
+// same link tapped again (the module loaded). From the tap to the first frame after the page's own
+// view is in (no longer its loading background), for the home feed's detail pages, the classic and
+// open course details, the replay page and my downloads. Served from the test build (dist-test/),
+// signed in as the demo member through its test handle; a fresh context each round.
+/* global document, window, addEventListener, requestAnimationFrame */
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startTestServer } from './testServer.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const THROTTLE = 4;
+const IDLE_MS = 2000;
+const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
+const GOAL = 1.3;
+
+const visible = (locator) => locator.filter({ visible: true }).first();
+const text = (t) => (page) => visible(page.getByText(t, { exact: true }));
+
+/**
+ * Each: the route it opens; the page it is opened from (`from`: a route the host opens on the main
+ * tab page, else the home feed the start lands on) and the link there.
+ */
+const TARGETS = [
+  {
+    name: 'shortVideoDetail',
+    route: 'ShortVideoDetail',
+    link: (page) => page.locator('[data-short-video="101"]').getByText('三分钟讲清：创始团队怎么分股权'),
+  },
+  {
+    name: 'openCourseDetail',
+    route: 'openCourseDetail',
+    link: (p) => visible(p.locator('[data-open-course]')),
+  },
+  {
+    name: 'activityDetail',
+    route: 'ActivityDetail',
+    link: (p) => visible(p.locator('[data-activity-card]')),
+  },
+  {
+    name: 'classicCourseDetail',
+    route: 'classicCourseDetail',
+    from: ['classicCourseInfo', { imageUrl: '/demo/img/cover-1.jpg' }],
+    link: text('开始学习'),
+  },
+  {
+    name: 'replayPage',
+    route: 'ReviewVideo',
+    from: ['ReviewCls', {}],
+    before: (page) => text('组织')(page).tap(),
+    link: (p) => visible(p.locator('[data-review-card]')),
+  },
+  { name: 'myDownloads', route: 'MyDownload', from: ['MineEntrance', {}], link: text('我的下载') },
+];
+
+/**
+ * Taps the link and resolves with the ms from the tap to the first frame with the route's own view,
+ * and whether the route showed its loading background on the way (its module was not there yet).
+ */
+async function open(page, target) {
+  await page.evaluate((name) => {
+    window.__opened = new Promise((resolve) =>
+      addEventListener(
+        'click',
+        (e) => {
+          let waited = false;
+          const check = () => {
+            const layer = document.querySelector(`[data-route="vantoruni://${name}"]`);
+            waited ||= !!layer?.querySelector('[data-page-loading]');
+            if (!layer || layer.querySelector('[data-page-loading]')) return requestAnimationFrame(check);
+            // The frame after the one with the view: that one has been presented.
+            requestAnimationFrame((t) => resolve({ ms: t - e.timeStamp, waited }));
+          };
+          requestAnimationFrame(check);
+        },
+        { capture: true, once: true },
+      ),
+    );
+  }, target.route);
+  await target.link(page).tap();
+  const opened = await page.evaluate(() => window.__opened);
+  await page.evaluate(() => window.__host.invokePage('hybrid_container', 'back'));
+  await page.locator(`[data-route="vantoruni://${target.route}"]`).waitFor({ state: 'detached' });
+  return opened;
+}
+
+async function oneRound(env, url, target) {
+  return env.coldPage(async (page) => {
+    // Signed in, then started again: the start of a member, its files in the cache as on a phone.
+    await page.goto(url);
+    await page.getByRole('button', { name: '同意', exact: true }).tap();
+    await page.waitForFunction(() => window.__app !== undefined);
+    await page.evaluate(({ phone, password }) => window.__app.signIn(phone, password), MEMBER);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.reload();
+    await page.waitForFunction(() => window.__app?.routes().at(-1)?.name === 'vantoruni://entry', null, {
+      timeout: 30_000,
+    });
+    if (target.from) {
+      const [name, params] = target.from;
+      await page.evaluate(
+        ([name, params]) =>
+          window.__host.invokePage('hybrid_container', 'openPage', { name: `vantoruni://${name}`, params }),
+        [name, params],
+      );
+    }
+    await target.before?.(page);
+    await target.link(page).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(IDLE_MS);
+    const first = await open(page, target);
+    const again = await open(page, target);
+    return { first, again };
+  });
+}
+
+export default {
+  name: 'openFromLinkMs',
+  async measure(env) {
+    if (!fs.existsSync(path.join(root, 'dist-test', 'index.html')))
+      throw new Error('dist-test/ is missing: run `npm run build` first');
+    const server = env.testUrl ? { url: env.testUrl, stop() {} } : await startTestServer();
+    const hundredths = (x) => Math.round(x * 100) / 100;
+    try {
+      const out = { cpuThrottling: THROTTLE, idleMs: IDLE_MS, goalFirstToAgain: GOAL };
+      for (const target of TARGETS) {
+        const rounds = [];
+        for (let i = 0; i < Math.min(env.runs, 5); i++) rounds.push(await oneRound(env, server.url, target));
+        const first = rounds.map((r) => r.first.ms);
+        const again = rounds.map((r) => r.again.ms);
+        out[target.name] = {
+          fromIdlePage: env.summary(first),
+          again: env.summary(again),
+          roundsWaitingForModule: rounds.filter((r) => r.first.waited).length,
+          firstToAgain: hundredths(env.median(first) / env.median(again)),
+          perRound: hundredths(env.median(first.map((ms, i) => ms / again[i]))),
+        };
+      }
+      return out;
+    } finally {
+      server.stop();
+    }
+  },
+};
