@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivacyPolicy } from '../pages/policy/privacyPolicy';
-import { CARD_ATTR, ZOOM_VAR, cardScript, gateScript } from './firstFrame';
+import { FIRST_FRAME_ID, FIRST_FRAME_PRESS_ATTR, takeFirstFramePress } from '../platform/ui/firstScreen';
+import { CARD_ATTR, ZOOM_VAR, cardScript, gateScript, pressScript } from './firstFrame';
 
 const NOW = Date.UTC(2024, 5, 1);
 const KEY = {
@@ -37,7 +38,10 @@ describe('the first frame decides as the start page will', () => {
     ['another version', { version: str('0.9'), time: int(NOW - 10) }],
     ['the current version', { version: str('1.0'), time: int(NOW - 10) }],
     ['a change since the consent', { version: str('1.0'), time: int(NOW - 10), change: int(NOW - 5) }],
-    ['a change at the consent time itself', { version: str('1.0'), time: int(NOW - 5), change: int(NOW - 5) }],
+    [
+      'a change at the consent time itself',
+      { version: str('1.0'), time: int(NOW - 5), change: int(NOW - 5) },
+    ],
     ['consent after the change', { version: str('1.0'), time: int(NOW - 4), change: int(NOW - 5) }],
     ['a change announced for later', { version: str('1.0'), time: int(NOW - 10), change: int(NOW + 1) }],
     ['a past change and no consent time', { version: str('1.0'), change: int(NOW - 5) }],
@@ -89,7 +93,9 @@ describe('the screen size, read only where CSS cannot stand in (a read forces a 
     localStorage.setItem(KEY.time, int(NOW - 10));
     localStorage.setItem(KEY.change, int(NOW - 5));
   };
-  const own = ['innerWidth', 'innerHeight'].map((k) => [k, Object.getOwnPropertyDescriptor(window, k)] as const);
+  const own = ['innerWidth', 'innerHeight'].map(
+    (k) => [k, Object.getOwnPropertyDescriptor(window, k)] as const,
+  );
   afterEach(() => {
     for (const [k, d] of own) {
       if (d) Object.defineProperty(window, k, d);
@@ -113,7 +119,7 @@ describe('the screen size, read only where CSS cannot stand in (a read forces a 
   it.each([
     ['a tall screen', 375, 667, false, 'major'],
     ['a short screen', 375, 500, false, null],
-    ['a framed window of a phone\'s height', 1280, 800, true, 'major'],
+    ["a framed window of a phone's height", 1280, 800, true, 'major'],
     ['a framed window too low for it', 1280, 540, true, null],
   ])('the major-change card: %s', (_n, w, h, framed, card) => {
     majorChange();
@@ -140,5 +146,44 @@ describe('the frame writes in the card that is due', () => {
     expect(document.getElementById('f')!.innerHTML).toBe(
       `${kind === 'major' ? '<i>major</i><p>x</p>' : html}<script></script>`,
     );
+  });
+});
+
+describe('the frame keeps the first press on its card for the live dialog', () => {
+  const frame = (card: string | null) => {
+    document.body.innerHTML =
+      `<div id="${FIRST_FRAME_ID}"><a href="#x">link</a>` +
+      '<button data-answer="agree">同意</button><button data-answer="refuse">不同意</button></div>';
+    document.documentElement.removeAttribute(FIRST_FRAME_PRESS_ATTR);
+    if (card) document.documentElement.setAttribute(CARD_ATTR, card);
+    else document.documentElement.removeAttribute(CARD_ATTR);
+    new Function(pressScript())();
+    const click = (selector: string) => {
+      const e = new MouseEvent('click', { bubbles: true, cancelable: true });
+      document.querySelector(selector)!.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    const pressed = () => [...document.querySelectorAll('[data-pressed]')].map((b) => b.textContent);
+    return { click, pressed };
+  };
+
+  it('notes the first of the two buttons pressed and shows it pressed; later presses and the link do nothing', () => {
+    const { click, pressed } = frame('major');
+    expect(click('a')).toBe(true);
+    expect(document.documentElement.hasAttribute(FIRST_FRAME_PRESS_ATTR)).toBe(false);
+    click('[data-answer="refuse"]');
+    click('[data-answer="agree"]');
+    expect(pressed()).toEqual(['不同意']);
+    // Only the live dialog of that card takes it, and only once.
+    expect(takeFirstFramePress('first')).toBeNull();
+    expect(takeFirstFramePress('major')).toBe('refuse');
+    expect(takeFirstFramePress('major')).toBeNull();
+  });
+
+  it('listens to nothing where no card was drawn', () => {
+    const { click, pressed } = frame(null);
+    expect(click('[data-answer="agree"]')).toBe(false);
+    expect(pressed()).toEqual([]);
+    expect(document.documentElement.hasAttribute(FIRST_FRAME_PRESS_ATTR)).toBe(false);
   });
 });
