@@ -107,10 +107,13 @@ const MAJOR_CHANGE = {
   'prefs.PRIVACY_POLICY_MAJOR_CHANGE': { t: 'int', v: 2000 },
 };
 
+// At 4× CPU throttling on a loaded machine the live app takes its time.
+const SLOW = { timeout: 20_000 };
+
 /** The consent of this version recorded now, and the sign-in page opened from the start page. */
 async function agreedNow(page: Page) {
   await expect
-    .poll(() => routes(page))
+    .poll(() => routes(page), SLOW)
     .toEqual([{ name: route('LoginEntrance'), arguments: { loginFrom: route('Splash') } }]);
   expect(await stored(page, 'PRIVACY_POLICY_VERSION')).toBe('{"t":"string","v":"1.0"}');
   expect(JSON.parse((await stored(page, 'PRIVACY_POLICY_CONFIRM_TIME'))!).v).toBeGreaterThan(2000);
@@ -132,10 +135,10 @@ const presses = [
     kind: 'first',
     answer: 'refuse',
     async then(page: Page) {
-      await answer(page, MUST_AGREE, '仍不同意');
-      await answer(page, THINK_AGAIN, '继续浏览');
+      await answer(page, MUST_AGREE, '仍不同意', SLOW);
+      await answer(page, THINK_AGAIN, '继续浏览', SLOW);
       await expect
-        .poll(() => routes(page))
+        .poll(() => routes(page), SLOW)
         .toEqual([{ name: route('VisitorUnivHome'), arguments: undefined }]);
       expect(await stored(page, 'PRIVACY_POLICY_VERSION')).toBeNull();
     },
@@ -155,10 +158,10 @@ const presses = [
     kind: 'major',
     answer: 'refuse',
     async then(page: Page) {
-      await answer(page, MUST_AGREE, '仍不同意');
-      await expect(button(page.getByRole('dialog', { name: THINK_AGAIN }), '退出应用')).toBeVisible();
-      await answer(page, THINK_AGAIN, '再次查看');
-      await expect(page.getByRole('dialog', { name: '隐私权变更提示' })).toBeVisible();
+      await answer(page, MUST_AGREE, '仍不同意', SLOW);
+      await expect(button(page.getByRole('dialog', { name: THINK_AGAIN }), '退出应用')).toBeVisible(SLOW);
+      await answer(page, THINK_AGAIN, '再次查看', SLOW);
+      await expect(page.getByRole('dialog', { name: '隐私权变更提示' })).toBeVisible(SLOW);
       expect(await stored(page, 'PRIVACY_POLICY_CONFIRM_TIME')).toBe('{"t":"int","v":1000}');
     },
   },
@@ -169,6 +172,7 @@ for (const c of presses) {
     page,
     pageErrors,
   }) => {
+    test.slow();
     const release = await openBeforeScripts(page, c.prefs, 4);
     const card = frame(page).locator(`[data-first-frame-card="${c.kind}"]`);
     const pressed = card.locator(`[data-answer="${c.answer}"]`);
@@ -180,7 +184,7 @@ for (const c of presses) {
     await release();
     // No second tap: the live dialog acts on the first.
     await c.then(page);
-    await expect(frame(page)).toHaveCount(0);
+    await expect(frame(page)).toHaveCount(0, SLOW);
     expect(pageErrors).toEqual([]);
   });
 }

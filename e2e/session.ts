@@ -112,10 +112,15 @@ export const back = (page: Page) =>
   page.getByRole('button', { name: '返回' }).filter({ visible: true }).last();
 
 /** Taps `name` in the dialog titled `title` and waits until the dialog, fading out, has gone. */
-export async function answer(page: Page, title: string, name: string): Promise<void> {
+export async function answer(
+  page: Page,
+  title: string,
+  name: string,
+  o: { timeout?: number } = {},
+): Promise<void> {
   const dialog = page.getByRole('dialog', { name: title });
-  await button(dialog, name).tap();
-  await expect(dialog).toHaveCount(0);
+  await button(dialog, name).tap(o);
+  await expect(dialog).toHaveCount(0, o);
 }
 
 /** Taps the field and types into it. */
