@@ -101,6 +101,59 @@ test.describe('the replay list', () => {
   });
 });
 
+const OFFLINE = { error: { code: 'NETWORK', message: 'offline', details: null } };
+const answered = (data: unknown) => ({
+  result: { data: JSON.stringify({ ret: ['SUCCESS::调用成功'], data }) },
+});
+
+test('a replay list whose first page fails says so, not "暂无内容", and a tap asks again', async ({
+  page,
+  host,
+}) => {
+  await signedIn(page, MEMBER);
+  await settled(page, host);
+  await host.setNextReply('orvo_plugin', 'request', OFFLINE);
+  await open(host, 'Review');
+  await expect(shown(page, '加载失败，点击重试')).toBeVisible();
+  await expect(shown(page, '暂无内容')).toHaveCount(0);
+  await shown(page, '加载失败，点击重试').tap();
+  await expect(cards(page)).toHaveCount(10);
+  expect((await searches(host)).map((d) => d.page)).toEqual([1, 1]);
+});
+
+test('categories: failed tags, a failed first page and a failed tab tap each say so and retry on a tap', async ({
+  page,
+  host,
+}) => {
+  await signedIn(page, MEMBER);
+  await settled(page, host);
+  await host.setNextReply('orvo_plugin', 'request', OFFLINE);
+  await open(host, 'ReviewCls');
+  await expect(shown(page, '加载失败，点击重试')).toBeVisible();
+  await expect(shown(page, '暂无内容')).toHaveCount(0);
+  await shown(page, '加载失败，点击重试').tap();
+  await expect(shown(page, '组织')).toBeVisible();
+  await expect(cards(page)).toHaveCount(10);
+
+  // A failed tab tap is no "- 已加载全部 -" over no cards.
+  await host.setNextReply('orvo_plugin', 'request', OFFLINE);
+  await shown(page, '组织').tap();
+  await expect(shown(page, '加载失败，点击重试')).toBeVisible();
+  await expect(shown(page, '- 已加载全部 -')).toHaveCount(0);
+  await shown(page, '加载失败，点击重试').tap();
+  await expect(cards(page)).toHaveCount(6);
+
+  // Tags answered, their first page not: no endless "正在加载中...".
+  await host.setNextReply('orvo_plugin', 'request', answered({ tags: ['战略', '组织'] }));
+  await host.setNextReply('orvo_plugin', 'request', OFFLINE);
+  await open(host, 'ReviewCls');
+  await expect(shown(page, '加载失败，点击重试')).toBeVisible();
+  await expect(shown(page, '正在加载中...')).toHaveCount(0);
+  await shown(page, '加载失败，点击重试').tap();
+  await expect(cards(page)).toHaveCount(10);
+  expect((await searches(host)).map((d) => `${d.tag}:${d.page}`)).toEqual(['战略:1', '战略:1']);
+});
+
 test('the audio button plays the replay in the mini player and its card gets the resume strip', async ({
   page,
   host,

@@ -12,6 +12,9 @@ export enum ReviewClsAction {
   setReviewClsList = 'ReviewClsAction.setReviewClsList',
   initReviewList = 'ReviewClsAction.initReviewList',
   setMoreFailed = 'ReviewClsAction.setMoreFailed',
+  setTagListFailed = 'ReviewClsAction.setTagListFailed',
+  setListFailed = 'ReviewClsAction.setListFailed',
+  retryTagList = 'ReviewClsAction.retryTagList',
 }
 
 export interface ReviewClsListPayload {
@@ -38,8 +41,8 @@ export class ReviewClsActionCreator {
   static changeTagListAction(tag: string): Action {
     return createAction(ReviewClsAction.changeTagList, tag);
   }
-  static setTagListLoadingAction(): Action {
-    return createAction(ReviewClsAction.setTagListLoading, false);
+  static setTagListLoadingAction(loading = false): Action {
+    return createAction(ReviewClsAction.setTagListLoading, loading);
   }
   static setTagListAction(list: string[]): Action {
     return createAction(ReviewClsAction.setTagList, list);
@@ -58,5 +61,14 @@ export class ReviewClsActionCreator {
   }
   static setMoreFailedAction(failed: boolean): Action {
     return createAction(ReviewClsAction.setMoreFailed, failed);
+  }
+  static setTagListFailedAction(failed: boolean): Action {
+    return createAction(ReviewClsAction.setTagListFailed, failed);
+  }
+  static setListFailedAction(failed: boolean): Action {
+    return createAction(ReviewClsAction.setListFailed, failed);
+  }
+  static retryTagListAction(): Action {
+    return createAction(ReviewClsAction.retryTagList);
   }
 }

@@ -24,9 +24,22 @@ function nextGeneration(ctx: Ctx): number {
 const isCurrent = (ctx: Ctx, g: number) => !ctx.isDisposed && ctx.extra.get(GENERATION) === g;
 
 async function _init(_action: Action, ctx: Ctx): Promise<void> {
+  await _loadTags(ctx);
+}
+
+/** Tags that could not be fetched say so; a tap on it asks again. */
+async function _retryTagList(_action: Action, ctx: Ctx): Promise<void> {
+  if (!ctx.state.tagListFailed) return;
+  ctx.dispatch(A.setTagListFailedAction(false));
+  ctx.dispatch(A.setTagListLoadingAction(true));
+  await _loadTags(ctx);
+}
+
+async function _loadTags(ctx: Ctx): Promise<void> {
   try {
     const res = await OrvoPlugin.requestAsync(COURSE_TAG_API, 'GET', '1.0', { data: {} });
     if (ctx.isDisposed) return;
+    if (!res.isSuccess) throw new Error('tags not answered');
     const data = isMap(res.data) ? res.data : {};
     const tags = data.tags ?? [];
     if (!Array.isArray(tags) || tags.some((t) => typeof t !== 'string')) throw new TypeError('tags');
@@ -36,7 +49,9 @@ async function _init(_action: Action, ctx: Ctx): Promise<void> {
     void _initReviewClsList(ctx, tags[0] as string);
     _listenPlayer(ctx);
   } catch {
-    if (!ctx.isDisposed) ctx.dispatch(A.setTagListLoadingAction());
+    if (ctx.isDisposed) return;
+    ctx.dispatch(A.setTagListFailedAction(true));
+    ctx.dispatch(A.setTagListLoadingAction());
   }
 }
 
@@ -44,14 +59,13 @@ async function _initReviewClsList(ctx: Ctx, tag: string): Promise<void> {
   const g = nextGeneration(ctx);
   ctx.dispatch(A.changeTagAction(tag));
   ctx.dispatch(A.setListViewLoadingAction(true));
-  let page: ReplayPage;
-  try {
-    page = await searchReplays({ page: 1, tag });
-  } catch {
-    if (isCurrent(ctx, g)) ctx.dispatch(A.setListViewLoadingAction(false));
+  const page = await firstPage(tag);
+  if (!isCurrent(ctx, g)) return;
+  if (!page) {
+    ctx.dispatch(A.setListFailedAction(true));
+    ctx.dispatch(A.setListViewLoadingAction(false));
     return;
   }
-  if (!isCurrent(ctx, g)) return;
   ctx.dispatch(
     A.initReviewListAction({ reviewList: page.list, hasMore: page.hasMore, reviewListLoading: false }),
   );
@@ -62,12 +76,7 @@ async function _changeTagList(action: Action<string, string>, ctx: Ctx): Promise
   const g = nextGeneration(ctx);
   ctx.dispatch(A.changeTagAction(tag));
   ctx.dispatch(A.setListViewLoadingAction(true));
-  let page: ReplayPage | null;
-  try {
-    page = await searchReplays({ page: 1, tag });
-  } catch {
-    page = null;
-  }
+  const page = await firstPage(tag);
   if (!isCurrent(ctx, g)) return;
   ctx.dispatch(
     A.setReviewClsListAction({
@@ -77,6 +86,17 @@ async function _changeTagList(action: Action<string, string>, ctx: Ctx): Promise
       hasMore: page?.hasMore ?? false,
     }),
   );
+  if (!page) ctx.dispatch(A.setListFailedAction(true));
+}
+
+/** The first page of a tag; null when it could not be fetched or was not answered. */
+async function firstPage(tag: string): Promise<ReplayPage | null> {
+  try {
+    const page = await searchReplays({ page: 1, tag });
+    return page.ok ? page : null;
+  } catch {
+    return null;
+  }
 }
 
 /** One further page at a time; a failed one leaves the paging where it was, to be asked again. */
@@ -130,5 +150,6 @@ export const buildEffect = (): EffectMap<ReviewClsState> => ({
   [Lifecycle.initState]: _init,
   [ReviewClsAction.getMoreReviewClsList]: _getMoreReviewClsList,
   [ReviewClsAction.changeTagList]: _changeTagList,
+  [ReviewClsAction.retryTagList]: _retryTagList,
   [Lifecycle.dispose]: _dispose,
 });

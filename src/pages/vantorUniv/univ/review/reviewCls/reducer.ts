@@ -24,6 +24,7 @@ const _setReviewClsList = set<ReviewClsListPayload>((s, p) => {
   s.hasMore = p?.hasMore ?? false;
   s.page = p?.page ?? 1;
   s.moreFailed = false;
+  s.listFailed = false;
 });
 
 const _getMoreReviewClsListReducer = set<ReviewClsListPayload>((s, p) => {
@@ -43,4 +44,6 @@ export const buildReducer = (): ReducerMap<ReviewClsState> => ({
   [ReviewClsAction.setReviewClsList]: _setReviewClsList,
   [ReviewClsAction.getMoreReviewClsListReducer]: _getMoreReviewClsListReducer,
   [ReviewClsAction.setMoreFailed]: set<boolean>((s, p) => (s.moreFailed = p ?? false)),
+  [ReviewClsAction.setTagListFailed]: set<boolean>((s, p) => (s.tagListFailed = p ?? false)),
+  [ReviewClsAction.setListFailed]: set<boolean>((s, p) => (s.listFailed = p ?? false)),
 });

@@ -13,6 +13,10 @@ export class ReviewClsState extends GlobalState {
   hasMore = true;
   /** The last further page failed; the next arrival at the end asks for it again. */
   moreFailed = false;
+  /** The tags could not be fetched; a tap on the failure view asks again. */
+  tagListFailed = false;
+  /** The first page of the selected tag could not be fetched; a tap asks again. */
+  listFailed = false;
 
   override clone(): this {
     const s = new ReviewClsState() as this;
@@ -24,6 +28,8 @@ export class ReviewClsState extends GlobalState {
     s.page = this.page;
     s.hasMore = this.hasMore;
     s.moreFailed = this.moreFailed;
+    s.tagListFailed = this.tagListFailed;
+    s.listFailed = this.listFailed;
     s.miniPlayerShow = this.miniPlayerShow;
     return s;
   }

@@ -11,7 +11,7 @@ import { UserTrackManger } from '../../../../../routes/tracking';
 import { dip } from '../../../../../utils/screen';
 import { FontFamily, Styles } from '../../../../../utils/styles';
 import { ReviewIcon } from '../common/util/icons';
-import { ListFooter, useListEnd } from '../common/util/listEnd';
+import { ListFailed, ListFooter, useListEnd } from '../common/util/listEnd';
 import { MiniPlayerBar } from '../common/util/miniPlayerBar';
 import { ReviewClsActionCreator } from './action';
 import type { ReviewClsState } from './state';
@@ -41,6 +41,10 @@ function ChoiceCard({
     if (state.hasMore) more();
   });
   const list = viewService.list();
+  if (state.listFailed) {
+    const retry = () => dispatch(ReviewClsActionCreator.changeTagListAction(state.currentTag ?? ''));
+    return <ListFailed onRetry={retry} />;
+  }
   return (
     <div onScroll={onScroll} style={{ height: '100%', overflowY: 'auto' }} data-replay-list="">
       <div>{Array.from({ length: list.itemCount }, (_, i) => list.itemBuilder(i))}</div>
@@ -86,6 +90,8 @@ export function buildView(state: ReviewClsState, dispatch: Dispatch, viewService
         <div style={{ flex: 1, minHeight: 0 }}>
           {state.tagListLoading ? (
             <LoadingWidget />
+          ) : state.tagListFailed ? (
+            <ListFailed onRetry={() => dispatch(ReviewClsActionCreator.retryTagListAction())} />
           ) : (
             <DefaultWidget text="暂无内容" icon={<ReviewIcon code={59134} size={120} />} />
           )}

@@ -7,6 +7,8 @@ export enum ReviewAction {
   getMoreReviewListReducer = 'ReviewAction.getMoreReviewListReducer',
   setIsError = 'ReviewAction.setIsError',
   setMoreFailed = 'ReviewAction.setMoreFailed',
+  setLoadFailed = 'ReviewAction.setLoadFailed',
+  retryReviewList = 'ReviewAction.retryReviewList',
 }
 
 export interface InitReviewListPayload {
@@ -38,5 +40,11 @@ export class ReviewActionCreator {
   }
   static setMoreFailed(failed: boolean): Action {
     return createAction(ReviewAction.setMoreFailed, failed);
+  }
+  static setLoadFailed(failed: boolean): Action {
+    return createAction(ReviewAction.setLoadFailed, failed);
+  }
+  static retryReviewList(): Action {
+    return createAction(ReviewAction.retryReviewList);
   }
 }

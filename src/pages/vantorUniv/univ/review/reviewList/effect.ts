@@ -9,6 +9,18 @@ const UNFOLLOW = 'unfollowPlayer';
 const LOADING_MORE = 'loadingMore';
 
 async function _init(_action: Action, ctx: Context<ReviewState>): Promise<void> {
+  await _loadFirstPage(ctx);
+}
+
+/** A first page that could not be fetched says so; a tap on it asks again. */
+async function _retryReviewList(_action: Action, ctx: Context<ReviewState>): Promise<void> {
+  if (!ctx.state.loadFailed) return;
+  ctx.dispatch(ReviewActionCreator.setLoadFailed(false));
+  ctx.dispatch(ReviewActionCreator.initReviewListAction({ reviewListLoading: true }));
+  await _loadFirstPage(ctx);
+}
+
+async function _loadFirstPage(ctx: Context<ReviewState>): Promise<void> {
   try {
     const page = await searchReplays({ page: 1 });
     if (ctx.isDisposed) return;
@@ -21,7 +33,9 @@ async function _init(_action: Action, ctx: Context<ReviewState>): Promise<void> 
       }),
     );
   } catch {
-    if (!ctx.isDisposed) ctx.dispatch(ReviewActionCreator.initReviewListAction({ reviewListLoading: false }));
+    if (ctx.isDisposed) return;
+    ctx.dispatch(ReviewActionCreator.setLoadFailed(true));
+    ctx.dispatch(ReviewActionCreator.initReviewListAction({ reviewListLoading: false }));
     return;
   }
   _listenPlayer(ctx);
@@ -76,5 +90,6 @@ function _dispose(_action: Action, ctx: Context<ReviewState>): void {
 export const buildEffect = (): EffectMap<ReviewState> => ({
   [Lifecycle.initState]: _init,
   [ReviewAction.getMoreReviewList]: _getMoreReviewList,
+  [ReviewAction.retryReviewList]: _retryReviewList,
   [Lifecycle.dispose]: _dispose,
 });

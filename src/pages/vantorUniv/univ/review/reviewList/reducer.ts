@@ -37,9 +37,16 @@ function _setMoreFailed(state: ReviewState, action: Action<string, boolean>): Re
   return s;
 }
 
+function _setLoadFailed(state: ReviewState, action: Action<string, boolean>): ReviewState {
+  const s = state.clone();
+  s.loadFailed = action.payload ?? false;
+  return s;
+}
+
 export const buildReducer = (): ReducerMap<ReviewState> => ({
   [ReviewAction.initReviewList]: _initReviewList,
   [ReviewAction.getMoreReviewListReducer]: _getMoreReviewListReducer,
   [ReviewAction.setIsError]: _setIsError,
   [ReviewAction.setMoreFailed]: _setMoreFailed,
+  [ReviewAction.setLoadFailed]: _setLoadFailed,
 });

@@ -12,6 +12,8 @@ export class ReviewState {
   isError = false;
   /** The last further page failed; the next arrival at the end asks for it again. */
   moreFailed = false;
+  /** The first page could not be fetched; a tap on the failure view asks again. */
+  loadFailed = false;
 
   clone(): ReviewState {
     const s = new ReviewState();
@@ -22,6 +24,7 @@ export class ReviewState {
     s.miniPlayerShow = this.miniPlayerShow;
     s.isError = this.isError;
     s.moreFailed = this.moreFailed;
+    s.loadFailed = this.loadFailed;
     return s;
   }
 }

@@ -8,7 +8,7 @@ import { showSearch } from '../../../../../components/searchHack/showSearch';
 import { UserTrackManger } from '../../../../../routes/tracking';
 import { ScreenUtil, dip } from '../../../../../utils/screen';
 import { FontFamily } from '../../../../../utils/styles';
-import { ListFooter, useListEnd } from '../common/util/listEnd';
+import { ListFailed, ListFooter, useListEnd } from '../common/util/listEnd';
 import { ReviewIcon } from '../common/util/icons';
 import { SearchBarDelegate } from '../reviewSearch/SearchBarDelegate';
 import { ReviewActionCreator } from './action';
@@ -102,6 +102,7 @@ function ReplayList({
 
 function body(state: ReviewState, dispatch: Dispatch, viewService: ViewService): ReactNode {
   if (state.reviewListLoading) return <LoadingWidget />;
+  if (state.loadFailed) return <ListFailed onRetry={() => dispatch(ReviewActionCreator.retryReviewList())} />;
   if (state.isError)
     return <DefaultWidget text="页面出错了，请稍后再试" icon={<ReviewIcon code={58990} size={80} />} />;
   if (state.reviewList.length === 0)

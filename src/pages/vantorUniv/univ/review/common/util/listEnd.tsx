@@ -1,8 +1,10 @@
 // The end of a replay list: a scroll that reaches the very end asks for more, and the footer line
 // says whether more is coming, all is loaded, or the last page failed (a tap tries again).
 import { useRef, type UIEvent } from 'react';
+import { DefaultWidget } from '../../../../../../components/DefaultWidget/DefaultWidget';
 import { dip } from '../../../../../../utils/screen';
 import { FontFamily } from '../../../../../../utils/styles';
+import { ReviewIcon } from './icons';
 import { FOOTER_ALL, FOOTER_FAILED, FOOTER_LOADING } from './review';
 
 /** True when the list stands at its end; never for a list that does not scroll. */
@@ -45,6 +47,15 @@ export function ListFooter({
       }}
     >
       {text}
+    </div>
+  );
+}
+
+/** A first load that failed, in place of the list: a tap anywhere on it asks again. */
+export function ListFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div role="button" onClick={onRetry} style={{ width: '100%', height: '100%' }}>
+      <DefaultWidget text={FOOTER_FAILED} icon={<ReviewIcon code={58990} size={80} />} />
     </div>
   );
 }
