@@ -1,8 +1,17 @@
 // Activities and training camps: paged lists, detail pages, sign-up and cancel in each phase, the
 // questionnaire, and the list cards that follow a sign-up made on the detail page.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { answer as answerDialog, back, openRoute, route, shown, signedIn, topRoute } from './session';
+import { expect, test, type HostHelper } from './fixtures';
+import {
+  answer as answerDialog,
+  back,
+  openRoute,
+  route,
+  shown,
+  signedIn,
+  topLayer,
+  topRoute,
+} from './session';
 
 // Each opened route stands above the ones before it: the newest bar is the last.
 const bar = (page: Page) => page.locator('[data-apply-bar]').last();
@@ -10,6 +19,32 @@ const scrollToEnd = (page: Page) =>
   page.locator('[data-paged-list]:visible').evaluate((el) => (el.scrollTop = el.scrollHeight));
 
 const answer = (page: Page, button: string) => answerDialog(page, '温馨提示', button);
+
+const exceptions = (page: Page) =>
+  page.evaluate(() => window.__monitor!.records('ExceptionUploadData').map((e) => String(e.errorInfo)));
+
+/** A further page that fails reaches the monitor; the list stays, and the next end asks again. */
+async function furtherPageFails(page: Page, host: HostHelper, firstTitle: string, lastTitle: string) {
+  // The home page below lists some of the same records: look in the page on top.
+  const list = topLayer(page);
+  const scroller = list.locator('[data-paged-list]');
+  const toEnd = () => scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(shown(list, firstTitle)).toBeVisible();
+  await page.waitForFunction(() => window.__monitor !== undefined);
+  const before = (await exceptions(page)).length;
+  await host.setNextReply('orvo_plugin', 'request', {
+    error: { code: 'NETWORK', message: 'paging-offline', details: null },
+  });
+  await toEnd();
+  await expect
+    .poll(async () => (await exceptions(page)).slice(before).filter((e) => e.includes('paging-offline')))
+    .toHaveLength(1);
+  await expect(list.getByText('正在加载中...')).toBeAttached();
+  await expect(list.getByText(lastTitle)).toHaveCount(0);
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  await toEnd();
+  await expect(list.getByText(lastTitle)).toBeAttached();
+}
 
 test('activities: the list pages; signing up and cancelling on the detail page, and the card follows', async ({
   page,
@@ -81,6 +116,17 @@ test('a questionnaire filled in the web page completes the sign-up', async ({ pa
     (c) => (c.args as { ctrlName: string }).ctrlName,
   );
   expect(names).toEqual(expect.arrayContaining(['Button_Revise', 'Button_SignUp']));
+});
+
+test('a failed further page of the activities and of the camps reaches the monitor and is asked again', async ({
+  page,
+  host,
+}) => {
+  await signedIn(page);
+  await openRoute(host, 'activityList');
+  await furtherPageFails(page, host, '春季创业沙龙：和投资人面对面', '冬季读书会：《创新者的窘境》');
+  await openRoute(host, 'TrainingCampList', { introImageUrl: '/demo/img/banner-1.jpg' });
+  await furtherPageFails(page, host, '商业模式训练营（第八期）', '融资训练营（第五期）');
 });
 
 test('training camps: the list pages and its intro; a camp is signed up and cancelled, the card follows', async ({

@@ -21,7 +21,11 @@ export interface CursorPaging<S, T> {
 const CURSOR = 'cursor';
 const BUSY = 'busy';
 
-/** Loads the first page (`first` true) or the next one; false when the call failed. */
+/**
+ * Loads the first page (`first` true) or the next one. A failed first page answers false for its
+ * page to show; a failed further page throws on to the app-wide error handler, with the list and
+ * the cursor as they were, so the next arrival at the end asks for the same page.
+ */
 export async function loadPage<S, T>(
   ctx: Context<S>,
   p: CursorPaging<S, T>,
@@ -39,7 +43,8 @@ export async function loadPage<S, T>(
     const items = (reply?.list ?? []).filter((x): x is T => x != null);
     p.apply(ctx, [...(first ? [] : p.list(ctx.state)), ...items], reply?.hasMore === true);
     return true;
-  } catch {
+  } catch (e) {
+    if (!first) throw e;
     return false;
   } finally {
     ctx.extra.delete(BUSY);
