@@ -27,7 +27,7 @@ let host: FakeHost;
 let m: DownloadManager;
 let n = 0;
 /** The course's current contents, as the backend lists them; tests change it. */
-let contents: JsonMap[];
+let contents: JsonMap[] | null;
 let detailCalls = 0;
 let detailType = '1';
 let failCreate = new Set<string>();
@@ -71,7 +71,7 @@ function gateway(args: { api: string; data: JsonMap }): unknown {
       startTime: '1700000000000',
       poster: 'http://h/img/cover.jpg?x=1',
       smallPoster: '',
-      contentList: contents.map(entry),
+      ...(contents && { contentList: contents.map(entry) }),
     });
   }
   if (args.api === 'orvo.vantor.course.review.pdf.auth')
@@ -460,6 +460,18 @@ describe('deletion and expiry', () => {
     expect((await m.checkToDownloadExpire(1, ['v1'])).checkCode).toBe(CheckCode.totalExpired);
     contents = [];
     expect((await m.checkToDownloadExpire(1, ['v1'])).checkCode).toBe(CheckCode.totalExpired);
+  });
+
+  test('a detail reply without a content list withdraws nothing: resuming and opening delete no file', async () => {
+    await m.addDownloadVideoTask(1, videoMap(1), 1, true);
+    await settle();
+    contents = null;
+    expect((await m.checkDownloadingDelete(['v1_SD_7'], null)).checkCode).toBe(CheckCode.noAction);
+    await m.deleteExpireOffByCourseId(1);
+    await settle();
+    expect(await rows()).toEqual([['v1_SD_7', expect.any(Number)]]);
+    contents = [];
+    expect((await m.checkDownloadingDelete(['v1_SD_7'], null)).checkCode).toBe(CheckCode.totalOff);
   });
 
   test('deleting every item of a course by ids removes the items, their folders and the course row', async () => {

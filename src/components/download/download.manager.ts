@@ -94,6 +94,11 @@ function required(v: number | null, what: string): number {
 }
 
 /** The outcome of a check that found not all of the items off nor all expired. */
+/** A reply without a content list says nothing about the contents: nothing is deleted for it. */
+function listsContents(reply: OrvoResponseModel): boolean {
+  return isMap(reply.data) && Array.isArray(reply.data.contentList);
+}
+
 function partialCheckCode(off: number, expired: number): CheckCode {
   if (off && expired) return CheckCode.offExpired;
   if (off) return CheckCode.partialOff;
@@ -803,9 +808,7 @@ export class DownloadManager {
   private async _needDeletedItemsByLocal(courseId: number): Promise<CheckDeleteResult> {
     if ((await Utils.isNetWorkAvailable()) === '0') return new CheckDeleteResult();
     const detail = await this.getCourseDetail(courseId, true);
-    // A reply without a content list says nothing about the contents: nothing is deleted for it.
-    if (!detail || !isMap(detail.data) || !Array.isArray(detail.data.contentList))
-      return new CheckDeleteResult();
+    if (!detail || !listsContents(detail)) return new CheckDeleteResult();
     const items = await this._dao.getCourseMediaDownload(courseId);
     const dir = await DownloadHelper.downloadDir();
     for (const i of items) if (i.path !== null) i.path = `${dir}/${i.path}`;
@@ -832,7 +835,7 @@ export class DownloadManager {
     const current = new Map<string, MediaDownloadItem>();
     for (const courseId of courseIds) {
       const detail = await this.getCourseDetail(courseId, true);
-      if (!detail) return new CheckDeleteResult();
+      if (!detail || !listsContents(detail)) return new CheckDeleteResult();
       for (const [k, v] of this.convertOrvoToDownloadItem(detail)) current.set(k, v);
     }
     const result = await this.checkNeedDeleteItems(current, items);
