@@ -9,7 +9,6 @@ export class CourseOrvoUtil {
   ): Promise<OrvoResponseModel> {
     return OrvoPlugin.requestAsync('orvo.vantor.course.review.content.detail.get', 'GET', '1.0', {
       data: { courseId, preview },
-      needLogin: true,
     });
   }
 
@@ -23,7 +22,6 @@ export class CourseOrvoUtil {
   static async getPdfAuthLink(contentId: number | null): Promise<JsonMap> {
     const reply = await OrvoPlugin.requestAsync('orvo.vantor.course.review.pdf.auth', 'GET', '1.0', {
       data: { contentId },
-      needLogin: true,
     });
     return isMap(reply.data) && Object.keys(reply.data).length ? reply.data : { errCode: null };
   }

@@ -25,14 +25,17 @@ describe('the two completion rules', () => {
           { title: '一', maxProgress: 9801, duration: 10000 },
           { title: '二', maxProgress: '120', duration: '100' },
           { title: '三', maxProgress: 10, duration: 100 },
+          { title: '四', maxProgress: 7, duration: 100 },
+          { title: '五', maxProgress: 29, duration: 100 },
         ],
         requiredTime: '30',
         studyTime: 1_800_000,
       }),
       5,
     );
-    expect(r.rows).toEqual(['一 (99%)', '二 (100%)', '三 (10%)']);
-    expect([r.finished, r.total, r.episodesMet]).toEqual([2, 3, false]);
+    // 7 and 29 of 100 are exact: no rounding up of a floating-point remainder.
+    expect(r.rows).toEqual(['一 (99%)', '二 (100%)', '三 (10%)', '四 (7%)', '五 (29%)']);
+    expect([r.finished, r.total, r.episodesMet]).toEqual([2, 5, false]);
     expect([r.minutes, r.timeMet]).toEqual([30, true]);
   });
   it('a course without episodes meets the first rule; 1 ms meets one required minute', () => {

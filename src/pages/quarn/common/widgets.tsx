@@ -116,7 +116,8 @@ export function selectionPercent(selection: JsonMap): number | null {
   const max = num(selection.maxProgress);
   const duration = num(selection.duration);
   if (max === null || duration === null || duration <= 0) return null;
-  return Math.min(100, Math.ceil((max / duration) * 100));
+  // Scaled first, so whole numbers divide exactly: (7 / 100) * 100 is 7.000000000000001.
+  return Math.min(100, Math.ceil((max * 100) / duration));
 }
 
 export interface StudyRules {

@@ -7,6 +7,7 @@ import { ConfusionOrvo } from './confusionOrvo';
 import { ConfusionPage } from './page';
 import { buildReducer } from './reducer';
 import { AudioPlayItemState, checkTextCanCommit, ConfusionState, initState } from './state';
+import { questionAvatar } from './view';
 
 const ok = (data: unknown) => ({ data: JSON.stringify({ ret: ['SUCCESS::调用成功'], data }) });
 let host: FakeHost;
@@ -142,4 +143,13 @@ it('a disposed panel takes its own player and recorder listeners away', async ()
   );
   page.dispose();
   expect([recorder.playerListeners.length, recorder.recorderListeners.length]).toEqual(before);
+});
+
+it.each([
+  ['https://x.test/a.png', 'https://x.test/a.png?x-zbs-process=image/resize,w_200'],
+  ['https://x.test/a.png?v=2', 'https://x.test/a.png?v=2&x-zbs-process=image/resize,w_200'],
+  [null, null],
+  ['', null],
+])('the asker picture %j is asked for as %j', (url, src) => {
+  expect(questionAvatar(url)).toBe(src);
 });

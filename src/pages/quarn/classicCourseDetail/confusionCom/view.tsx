@@ -28,6 +28,7 @@ import { Avatar } from '../../../mine/common/avatar';
 import { ConfusionActionCreator as C } from './action';
 import type { ConfusionDTO } from './confusionOrvo';
 import { ConfusionState, type AudioPlayItemState } from './state';
+import { withImageProcess } from '../../common/imageProcess';
 
 const RED = '#f44336';
 const G = {
@@ -127,6 +128,9 @@ function VoicePlayer({ item, onTap }: { item: AudioPlayItemState | undefined; on
     </div>
   );
 }
+
+/** The asker's picture at 200 wide; an address with a query gets the resize after "&". */
+export const questionAvatar = (url: string | null | undefined) => withImageProcess(url, 'image/resize,w_200');
 
 function timeText(q: ConfusionDTO): string {
   return q.playPositionMark ? ` ${DateUtils.formatPlayTime(q.playPositionTime)}` : '';
@@ -235,7 +239,7 @@ function Item({
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: dip(8) }}>
-        <Avatar url={q.avatarUrl ? `${q.avatarUrl}?x-zbs-process=image/resize,w_200` : null} size={dip(35)} />
+        <Avatar url={questionAvatar(q.avatarUrl)} size={dip(35)} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div>{q.userName ?? ''}</div>
           <div style={{ color: 'rgba(255,255,255,0.6)' }}>

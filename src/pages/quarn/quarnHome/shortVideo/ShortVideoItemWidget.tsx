@@ -35,6 +35,10 @@ export interface ShortVideoItemWidgetProps {
   onBackToList(): void;
 }
 
+/** "DIscussNumber" of a click: the record's comment count, or no value when it has none. */
+export const discussNumber = (count: Int | null | undefined): number | null =>
+  count == null ? null : Number(count);
+
 /** The height of a card's video area for a screen width. */
 export function cardVideoHeight(bean: ShortVideoBean, screenWidth: number): number {
   const r = bean.shortVideoAppDTO;
@@ -115,7 +119,7 @@ export function ShortVideoItemWidget({
       onBackToList();
     });
     track(scrollToComment ? 'Button_DiscussNumber' : 'Button_ShortVideo', {
-      DIscussNumber: scrollToComment ? Number(record.commentCount ?? 0) : null,
+      DIscussNumber: scrollToComment ? discussNumber(record.commentCount) : null,
     });
   };
 
