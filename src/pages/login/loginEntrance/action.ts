@@ -45,4 +45,7 @@ export class LoginEntranceActionCreator {
   static changeLoginMethod(current: string): Action {
     return createAction(LoginEntranceAction.changeLoginMethod, current);
   }
+  static changeShake(shake: boolean): Action {
+    return createAction(LoginEntranceAction.changeShake, shake);
+  }
 }

@@ -6,6 +6,8 @@ import { GlobalActionCreator, GlobalStore } from '../../../store';
 import { VTToast } from '../../../utils/toast';
 import { acceptCode } from '../common/CellInput';
 import { LoginEntrancePage } from './page';
+import { LoginEntranceAction, LoginEntranceActionCreator } from './action';
+import { buildReducer } from './reducer';
 import { LoginEntranceState, initState } from './state';
 
 let host: FakeHost;
@@ -19,6 +21,14 @@ afterEach(() => {
 });
 
 describe('the sign-in page', () => {
+  it('the agreement line shakes by changeShake; an absent flag is no shake', () => {
+    const shake = buildReducer()[LoginEntranceAction.changeShake]!;
+    const s0 = initState({});
+    expect(s0.isShake).toBe(false);
+    const s1 = shake(s0, LoginEntranceActionCreator.changeShake(true));
+    expect([s1.isShake, s0.isShake]).toEqual([true, false]);
+    expect(shake(s1, { type: LoginEntranceAction.changeShake }).isShake).toBe(false);
+  });
   it('starts from the last phone number, else empty in mainland China', () => {
     expect(initState({ loginFrom: 'vantoruni://Splash' })).toMatchObject({
       loginWays: 'sms',

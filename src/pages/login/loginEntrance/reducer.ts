@@ -42,7 +42,7 @@ export const buildReducer = (): ReducerMap<LoginEntranceState> => ({
   },
   [LoginEntranceAction.changeShake]: (state, a) => {
     const s = state.clone();
-    s.shake = a.payload === true;
+    s.isShake = a.payload === true;
     return s;
   },
   [LoginEntranceAction.changeLoading]: (state, a) => {

@@ -21,7 +21,7 @@ export class LoginEntranceState extends GlobalState {
   phone = '';
   password = '';
   isAgree = false;
-  shake = false;
+  isShake = false;
   /** The route that led here; decides close, back and the page after the sign-in. */
   loginFrom = '';
   isNeedToastSidInvalid: boolean | null = null;
