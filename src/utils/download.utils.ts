@@ -1,6 +1,7 @@
 // Single files over HTTP (remote size, a download with a bounded retry) and their removal.
 import { basename, dirname, fs, join } from '../platform/fs';
 import { download, request } from '../platform/http';
+import { DownloadHelper } from '../components/download/downloader.help';
 
 /** HEAD and GET give up after this long, like the gateway. */
 const TIMEOUT_MS = 20_000;
@@ -78,13 +79,14 @@ export class DownloadUtils {
 
   /**
    * Starts deleting the directory that holds the file, when that directory lies strictly inside
-   * `root` (the user's folder) and is not its posters; otherwise only the file. Paths with ".." or
-   * outside `root` are refused.
+   * `root` (the signed-in user's download folder unless given) and is not its posters; otherwise
+   * only the file. Paths with ".." or outside `root` are refused.
    */
   static async removeParentDirectoryOfFile(
     path: string | null | undefined,
-    root: string | null,
+    root?: string | null,
   ): Promise<boolean> {
+    if (root === undefined) root = await DownloadHelper.downloadDir();
     if (!path || !root || !isCleanPath(path) || !isCleanPath(root) || !isInside(path, root)) return true;
     const parent = dirname(path);
     const posters = join(root, 'posters');

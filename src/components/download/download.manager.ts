@@ -887,7 +887,7 @@ export class DownloadManager {
         const dir = await DownloadHelper.downloadDir();
         const full = item.path.startsWith(`${dir}/`) ? item.path : `${dir}/${item.path}`;
         if (item.type !== DownloadType.video) void DownloadUtils.removeFile(full);
-        else void DownloadUtils.removeParentDirectoryOfFile(full, dir);
+        else void DownloadUtils.removeParentDirectoryOfFile(full);
       }
     } catch (e) {
       Log.e(TAG, `files of ${item.id}: ${String(e)}`);

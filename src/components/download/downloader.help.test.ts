@@ -196,7 +196,9 @@ describe('DownloadUtils', () => {
     await fs.writeBytes('/documents/7/posters/1/p.jpg', new Uint8Array(1));
     await fs.writeBytes('/documents/7/loose.pdf', new Uint8Array(1));
     await fs.writeBytes('/documents/8/task/v.mp4', new Uint8Array(1));
-    await DownloadUtils.removeParentDirectoryOfFile(path, '/documents/7');
+    // As the download engine calls it: the folder is the signed-in user's, from the helper.
+    DownloadHelper.currentUserPath = '/documents/7';
+    await DownloadUtils.removeParentDirectoryOfFile(path);
     await settle();
     const names = (await fs.list('/documents/7')).map((e) => e.name);
     for (const g of gone) expect(names).not.toContain(g);
@@ -205,6 +207,15 @@ describe('DownloadUtils', () => {
       !path.includes('posters/1/p.jpg') || path.includes('..'),
     );
     expect(await fs.exists('/documents/8/task/v.mp4')).toBe(true);
+    await fs.delete('/documents/7', { recursive: true });
+  });
+
+  test('with nobody signed in there is no download folder: nothing is removed', async () => {
+    await fs.writeBytes('/documents/7/task/v.mp4', new Uint8Array(1));
+    DownloadHelper.currentUserPath = null;
+    expect(await DownloadUtils.removeParentDirectoryOfFile('/documents/7/task/v.mp4')).toBe(true);
+    await settle();
+    expect(await fs.exists('/documents/7/task/v.mp4')).toBe(true);
     await fs.delete('/documents/7', { recursive: true });
   });
 });
