@@ -3,7 +3,9 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
 import {
+  answer,
   clicks as trackedClicks,
+  hostSetting,
   layer,
   MEMBER,
   openRoute,
@@ -282,6 +284,44 @@ test.describe('the personal information', () => {
     expect(size[0]).toBe(size[1]);
     expect(size[0]).toBeGreaterThan(100);
     expect(pageErrors).toEqual([]);
+  });
+
+  test('a refused camera or album: the hint toast, the settings dialog when refused for good, no picker', async ({
+    page,
+    host,
+  }) => {
+    await startAs(page, host, MEMBER);
+    const { info } = await openInfo(page, host);
+    const sheet = page.getByRole('dialog', { name: '请选择' });
+    const settings = page.getByRole('dialog', { name: '权限申请' });
+    let chooser = false;
+    page.on('filechooser', () => (chooser = true));
+    const choose = async (action: string) => {
+      await value(info, '头像').tap();
+      await sheet.getByRole('button', { name: action }).tap();
+    };
+
+    await hostSetting(page, 'permission.camera', 'permanentlyDenied');
+    await choose('相机');
+    await expect(page.getByText('申请相机权限用于更换头像')).toBeVisible();
+    await expect(settings).toContainText('请在"设置-应用-梵拓-权限"选项中，开启相机权限，用于拍照更换头像');
+    await answer(page, '权限申请', '取消');
+    expect(await host.calls('permissions', 'openAppSettings')).toEqual([]);
+    await choose('相机');
+    await answer(page, '权限申请', '去设置');
+    await expect.poll(async () => (await host.calls('permissions', 'openAppSettings')).length).toBe(1);
+
+    // Denied once on Android: the hint, then nothing; the change ends without a picker.
+    await hostSetting(page, 'permission.storage', 'denied');
+    await host.clearCalls();
+    await choose('相册');
+    await expect(page.getByText('申请存储权限用于更换头像')).toBeVisible();
+    await expect
+      .poll(async () => (await host.calls('permissions', 'requestMultiple')).map((c) => c.args))
+      .toEqual([{ permissions: ['storage'] }]);
+    await host.waitIdle();
+    await expect(settings).toHaveCount(0);
+    expect(chooser).toBe(false);
   });
 
   test('each personal-data field is edited on its screen and saved', async ({ page, host, pageErrors }) => {

@@ -1,17 +1,23 @@
-// Native side of "permissions" in a browser: the microphone as the browser grants it, or as the setting
-// "permission.microphone" plays it (a status name); a browser has no settings page of the app to open.
-import { PERMISSION_STATUSES, type PermissionStatus } from '../../bridge/permissions';
+// Native side of "permissions" in a browser. The microphone as the browser grants it, or as the setting
+// "permission.microphone" plays it (a status name). The camera and the album (storage, photos), which a
+// file input never asks for, are granted unless the setting "permission.<name>" plays another status:
+// "denied" (asked again, with a rationale) or "permanentlyDenied" (refused for good). A browser has no
+// settings page of the app to open.
+import { PERMISSION_STATUSES, type AppPermission, type PermissionStatus } from '../../bridge/permissions';
 import { HostError } from '../hostError';
 import { hostSettings, registerHostChannel } from '../registry';
 
-function permissionOf(args: { permission?: unknown } | null): 'microphone' {
-  if (args?.permission !== 'microphone') throw new HostError('BAD_ARGS', 'unknown permission');
-  return 'microphone';
+const PERMISSIONS: readonly AppPermission[] = ['microphone', 'camera', 'storage', 'photos'];
+
+function permissionOf(v: unknown): AppPermission {
+  if (!PERMISSIONS.includes(v as AppPermission)) throw new HostError('BAD_ARGS', 'unknown permission');
+  return v as AppPermission;
 }
 
-function played(): PermissionStatus | null {
-  const v = hostSettings['permission.microphone'];
-  return PERMISSION_STATUSES.includes(v as PermissionStatus) ? (v as PermissionStatus) : null;
+function played(p: AppPermission): PermissionStatus | null {
+  const v = hostSettings[`permission.${p}`];
+  if (PERMISSION_STATUSES.includes(v as PermissionStatus)) return v as PermissionStatus;
+  return p === 'microphone' ? null : 'granted';
 }
 
 async function browserStatus(): Promise<PermissionStatus> {
@@ -37,16 +43,22 @@ async function browserRequest(): Promise<PermissionStatus> {
   }
 }
 
+const status = async (p: AppPermission) => played(p) ?? browserStatus();
+const request = async (p: AppPermission) => played(p) ?? browserRequest();
+
 registerHostChannel('permissions', {
   methods: {
-    status: async (args: { permission?: unknown } | null) => {
-      permissionOf(args);
-      return played() ?? browserStatus();
+    status: (args: { permission?: unknown } | null) => status(permissionOf(args?.permission)),
+    request: (args: { permission?: unknown } | null) => request(permissionOf(args?.permission)),
+    requestMultiple: async (args: { permissions?: unknown } | null) => {
+      if (!Array.isArray(args?.permissions)) throw new HostError('BAD_ARGS', 'permissions is not a list');
+      const asked = args.permissions.map(permissionOf);
+      const out: Record<string, PermissionStatus> = {};
+      for (const p of asked) out[p] = await request(p);
+      return out;
     },
-    request: async (args: { permission?: unknown } | null) => {
-      permissionOf(args);
-      return played() ?? browserRequest();
-    },
+    shouldShowRationale: async (args: { permission?: unknown } | null) =>
+      (await status(permissionOf(args?.permission))) === 'denied',
     openAppSettings: () => false,
   },
 });

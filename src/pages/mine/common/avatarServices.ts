@@ -1,6 +1,13 @@
 // What the avatar change needs of the device: permissions, the image picker and the settings page.
-// The browser has no permission prompts for a file input, so there everything counts as granted.
-import type { PermissionStatus } from '../../../bridge/permissions';
+// Permissions go to the host's permission service; the picture comes from the browser's file input.
+import {
+  isPermissionGranted,
+  openAppSettings,
+  requestPermission,
+  requestPermissions,
+  shouldShowRequestRationale,
+  type PermissionStatus,
+} from '../../../bridge/permissions';
 import { fs, join, temporaryDir } from '../../../platform/fs';
 
 export type { PermissionStatus };
@@ -46,14 +53,12 @@ function chooseFile(source: PickSource): Promise<File | null> {
   });
 }
 
-const granted = async () => 'granted' as const;
-
 export const browserAvatarServices: AvatarServices = {
-  isGranted: async () => true,
-  request: granted,
-  requestAll: async (ps) => new Map(ps.map((p) => [p, 'granted'])),
-  shouldShowRationale: async () => false,
-  openAppSettings: async () => {},
+  isGranted: isPermissionGranted,
+  request: requestPermission,
+  requestAll: requestPermissions,
+  shouldShowRationale: shouldShowRequestRationale,
+  openAppSettings: async () => void (await openAppSettings()),
   async pickImage(source) {
     const file = await chooseFile(source);
     return file ? keepPicked(file, 'avatar-pick') : null;
