@@ -43,8 +43,13 @@ test('the collection: strip, first course, playing a lesson, switching courses, 
   await strip(page).getByRole('tab', { name: '使命' }).tap();
   await expect(row(page, '第一讲 使命从哪里来')).toBeAttached();
   await expect(shown(page, LOCKED)).toBeVisible();
-  await mask(page).tap();
-  await expect(row(page, '第一讲 使命从哪里来')).not.toHaveAttribute('aria-current', 'true');
+  // A tap on a locked lesson reaches nothing: once the host has settled, the same lesson plays.
+  const playing = (await videoState(page)).src;
+  const locked = (await row(page, '第一讲 使命从哪里来').boundingBox())!;
+  await page.touchscreen.tap(locked.x + locked.width / 2, locked.y + locked.height / 2);
+  await host.waitIdle();
+  expect(await row(page, '第一讲 使命从哪里来').getAttribute('aria-current')).not.toBe('true');
+  expect((await videoState(page)).src).toBe(playing);
   await strip(page).getByRole('tab', { name: '好公司' }).tap();
   await expect(mask(page)).toHaveCount(0);
 

@@ -1,7 +1,7 @@
 // The three download pages at the phone viewport with real downloads from the demo backend: pick
 // the contents of a replay course, follow and pause them on the in-progress page, see the finished
 // course on my downloads and delete it.
-import { downloadsReady, hostSetting, signIn, openRoute } from './session';
+import { downloadsReady, hostSetting, signIn, openRoute, route, topRoute } from './session';
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -73,11 +73,9 @@ test('pick, follow, pause and resume downloads, then find and delete the finishe
   await speed(page, null);
   await expect(going.getByText('暂无内容')).toBeVisible({ timeout: 20_000 });
 
-  await going
-    .getByRole('button', { name: /返回|back/i })
-    .first()
-    .tap()
-    .catch(async () => page.goBack());
+  // The page's own back arrow, not the browser's: a broken arrow must fail here.
+  await going.getByRole('button', { name: '返回 正在缓存' }).tap();
+  await expect.poll(async () => (await topRoute(page))?.name).toBe(route('PickDLC'));
   await expect(pick.getByLabel('已缓存')).toHaveCount(3);
   await expect(pick.getByText(/^已占用0\.3 MB\/ 可用空间/)).toBeVisible();
 

@@ -3,7 +3,6 @@ import SparkMD5 from 'spark-md5';
 import { FakeHost } from '../../platform/channel/fakeHost';
 import { Platform } from '../../bridge/platform';
 import {
-  AudioPlayerStatus,
   AudioRecorder,
   AudioRecorderStatus,
   PlayerListener,
@@ -146,8 +145,13 @@ describe('AudioRecorder', () => {
     const r = AudioRecorder.instance;
     listen(r);
     expect(await r.startPlayer('x', 'https://cdn.test/broken.m4a')).toBeNull();
+    await flush();
     expect(log).toEqual(['note stopped null']);
-    expect(AudioPlayerStatus.completion).toBe('completion');
+    // The failure leaves the player usable: the next note plays and is reported.
+    host.on(SOUND_CHANNEL, 'startPlayer', () => ((playing = true), 8000));
+    expect(await r.startPlayer('y', 'https://cdn.test/fine.m4a')).toBe('y');
+    await flush();
+    expect(log.slice(1).filter((l) => !l.startsWith('note stopped'))).toEqual(['note playing y']);
   });
 });
 
