@@ -5,6 +5,7 @@ import { mountPageForTest } from '../../../platform/redux';
 import { RegionCodeDTO, UserLoginDTO, MobileInfoDTO } from '../../../gateway/records/user';
 import { BookMark, VTPlayer, VTPlayerStatus } from '../../../player';
 import { GlobalActionCreator, GlobalStore } from '../../../store';
+import { Utils } from '../../../utils';
 import { SmsEnterActionCreator } from './action';
 import { SmsEnterPage } from './page';
 
@@ -124,10 +125,12 @@ describe('verifying an SMS code', () => {
   it('a wrong code at the account deletion closes nothing', async () => {
     replies['orvo.vantor.user.sms.captcha.verify'] = () =>
       failure('FAIL_BIZ_CAPTCHA_INVALID', '验证码已过期');
+    const dialog = vi.spyOn(Utils, 'displayDialog');
     open('close_account').verify('000000');
     await settle();
     expect(requested()).toEqual(['orvo.vantor.user.sms.captcha.verify']);
-    // The dialog "验证码无效！" stands over the page.
+    // The dialog "验证码无效！" stands over the page, not the backend's message.
+    expect(dialog.mock.calls.map((c) => c[1])).toEqual(['验证码无效！']);
     expect(stack()).toEqual(['vantoruni://Settings', 'vantoruni://SmsEnter', null]);
   });
 });

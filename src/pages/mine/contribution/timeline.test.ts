@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Events } from './events';
 import { eventDate, timelineOf } from './timeline';
+import { inDeviceZones } from '../../../test/zones';
 
 describe('event texts', () => {
   it.each<[number | null, Record<string, unknown>, string]>([
@@ -49,7 +50,10 @@ describe('timeline entries of the reply', () => {
     expect(timelineOf({ event: 'x' })).toEqual([]);
   });
 
-  it('the last millisecond of a Beijing day is that day in any device zone', () => {
-    expect(eventDate(String(Date.parse('2024-02-29T23:59:59.999+08:00')))).toBe('2024年02月29日');
+  inDeviceZones(() => {
+    it('the last millisecond of a Beijing day is that day', () => {
+      expect(eventDate(String(Date.parse('2024-02-29T23:59:59.999+08:00')))).toBe('2024年02月29日');
+      expect(eventDate(String(Date.parse('2024-03-01T00:00:00.000+08:00')))).toBe('2024年03月01日');
+    });
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UserLoginDTO } from '../../../gateway/records/user';
 import { getPageInfo, vipEndText } from './rows';
 import { cutTo10, headName } from './view';
+import { inDeviceZones } from '../../../test/zones';
 
 const user = (m: Record<string, unknown>) => new UserLoginDTO({ uid: 1, ...m });
 const titles = (u: UserLoginDTO | null, permission: string[] | null = []) =>
@@ -64,8 +65,14 @@ describe('the rows of the mine tab', () => {
     expect(getPageInfo(user({ inviteQuota: 0 }), []).find((r) => r.title === '邀请')?.showText).toBe(
       '暂无名额',
     );
-    // The first millisecond of July in Beijing is still June 30 in UTC.
-    expect(vipEndText(Date.UTC(2024, 5, 30, 16))).toBe('至 2024-07-01');
+  });
+
+  inDeviceZones(() => {
+    it('the membership end is the Beijing date', () => {
+      // The first millisecond of July in Beijing is still June 30 in UTC; the last of June too.
+      expect(vipEndText(Date.UTC(2024, 5, 30, 16))).toBe('至 2024-07-01');
+      expect(vipEndText(Date.UTC(2024, 5, 30, 16) - 1)).toBe('至 2024-06-30');
+    });
   });
 
   it('rows with a red dot name their counter', () => {
