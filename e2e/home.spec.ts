@@ -126,6 +126,7 @@ test('a first page that does not fill the tag page brings the next one by itself
   // On a taller phone one card leaves room below it.
   await page.setViewportSize({ width: 375, height: 812 });
   await backend.scenario('shortVideoPageSize', 1);
+  // On the main tabs first: a page opened while the start is under way is replaced by them.
   await signedIn(page);
   await openRoute(host, 'tagInfo', { id: 3, title: '股权' });
   const tagPage = layer(page, 'tagInfo');
@@ -215,7 +216,7 @@ test('activity cards show the sign-up phase of each demo activity', async ({ pag
 });
 
 test('a student sees the rejected and the closed phase', async ({ page, host }) => {
-  await startSignedIn(page, STUDENT);
+  await signedIn(page, STUDENT);
   await openRoute(host, 'QuarnHome');
   const home = layer(page, 'QuarnHome');
   await expect(home.locator('[data-activity-card]')).toHaveCount(5);

@@ -144,6 +144,7 @@ test('a first page of comments that does not fill its tab pages on without a scr
 }) => {
   // One comment a page: the course's discussion has two, so the first page leaves the tab half empty.
   await backend.scenario('commentPageSize', 1);
+  // On the main tabs first: a page opened while the start is under way is replaced by them.
   await signedIn(page);
   await openRoute(host, 'openCourseDetail', { id: 201, tab: 2 });
   const d = layer(page, 'openCourseDetail');

@@ -61,11 +61,24 @@ export class Finger {
   }
 }
 
-/** Two quick taps, 60 ms apart. */
+/**
+ * Two quick taps, 60 ms apart. All four touches go at once on one session, each with its own
+ * time: on a busy machine the second tap would otherwise reach the page after its double-tap window.
+ */
 export async function doubleTap(page: Page, at: Point) {
-  for (const gap of [0, 60]) {
-    await sleep(gap);
-    const f = await Finger.down(page, at);
-    await f.up();
-  }
+  const cdp = await page.context().newCDPSession(page);
+  const t = Date.now() / 1000;
+  const touch = (type: 'touchStart' | 'touchEnd', ms: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [at],
+      timestamp: t + ms / 1000,
+    });
+  await Promise.all([
+    touch('touchStart', 0),
+    touch('touchEnd', 8),
+    touch('touchStart', 68),
+    touch('touchEnd', 76),
+  ]);
+  await cdp.detach();
 }
