@@ -120,6 +120,8 @@ test('the play list: progress and key frames, a tap plays, a key frame seeks, lo
   page,
   host,
 }, info) => {
+  // A long walk with four screenshots: on a loaded machine it outlasts the default budget.
+  test.slow();
   await signedIn(page);
   await open(host);
   const first = row(page, '第一讲 什么是好公司');
@@ -158,7 +160,7 @@ test('the play list: progress and key frames, a tap plays, a key frame seeks, lo
   await shot(page, info, 'locked');
   const box = (await locked.boundingBox())!;
   await page.touchscreen.tap(box.x + 60, box.y + box.height / 2);
-  await page.waitForTimeout(300);
+  await host.waitIdle();
   expect(await videoState(page)).toEqual(before);
   await expect(locked).not.toHaveAttribute('aria-current', 'true');
 

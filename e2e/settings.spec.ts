@@ -100,6 +100,8 @@ test('a user without a password sets one; from then on the row leads to the pass
   await answer(page, '密码至少6位，不能为纯数字或字母', '确定');
   for (const label of ['密码', '确认密码']) {
     await passwordField(form, label).tap();
+    // Typed after what is there, wherever the tap put the caret.
+    await page.keyboard.press('End');
     await page.keyboard.type('ab');
   }
   await button(form, '完成').tap();

@@ -7,6 +7,7 @@ import { OrvoTamrinApp } from '../gateway/client';
 import type { JsonMap } from '../gateway/util/json';
 import { VantorPlugin } from '../bridge/vantorPlugin';
 import { GlobalActionCreator, GlobalStore } from '../store';
+import { loadSession } from '../store/cases';
 
 export interface AppTestHandle {
   /** The bridge's route map: each route name with its page type, in order. */
@@ -40,7 +41,9 @@ export function installAppTestHandle(): void {
     bridgeRoutes: () => [...VantorPlugin.router].map(([name, type]) => [name, String(type)]),
     async signIn(phone, password) {
       dispatch(GlobalActionCreator.onsetUserInfo(await OrvoTamrinApp.userLogin(86, phone, null, password)));
-      // Stored before the call returns (preferences run in call order), so a test may reload at once.
+      // Stored before the call returns, so a test may reload at once: the sign-in work waits for its
+      // module, which a busy start may not have fetched yet, and preferences run in call order.
+      await loadSession();
       await prefs.getKeys();
     },
     signOut: () => dispatch(GlobalActionCreator.onsetUserInfo(null)),
