@@ -2,7 +2,17 @@
 // page and the required-course page, and the activity cards' sign-up labels.
 import type { Page } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
-import { layer, openRoute, route, shown, signedIn, startSignedIn, STUDENT, topRoute } from './session';
+import {
+  layer,
+  openRoute,
+  route,
+  routeNames,
+  shown,
+  signedIn,
+  startSignedIn,
+  STUDENT,
+  topRoute,
+} from './session';
 
 /** The demo feed: two pages of four. */
 const SHORT_VIDEOS = 8;
@@ -216,7 +226,9 @@ test('activity cards show the sign-up phase of each demo activity', async ({ pag
 });
 
 test('a student sees the rejected and the closed phase', async ({ page, host }) => {
-  await signedIn(page, STUDENT);
+  await startSignedIn(page, STUDENT);
+  // A student's start ends on the university home: a page opened before would be replaced by it.
+  await expect.poll(() => routeNames(page)).toContain(route('UnivHome'));
   await openRoute(host, 'QuarnHome');
   const home = layer(page, 'QuarnHome');
   await expect(home.locator('[data-activity-card]')).toHaveCount(5);
