@@ -8,6 +8,7 @@ import { Writable } from 'node:stream';
 
 import { createServer, WORLD_HEADER } from './app';
 import { ApiError, ok, registerApi } from './api/registry';
+import { text } from './api/schema';
 import { demoMedia } from './media';
 import { requireUser, signIn, signOut } from './session';
 import { defineState, scenario } from './state';
@@ -17,18 +18,20 @@ fs.writeFileSync(path.join(staticDir, 'index.html'), '<p>app</p>');
 fs.writeFileSync(path.join(staticDir, 'ten.bin'), '0123456789');
 
 const counter = defineState('test.counter', () => ({ n: 0 }));
-registerApi('test.echo', (req) => ok({ echo: req.data }));
-registerApi('test.throws', () => {
+registerApi('test.echo', {}, (req) => ok({ echo: req.data }));
+registerApi('test.throws', {}, () => {
   throw new Error('boom');
 });
-registerApi('test.refuses', () => {
+registerApi('test.refuses', {}, () => {
   throw new ApiError('NO_WAY', '不行');
 });
-registerApi('test.count', () => ok(++counter.get().n));
-registerApi('test.scenario', (req) => ok(scenario(String(req.data)) ?? null));
-registerApi('test.signIn', () => ok(signIn('u1').userId));
-registerApi('test.me', (req) => ok(requireUser(req).userId));
-registerApi('test.signOut', (req) => {
+registerApi('test.count', {}, () => ok(++counter.get().n));
+registerApi('test.scenario', { name: text(20) }, (req) =>
+  ok(scenario(String((req.data as { name: string }).name)) ?? null),
+);
+registerApi('test.signIn', {}, () => ok(signIn('u1').userId));
+registerApi('test.me', {}, (req) => ok(requireUser(req).userId));
+registerApi('test.signOut', {}, (req) => {
   signOut(req.sid);
   return ok(null);
 });
@@ -169,7 +172,13 @@ describe('sessions', () => {
     const res = await post('/gateway', { api: 'test.signIn' });
     const setCookie = res.headers.get('set-cookie')!;
     expect(setCookie).toMatch(/^sid=[\w-]{40,};/);
-    expect(setCookie.split('; ').slice(1).sort()).toEqual(['HttpOnly', 'Path=/', 'SameSite=Lax']);
+    // It lives as long as the session may, so a restarted app is still signed in.
+    expect(setCookie.split('; ').slice(1).sort()).toEqual([
+      'HttpOnly',
+      'Max-Age=86400',
+      'Path=/',
+      'SameSite=Lax',
+    ]);
     const sid = setCookie.split(';')[0];
     expect(await call('test.me', null, { cookie: sid })).toEqual({ ok: true, data: 'u1' });
 
@@ -203,12 +212,12 @@ describe('worlds and test control', () => {
     expect(await call('test.count', null, b)).toMatchObject({ data: 1 });
 
     await post('/__test/scenario', { name: 'update', value: 'force' }, a);
-    expect(await call('test.scenario', 'update', a)).toMatchObject({ data: 'force' });
-    expect(await call('test.scenario', 'update', b)).toMatchObject({ data: null });
+    expect(await call('test.scenario', { name: 'update' }, a)).toMatchObject({ data: 'force' });
+    expect(await call('test.scenario', { name: 'update' }, b)).toMatchObject({ data: null });
 
     await post('/__test/reset', null, a);
     expect(await call('test.count', null, a)).toMatchObject({ data: 1 });
-    expect(await call('test.scenario', 'update', a)).toMatchObject({ data: null });
+    expect(await call('test.scenario', { name: 'update' }, a)).toMatchObject({ data: null });
     expect(await call('test.count', null, b)).toMatchObject({ data: 2 });
   });
 

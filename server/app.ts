@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { runWithContext, worldName, WORLD_QUERY } from './context';
+import { DEFAULT_WORLD, runWithContext, worldName, WORLD_QUERY } from './context';
 import { gatewayRoutes } from './gateway';
 import { loggerOptions } from './log';
 import { closePushStreams, pushRoutes } from './push';
@@ -69,13 +69,16 @@ export function createServer(options: ServerOptions): FastifyInstance {
       parts: 40,
     },
   });
-  // Each request works on the world its cookie or header names.
+  // With the test endpoints, each request works on the world its cookie or header names; without
+  // them there is only the default world, whatever a request says.
   app.addHook('preHandler', (request, reply, done) => {
-    const world = worldName(
-      request.cookies[WORLD_COOKIE] ??
-        (request.headers[WORLD_HEADER] as string | undefined) ??
-        (request.query as Record<string, string | undefined> | undefined)?.[WORLD_QUERY],
-    );
+    const world = options.testControl
+      ? worldName(
+          request.cookies[WORLD_COOKIE] ??
+            (request.headers[WORLD_HEADER] as string | undefined) ??
+            (request.query as Record<string, string | undefined> | undefined)?.[WORLD_QUERY],
+        )
+      : DEFAULT_WORLD;
     runWithContext({ world, reply, log: request.log }, done);
   });
   app.addHook('preClose', (done) => {

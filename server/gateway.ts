@@ -1,7 +1,7 @@
 // POST /gateway: the browser host's gateway channel sends each call here. A request that is no call
 // (no JSON, no object, no API name) is refused with a 400 before any handler sees it.
 import type { FastifyInstance } from 'fastify';
-import { callApi, fail } from './api/registry';
+import { callApi, fail, requestFits } from './api/registry';
 import { SESSION_COOKIE } from './session';
 
 const BODY_LIMIT = 4 * 1024 * 1024;
@@ -43,8 +43,11 @@ export async function gatewayRoutes(app: FastifyInstance): Promise<void> {
       .send(status === 413 ? fail('BODY_TOO_LARGE', '请求内容过大') : fail('BAD_REQUEST', '请求格式错误'));
   });
 
-  app.post<{ Body: GatewayCall }>('/gateway', { schema: { body: callSchema } }, async (request) => {
+  app.post<{ Body: GatewayCall }>('/gateway', { schema: { body: callSchema } }, async (request, reply) => {
     const call = request.body;
+    // Data that does not fit its API's schema is refused like any malformed call.
+    if (!requestFits(call.api, call.data ?? null))
+      return reply.code(400).send(fail('BAD_REQUEST', '请求格式错误'));
     return callApi({
       api: call.api,
       version: call.version ?? '1.0',

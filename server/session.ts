@@ -1,5 +1,5 @@
 // Sign-in sessions: an opaque random id in an HttpOnly cookie, looked up on each request.
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { currentContext } from './context';
 import { defineState } from './state';
 import { ApiError } from './api/registry';
@@ -10,6 +10,8 @@ export interface Session {
   readonly createdAt: number;
   /** Idle expiry: each lookup moves it on by `SESSION_TTL_MS`. */
   expiresAt: number;
+  /** When the cookie's Max-Age was last renewed. */
+  cookieSetAt?: number;
 }
 
 export const SESSION_TTL_MS = 24 * 60 * 60 * 1000;
@@ -17,7 +19,10 @@ export const SESSION_COOKIE = 'sid';
 
 const sessions = defineState('sessions', () => new Map<string, Session>());
 
-function setCookie(value: string, maxAge?: number): void {
+// The cookie lives as long as the session may (in seconds), so a restarted app keeps its user.
+const COOKIE_MAX_AGE_S = SESSION_TTL_MS / 1000;
+
+function setCookie(value: string, maxAge: number): void {
   const reply = currentContext().reply;
   reply?.setCookie(SESSION_COOKIE, value, {
     httpOnly: true,
@@ -38,7 +43,7 @@ export function signIn(userId: string): Session {
     expiresAt: now + SESSION_TTL_MS,
   };
   sessions.get().set(session.sid, session);
-  setCookie(session.sid);
+  setCookie(session.sid, COOKIE_MAX_AGE_S);
   return session;
 }
 
@@ -61,6 +66,13 @@ export function lookupSession(sid: string | null): SessionLookup {
     return { session: null, reason: 'expired' };
   }
   session.expiresAt = now + SESSION_TTL_MS;
+  // The idle expiry moved on: so does the cookie's, at most once a minute.
+  const reply = currentContext().reply;
+  const renew = reply?.request.cookies[SESSION_COOKIE] === sid;
+  if (renew && now - (session.cookieSetAt ?? session.createdAt) >= 60_000) {
+    session.cookieSetAt = now;
+    setCookie(sid, COOKIE_MAX_AGE_S);
+  }
   return { session };
 }
 
@@ -74,4 +86,16 @@ export function requireUser(req: { sid: string | null }): Session {
   if (found.session) return found.session;
   if (found.reason === 'expired') throw new ApiError('FAIL_SYS_SESSION_EXPIRED', '登录已过期，请重新登录');
   throw new ApiError('ERR_SID_INVALID', '登录信息失效，请重新登录');
+}
+
+// Names a session inside something the client can read (an upload policy) without giving its id away.
+const fingerprintKey = randomBytes(32);
+export const sessionFingerprint = (sid: string): string =>
+  createHmac('sha256', fingerprintKey).update(sid).digest('base64url');
+
+/** The live session with that fingerprint, in the current world. */
+export function findSessionByFingerprint(fingerprint: string): Session | null {
+  for (const s of sessions.get().values())
+    if (sessionFingerprint(s.sid) === fingerprint) return findSession(s.sid);
+  return null;
 }

@@ -1,7 +1,7 @@
 // In-memory demo data. Every value starts from its fixture and can be put back with `reset()`.
 // Data lives per world: the browser tests run in parallel, each in a world of its own (see context.ts),
 // so one test's reset or sign-up never reaches another's.
-import { currentContext } from './context';
+import { currentContext, DEFAULT_WORLD } from './context';
 
 export interface StateSlot<T> {
   get(): T;
@@ -15,16 +15,19 @@ interface World {
 
 const inits = new Map<string, () => unknown>();
 const worlds = new Map<string, World>();
-// Bounds memory when many test worlds come and go; the least recently used goes first.
-const MAX_WORLDS = 200;
+// Bounds memory when many test worlds come and go; the least recently used test world goes first.
+// The default world (the members' own data and sessions) is never pushed out.
+export const MAX_TEST_WORLDS = 200;
+const home: World = { values: new Map(), scenarios: new Map() };
 
 function world(name = currentContext().world): World {
+  if (name === DEFAULT_WORLD) return home;
   let w = worlds.get(name);
   if (w) {
     worlds.delete(name);
   } else {
     w = { values: new Map(), scenarios: new Map() };
-    if (worlds.size >= MAX_WORLDS) worlds.delete(worlds.keys().next().value!);
+    if (worlds.size >= MAX_TEST_WORLDS) worlds.delete(worlds.keys().next().value!);
   }
   worlds.set(name, w);
   return w;

@@ -5,11 +5,10 @@ import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypt
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentContext, DEFAULT_WORLD, WORLD_QUERY } from './context';
 import { registerRoutes } from './routes';
-import { findSession, SESSION_COOKIE } from './session';
+import { findSession, findSessionByFingerprint, SESSION_COOKIE, sessionFingerprint } from './session';
 import { defineState } from './state';
 
 export const UPLOAD_ACCESS_ID = 'demo-upload';
@@ -20,6 +19,13 @@ export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 const uploadSecret = process.env.DEMO_UPLOAD_SECRET ?? randomBytes(32).toString('base64');
 
 const STORE_PATH = '/zbs';
+
+/** The folders a user may upload to: the avatar's and the recorded questions'. */
+export const ownUploadDirs = (uid: string): string[] => [`user/${uid}/`, `tamrin/confusion/${uid}/`];
+
+/** Whether the directory ("a/b" or "a/b/") or key lies in one of the user's own folders. */
+export const isOwnUploadPath = (uid: string, p: string): boolean =>
+  ownUploadDirs(uid).some((d) => p === d.slice(0, -1) || p.startsWith(d));
 
 /** A refusal of the store, with its status, code and the message a person reads. */
 class UploadError extends Error {
@@ -36,8 +42,8 @@ class UploadError extends Error {
 
 const sign = (policy: string) => createHmac('sha1', uploadSecret).update(policy).digest('base64');
 
-/** An upload token for one directory: the policy (base64 JSON) and its signature. */
-export function uploadToken(dir: string, maxBytes: number, seconds: number) {
+/** An upload token for one directory of the session's user: the policy (base64 JSON) and its signature. */
+export function uploadToken(sid: string, dir: string, maxBytes: number, seconds: number) {
   const expire = Math.floor(Date.now() / 1000) + seconds;
   const policy = Buffer.from(
     JSON.stringify({
@@ -46,6 +52,8 @@ export function uploadToken(dir: string, maxBytes: number, seconds: number) {
         ['content-length-range', 0, maxBytes],
         // Keys below the directory only: "a/b" admits "a/b/x", never "a/bc/x".
         ['starts-with', '$key', dir.endsWith('/') ? dir : `${dir}/`],
+        // The form is posted without the cookie: the token names the session it was issued in.
+        ['eq', '$session', sessionFingerprint(sid)],
       ],
     }),
   ).toString('base64');
@@ -68,6 +76,7 @@ interface Policy {
   minBytes: number;
   maxBytes: number;
   keyPrefix: string;
+  session: string;
 }
 
 function checkedPolicy(fields: Map<string, string>): Policy {
@@ -90,10 +99,12 @@ function checkedPolicy(fields: Map<string, string>): Policy {
     minBytes: 0,
     maxBytes: 0,
     keyPrefix: '',
+    session: '',
   };
   for (const c of Array.isArray(doc.conditions) ? (doc.conditions as unknown[][]) : []) {
     if (c[0] === 'content-length-range') [out.minBytes, out.maxBytes] = [Number(c[1]), Number(c[2])];
     else if (c[0] === 'starts-with' && c[1] === '$key') out.keyPrefix = String(c[2]);
+    else if (c[0] === 'eq' && c[1] === '$session') out.session = String(c[2]);
     else throw new UploadError(400, 'InvalidPolicyDocument', '上传策略无法读取');
   }
   if (!(out.expiresAt > Date.now())) throw new UploadError(403, 'AccessDenied', '上传凭证已过期');
@@ -153,6 +164,14 @@ function put(key: string, bytes: Buffer): void {
   fs.writeFileSync(file, bytes);
 }
 
+// The keys the avatar upload handed out, with their users: only those may become an avatar.
+const avatarKeys = defineState('avatarKeys', () => new Map<string, string>());
+
+/** The address of the user's uploaded avatar under that key, or null when the upload gave no such key. */
+export function ownAvatarUrl(uid: string, key: string): string | null {
+  return avatarKeys.get().get(key) === uid ? storedFileUrl(key) : null;
+}
+
 /** The address of a stored file of the current world, or null when there is none under that key. */
 export function storedFileUrl(key: string): string | null {
   if (!isStoreKey(key) || !fs.existsSync(path.join(worldDir(), ...key.split('/')))) return null;
@@ -161,14 +180,18 @@ export function storedFileUrl(key: string): string | null {
 
 // ---- Routes ----------------------------------------------------------------------------------------
 
-async function readFile(part: MultipartFile): Promise<Buffer> {
-  try {
-    return await part.toBuffer();
-  } catch (e) {
-    if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
-      throw new UploadError(413, 'EntityTooLarge', '文件超过允许的大小');
-    throw e;
-  }
+const ONE_FILE = '表单只能带一个名为 file 的文件';
+
+/** What went wrong in reading a form, as the refusal the client gets. */
+function formRefusal(e: unknown): UploadError {
+  if (e instanceof UploadError) return e;
+  const code = (e as { code?: string }).code;
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return new UploadError(413, 'EntityTooLarge', '文件超过允许的大小');
+  // Too many files, fields or parts: the form is not the one the store takes.
+  if (code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT')
+    return new UploadError(400, 'InvalidArgument', ONE_FILE);
+  // Cut short, no boundary, a bad header: whatever the parser could not read is the sender's fault.
+  return new UploadError(400, 'MalformedPOSTRequest', '上传表单格式不正确');
 }
 
 /** The text fields of a multipart form, and its one file (read whole, within `maxBytes`). */
@@ -186,18 +209,14 @@ async function readForm(
         if (!file) fields.set(part.fieldname, String(part.value));
       } else if (part.fieldname !== 'file' || file) {
         part.file.resume();
-        throw new UploadError(400, 'InvalidArgument', '表单只能带一个名为 file 的文件');
+        throw new UploadError(400, 'InvalidArgument', ONE_FILE);
       } else {
         beforeFile?.(fields);
-        file = { name: part.filename, bytes: await readFile(part) };
+        file = { name: part.filename, bytes: await part.toBuffer() };
       }
     }
   } catch (e) {
-    if (e instanceof UploadError) throw e;
-    const status = (e as { statusCode?: number }).statusCode;
-    if (status === 413) throw new UploadError(413, 'EntityTooLarge', '文件超过允许的大小');
-    if (status && status < 500) throw new UploadError(400, 'MalformedPOSTRequest', '上传表单格式不正确');
-    throw e;
+    throw formRefusal(e);
   }
   return { fields, file };
 }
@@ -209,8 +228,11 @@ function storeRoutes(app: FastifyInstance): void {
     try {
       const { fields, file } = await readForm(request, MAX_FORM_UPLOAD_BYTES, (f) => {
         const policy = checkedPolicy(f);
+        // The session the token was issued in, still signed in, and its user's own folders only.
+        const session = policy.session ? findSessionByFingerprint(policy.session) : null;
+        if (!session) throw new UploadError(403, 'AccessDenied', '登录信息失效，请重新登录');
         const key = f.get('key') ?? '';
-        if (!isStoreKey(key) || !key.startsWith(policy.keyPrefix))
+        if (!isStoreKey(key) || !key.startsWith(policy.keyPrefix) || !isOwnUploadPath(session.userId, key))
           throw new UploadError(403, 'AccessDenied', '上传路径不在凭证允许的目录内');
         Object.assign(checked, { policy, key });
       });
@@ -261,6 +283,7 @@ function storeRoutes(app: FastifyInstance): void {
     if (type?.family !== 'image') return refuse(415, '头像只能是图片');
     const key = `${dir}avatar-${randomBytes(8).toString('hex')}.${type.ext}`;
     put(key, form.file.bytes);
+    avatarKeys.get().set(key, session.userId);
     return { errorCode: 0, errorMsg: null, data: { zbsKey: key } };
   });
 }

@@ -10,7 +10,7 @@ import { OrvoBootDTO } from '../../src/gateway/records/boot';
 import { UserLoginDTO } from '../../src/gateway/records/user';
 import { decodeQr } from '../../e2e/qr';
 
-registerApi('test.phoneToken', (req) => ok(issuePhoneChangeToken(currentAccount(req).account.uid)));
+registerApi('test.phoneToken', {}, (req) => ok(issuePhoneChangeToken(currentAccount(req).account.uid)));
 
 const server = startTestServer();
 let world = 0;
@@ -164,9 +164,9 @@ describe('account changes', () => {
   test('an info update changes exactly the named fields, after checking all of them', async () => {
     await login({ phone: '13912345678', smsCaptcha: DEMO_SMS_CODE });
     const update = (d: Record<string, unknown>) => call('orvo.vantor.tamrin.user.info.update', d);
-    expect(await update({ name: '王五', gender: 'X', updateFields: 'name,gender' })).toMatchObject({
+    expect(await update({ name: ' ', gender: 'F', updateFields: 'name,gender' })).toMatchObject({
       ok: false,
-      errMsg: '请选择性别',
+      errMsg: '请输入真实姓名',
     });
     const r = await update({ name: '王五', companyName: '不改', gender: 'F', updateFields: 'name,gender' });
     expect(r.data).toMatchObject({ name: '王五', gender: 'F', companyName: null, hasName: true });

@@ -1,10 +1,13 @@
 // Demo answers of the account APIs: sign-in by SMS code or password, password recovery, phone change,
 // user info and its update, identity certification.
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import { ApiError, fail, ok, registerApi, type ApiRequest } from './registry';
+import * as k from './schema';
 import { requireUser, signIn, signOut } from '../session';
 import { defineState } from '../state';
-import { storedFileUrl } from '../uploads';
+import { ownAvatarUrl } from '../uploads';
 import {
   accounts,
   DEMO_SMS_CODE,
@@ -140,47 +143,55 @@ function checkNewPassword(password: string | null): string {
 
 const signedIn = (account: DemoAccount) => ok(userRecord(account, signIn(String(account.uid)).sid));
 
-registerApi('orvo.vantor.tamrin.user.login', ({ data }) => {
-  const d = fields(data);
-  const regionCode = int(d.regionCode) ?? 86;
-  const phone = text(d.phone);
-  checkPhone(regionCode, phone);
-  const password = text(d.password);
-  let account = findAccount(regionCode, phone!);
-  if (password !== null) {
-    if (!account) return fail('FAIL_BIZ_ACCOUNT_NOT_FOUND', '该手机号尚未注册');
-    if (account.password !== password) return fail('FAIL_BIZ_PASSWORD_INPUT_ERROR', '密码错误，请重新输入');
+registerApi(
+  'orvo.vantor.tamrin.user.login',
+  { regionCode: k.region, phone: k.phoneText, smsCaptcha: k.code, password: k.secret },
+  ({ data }) => {
+    const d = fields(data);
+    const regionCode = int(d.regionCode) ?? 86;
+    const phone = text(d.phone);
+    checkPhone(regionCode, phone);
+    const password = text(d.password);
+    let account = findAccount(regionCode, phone!);
+    if (password !== null) {
+      if (!account) return fail('FAIL_BIZ_ACCOUNT_NOT_FOUND', '该手机号尚未注册');
+      if (account.password !== password) return fail('FAIL_BIZ_PASSWORD_INPUT_ERROR', '密码错误，请重新输入');
+      return signedIn(account);
+    }
+    checkSmsCode(text(d.smsCaptcha));
+    if (!account) {
+      // A first SMS sign-in creates the account.
+      const s = store.get();
+      account = {
+        uid: s.nextUid++,
+        regionCode,
+        phone: phone!,
+        password: null,
+        profile: { ...newUserProfile },
+        messages: [],
+      };
+      s.list.push(account);
+      const reply = signedIn(account);
+      // New only at this first sign-in.
+      account.profile.newUser = false;
+      return reply;
+    }
     return signedIn(account);
-  }
-  checkSmsCode(text(d.smsCaptcha));
-  if (!account) {
-    // A first SMS sign-in creates the account.
-    const s = store.get();
-    account = {
-      uid: s.nextUid++,
-      regionCode,
-      phone: phone!,
-      password: null,
-      profile: { ...newUserProfile },
-      messages: [],
-    };
-    s.list.push(account);
-    const reply = signedIn(account);
-    // New only at this first sign-in.
-    account.profile.newUser = false;
-    return reply;
-  }
-  return signedIn(account);
-});
+  },
+);
 
-registerApi('orvo.vantor.user.sms.captcha.verify', ({ data }) => {
-  const d = fields(data);
-  checkPhone(int(d.regionCode) ?? 86, text(d.phone));
-  checkSmsCode(text(d.smsCaptcha));
-  return ok(true);
-});
+registerApi(
+  'orvo.vantor.user.sms.captcha.verify',
+  { regionCode: k.region, phone: k.phoneText, smsCaptcha: k.code },
+  ({ data }) => {
+    const d = fields(data);
+    checkPhone(int(d.regionCode) ?? 86, text(d.phone));
+    checkSmsCode(text(d.smsCaptcha));
+    return ok(true);
+  },
+);
 
-registerApi('orvo.vantor.tamrin.user.account.close', (req) => {
+registerApi('orvo.vantor.tamrin.user.account.close', { smsCaptcha: k.code }, (req) => {
   const { account, sid } = currentAccount(req);
   checkSmsCode(text(fields(req.data).smsCaptcha));
   const s = store.get();
@@ -189,20 +200,20 @@ registerApi('orvo.vantor.tamrin.user.account.close', (req) => {
   return ok(true);
 });
 
-registerApi('orvo.vantor.user.logout', (req) => {
+registerApi('orvo.vantor.user.logout', {}, (req) => {
   signOut(req.sid);
   return ok(true);
 });
 
 /** The password check before a phone change; its token proves it to the phone reset. */
-registerApi('orvo.vantor.user.account.verify', (req) => {
+registerApi('orvo.vantor.user.account.verify', { password: k.secret }, (req) => {
   const { account } = currentAccount(req);
   if (account.password === null || account.password !== text(fields(req.data).password))
     return fail('FAIL_BIZ_PASSWORD_INPUT_ERROR', '密码错误，请重新输入');
   return ok({ token: issuePhoneChangeToken(account.uid) });
 });
 
-registerApi('orvo.vantor.user.password.reset', (req) => {
+registerApi('orvo.vantor.user.password.reset', { oldPassword: k.secret, newPassword: k.secret }, (req) => {
   const { account } = currentAccount(req);
   const d = fields(req.data);
   if (account.password === null || account.password !== text(d.oldPassword))
@@ -211,7 +222,7 @@ registerApi('orvo.vantor.user.password.reset', (req) => {
   return ok(true);
 });
 
-registerApi('orvo.vantor.user.password.set', (req) => {
+registerApi('orvo.vantor.user.password.set', { password: k.secret }, (req) => {
   const { account } = currentAccount(req);
   if (account.password !== null) return fail('FAIL_BIZ_PASSWORD_EXIST', '密码已设置，请使用修改密码');
   account.password = checkNewPassword(text(fields(req.data).password));
@@ -219,7 +230,7 @@ registerApi('orvo.vantor.user.password.set', (req) => {
 });
 
 /** The student's answer to the rules: 1 opened, 2 agreed, 3 declined; the new rule record back. */
-registerApi('orvo.vantor.user.rule.feedback', (req) => {
+registerApi('orvo.vantor.user.rule.feedback', { state: k.int(1, 3) }, (req) => {
   const { account } = currentAccount(req);
   const state = int(fields(req.data).state);
   if (state === null || state < 1 || state > 3) return fail('FAIL_BIZ_PARAM_ERROR', '参数错误');
@@ -230,46 +241,54 @@ registerApi('orvo.vantor.user.rule.feedback', (req) => {
   return ok({ userRule: rule });
 });
 
-registerApi('orvo.vantor.user.industry.list', () => ok({ industry: [...industries] }));
-registerApi('orvo.vantor.user.position.list', () => ok({ position: [...positions] }));
+registerApi('orvo.vantor.user.industry.list', {}, () => ok({ industry: [...industries] }));
+registerApi('orvo.vantor.user.position.list', {}, () => ok({ position: [...positions] }));
 
-registerApi('orvo.vantor.tamrin.user.password.forget.setNew', ({ data }) => {
-  const d = fields(data);
-  const regionCode = int(d.regionCode) ?? 86;
-  const phone = text(d.phone);
-  checkPhone(regionCode, phone);
-  const account = findAccount(regionCode, phone!);
-  if (!account) return fail('FAIL_BIZ_ACCOUNT_NOT_FOUND', '该手机号尚未注册');
-  checkSmsCode(text(d.smsCaptcha));
-  account.password = checkNewPassword(text(d.password));
-  return signedIn(account);
-});
+registerApi(
+  'orvo.vantor.tamrin.user.password.forget.setNew',
+  { regionCode: k.region, phone: k.phoneText, smsCaptcha: k.code, password: k.secret },
+  ({ data }) => {
+    const d = fields(data);
+    const regionCode = int(d.regionCode) ?? 86;
+    const phone = text(d.phone);
+    checkPhone(regionCode, phone);
+    const account = findAccount(regionCode, phone!);
+    if (!account) return fail('FAIL_BIZ_ACCOUNT_NOT_FOUND', '该手机号尚未注册');
+    checkSmsCode(text(d.smsCaptcha));
+    account.password = checkNewPassword(text(d.password));
+    return signedIn(account);
+  },
+);
 
-registerApi('orvo.vantor.tamrin.user.phone.reset', (req) => {
+registerApi(
+  'orvo.vantor.tamrin.user.phone.reset',
+  { newRegionCode: k.region, newPhone: k.phoneText, smsCaptcha: k.code, token: k.text(64) },
+  (req) => {
+    const { account, sid } = currentAccount(req);
+    const d = fields(req.data);
+    const regionCode = int(d.newRegionCode) ?? 86;
+    const phone = text(d.newPhone);
+    checkPhone(regionCode, phone);
+    const token = text(d.token);
+    const tokens = store.get().phoneChangeTokens;
+    if (!token || tokens.get(token) !== account.uid)
+      return fail('FAIL_BIZ_TOKEN_INVALID', '身份验证已失效，请重新验证');
+    checkSmsCode(text(d.smsCaptcha));
+    const holder = findAccount(regionCode, phone!);
+    if (holder && holder !== account) return fail('FAIL_BIZ_PHONE_EXIST', '该手机号已绑定其他帐号');
+    tokens.delete(token);
+    account.regionCode = regionCode;
+    account.phone = phone!;
+    return ok(userRecord(account, sid));
+  },
+);
+
+registerApi('orvo.vantor.tamrin.user.info.get', {}, (req) => {
   const { account, sid } = currentAccount(req);
-  const d = fields(req.data);
-  const regionCode = int(d.newRegionCode) ?? 86;
-  const phone = text(d.newPhone);
-  checkPhone(regionCode, phone);
-  const token = text(d.token);
-  const tokens = store.get().phoneChangeTokens;
-  if (!token || tokens.get(token) !== account.uid)
-    return fail('FAIL_BIZ_TOKEN_INVALID', '身份验证已失效，请重新验证');
-  checkSmsCode(text(d.smsCaptcha));
-  const holder = findAccount(regionCode, phone!);
-  if (holder && holder !== account) return fail('FAIL_BIZ_PHONE_EXIST', '该手机号已绑定其他帐号');
-  tokens.delete(token);
-  account.regionCode = regionCode;
-  account.phone = phone!;
   return ok(userRecord(account, sid));
 });
 
-registerApi('orvo.vantor.tamrin.user.info.get', (req) => {
-  const { account, sid } = currentAccount(req);
-  return ok(userRecord(account, sid));
-});
-
-const editable: Record<string, (v: unknown) => string | null> = {
+const editable: Record<string, (v: unknown, uid: number) => string | null> = {
   name: (v) => {
     const name = text(v)?.trim();
     if (!name) throw new ApiError('FAIL_BIZ_NAME_EMPTY', '请输入真实姓名');
@@ -287,60 +306,99 @@ const editable: Record<string, (v: unknown) => string | null> = {
     if (v !== 'M' && v !== 'F') throw new ApiError('FAIL_BIZ_GENDER_INVALID', '请选择性别');
     return v;
   },
-  // A key of the avatar upload becomes the address the stored picture is served at.
-  avatarUrl: (v) => {
-    const value = text(v);
-    return (value && storedFileUrl(value)) ?? value;
-  },
+  avatarUrl: (v, uid) => avatarAddress(uid, v),
 };
 
-registerApi('orvo.vantor.tamrin.user.info.update', (req) => {
-  const { account, sid } = currentAccount(req);
-  const d = fields(req.data);
-  const names = (text(d.updateFields) ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
-  if (!names.length || names.some((n) => !Object.hasOwn(editable, n)))
-    return fail('FAIL_BIZ_PARAM_ERROR', '请选择要修改的资料');
-  // Check every field before changing any.
-  const values = names.map((n) => [n, editable[n](d[n])] as const);
-  for (const [n, v] of values) account.profile[n] = v;
-  if (names.includes('name')) account.profile.hasName = true;
-  return ok(userRecord(account, sid));
-});
+const demoPictures = path.join(path.dirname(new URL(import.meta.url).pathname), '../public/img');
 
-registerApi('orvo.vantor.tamrin.user.cert.init', (req) => {
-  const { account } = currentAccount(req);
-  const d = fields(req.data);
-  const certName = text(d.certName)?.trim();
-  const certNo = text(d.certNo)?.trim();
-  if (!certName) return fail('FAIL_BIZ_CERT_NAME_EMPTY', '请输入证件上的姓名');
-  if (!certNo || !/^[0-9A-Za-z]{6,20}$/.test(certNo))
-    return fail('FAIL_BIZ_CERT_NO_INVALID', '证件号码格式不正确');
-  const certifyId = randomBytes(12).toString('hex');
-  const c: Certification = {
-    uid: account.uid,
-    certType: d.certType ?? null,
-    certName,
-    certNo,
-    bizCode: text(d.bizCode),
-    certMode: d.certMode ?? null,
-  };
-  store.get().certifications.set(certifyId, c);
-  return ok({
-    certNo,
-    certType: c.certType,
-    bizCode: c.bizCode,
-    certName,
-    userId: account.uid,
-    certifyId,
-    url: null,
-    certMode: c.certMode,
-  });
-});
+/**
+ * A key the avatar upload gave this user becomes the address the stored picture is served at; the
+ * demo's own avatar pictures stay as they are. Nothing else: no other user's file, no foreign host.
+ */
+function avatarAddress(uid: number, v: unknown): string {
+  const value = text(v) ?? '';
+  const own = ownAvatarUrl(String(uid), value);
+  if (own) return own;
+  const demo = /^\/demo\/img\/(avatar-\d{1,3}\.png)$/.exec(value);
+  if (demo && fs.existsSync(path.join(demoPictures, demo[1]))) return value;
+  throw new ApiError('FAIL_BIZ_AVATAR_INVALID', '头像地址不正确');
+}
 
-registerApi('orvo.vantor.tamrin.user.cert.check', (req) => {
+registerApi(
+  'orvo.vantor.tamrin.user.info.update',
+  {
+    name: k.text(100),
+    companyName: k.text(200),
+    industry: k.either(
+      k.oneOf(''),
+      k.fromList(() => industries),
+    ),
+    position: k.either(
+      k.oneOf(''),
+      k.fromList(() => positions),
+    ),
+    gender: k.oneOf('M', 'F'),
+    avatarUrl: k.text(512),
+    updateFields: k.text(200),
+  },
+  (req) => {
+    const { account, sid } = currentAccount(req);
+    const d = fields(req.data);
+    const names = (text(d.updateFields) ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
+    if (!names.length || names.some((n) => !Object.hasOwn(editable, n)))
+      return fail('FAIL_BIZ_PARAM_ERROR', '请选择要修改的资料');
+    // Check every field before changing any.
+    const values = names.map((n) => [n, editable[n](d[n], account.uid)] as const);
+    for (const [n, v] of values) account.profile[n] = v;
+    if (names.includes('name')) account.profile.hasName = true;
+    return ok(userRecord(account, sid));
+  },
+);
+
+registerApi(
+  'orvo.vantor.tamrin.user.cert.init',
+  {
+    certType: k.int(0, 99),
+    certName: k.text(50),
+    certNo: k.text(50),
+    bizCode: k.text(64),
+    certMode: k.int(0, 99),
+  },
+  (req) => {
+    const { account } = currentAccount(req);
+    const d = fields(req.data);
+    const certName = text(d.certName)?.trim();
+    const certNo = text(d.certNo)?.trim();
+    if (!certName) return fail('FAIL_BIZ_CERT_NAME_EMPTY', '请输入证件上的姓名');
+    if (!certNo || !/^[0-9A-Za-z]{6,20}$/.test(certNo))
+      return fail('FAIL_BIZ_CERT_NO_INVALID', '证件号码格式不正确');
+    const certifyId = randomBytes(12).toString('hex');
+    const c: Certification = {
+      uid: account.uid,
+      certType: d.certType ?? null,
+      certName,
+      certNo,
+      bizCode: text(d.bizCode),
+      certMode: d.certMode ?? null,
+    };
+    store.get().certifications.set(certifyId, c);
+    return ok({
+      certNo,
+      certType: c.certType,
+      bizCode: c.bizCode,
+      certName,
+      userId: account.uid,
+      certifyId,
+      url: null,
+      certMode: c.certMode,
+    });
+  },
+);
+
+registerApi('orvo.vantor.tamrin.user.cert.check', { certifyId: k.text(64) }, (req) => {
   const { account } = currentAccount(req);
   const certifyId = text(fields(req.data).certifyId);
   const all = store.get().certifications;

@@ -1,6 +1,7 @@
 // Activities and training camps: cursor-paged lists, details, sign-up and cancel. Each list is built when
 // the data is made, so that every sign-up phase is present; sign-ups stay for the run.
 import { ApiError, ok, registerApi, type ApiRequest } from './registry';
+import { bool, cursor, id, int } from './schema';
 import { currentAccount } from './account';
 import { cursorPage, fieldsOf, intOf, requireInt, viewerOf } from './input';
 import { defineState } from '../state';
@@ -250,21 +251,22 @@ interface Offer<T extends Phase & { id: number; quota: number }> {
 }
 
 function registerOffer<T extends Phase & { id: number; quota: number }>(o: Offer<T>): void {
-  registerApi(o.apis.search, (req: ApiRequest) => {
+  registerApi(o.apis.search, { next: cursor }, (req: ApiRequest) => {
     const viewer = viewerOf(req);
     const page = cursorPage(o.list(), fieldsOf(req.data).next, PAGE);
     return ok({ next: page.next, hasMore: page.hasMore, list: page.items.map((x) => o.map(x, viewer)) });
   });
-  registerApi(o.apis.detail, (req) =>
+  registerApi(o.apis.detail, { id, isPreview: bool, type: int(0, 99) }, (req) =>
     ok(o.map(find(o.list(), fieldsOf(req.data).id, o.what), viewerOf(req))),
   );
-  registerApi(o.apis.apply, (req) => {
+  const sign = { [o.idField]: id, type: int(0, 99) };
+  registerApi(o.apis.apply, sign, (req) => {
     const uid = currentAccount(req).account.uid;
     const item = find(o.list(), requireInt(fieldsOf(req.data)[o.idField], o.what), o.what);
     const entry = signUp(`${o.prefix}:${item.id}`, item, uid, o.taken(item));
     return ok(o.result(item, uid, entry, '报名成功，请等待审核'));
   });
-  registerApi(`${o.apis.apply}.cancel`, (req) => {
+  registerApi(`${o.apis.apply}.cancel`, sign, (req) => {
     const uid = currentAccount(req).account.uid;
     const item = find(o.list(), requireInt(fieldsOf(req.data)[o.idField], o.what), o.what);
     const { entry, message } = cancel(`${o.prefix}:${item.id}`, item, uid);

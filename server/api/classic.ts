@@ -1,5 +1,6 @@
 // The classic-course collection: its detail, the viewer's study progress per course and completion reports.
 import { ApiError, ok, registerApi, type ApiRequest } from './registry';
+import { id } from './schema';
 import { fieldsOf, intOf, viewerOf } from './input';
 import { progressReports } from './media';
 import { requireUser } from '../session';
@@ -118,7 +119,7 @@ function checkCollection(req: ApiRequest): void {
     throw new ApiError('FAIL_BIZ_COLLECTION_NOT_FOUND', '课程合集不存在');
 }
 
-registerApi('orvo.vantor.tamrin.course.classic.detail', (req) => {
+registerApi('orvo.vantor.tamrin.course.classic.detail', { courseId: id, collectionId: id }, (req) => {
   checkCollection(req);
   const viewer = viewerOf(req);
   return ok({
@@ -160,7 +161,7 @@ function studyTimeOf(viewer: number | null, c: Course) {
   };
 }
 
-registerApi('orvo.vantor.tamrin.course.study.progress', (req) => {
+registerApi('orvo.vantor.tamrin.course.study.progress', { collectionId: id }, (req) => {
   checkCollection(req);
   const viewer = viewerOf(req);
   const done = viewer === null ? undefined : completions.get().get(viewer);
@@ -177,7 +178,7 @@ registerApi('orvo.vantor.tamrin.course.study.progress', (req) => {
 });
 
 // The user comes from the session; a report for somebody else is refused.
-registerApi('orvo.vantor.tamrin.course.completion.report', (req) => {
+registerApi('orvo.vantor.tamrin.course.completion.report', { userId: id, courseId: id }, (req) => {
   const session = requireUser(req);
   const f = fieldsOf(req.data);
   const uid = Number(session.userId);

@@ -1,6 +1,7 @@
 // Comments with replies and likes, on short videos (target type 1) and open courses (2); likes on short
 // videos (1) and comments (2). New comments and likes stay for the run.
 import { ApiError, ok, registerApi, type ApiRequest } from './registry';
+import { cursor, id, int, text } from './schema';
 import { currentAccount } from './account';
 import { cursorPage, fieldsOf, intOf, requireInt, textOf, viewerOf } from './input';
 import { defineState, scenario } from '../state';
@@ -186,6 +187,18 @@ function like(req: ApiRequest) {
   return ok({ result: base + set.size });
 }
 
-registerApi('orvo.vantor.tamrin.comment.search', search);
-registerApi('orvo.vantor.tamrin.comment.save', save);
-registerApi('orvo.vantor.tamrin.like.like', like);
+registerApi(
+  'orvo.vantor.tamrin.comment.search',
+  { targetType: int(0, 99), targetId: id, rootId: id, next: cursor, topCommentId: id },
+  search,
+);
+registerApi(
+  'orvo.vantor.tamrin.comment.save',
+  { targetType: int(0, 99), targetId: id, parentId: id, content: text(5000) },
+  save,
+);
+registerApi(
+  'orvo.vantor.tamrin.like.like',
+  { targetType: int(0, 99), targetId: id, hadLiked: int(0, 1) },
+  like,
+);

@@ -128,7 +128,7 @@ describe('every API answers with records the app reads', () => {
     ],
     [
       T + 'zbs.secToken',
-      { dir: 'voice/10001/', maxBytes: 1048576, timeout: 300, protocol: 'https' },
+      { dir: 'tamrin/confusion/10001/', maxBytes: 1048576, timeout: 300, protocol: 'https' },
       (d) => Signature.fromMap(d),
     ],
   ];
@@ -383,8 +383,8 @@ test('the upload form signs only a plain directory', async () => {
     Buffer.from(
       (
         await data(T + 'zbs.secToken', {
-          dir: 'voice/10001/',
-          maxBytes: 99e9,
+          dir: 'tamrin/confusion/10001/',
+          maxBytes: 2 ** 31,
           timeout: 60,
           protocol: 'https',
         })
@@ -394,6 +394,7 @@ test('the upload form signs only a plain directory', async () => {
   );
   expect(policy.conditions).toEqual([
     ['content-length-range', 0, 20 * 1024 * 1024],
-    ['starts-with', '$key', 'voice/10001/'],
+    ['starts-with', '$key', 'tamrin/confusion/10001/'],
+    ['eq', '$session', expect.stringMatching(/^[\w-]{43}$/)],
   ]);
 });

@@ -1,15 +1,10 @@
 // Open courses (cursor-paged list and detail).
 import { ApiError, ok, registerApi, type ApiRequest } from './registry';
+import { cursor, id } from './schema';
 import { commentCount, highlightComment } from './comment';
 import { cursorPage, fieldsOf, intOf, viewerOf } from './input';
 import { archiveOf, lecturerInfoOf } from '../fixtures/people';
-import {
-  courses,
-  playPositions,
-  type DemoCourse,
-  type DemoPdf,
-  type DemoVideo,
-} from '../fixtures/courses';
+import { courses, playPositions, type DemoCourse, type DemoPdf, type DemoVideo } from '../fixtures/courses';
 
 const PAGE = 4;
 const DAY = 24 * 60 * 60 * 1000;
@@ -135,5 +130,5 @@ function detail(req: ApiRequest) {
   return ok(courseMap(course, viewerOf(req)));
 }
 
-registerApi('orvo.vantor.tamrin.opencourse.search', search);
-registerApi('orvo.vantor.tamrin.opencourse.detail', detail);
+registerApi('orvo.vantor.tamrin.opencourse.search', { next: cursor }, search);
+registerApi('orvo.vantor.tamrin.opencourse.detail', { id }, detail);

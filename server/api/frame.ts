@@ -1,6 +1,7 @@
 // Demo answers of the frame APIs: boot information, message counters and the personal QR code.
 import QRCode from 'qrcode';
 import { fail, ok, registerApi } from './registry';
+import { id, int, text } from './schema';
 import { currentAccount, userRecord } from './account';
 import { findSession } from '../session';
 import { scenario } from '../state';
@@ -11,7 +12,7 @@ import { registerRoutes } from '../routes';
 /** What the personal code encodes before its query. */
 export const IDENTITY_CODE_BASE = 'https://m.vantor.example/identity';
 
-registerApi('orvo.vantor.tamrin.app.boot.info.get', (req) => {
+registerApi('orvo.vantor.tamrin.app.boot.info.get', { appVersion: text(32) }, (req) => {
   // Scenario "bootKickOff": the session was ended by sign-ins on too many other devices.
   if (scenario('bootKickOff')) return fail('FAIL_BIZ_USER_KICK_OFF', '帐号已在其它设备登录');
   const data = (req.data ?? {}) as Record<string, unknown>;
@@ -60,13 +61,13 @@ function pushCounters(account: DemoAccount, sid: string): void {
   pushTo(sid, { type: 1, timeStamp: Date.now(), userId: account.uid, data: counters(account) });
 }
 
-registerApi('orvo.vantor.tamrin.message.reloadMessage', (req) => {
+registerApi('orvo.vantor.tamrin.message.reloadMessage', {}, (req) => {
   const { account, sid } = currentAccount(req);
   pushCounters(account, sid);
   return ok({ result: true });
 });
 
-registerApi('orvo.vantor.tamrin.message.consumeMessage', (req) => {
+registerApi('orvo.vantor.tamrin.message.consumeMessage', { bizType: int(0, 99), id }, (req) => {
   const { account, sid } = currentAccount(req);
   const id = Number((req.data as Record<string, unknown> | null)?.id);
   const message = account.messages.find((m) => m.id === id);
@@ -78,7 +79,7 @@ registerApi('orvo.vantor.tamrin.message.consumeMessage', (req) => {
   return ok({ result: true });
 });
 
-registerApi('orvo.vantor.user.qrcode', async (req) => {
+registerApi('orvo.vantor.user.qrcode', {}, async (req) => {
   const { account } = currentAccount(req);
   // A fresh code on every request: the user and the moment it was issued.
   const text = `${IDENTITY_CODE_BASE}?uid=${account.uid}&t=${Date.now()}`;

@@ -1,5 +1,6 @@
 // The home feed (plain and rich form) and the page-numbered article list of the university home.
 import { ok, registerApi, type ApiRequest } from './registry';
+import { int } from './schema';
 import { lastPlayProgress, latestCourses } from './course';
 import { classicLessonProgress } from './classic';
 import { latestActivities } from './activity';
@@ -14,7 +15,7 @@ const FEED_COURSES = 3;
 // Every demo sign-up phase shows on the home tab.
 const FEED_ACTIVITIES = 5;
 
-registerApi('orvo.vantor.tamrin.homepage.get', (req: ApiRequest) => {
+registerApi('orvo.vantor.tamrin.homepage.get', {}, (req: ApiRequest) => {
   const viewer = viewerOf(req);
   return ok({
     openCourse: latestCourses(FEED_COURSES, viewer),
@@ -26,7 +27,7 @@ registerApi('orvo.vantor.tamrin.homepage.get', (req: ApiRequest) => {
   });
 });
 
-registerApi('orvo.vantor.tamrin.homepage.info.get', (req) => {
+registerApi('orvo.vantor.tamrin.homepage.info.get', {}, (req) => {
   const viewer = viewerOf(req);
   const progress = Object.fromEntries(
     courses.flatMap((c) => {
@@ -69,7 +70,7 @@ const articleMap = (a: DemoArticle) => ({
   effective: a.published,
 });
 
-registerApi('orvo.vantor.content.list', (req) => {
+registerApi('orvo.vantor.content.list', { page: int(1, 10000), pageSize: int(1, 100) }, (req) => {
   const f = fieldsOf(req.data);
   const page = Math.max(intOf(f.page) ?? 1, 1);
   // A test may make the pages small, so that a short list still pages.

@@ -2,10 +2,11 @@
 // form of a direct upload. Tokens and credentials are random per call and never kept or logged.
 import { randomBytes } from 'node:crypto';
 import { ApiError, ok, registerApi, type ApiRequest } from './registry';
+import { id, int, mediaKey, text } from './schema';
 import { currentAccount } from './account';
 import { fieldsOf, intOf, requireInt, textOf, viewerOf } from './input';
 import { defineState } from '../state';
-import { MAX_FORM_UPLOAD_BYTES, uploadToken } from '../uploads';
+import { isOwnUploadPath, MAX_FORM_UPLOAD_BYTES, uploadToken } from '../uploads';
 import {
   classicCollection,
   classicMedia,
@@ -89,7 +90,7 @@ function clapsOf(mediaId: string): Map<number, Map<number, number>> {
 
 const asObject = (m: Map<number, number>) => Object.fromEntries([...m].map(([k, v]) => [String(k), v]));
 
-registerApi('orvo.vantor.tamrin.auth.playtoken.get', (req) => {
+registerApi('orvo.vantor.tamrin.auth.playtoken.get', { mediaId: mediaKey, bizType: int(0, 99) }, (req) => {
   const m = mediaOf(req);
   return ok({
     duration: m.duration,
@@ -102,7 +103,7 @@ registerApi('orvo.vantor.tamrin.auth.playtoken.get', (req) => {
   });
 });
 
-registerApi('orvo.vantor.tamrin.video.auth', (req) => {
+registerApi('orvo.vantor.tamrin.video.auth', { mediaId: mediaKey, type: int(0, 99) }, (req) => {
   const m = mediaOf(req);
   return ok({
     playAuth: {
@@ -117,7 +118,7 @@ registerApi('orvo.vantor.tamrin.video.auth', (req) => {
   });
 });
 
-registerApi('orvo.vantor.tamrin.media.clap.list', (req) => {
+registerApi('orvo.vantor.tamrin.media.clap.list', { mediaId: mediaKey }, (req) => {
   const m = mediaOf(req);
   const viewer = viewerOf(req);
   const total = baseClaps(m.mediaId);
@@ -132,22 +133,26 @@ registerApi('orvo.vantor.tamrin.media.clap.list', (req) => {
   });
 });
 
-registerApi('orvo.vantor.tamrin.media.clap.report', (req) => {
-  const uid = currentAccount(req).account.uid;
-  const m = mediaOf(req);
-  const f = fieldsOf(req.data);
-  const zone = requireInt(f.idx, '区间');
-  const detail = textOf(f.clapDetail) ?? '';
-  if (zone < 0 || zone >= ZONES || !/^\[\d+(,\d+){0,99}\]$/.test(detail))
-    throw new ApiError('FAIL_BIZ_PARAM_ERROR', '鼓掌参数错误');
-  // One applause per position listed.
-  const count = detail.split(',').length;
-  const byUser = clapsOf(m.mediaId);
-  const mine = byUser.get(uid) ?? new Map<number, number>();
-  byUser.set(uid, mine);
-  mine.set(zone, (mine.get(zone) ?? 0) + count);
-  return ok({ result: true });
-});
+registerApi(
+  'orvo.vantor.tamrin.media.clap.report',
+  { mediaId: mediaKey, clapDetail: text(2000), idx: int(0, 1000), courseId: id },
+  (req) => {
+    const uid = currentAccount(req).account.uid;
+    const m = mediaOf(req);
+    const f = fieldsOf(req.data);
+    const zone = requireInt(f.idx, '区间');
+    const detail = textOf(f.clapDetail) ?? '';
+    if (zone < 0 || zone >= ZONES || !/^\[\d+(,\d+){0,99}\]$/.test(detail))
+      throw new ApiError('FAIL_BIZ_PARAM_ERROR', '鼓掌参数错误');
+    // One applause per position listed.
+    const count = detail.split(',').length;
+    const byUser = clapsOf(m.mediaId);
+    const mine = byUser.get(uid) ?? new Map<number, number>();
+    byUser.set(uid, mine);
+    mine.set(zone, (mine.get(zone) ?? 0) + count);
+    return ok({ result: true });
+  },
+);
 
 export interface ProgressReport {
   uid: number;
@@ -164,110 +169,139 @@ export interface ProgressReport {
 export const progressReports = defineState('progressReports', () => [] as ProgressReport[]);
 const MAX_REPORTS = 1000;
 
-registerApi('orvo.vantor.tamrin.media.progress.report', (req) => {
-  const m = mediaOf(req);
-  const f = fieldsOf(req.data);
-  const progress = requireInt(f.progress, '进度');
-  const studyTime = requireInt(f.studyTime, '学习时长');
-  const status = requireInt(f.reviewProgressStatus, '学习状态');
-  if (progress < 0 || studyTime < 0 || studyTime > 60000 || (status !== 0 && status !== 1))
-    throw new ApiError('FAIL_BIZ_PARAM_ERROR', '进度参数错误');
-  // A visitor's study is not recorded, and is no reason to sign anybody out.
-  const uid = viewerOf(req);
-  if (uid === null) return ok({ result: true });
-  const list = progressReports.get();
-  if (list.length >= MAX_REPORTS) list.shift();
-  list.push({
-    uid,
-    courseId: f.courseId == null ? '' : String(f.courseId),
-    contentId: intOf(f.contentId),
-    mediaId: m.mediaId,
-    progress,
-    reviewProgressStatus: status,
-    studyTime,
-    bizType: intOf(f.bizType),
-  });
-  return ok({ result: true });
-});
+registerApi(
+  'orvo.vantor.tamrin.media.progress.report',
+  {
+    mediaId: mediaKey,
+    // Positions in milliseconds: a day of video is far beyond any lesson.
+    progress: int(0, 86_400_000),
+    studyTime: int(0, 60_000),
+    reviewProgressStatus: int(0, 1),
+    courseId: id,
+    contentId: id,
+    bizType: int(0, 99),
+  },
+  (req) => {
+    const m = mediaOf(req);
+    const f = fieldsOf(req.data);
+    const progress = requireInt(f.progress, '进度');
+    const studyTime = requireInt(f.studyTime, '学习时长');
+    const status = requireInt(f.reviewProgressStatus, '学习状态');
+    if (progress < 0 || studyTime < 0 || studyTime > 60000 || (status !== 0 && status !== 1))
+      throw new ApiError('FAIL_BIZ_PARAM_ERROR', '进度参数错误');
+    // A visitor's study is not recorded, and is no reason to sign anybody out.
+    const uid = viewerOf(req);
+    if (uid === null) return ok({ result: true });
+    const list = progressReports.get();
+    if (list.length >= MAX_REPORTS) list.shift();
+    list.push({
+      uid,
+      courseId: f.courseId == null ? '' : String(f.courseId),
+      contentId: intOf(f.contentId),
+      mediaId: m.mediaId,
+      progress,
+      reviewProgressStatus: status,
+      studyTime,
+      bizType: intOf(f.bizType),
+    });
+    return ok({ result: true });
+  },
+);
 
-registerApi('orvo.vantor.tamrin.media.confusion.list', (req) => {
-  const { account } = currentAccount(req);
-  const f = fieldsOf(req.data);
-  const courseId = typeof f.courseId === 'number' ? f.courseId : intOf(f.courseId);
-  const page = Math.max(intOf(f.page) ?? 1, 1);
-  const pageSize = Math.min(Math.max(intOf(f.pageSize) ?? 10, 1), 50);
-  const gone = deletedQuestions.get();
-  const mine = [
-    ...(savedQuestions.get().get(account.uid) ?? []),
-    ...(courseQuestions[account.uid] ?? []),
-  ].filter((q) => (courseId === null || q.courseId === courseId) && !gone.has(q.id as number));
-  const own = {
-    creator: account.uid,
-    userId: account.uid,
-    userName: textOf(account.profile.name),
-    avatarUrl: textOf(account.profile.avatarUrl),
-  };
-  const list = mine.slice((page - 1) * pageSize, page * pageSize).map((q) => {
-    const all: Record<string, unknown> = {
-      ...own,
-      ...q,
-      gmtModified: q.lastRepliedTime ?? q.gmtCreate,
-      createTimeStamp: q.gmtCreate,
+registerApi(
+  'orvo.vantor.tamrin.media.confusion.list',
+  { courseId: id, page: int(1, 10000), pageSize: int(1, 100) },
+  (req) => {
+    const { account } = currentAccount(req);
+    const f = fieldsOf(req.data);
+    const courseId = typeof f.courseId === 'number' ? f.courseId : intOf(f.courseId);
+    const page = Math.max(intOf(f.page) ?? 1, 1);
+    const pageSize = Math.min(Math.max(intOf(f.pageSize) ?? 10, 1), 50);
+    const gone = deletedQuestions.get();
+    const mine = [
+      ...(savedQuestions.get().get(account.uid) ?? []),
+      ...(courseQuestions[account.uid] ?? []),
+    ].filter((q) => (courseId === null || q.courseId === courseId) && !gone.has(q.id as number));
+    const own = {
+      creator: account.uid,
+      userId: account.uid,
+      userName: textOf(account.profile.name),
+      avatarUrl: textOf(account.profile.avatarUrl),
     };
-    return Object.fromEntries(QUESTION_KEYS.map((k) => [k, all[k] ?? null]));
-  });
-  return ok({
-    pagination: {
-      total: mine.length,
-      totalPage: Math.ceil(mine.length / pageSize),
-      pageSize,
-      currentPage: page,
-    },
-    list,
-  });
-});
+    const list = mine.slice((page - 1) * pageSize, page * pageSize).map((q) => {
+      const all: Record<string, unknown> = {
+        ...own,
+        ...q,
+        gmtModified: q.lastRepliedTime ?? q.gmtCreate,
+        createTimeStamp: q.gmtCreate,
+      };
+      return Object.fromEntries(QUESTION_KEYS.map((k) => [k, all[k] ?? null]));
+    });
+    return ok({
+      pagination: {
+        total: mine.length,
+        totalPage: Math.ceil(mine.length / pageSize),
+        pageSize,
+        currentPage: page,
+      },
+      list,
+    });
+  },
+);
 
 /** Questions asked in this world, newest first, by user id. */
 const savedQuestions = defineState('savedQuestions', () => new Map<number, Record<string, unknown>[]>());
 let nextQuestionId = 90001;
 
-registerApi('orvo.vantor.tamrin.media.confusion.save', (req) => {
-  const { account } = currentAccount(req);
-  const f = fieldsOf(req.data);
-  const courseId = intOf(f.courseId);
-  const type = intOf(f.type);
-  const content = textOf(f.content) ?? '';
-  if (courseId === null || (type !== 0 && type !== 1)) throw new ApiError('FAIL_BIZ_PARAM_ERROR', '参数错误');
-  if (type === 0 && (content.trim().length === 0 || content.length > 500))
-    throw new ApiError('FAIL_BIZ_PARAM_ERROR', '困惑内容不正确');
-  // A voice question is kept as its object key; the list hands back the address it is served at.
-  if (type === 1 && !/^\/tamrin\/confusion\/[\w/-]+\.m4a$/.test(content))
-    throw new ApiError('FAIL_BIZ_PARAM_ERROR', '语音地址不正确');
-  const mediaId = textOf(f.mediaId);
-  const list = savedQuestions.get().get(account.uid) ?? [];
-  const course =
-    courses.find((c) => c.id === courseId) ?? classicCollection.courses.find((c) => c.id === courseId);
-  const video = course?.videos.find((v) => v.mediaId === mediaId);
-  list.unshift({
-    id: nextQuestionId++,
-    courseId,
-    courseTitle: course?.title ?? null,
-    courseContentTitle: video?.title ?? null,
-    mediaId,
-    type,
-    content: type === 1 ? `/zbs${content}` : content,
-    playPositionTime: intOf(f.playPositionTime) ?? 0,
-    playPositionMark: intOf(f.playPositionMark) ?? 1,
-    gmtCreate: Date.now(),
-  });
-  savedQuestions.get().set(account.uid, list);
-  return ok({ result: true });
-});
+registerApi(
+  'orvo.vantor.tamrin.media.confusion.save',
+  {
+    courseId: id,
+    type: int(0, 1),
+    content: text(1000),
+    mediaId: mediaKey,
+    playPositionTime: int(0, 86_400_000),
+    playPositionMark: int(0, 99),
+  },
+  (req) => {
+    const { account } = currentAccount(req);
+    const f = fieldsOf(req.data);
+    const courseId = intOf(f.courseId);
+    const type = intOf(f.type);
+    const content = textOf(f.content) ?? '';
+    if (courseId === null || (type !== 0 && type !== 1))
+      throw new ApiError('FAIL_BIZ_PARAM_ERROR', '参数错误');
+    if (type === 0 && (content.trim().length === 0 || content.length > 500))
+      throw new ApiError('FAIL_BIZ_PARAM_ERROR', '困惑内容不正确');
+    // A voice question is kept as its object key; the list hands back the address it is served at.
+    if (type === 1 && !/^\/tamrin\/confusion\/[\w/-]+\.m4a$/.test(content))
+      throw new ApiError('FAIL_BIZ_PARAM_ERROR', '语音地址不正确');
+    const mediaId = textOf(f.mediaId);
+    const list = savedQuestions.get().get(account.uid) ?? [];
+    const course =
+      courses.find((c) => c.id === courseId) ?? classicCollection.courses.find((c) => c.id === courseId);
+    const video = course?.videos.find((v) => v.mediaId === mediaId);
+    list.unshift({
+      id: nextQuestionId++,
+      courseId,
+      courseTitle: course?.title ?? null,
+      courseContentTitle: video?.title ?? null,
+      mediaId,
+      type,
+      content: type === 1 ? `/zbs${content}` : content,
+      playPositionTime: intOf(f.playPositionTime) ?? 0,
+      playPositionMark: intOf(f.playPositionMark) ?? 1,
+      gmtCreate: Date.now(),
+    });
+    savedQuestions.get().set(account.uid, list);
+    return ok({ result: true });
+  },
+);
 
 /** Ids of the questions deleted in this world. */
 const deletedQuestions = defineState('deletedQuestions', () => new Set<number>());
 
-registerApi('orvo.vantor.tamrin.media.confusion.delete', (req) => {
+registerApi('orvo.vantor.tamrin.media.confusion.delete', { id }, (req) => {
   const { account } = currentAccount(req);
   const id = intOf(fieldsOf(req.data).id);
   const own = [
@@ -280,13 +314,18 @@ registerApi('orvo.vantor.tamrin.media.confusion.delete', (req) => {
   return ok({ result: true });
 });
 
-registerApi('orvo.vantor.tamrin.zbs.secToken', (req) => {
-  currentAccount(req);
-  const f = fieldsOf(req.data);
-  const dir = textOf(f.dir) ?? '';
-  // A plain relative directory, with or without its last "/": no way up or out of the upload area.
-  if (!/^[\w-]+(\/[\w-]+)*\/?$/.test(dir)) throw new ApiError('FAIL_BIZ_PARAM_ERROR', '上传目录不正确');
-  const maxBytes = Math.min(Math.max(intOf(f.maxBytes) ?? MAX_FORM_UPLOAD_BYTES, 1), MAX_FORM_UPLOAD_BYTES);
-  const seconds = Math.min(Math.max(intOf(f.timeout) ?? 300, 60), 3600);
-  return ok(uploadToken(dir, maxBytes, seconds));
-});
+registerApi(
+  'orvo.vantor.tamrin.zbs.secToken',
+  { dir: text(200), maxBytes: int(1, 2 ** 31), timeout: int(1, 86_400), protocol: text(10) },
+  (req) => {
+    const { account, sid } = currentAccount(req);
+    const f = fieldsOf(req.data);
+    const dir = textOf(f.dir) ?? '';
+    // A plain relative directory, with or without its last "/", in one of the user's own folders.
+    if (!/^[\w-]+(\/[\w-]+)*\/?$/.test(dir) || !isOwnUploadPath(String(account.uid), dir))
+      throw new ApiError('FAIL_BIZ_PARAM_ERROR', '上传目录不正确');
+    const maxBytes = Math.min(Math.max(intOf(f.maxBytes) ?? MAX_FORM_UPLOAD_BYTES, 1), MAX_FORM_UPLOAD_BYTES);
+    const seconds = Math.min(Math.max(intOf(f.timeout) ?? 300, 60), 3600);
+    return ok(uploadToken(sid, dir, maxBytes, seconds));
+  },
+);

@@ -1,5 +1,6 @@
 // The demo backend's API table: each module registers the gateway API names it answers.
 import { currentContext } from '../context';
+import { fits, type Schema } from './schema';
 
 export interface ApiRequest {
   api: string;
@@ -32,14 +33,21 @@ export class ApiError extends Error {
   }
 }
 
-const handlers = new Map<string, ApiHandler>();
+const handlers = new Map<string, { schema: Schema; handler: ApiHandler }>();
 
-export function registerApi(name: string, handler: ApiHandler): void {
-  handlers.set(name, handler);
+/** Registers an API with the schema of its request data (see schema.ts) and its handler. */
+export function registerApi(name: string, schema: Schema, handler: ApiHandler): void {
+  handlers.set(name, { schema, handler });
 }
 
 export function findApi(name: string): ApiHandler | undefined {
-  return handlers.get(name);
+  return handlers.get(name)?.handler;
+}
+
+/** Whether the call's data fits its API's schema (an unknown API is left to `callApi`). */
+export function requestFits(api: string, data: unknown): boolean {
+  const entry = handlers.get(api);
+  return !entry || fits(entry.schema, data);
 }
 
 export const ok = (data: unknown): ApiSuccess => ({ ok: true, data });
@@ -47,10 +55,11 @@ export const fail = (errCode: string, errMsg: string): ApiFailure => ({ ok: fals
 
 /** Runs the handler of `req.api`; an unknown name or a throwing handler is a failure reply, never a crash. */
 export async function callApi(req: ApiRequest): Promise<ApiResult> {
-  const handler = handlers.get(req.api);
-  if (!handler) return fail('API_NOT_FOUND', '接口不存在');
+  const entry = handlers.get(req.api);
+  if (!entry) return fail('API_NOT_FOUND', '接口不存在');
+  if (!fits(entry.schema, req.data)) return fail('BAD_REQUEST', '请求格式错误');
   try {
-    return await handler(req);
+    return await entry.handler(req);
   } catch (e) {
     if (e instanceof ApiError) return fail(e.errCode, e.errMsg);
     const log = currentContext().log;

@@ -1,6 +1,7 @@
 // The replays of the student's university course: search by page, tag or keyword, and the tags.
 // Only a signed-in student with the review right sees them, whatever the app asks.
 import { ApiError, ok, registerApi, type ApiRequest } from './registry';
+import { int, text } from './schema';
 import { currentAccount } from './account';
 import { fieldsOf, intOf, textOf } from './input';
 import { classmateReview, coConstruct, replays, reviewTags, type DemoReplay } from '../fixtures/review';
@@ -54,33 +55,38 @@ export function replayEntry(r: DemoReplay): Record<string, unknown> {
   };
 }
 
-registerApi('orvo.vantor.course.review.search', (req) => {
-  requireReviewRight(req);
-  const f = fieldsOf(req.data);
-  const page = Math.max(intOf(f.page) ?? 1, 1);
-  const pageSize = Math.min(Math.max(intOf(f.pageSize) ?? 10, 1), 50);
-  const tag = textOf(f.tag);
-  const keyword = textOf(f.keyword);
-  const found = replays.filter(
-    (r) =>
-      (tag === null || r.tag === tag) &&
-      (keyword === null || [r.title, r.lecturer.name, r.guest ?? ''].some((t) => t.includes(keyword.trim()))),
-  );
-  const items = found.slice((page - 1) * pageSize, page * pageSize);
-  return ok({
-    courseList: items.map(replayEntry),
-    hasMore: String(page * pageSize < found.length),
-    total: String(found.length),
-  });
-});
+registerApi(
+  'orvo.vantor.course.review.search',
+  { page: int(1, 10000), pageSize: int(1, 100), tag: text(50), keyword: text(100) },
+  (req) => {
+    requireReviewRight(req);
+    const f = fieldsOf(req.data);
+    const page = Math.max(intOf(f.page) ?? 1, 1);
+    const pageSize = Math.min(Math.max(intOf(f.pageSize) ?? 10, 1), 50);
+    const tag = textOf(f.tag);
+    const keyword = textOf(f.keyword);
+    const found = replays.filter(
+      (r) =>
+        (tag === null || r.tag === tag) &&
+        (keyword === null ||
+          [r.title, r.lecturer.name, r.guest ?? ''].some((t) => t.includes(keyword.trim()))),
+    );
+    const items = found.slice((page - 1) * pageSize, page * pageSize);
+    return ok({
+      courseList: items.map(replayEntry),
+      hasMore: String(page * pageSize < found.length),
+      total: String(found.length),
+    });
+  },
+);
 
-registerApi('orvo.vantor.course.tag.get', (req) => {
+registerApi('orvo.vantor.course.tag.get', {}, (req) => {
   requireReviewRight(req);
   return ok({ tags: reviewTags });
 });
 
 /** The student home: banners for every student; the sections are the school organisation's own. */
-registerApi('orvo.vantor.student.homepage.info.get', (req) => {
+registerApi('orvo.vantor.student.homepage.info.get', {}, (req) => {
   const { account } = currentAccount(req);
   const own = account.profile.orgId === 7;
   return ok({

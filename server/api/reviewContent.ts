@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ApiError, ok, registerApi } from './registry';
+import { id } from './schema';
 import { currentAccount } from './account';
 import { fieldsOf, intOf } from './input';
 import { scenario } from '../state';
@@ -79,7 +80,7 @@ function contentList(r: DemoReplay): unknown[] {
   });
 }
 
-registerApi('orvo.vantor.course.review.content.detail.get', (req) => {
+registerApi('orvo.vantor.course.review.content.detail.get', { courseId: id }, (req) => {
   currentAccount(req);
   const id = intOf(fieldsOf(req.data).courseId);
   const r = replays.find((x) => x.courseId === id);
@@ -98,7 +99,7 @@ registerApi('orvo.vantor.course.review.content.detail.get', (req) => {
   });
 });
 
-registerApi('orvo.vantor.course.review.pdf.auth', (req) => {
+registerApi('orvo.vantor.course.review.pdf.auth', { contentId: id }, (req) => {
   currentAccount(req);
   const d = reviewDocOf(intOf(fieldsOf(req.data).contentId) ?? -1);
   if (!d || listed('reviewWithdrawn').has(d.mediaId))

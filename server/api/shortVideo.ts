@@ -1,5 +1,6 @@
 // Short videos: the cursor-paged feed (optionally of one tag) and the detail of one video.
 import { ApiError, ok, registerApi, type ApiRequest } from './registry';
+import { cursor, id } from './schema';
 import { commentCount, likeState } from './comment';
 import { cursorPage, fieldsOf, intOf, viewerOf } from './input';
 import { shortVideos, type DemoShortVideo } from '../fixtures/shortVideos';
@@ -48,5 +49,5 @@ function detail(req: ApiRequest) {
   return ok(shortVideoMap(video, viewerOf(req)));
 }
 
-registerApi('orvo.vantor.tamrin.shortvideo.search', search);
-registerApi('orvo.vantor.tamrin.shortvideo.detail.get', detail);
+registerApi('orvo.vantor.tamrin.shortvideo.search', { tagId: id, next: cursor }, search);
+registerApi('orvo.vantor.tamrin.shortvideo.detail.get', { id }, detail);
