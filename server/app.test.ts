@@ -221,6 +221,37 @@ describe('worlds and test control', () => {
     expect(await call('test.count', null, b)).toMatchObject({ data: 2 });
   });
 
+  test('many test worlds are bounded: the oldest test world goes, the members’ own sessions stay', async () => {
+    const res = await post('/gateway', { api: 'test.signIn' });
+    const sid = res.headers.get('set-cookie')!.split(';')[0];
+    expect(await call('test.count', null, inWorld('first'))).toMatchObject({ data: 1 });
+    for (let i = 0; i < 250; i++) await call('test.count', null, inWorld(`crowd-${i}`));
+    expect(await call('test.me', null, { cookie: sid })).toEqual({ ok: true, data: 'u1' });
+    // The first test world was the least recently used: it starts over.
+    expect(await call('test.count', null, inWorld('first'))).toMatchObject({ data: 1 });
+    expect(await call('test.count', null, inWorld('crowd-249'))).toMatchObject({ data: 2 });
+  });
+
+  test('without test control there is one world, whatever a request names', async () => {
+    const plain = createServer({ staticDir: null });
+    const base = await plain.listen({ port: 0, host: '127.0.0.1' });
+    const at = (api: string, headers: Record<string, string>, query = '') =>
+      fetch(`${base}/gateway${query}`, { method: 'POST', body: JSON.stringify({ api }), headers });
+    try {
+      const sid = (await at('test.signIn', {})).headers.get('set-cookie')!.split(';')[0];
+      const named = { ...inWorld('elsewhere'), cookie: `${sid}; demo-world=other` };
+      expect(await (await at('test.me', named, '?demo-world=third')).json()).toEqual({
+        ok: true,
+        data: 'u1',
+      });
+      const counts = [];
+      for (let i = 0; i < 3; i++) counts.push((await (await at('test.count', inWorld(`w${i}`))).json()).data);
+      expect(counts[2] - counts[0]).toBe(2);
+    } finally {
+      await plain.close();
+    }
+  });
+
   test('a session belongs to its world', async () => {
     const res = await post('/gateway', { api: 'test.signIn' }, inWorld('s'));
     const sid = res.headers.get('set-cookie')!.split(';')[0];

@@ -41,6 +41,22 @@ const form = (fields: [string, string][], file?: Buffer, name = 'file') => {
   if (file) body.append(name, new Blob([new Uint8Array(file)]), 'rec.m4a');
   return body;
 };
+interface Token {
+  accessid: string;
+  policy: string;
+  signature: string;
+  expire: number;
+  host: string;
+}
+/** The fields a store form carries from its token. */
+const signedFields = (t: Token, key: string) => ({
+  ZBSAccessKeyId: t.accessid,
+  policy: t.policy,
+  Signature: t.signature,
+  Expires: String(t.expire),
+  key,
+  success_action_status: '200',
+});
 const post = (p: string, body: FormData) => fetch(server.base() + p, { method: 'POST', body, headers });
 const get = (p: string, extra: Record<string, string> = {}) =>
   fetch(server.base() + p, { headers: { ...headers, ...extra } });
@@ -49,18 +65,13 @@ describe('form upload to the object store', () => {
   const token = async (dir = 'tamrin/confusion/10001', maxBytes?: number) => {
     const r = await gateway('orvo.vantor.tamrin.zbs.secToken', { dir, maxBytes });
     expect(r.ok).toBe(true);
-    return r.data as { accessid: string; policy: string; signature: string; expire: number; host: string };
+    return r.data as unknown as Token;
   };
   /** The form as the app builds it, file last, posted as a browser does: to the host, without the demo's cookie or header. */
   const upload = (t: Awaited<ReturnType<typeof token>>, key: string, file?: Buffer, change = {}) => {
     const fields = {
       chunk: '0',
-      ZBSAccessKeyId: t.accessid,
-      policy: t.policy,
-      Signature: t.signature,
-      Expires: String(t.expire),
-      key,
-      success_action_status: '200',
+      ...signedFields(t, key),
       'Access-Control-Allow-Origin': '*',
       ...change,
     };
@@ -200,5 +211,140 @@ describe('avatar upload', () => {
     delete headers.cookie;
     const res = await save(picture);
     expect([res.status, (await res.json()).errorCode]).toEqual([401, 401]);
+  });
+});
+
+describe('hostile forms and other users’ files', () => {
+  const token = async (dir: string) =>
+    (await gateway('orvo.vantor.tamrin.zbs.secToken', { dir })) as {
+      ok: boolean;
+      data?: Token;
+      errMsg?: string;
+    };
+  const signed = (t: Token, key: string) => form(Object.entries(signedFields(t, key)));
+  const avatarForm = () =>
+    form([
+      ['zbsKeyPath', 'user/10001/'],
+      ['permissionPolicyOr', 'user'],
+    ]);
+  const raw = (p: string, body: string, type: string) =>
+    fetch(server.base() + p, { method: 'POST', body, headers: { ...headers, 'content-type': type } });
+  const refusal = async (res: Response) => {
+    const body = (await res.json()) as { message?: string; errorMsg?: string };
+    return [res.status, body.message ?? body.errorMsg];
+  };
+
+  /** User 10002's avatar, uploaded in this world; 10001 is signed in again afterwards. */
+  async function othersAvatar(): Promise<string> {
+    await signIn('13800000002');
+    const reply = (await (
+      await post(
+        '/academy/zbs/avatar/save',
+        form(
+          [
+            ['zbsKeyPath', 'user/10002/'],
+            ['permissionPolicyOr', 'user'],
+          ],
+          picture,
+        ),
+      )
+    ).json()) as { data: { zbsKey: string } };
+    await signIn('13800000001');
+    return reply.data.zbsKey;
+  }
+
+  /** A form of these fields whose file part ends mid-way, as a dropped connection leaves it. */
+  const cutShort = (fields: [string, string][]) =>
+    fields.map(([k, v]) => `--xyz\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('') +
+    '--xyz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG';
+  const storeFields = async (): Promise<[string, string][]> => {
+    const t = (await token('user/10001')).data!;
+    return [...signed(t, 'user/10001/a.png').entries()].map(([k, v]) => [k, String(v)]);
+  };
+  const avatarFields = (): [string, string][] => [
+    ['zbsKeyPath', 'user/10001/'],
+    ['permissionPolicyOr', 'user'],
+  ];
+
+  test.each([
+    ['/zbs', 'cut short', storeFields, 'multipart/form-data; boundary=xyz'],
+    ['/zbs', 'without a boundary', storeFields, 'multipart/form-data'],
+    ['/academy/zbs/avatar/save', 'cut short', avatarFields, 'multipart/form-data; boundary=xyz'],
+    ['/academy/zbs/avatar/save', 'without a boundary', avatarFields, 'multipart/form-data'],
+  ])('%s: a form %s is a 400 that says the form is broken', async (p, _, fields, type) => {
+    expect(await refusal(await raw(p, cutShort(await fields()), type))).toEqual([400, '上传表单格式不正确']);
+    expect((await get('/zbs/user/10001/a.png')).status).toBe(404);
+  });
+
+  test('a form with two files or a hundred fields is refused as not the one form the store takes', async () => {
+    const t = (await token('tamrin/confusion/10001')).data!;
+    const two = signed(t, 'tamrin/confusion/10001/a.m4a');
+    two.append('file', new Blob([new Uint8Array(voice)]), 'a.m4a');
+    two.append('file', new Blob([new Uint8Array(voice)]), 'b.m4a');
+    const many = avatarForm();
+    for (let i = 0; i < 100; i++) many.append(`f${i}`, 'x');
+    many.append('file', new Blob([new Uint8Array(picture)]), 'a.png');
+    const twoAvatars = avatarForm();
+    twoAvatars.append('file', new Blob([new Uint8Array(picture)]), 'a.png');
+    twoAvatars.append('file', new Blob([new Uint8Array(picture)]), 'b.png');
+    const one = '表单只能带一个名为 file 的文件';
+    expect(await refusal(await fetch(t.host, { method: 'POST', body: two }))).toEqual([400, one]);
+    expect(await refusal(await post('/academy/zbs/avatar/save', many))).toEqual([400, one]);
+    expect(await refusal(await post('/academy/zbs/avatar/save', twoAvatars))).toEqual([400, one]);
+    expect((await get('/zbs/tamrin/confusion/10001/a.m4a')).status).toBe(404);
+  });
+
+  test('a token is only for the user’s own folders, and the upload checks its session', async () => {
+    const theirs = await othersAvatar();
+    for (const dir of ['user/10002', 'user/10002/', 'tamrin/confusion/10002', 'user', 'tamrin/other/10001'])
+      expect(await token(dir)).toMatchObject({ ok: false, errMsg: '上传目录不正确' });
+
+    // A token of an own folder names another user's file: refused, the file unchanged.
+    const own = (await token('user/10001')).data!;
+    const hijack = signed(own, theirs);
+    hijack.append('file', new Blob([new Uint8Array(Buffer.concat([picture, Buffer.from('x')]))]), 'a.png');
+    expect(await refusal(await fetch(own.host, { method: 'POST', body: hijack }))).toEqual([
+      403,
+      '上传路径不在凭证允许的目录内',
+    ]);
+    expect(Buffer.from(await (await get(`/zbs/${theirs}`)).arrayBuffer())).toEqual(picture);
+
+    // A token outlives no sign-out.
+    await gateway('orvo.vantor.user.logout', {});
+    const late = signed(own, 'user/10001/a.png');
+    late.append('file', new Blob([new Uint8Array(picture)]), 'a.png');
+    expect(await refusal(await fetch(own.host, { method: 'POST', body: late }))).toEqual([
+      403,
+      '登录信息失效，请重新登录',
+    ]);
+    expect((await get('/zbs/user/10001/a.png')).status).toBe(404);
+  });
+
+  test('an avatar is only a picture the user’s own upload returned, or a demo picture', async () => {
+    const theirs = await othersAvatar();
+    const t = (await token('tamrin/confusion/10001')).data!;
+    const recording = signed(t, 'tamrin/confusion/10001/r.m4a');
+    recording.append('file', new Blob([new Uint8Array(voice)]), 'r.m4a');
+    expect((await fetch(t.host, { method: 'POST', body: recording })).status).toBe(200);
+    const update = (avatarUrl: unknown) =>
+      gateway('orvo.vantor.tamrin.user.info.update', { avatarUrl, updateFields: 'avatarUrl' });
+    const before = (await gateway('orvo.vantor.tamrin.user.info.get', {})).data!.avatarUrl;
+    for (const bad of [
+      theirs,
+      `/zbs/${theirs}`,
+      'tamrin/confusion/10001/r.m4a',
+      'user/10001/avatar-0000000000000000.png',
+      'javascript:alert(1)',
+      'https://tracker.example/a.png',
+      '//tracker.example/a.png',
+      '/demo/img/../../../etc/passwd',
+      '',
+    ])
+      expect([bad, await update(bad)]).toEqual([
+        bad,
+        { ok: false, errCode: 'FAIL_BIZ_AVATAR_INVALID', errMsg: '头像地址不正确' },
+      ]);
+    expect((await gateway('orvo.vantor.tamrin.user.info.get', {})).data!.avatarUrl).toBe(before);
+    expect((await update('/demo/img/avatar-3.png')).data!.avatarUrl).toBe('/demo/img/avatar-3.png');
   });
 });
