@@ -749,7 +749,8 @@ export class DownloadManager {
     if (dir === null) throw new Error('no download directory is set');
     const folder = join(dir, 'posters', String(courseId));
     if (!(await fs.exists(folder))) await fs.createDir(folder);
-    for (const url of [posterUrl, smallPosterUrl]) {
+    // The poster and the small one are often the same address: fetched once, into one file.
+    for (const url of new Set([posterUrl, smallPosterUrl])) {
       if (!url) continue;
       const path = await this.getAbsolutePosterPath(courseId, url);
       DownloadUtils.downloadFile(url, path).catch((e: unknown) =>

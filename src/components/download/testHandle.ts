@@ -59,6 +59,14 @@ export const downloadsTestHandle = {
   localPath: (id: string) => new Downloader().getLocalPath(id),
   downloadDir: () => DownloadHelper.downloadDir(),
   fileSize: async (path: string) => (await fs.stat(path)).size,
+  /** The names and sizes in a folder of the app's, or null when there is no such folder. */
+  listDir: async (path: string) => {
+    if ((await fs.stat(path)).type !== 'directory') return null;
+    const out: [string, number][] = [];
+    for (const e of await fs.list(path)) out.push([e.name, (await fs.stat(`${path}/${e.name}`)).size]);
+    return out.sort();
+  },
+  removeDir: (path: string) => fs.delete(path, { recursive: true }).catch(() => undefined),
   save: (f: MediaDownloadItemFields) => DownloaderDao.instance.saveDownloadItemInfo(new MediaDownloadItem(f)),
   items: async () => (await DownloaderDao.instance.getDownloadItemByStatus([])).map((i) => i.toMap()),
 };
