@@ -1,6 +1,6 @@
 // A course's posters are kept with its download every time: the poster and the small poster share one
 // address, and fetching it twice at once into one file used to lose it.
-import { downloadsReady, openRoute, signIn } from './session';
+import { downloadedCourses, downloadsReady, openRoute, signIn } from './session';
 import { expect, test } from './fixtures';
 
 const COURSE = 302;
@@ -54,11 +54,7 @@ test('a course downloaded ten times has its poster every time, and my downloads 
   }
 
   await openRoute(host, 'MyDownload');
-  const card = page
-    .locator('[data-route]')
-    .last()
-    .getByRole('list', { name: '已下载的课程' })
-    .getByRole('button');
+  const card = downloadedCourses(page);
   await expect(card).toHaveCount(1);
   const image = card.locator('img');
   await expect

@@ -2,7 +2,7 @@
 // when the network returns, handed to the mini player when closed.
 import type { Page } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
-import { openRoute, route, shot, signedIn, topRoute } from './session';
+import { downloadedCourses, openRoute, route, shot, signedIn, topRoute } from './session';
 
 const DETAIL = 'orvo.vantor.course.review.content.detail.get';
 
@@ -183,11 +183,7 @@ test('a downloaded replay reopens from my downloads with the network off and pla
   await expect(page.locator('[data-review-video-page]')).toHaveCount(0);
 
   await open(host, 'MyDownload');
-  const card = page
-    .locator('[data-route]')
-    .last()
-    .getByRole('list', { name: '已下载的课程' })
-    .getByRole('button');
+  const card = downloadedCourses(page);
   await expect(card).toHaveCount(1);
   // My downloads names the teacher the replay page names.
   await expect(card).toContainText('王芳');

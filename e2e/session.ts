@@ -161,6 +161,10 @@ export const userInfo = (page: Page) => page.evaluate(() => window.__app!.state(
 export const hostSetting = (page: Page, key: string, value: unknown) =>
   page.evaluate(([k, v]) => (window.__host!.settings[k as string] = v), [key, value] as const);
 
+/** The course cards of "我的下载" on the top page. */
+export const downloadedCourses = (page: Page) =>
+  page.locator('[data-route]').last().getByRole('list', { name: '已下载的课程' }).getByRole('button');
+
 /** Waits until the download layer knows the signed-in user's folder. */
 export const downloadsReady = (page: Page) =>
   page.waitForFunction(async () => (await (await window.__app!.downloads()).downloadDir()) !== null);
