@@ -106,6 +106,16 @@ function totalOf(res: Response, start: number): number {
   return length && /^\d+$/.test(length) && !encoded ? Number(length) + start : -1;
 }
 
+/** The task's file alone in its folder: what a killed transfer left (a writer's swap file) goes. */
+async function finish(task: Task, size: number): Promise<void> {
+  await fs.rename(`${task.file}.part`, task.file);
+  const dir = task.file.slice(0, task.file.lastIndexOf('/'));
+  const name = task.file.slice(dir.length + 1);
+  for (const e of await fs.list(dir))
+    if (e.name !== name) await fs.delete(join(dir, e.name), { recursive: true }).catch(() => undefined);
+  progress(task.id, size, size);
+}
+
 async function transfer(task: Task, signal: AbortSignal): Promise<void> {
   const part = `${task.file}.part`;
   if (!task.url) throw new TaskError('NO_SOURCE', 'media has no source');
@@ -118,8 +128,7 @@ async function transfer(task: Task, signal: AbortSignal): Promise<void> {
   });
   if (res.status === 416 && start > 0) {
     void res.body?.cancel();
-    await fs.rename(part, task.file);
-    progress(task.id, start, start);
+    await finish(task, start);
     return;
   }
   if (res.status !== 200 && res.status !== 206) {
@@ -167,8 +176,7 @@ async function transfer(task: Task, signal: AbortSignal): Promise<void> {
   }
   if (signal.aborted) throw signal.reason;
   if (total > 0 && received !== total) throw new TaskError('INCOMPLETE', 'the body ended early');
-  await fs.rename(part, task.file);
-  progress(task.id, received, total > 0 ? total : received);
+  await finish(task, received);
 }
 
 function resume(args: unknown): null {
