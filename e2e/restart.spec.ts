@@ -17,9 +17,7 @@ import {
   routeNames,
   signIn,
 } from './session';
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 
-test.describe.configure({ mode: 'serial' });
 
 let profile = '';
 const open: BrowserContext[] = [];
@@ -33,16 +31,12 @@ test.afterEach(async () => {
 
 /** The browser on this test's profile, in this test's world (a cookie that outlives the browser). */
 async function launch(baseURL: string, world: string): Promise<{ context: BrowserContext; page: Page }> {
+  // The phone the other tests run on, from the project's settings.
+  const { viewport, hasTouch, isMobile, deviceScaleFactor, locale, timezoneId, launchOptions } =
+    test.info().project.use;
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    args: chromiumArgs,
-    baseURL,
-    viewport: { width: 375, height: 667 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...launchOptions,
+    ...{ baseURL, viewport, hasTouch, isMobile, deviceScaleFactor, locale, timezoneId },
   });
   // A phone's web view keeps cookies without an expiry in memory only: they die with the app. This
   // browser would bring them back from its profile, so they go here.
