@@ -18,7 +18,6 @@ import {
   signIn,
 } from './session';
 
-
 let profile = '';
 const open: BrowserContext[] = [];
 test.beforeEach(() => {
