@@ -8,7 +8,7 @@ const channel = new MethodChannel('vantor_plugin');
 
 /**
  * Hands the signed-in user to the host ("uid" and "role" as texts), then has the backend reload
- * the message counters. "fail" after a host error. `isCurrent` false (the user signed out or
+ * the message counters (a failed reply is only logged). "fail" after a host error. `isCurrent` false (the user signed out or
  * another one signed in meanwhile) skips the reload, which would run for a user who is gone.
  */
 export async function bridgeLogin(
@@ -21,8 +21,12 @@ export async function bridgeLogin(
   try {
     const answer = await channel.invokeMethod<string | null>('login', args);
     if (o.isCurrent?.() ?? true) {
-      const { OrvoTamrinApp } = await import('../gateway/client');
-      await OrvoTamrinApp.messageReloadMessage();
+      const [{ OrvoTamrinApp }, { logFailedReply }] = await Promise.all([
+        import('../gateway/client'),
+        import('../gateway/orvoPlugin'),
+      ]);
+      // The counters come again with the next reload or push; a failed reply (offline) is no fault.
+      await OrvoTamrinApp.messageReloadMessage().catch(logFailedReply('VantorSession', 'message reload'));
     }
     return answer;
   } catch (e) {

@@ -3,6 +3,7 @@ import { MethodChannel } from '../platform/channel';
 import { isMap, jsonDecode, type JsonMap } from './util/json';
 import { withoutSecrets } from './util/ext';
 import { GatewayHooks, type GatewayTiming } from './hooks';
+import { Log } from '../bridge/log';
 
 const SESSION_EXPIRED = 'FAIL_SYS_SESSION_EXPIRED';
 const sessionCodes = new Set(['ERR_SID_INVALID', SESSION_EXPIRED, 'FAIL_SYS_SESSION_SERVICE_FAULT']);
@@ -62,6 +63,17 @@ export class OrvoResponseModel {
     return `OrvoResponseModel(${this.errCode}: ${this.errMsg})`;
   }
 }
+
+/**
+ * The catch of a call whose failure its caller already shows in its own way (an offline view, a
+ * later retry): a failed reply is logged and goes no further; anything else is a fault and goes on.
+ */
+export const logFailedReply =
+  (tag: string, what: string) =>
+  (e: unknown): void => {
+    if (!(e instanceof OrvoResponseModel)) throw e;
+    Log.e(tag, `${what} failed: ${e.errCode}`);
+  };
 
 export interface GatewayOptions {
   /** The request fields; null sends "data": null. */

@@ -2,6 +2,7 @@ import { reportUncaught } from '../../../platform/async';
 import { Lifecycle, type Context, type EffectMap } from '../../../platform/redux';
 import { PulvMivoPlugin } from '../../../bridge/push';
 import { OrvoTamrinApp } from '../../../gateway';
+import { logFailedReply } from '../../../gateway/orvoPlugin';
 import { VTPlayer, type VTPlayerListener } from '../../../player';
 import { quarnHomeAction, QuarnHomeActionCreator } from './action';
 import type { QuarnHomeState } from './state';
@@ -9,12 +10,17 @@ import { createWatchReportListener } from './watchReports';
 
 const LISTENER = 'watchReportListener';
 
-/** A failure is not caught here: it ends in the app's error handler, and the data stays as it was. */
+/**
+ * A failed reply keeps the data as it was: the page shows its network-less view with its retry, so
+ * the failure is only logged. Any other error ends in the app's error handler.
+ */
 async function _fetchHomeInfo(_a: unknown, ctx: Context<QuarnHomeState>): Promise<void> {
   ctx.dispatch(QuarnHomeActionCreator.setLoading(true));
   try {
     const data = await OrvoTamrinApp.homepageGet();
     ctx.dispatch(QuarnHomeActionCreator.setQuarnHomeAction(data));
+  } catch (e) {
+    logFailedReply('QuarnHome', 'home data')(e);
   } finally {
     ctx.dispatch(QuarnHomeActionCreator.setLoading(false));
   }
