@@ -530,3 +530,70 @@ test.describe('my questions', () => {
     expect(Buffer.compare(await stored.body(), bytes)).toBe(0);
   });
 });
+
+test.describe('long texts', () => {
+  const LONG = 'x'.repeat(400);
+  /** The backend's answers with 400 characters without a break in each profile field and question. */
+  async function longTexts(page: Page) {
+    await page.route('**/gateway', async (r) => {
+      const api = (r.request().postDataJSON() as { api: string }).api;
+      const res = await r.fetch();
+      const body = (await res.json()) as { ok: boolean; data?: Record<string, unknown> };
+      const long = (user: unknown) =>
+        user && Object.assign(user, { name: LONG, companyName: LONG, industry: LONG, position: LONG });
+      if (body.ok && body.data) {
+        if (api.endsWith('user.login') || api.endsWith('user.info.get')) long(body.data);
+        if (api.endsWith('app.boot.info.get')) long(body.data.userInfo);
+        if (api.endsWith('media.confusion.list')) {
+          const [first] = body.data.list as Record<string, unknown>[];
+          Object.assign(first, { userName: LONG, content: LONG, courseTitle: LONG, type: 0 });
+        }
+      }
+      await r.fulfill({ response: res, json: body });
+    });
+  }
+  /** The elements within `box` that reach beyond its left or right edge. */
+  const outside = (box: ReturnType<Page['locator']>) =>
+    box.evaluate((root) => {
+      const edge = root.getBoundingClientRect();
+      return [...root.querySelectorAll('*')]
+        .filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.width > 0 && (r.left < edge.left - 0.5 || r.right > edge.right + 0.5);
+        })
+        .map((e) => e.outerHTML.slice(0, 60));
+    });
+
+  test('400 characters without a break stay inside the rows of "我的信息" and the items of "我的困惑"', async ({
+    page,
+    host,
+  }) => {
+    await longTexts(page);
+    await startAs(page, host, MEMBER);
+    const mine = await openMine(page, host);
+    await mine.getByRole('button', { name: '个人资料' }).tap();
+    const info = layer(page, 'Info');
+    await expect(info.getByText('我的信息')).toBeVisible();
+    // Name and company cut after ten characters; industry and position wrapped whole.
+    for (const [row, shown] of [
+      ['姓名', `${'x'.repeat(10)}...`],
+      ['公司', `${'x'.repeat(10)}...`],
+      ['行业', LONG],
+      ['职位', LONG],
+    ]) {
+      const box = info.getByRole('button', { name: row, exact: true });
+      await expect(box).toContainText(shown);
+      expect([row, await outside(box)]).toEqual([row, []]);
+      expect((await box.boundingBox())!.width).toBeLessThanOrEqual(375.5);
+    }
+    await page.screenshot({ path: test.info().outputPath('info-long.png') });
+
+    await page.goBack();
+    await mine.getByRole('button', { name: '我的困惑' }).tap();
+    const first = layer(page, 'MyConfusion').getByRole('article').first();
+    await expect(first).toContainText(LONG);
+    expect(await outside(first)).toEqual([]);
+    expect((await first.boundingBox())!.width).toBeLessThanOrEqual(375.5);
+    await page.screenshot({ path: test.info().outputPath('questions-long.png') });
+  });
+});

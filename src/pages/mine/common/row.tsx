@@ -29,8 +29,9 @@ export function MenuRow(p: MenuRowProps) {
           display: 'flex',
           alignItems: 'center',
           width: '100%',
-          height: dip(54),
-          padding: `0 ${dip(16)}px 0 ${dip(20)}px`,
+          // At least one line high; a long value wraps and the row grows with it.
+          minHeight: dip(54),
+          padding: `${dip(8)}px ${dip(16)}px ${dip(8)}px ${dip(20)}px`,
           border: 'none',
           background: '#fff',
           textAlign: 'left',
@@ -38,8 +39,18 @@ export function MenuRow(p: MenuRowProps) {
           boxSizing: 'border-box',
         }}
       >
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>{p.leading}</span>
-        <span style={{ color: 'rgba(0, 0, 0, 0.4)', fontSize: Styles.font14, fontFamily: FontFamily.w3 }}>
+        <span style={{ flex: '1 0 auto', display: 'flex', alignItems: 'center' }}>{p.leading}</span>
+        <span
+          style={{
+            minWidth: 0,
+            marginLeft: dip(12),
+            color: 'rgba(0, 0, 0, 0.4)',
+            fontSize: Styles.font14,
+            fontFamily: FontFamily.w3,
+            textAlign: 'right',
+            overflowWrap: 'anywhere',
+          }}
+        >
           {p.showText ?? ''}
         </span>
         {!p.hideNextIcon && (

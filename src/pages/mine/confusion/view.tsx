@@ -174,11 +174,25 @@ export function getConfusionWidget(
       UserTrackManger.customClick('Button_DeleteConfuse', { properties: { ConfusionId: q.id } });
     });
   return (
-    <article key={String(q.id)} aria-label="困惑" style={{ padding: `${dip(16)}px ${dip(20)}px 0` }}>
+    // Texts of any length stay in the item: long words break wherever they must.
+    <article
+      key={String(q.id)}
+      aria-label="困惑"
+      style={{ padding: `${dip(16)}px ${dip(20)}px 0`, overflowWrap: 'anywhere' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <Avatar url={q.avatarUrl} size={dip(35)} />
         <div style={{ flex: 1, minWidth: 0, marginLeft: dip(10) }}>
-          <div style={{ fontSize: Styles.font14, fontFamily: FontFamily.w3, color: '#000' }}>
+          <div
+            style={{
+              fontSize: Styles.font14,
+              fontFamily: FontFamily.w3,
+              color: '#000',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
             {q.userName ?? ''}
           </div>
           <div style={{ fontSize: Styles.font12, fontFamily: FontFamily.w3, color: grey }}>
