@@ -347,4 +347,19 @@ describe('hostile forms and other users’ files', () => {
     expect((await gateway('orvo.vantor.tamrin.user.info.get', {})).data!.avatarUrl).toBe(before);
     expect((await update('/demo/img/avatar-3.png')).data!.avatarUrl).toBe('/demo/img/avatar-3.png');
   });
+
+  test('a voice question names only a recording of the user’s own folder', async () => {
+    const ask = (content: string) =>
+      gateway('orvo.vantor.tamrin.media.confusion.save', {
+        courseId: 201,
+        type: 1,
+        content,
+        mediaId: 'oc-201-1',
+      });
+    expect(await ask('/tamrin/confusion/10002/rec-8000.m4a')).toMatchObject({
+      ok: false,
+      errMsg: '语音地址不正确',
+    });
+    expect(await ask('/tamrin/confusion/10001/rec-8000.m4a')).toMatchObject({ ok: true });
+  });
 });

@@ -273,8 +273,10 @@ registerApi(
       throw new ApiError('FAIL_BIZ_PARAM_ERROR', '参数错误');
     if (type === 0 && (content.trim().length === 0 || content.length > 500))
       throw new ApiError('FAIL_BIZ_PARAM_ERROR', '困惑内容不正确');
-    // A voice question is kept as its object key; the list hands back the address it is served at.
-    if (type === 1 && !/^\/tamrin\/confusion\/[\w/-]+\.m4a$/.test(content))
+    // A voice question is kept as its object key, in the user's own folder; the list hands back the
+    // address it is served at.
+    const ownVoice = content.startsWith(`/tamrin/confusion/${account.uid}/`);
+    if (type === 1 && (!ownVoice || !/^\/tamrin\/confusion\/[\w/-]+\.m4a$/.test(content)))
       throw new ApiError('FAIL_BIZ_PARAM_ERROR', '语音地址不正确');
     const mediaId = textOf(f.mediaId);
     const list = savedQuestions.get().get(account.uid) ?? [];
