@@ -17,7 +17,7 @@ const inits = new Map<string, () => unknown>();
 const worlds = new Map<string, World>();
 // Bounds memory when many test worlds come and go; the least recently used test world goes first.
 // The default world (the members' own data and sessions) is never pushed out.
-export const MAX_TEST_WORLDS = 200;
+const MAX_TEST_WORLDS = 200;
 const home: World = { values: new Map(), scenarios: new Map() };
 
 function world(name = currentContext().world): World {
