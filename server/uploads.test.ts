@@ -345,7 +345,7 @@ describe('hostile forms and other users’ files', () => {
         { ok: false, errCode: 'FAIL_BIZ_AVATAR_INVALID', errMsg: '头像地址不正确' },
       ]);
     expect((await gateway('orvo.vantor.tamrin.user.info.get', {})).data!.avatarUrl).toBe(before);
-    expect((await update('/demo/img/avatar-3.png')).data!.avatarUrl).toBe('/demo/img/avatar-3.png');
+    expect((await update('/demo/img/avatar-10001.png')).data!.avatarUrl).toBe('/demo/img/avatar-10001.png');
   });
 
   test('a voice question names only a recording of the user’s own folder', async () => {

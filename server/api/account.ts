@@ -319,7 +319,7 @@ function avatarAddress(uid: number, v: unknown): string {
   const value = text(v) ?? '';
   const own = ownAvatarUrl(String(uid), value);
   if (own) return own;
-  const demo = /^\/demo\/img\/(avatar-\d{1,3}\.png)$/.exec(value);
+  const demo = /^\/demo\/img\/(avatar-\d{1,12}\.png)$/.exec(value);
   if (demo && fs.existsSync(path.join(demoPictures, demo[1]))) return value;
   throw new ApiError('FAIL_BIZ_AVATAR_INVALID', '头像地址不正确');
 }
