@@ -538,7 +538,13 @@ test.describe('long texts', () => {
     await page.route('**/gateway', async (r) => {
       const api = (r.request().postDataJSON() as { api: string }).api;
       const res = await r.fetch();
-      const body = (await res.json()) as { ok: boolean; data?: Record<string, unknown> };
+      let body: { ok: boolean; data?: Record<string, unknown> };
+      try {
+        body = (await res.json()) as typeof body;
+      } catch {
+        // A reload during start-up drops the request this answer was for.
+        return;
+      }
       const long = (user: unknown) =>
         user && Object.assign(user, { name: LONG, companyName: LONG, industry: LONG, position: LONG });
       if (body.ok && body.data) {
@@ -549,7 +555,7 @@ test.describe('long texts', () => {
           Object.assign(first, { userName: LONG, content: LONG, courseTitle: LONG, type: 0 });
         }
       }
-      await r.fulfill({ response: res, json: body });
+      await r.fulfill({ response: res, json: body }).catch(() => {});
     });
   }
   /** The elements within `box` that reach beyond its left or right edge. */
