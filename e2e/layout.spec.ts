@@ -6,6 +6,7 @@ import {
   clicks,
   downloadsReady,
   hostSetting,
+  layer,
   MEMBER,
   onMainTabs,
   openRoute,
@@ -86,13 +87,15 @@ test('open-course card: a preview course with a hot comment shows both rows insi
     likeInfo: [{ avatar: '' }, { avatar: '' }],
   });
   await openRoute(host, 'openCourseList');
-  const card = page.locator('[data-open-course="206"]').filter({ visible: true });
+  // The list's own card: the home tab's card of the same course shows while the list slides in.
+  const list = layer(page, 'openCourseList');
+  const card = list.locator('[data-open-course="206"]').filter({ visible: true });
   const comment = await box(card.getByText('预告就很精彩，期待上线'));
   const online = await box(card.getByText('6月1日 20:00上新'));
   const own = await box(card);
   expect(bottom(comment)).toBeLessThanOrEqual(online.y + 0.5);
   withinHeight(online, own);
-  const next = await box(page.locator('[data-open-course]').filter({ visible: true }).nth(1));
+  const next = await box(list.locator('[data-open-course]').filter({ visible: true }).nth(1));
   expect(next.y).toBeGreaterThanOrEqual(bottom(own) - 0.5);
 });
 
