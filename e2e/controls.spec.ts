@@ -356,6 +356,21 @@ test.describe('tab bar and tab pages', () => {
     await expect(list.getByText('推荐第11行')).toBeInViewport();
   });
 
+  test('something scrolled into view inside the pages moves no page off its place', async ({ page }) => {
+    const pageX = (text: string) =>
+      page
+        .locator('[data-tab-view] > div')
+        .filter({ has: page.getByText(text, { exact: true }) })
+        .evaluate((p) => p.getBoundingClientRect().x);
+    // As a focus move, an assistive tool or a retried tap does: a row of this page and one of the next.
+    for (const row of ['推荐第1行', '商业模式第1行'])
+      await page.getByText(row).evaluate((e) => e.scrollIntoView({ block: 'nearest', inline: 'start' }));
+    expect(await pageX('推荐的内容')).toBe(0);
+    await tab(page, '商业模式').tap();
+    await shows(page, '商业模式的内容');
+    await expect.poll(() => pageX('商业模式的内容')).toBe(0);
+  });
+
   test('with swiping off the pages move only through the strip', async ({ page }) => {
     await open(page, 'tabs', '&physics=never');
     // Slow: a tap right after a flick would only stop the browser's own fling, as on a phone.

@@ -1,4 +1,5 @@
 import { Children, type CSSProperties, type ReactNode } from 'react';
+import { CLIP_CLASS } from './clip';
 import { useNotifier } from './notifier';
 import type { TabController } from './tabController';
 import { TabVisibleContext, useTabVisible } from './visible';
@@ -41,7 +42,6 @@ export interface PageViewProps {
 
 const pageViewStyle: CSSProperties = {
   position: 'relative',
-  overflow: 'hidden',
   width: '100%',
   height: '100%',
 };
@@ -54,7 +54,10 @@ export function PageView({ position: given = 0, controller, className, style, ch
   const position = controller ? controller.animation.value : given;
   const pages = Children.toArray(children);
   return (
-    <div className={className} style={{ ...pageViewStyle, ...style }}>
+    <div
+      className={className ? `${CLIP_CLASS} ${className}` : CLIP_CLASS}
+      style={{ ...pageViewStyle, ...style }}
+    >
       <div style={{ ...trackStyle, transform: `translateX(${-position * 100}%)` }}>
         {pages.map((page, i) => (
           <KeepAlive key={keyOf(page, i)} visible={Math.abs(i - position) < 1} style={pageStyle}>

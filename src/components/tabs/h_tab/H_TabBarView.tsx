@@ -11,6 +11,7 @@ import {
   type Simulation,
   type TabController,
 } from '../../../platform/ui';
+import { CLIP_CLASS } from '../../../platform/ui/clip';
 import { useOwnedFor } from '../../../platform/ui/owned';
 import { useFlingDrag } from '../../gestures/useFlingDrag';
 import { useTabController } from './tabControllerScope';
@@ -211,11 +212,11 @@ function Pages({ controller, physics, children }: H_TabBarViewProps & { controll
     <div
       ref={root}
       {...handlers}
+      className={CLIP_CLASS}
       style={{
         position: 'relative',
         width: '100%',
         height: '100%',
-        overflow: 'hidden',
         touchAction: 'pan-y',
       }}
       data-tab-view=""
