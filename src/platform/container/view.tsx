@@ -128,7 +128,9 @@ const RouteLayer = memo(function RouteLayer({
           data-barrier=""
         />
       )}
-      <div ref={content} style={box}>
+      {/* Hidden in its own style too: a box whose parallax starts as its layer shows again can keep
+          the layer's old inherited value in Chromium, leaving the uncovered page blank. */}
+      <div ref={content} style={painted ? box : { ...box, visibility: 'hidden' }}>
         <RouteScopeContext.Provider value={scope}>
           {route.kind === 'page' ? (
             <RouteBody route={route} />
