@@ -7,6 +7,7 @@ import type { Store } from '../platform/redux/store';
 import { reportFendraError } from '../monitor/driver/errorHook';
 import { afterFirstScreen, afterPaintIdle } from '../platform/ui/firstScreen';
 import { useVisible } from '../platform/ui/visible';
+import { useHoldRouteTransition } from '../platform/container/routeHooks';
 import { DefaultWidget } from '../components/DefaultWidget/DefaultWidget';
 import { NoNetworkIcon } from '../assets/icons';
 import { dip } from '../utils/screen';
@@ -161,6 +162,8 @@ function LazyPageHost({ page, args }: { page: LazyPage; args: unknown }) {
     return () => void failedRoutes.delete(again);
   }, [chunk, state.kind]);
   const real = state.kind === 'loaded' ? page.resolved() : null;
+  // The route slides in with its page, or with the failure it shows.
+  useHoldRouteTransition(real === null && state.kind !== 'failed');
   // Shown to the person (not covered, not a hidden tab): what it links to comes next, again after
   // each time it is uncovered.
   const visible = useVisible();

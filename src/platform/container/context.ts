@@ -9,13 +9,18 @@ export interface RouteScope {
   readonly visible: boolean;
   /** Absent means settled ('completed'). */
   readonly transition?: RouteTransitionStatus;
-  /** While it comes in or leaves: when that began (`performance.now()`) and how long it lasts, in ms. */
+  /**
+   * While it comes in or leaves: when that began (`performance.now()`; `Infinity` until the first frame
+   * painted with the page, which starts it) and how long it lasts, in ms.
+   */
   readonly transitionStartedAt?: number;
   readonly transitionMs?: number;
   /** Subscribes to appear / disappear / deactivate of this route. */
   subscribe(handlers: PageEventHandlers): () => void;
   /** Adds a guard asked before back or a barrier tap pops the route; returns its remover. */
   addWillPop?(guard: WillPopGuard): () => void;
+  /** Holds the route's transition clock until the page's own view is there; returns its release. */
+  holdTransition?(): () => void;
 }
 
 export const RouteScopeContext = createContext<RouteScope | null>(null);

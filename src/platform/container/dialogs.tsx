@@ -76,6 +76,6 @@ function useRouteProgress(): number {
   if (status === 'dismissed') return 0;
   const forward = status === 'forward';
   const ms = forward ? route.durationMs : route.reverseDurationMs;
-  const t = Math.min(1, Math.max(0, (performance.now() - route.startedAt) / ms));
+  const t = Math.min(1, Math.max(0, (performance.now() - (scope?.transitionStartedAt ?? 0)) / ms));
   return easeOutCubic(forward ? t : 1 - t);
 }

@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import { reportUncaught } from '../async/errors';
 import { whenFirstScreenIdle } from '../ui/firstScreen';
+import { addPostFrameCallback } from '../ui/frame';
 import type { Moves, OverlayRecord } from './moves';
 import type {
   ContainerInfo,
@@ -63,7 +64,14 @@ export class RouteEntry implements RouteHandle {
   painted = false;
   /** Painted and live: what appear / disappear / deactivate follow. */
   visible = false;
+  /**
+   * When the transition's clock started: at the move ('push'), then again at the first frame painted
+   * with the route's page ('painted'); 'frame' while its view is committed and that frame is to come.
+   */
   startedAt = 0;
+  clock: 'push' | 'frame' | 'painted' = 'push';
+  /** Parts of the view still to come (a page module loading) that the clock waits for. */
+  holds = 0;
   timer: ReturnType<typeof setTimeout> | undefined;
   /** Removed routes kept painted under this one until its entering slide ends. */
   holding: RouteEntry[] = [];
@@ -109,6 +117,18 @@ export class RouteEntry implements RouteHandle {
   readonly subscribe = (h: PageEventHandlers): (() => void) => {
     this.handlers.add(h);
     return () => this.handlers.delete(h);
+  };
+
+  readonly holdTransition = (): (() => void) => {
+    this.holds++;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      // The frame that paints what was held starts the clock.
+      if (--this.holds === 0 && this.clock === 'frame')
+        addPostFrameCallback(() => loadedMoves()?.startClock(this));
+    };
   };
 
   readonly addWillPop = (g: WillPopGuard): (() => void) => {
@@ -567,7 +587,10 @@ export class HybridContainer {
       base.set(l.nav, l);
       const a = under.get(l);
       const moving =
-        a && a.spec.transition.kind === 'slide' && (a.status === 'forward' || a.status === 'reverse');
+        a &&
+        a.clock === 'painted' &&
+        a.spec.transition.kind === 'slide' &&
+        (a.status === 'forward' || a.status === 'reverse');
       return {
         type: 'route',
         key: `r${l.id}`,

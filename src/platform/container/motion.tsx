@@ -51,15 +51,18 @@ export function playTransition(
   barrier: Element | null,
 ): () => void {
   const forward = status === 'forward';
-  // Starts where the container's clock is, so the slide ends when the route settles.
+  // Starts where the container's clock is, so the slide ends when the route settles; until the clock
+  // runs from the route's first painted frame, it holds at its start.
+  const waiting = route.clock === 'frame';
   const o = {
     duration: forward ? route.durationMs : route.reverseDurationMs,
-    delay: -(performance.now() - route.startedAt),
+    delay: waiting ? 0 : -(performance.now() - route.startedAt),
   };
   const a = [
     play(content, frames[route.spec.transition.kind], forward, o),
     play(barrier, fadeIn, forward, o),
   ];
+  if (waiting) a.forEach((x) => x?.pause());
   return () => a.forEach((x) => x?.cancel());
 }
 

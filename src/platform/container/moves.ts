@@ -37,13 +37,51 @@ function forward(hub: HybridContainer, entry: RouteEntry): void {
   const ms = entry.durationMs;
   if (ms <= 0) return;
   entry.status = 'forward';
-  entry.startedAt = now();
-  entry.timer = setTimeout(() => {
-    entry.timer = undefined;
+  move(entry, ms, () => {
     entry.status = 'completed';
     release(hub, entry);
     hub.refresh();
+  });
+}
+
+const finishers = new WeakMap<RouteEntry, { ms: number; finish: () => void }>();
+
+/** Starts a route's transition clock at the move; its view restarts it at its first painted frame. */
+function move(entry: RouteEntry, ms: number, finish: () => void): void {
+  finishers.set(entry, { ms, finish });
+  entry.clock = 'push';
+  runClock(entry);
+}
+
+function runClock(entry: RouteEntry): void {
+  const { ms, finish } = finishers.get(entry)!;
+  clearTimeout(entry.timer);
+  entry.startedAt = now();
+  entry.timer = setTimeout(() => {
+    if (entry.clock === 'frame') {
+      // The painted frame restarts the clock; a page module still loading holds it one transition at most.
+      if (entry.holds > 0) startClock(entry, true);
+      return;
+    }
+    entry.timer = undefined;
+    finish();
   }, ms);
+}
+
+/** The view committed the moving route: its transition waits for the frame that paints it. */
+function awaitFrame(entry: RouteEntry): void {
+  if (entry.clock === 'push') entry.clock = 'frame';
+}
+
+/** A frame with the route's page is on screen: its transition is timed from here. */
+function startClock(entry: RouteEntry, force = false): void {
+  // Only a page coming in waits for what it holds back; one leaving is already there.
+  const held = entry.holds > 0 && entry.status === 'forward';
+  if (entry.clock !== 'frame' || (held && !force)) return;
+  if (entry.status !== 'forward' && entry.status !== 'reverse') return;
+  entry.clock = 'painted';
+  runClock(entry);
+  entry.nav.hub.refresh();
 }
 
 function open(hub: HybridContainer, c: NativeContainer): void {
@@ -199,11 +237,10 @@ export function leave(
   const ms = entry.reverseDurationMs;
   if (how === 'pop' && entry.painted && ms > 0) {
     entry.status = 'reverse';
-    entry.startedAt = now();
-    entry.timer = setTimeout(() => {
+    move(entry, ms, () => {
       dispose(hub, entry);
       hub.refresh();
-    }, ms);
+    });
   } else if (how === 'remove' && entry.painted && holder?.status === 'forward') {
     entry.status = 'completed';
     holder.holding.push(entry);
@@ -315,6 +352,8 @@ const side = {
   hostCall,
   playTransition,
   playParallax,
+  awaitFrame,
+  startClock,
   OverlayLayer,
 };
 

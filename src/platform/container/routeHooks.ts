@@ -1,5 +1,5 @@
 // The route hooks only pages use.
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { RouteScopeContext } from './context';
 import type { NavContext, RouteTransitionStatus, WillPopGuard } from './types';
 
@@ -33,4 +33,13 @@ export function useWillPop(guard: WillPopGuard, enabled = true): void {
     if (!add || !enabled) return;
     return add(() => latest.current());
   }, [add, enabled]);
+}
+
+/** While `active`, the route's transition waits: the page's own view is not there yet. */
+export function useHoldRouteTransition(active: boolean): void {
+  const hold = useContext(RouteScopeContext)?.holdTransition;
+  // Held in the commit, before the frame that would start the clock.
+  useLayoutEffect(() => {
+    if (hold && active) return hold();
+  }, [hold, active]);
 }

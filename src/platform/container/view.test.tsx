@@ -2,7 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePageEvents } from './context';
-import { useRouteTransition, useWillPop } from './routeHooks';
+import {
+  useHoldRouteTransition,
+  useRouteTransition,
+  useRouteTransitionTiming,
+  useWillPop,
+} from './routeHooks';
 import { showDialog } from './dialogs';
 import { HybridContainer, pageRoute } from './model';
 import type { NavContext } from './types';
@@ -39,23 +44,27 @@ function setup(extra?: Record<string, () => React.ReactNode>) {
   const layer = (name: string) =>
     screen.getByText(new RegExp(`^${name} `)).closest('[data-route]') as HTMLElement;
   const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
-  return { hub, log, top, layer, tick };
+  // A transition is timed from the first frame painted with its page, then lasts 500 ms.
+  const settle = () => tick(520);
+  return { hub, log, top, layer, tick, settle };
 }
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();
+  // A frame left pending would never come with real timers, and the next test's frames wait behind it.
+  vi.advanceTimersByTime(20);
   vi.useRealTimers();
 });
 
 describe('ContainerView', () => {
   it('keeps a covered page mounted with its state and scroll, hidden, and tells it', () => {
-    const { log, top, layer, tick } = setup();
+    const { log, top, layer, settle } = setup();
     fireEvent.click(screen.getByText('Splash 0'));
     screen.getByTestId('Splash-scroll').scrollTop = 40;
     act(() => void top().navigator.pushNamed('Detail'));
     expect(layer('Splash').style.visibility).toBe('');
-    tick(500);
+    settle();
     expect(layer('Splash').style.visibility).toBe('hidden');
     expect(layer('Splash').hasAttribute('inert')).toBe(true);
     expect(log).toEqual(['mount Splash', 'mount Detail', 'Splash disappear', 'Splash deactivate']);
@@ -65,7 +74,7 @@ describe('ContainerView', () => {
     expect(log).toEqual(['Detail disappear', 'Detail deactivate', 'Splash appear', 'Splash deactivate']);
     expect(layer('Splash').style.visibility).toBe('');
     expect(layer('Splash').hasAttribute('inert')).toBe(false);
-    tick(500);
+    settle();
     expect(screen.queryByText('Detail 0')).toBeNull();
     expect(screen.getByText('Splash 1')).toBeTruthy();
     expect(screen.getByTestId('Splash-scroll').scrollTop).toBe(40);
@@ -73,13 +82,13 @@ describe('ContainerView', () => {
   });
 
   it('keeps pages of a lower container mounted while another container is on top', () => {
-    const { hub, log, layer, tick } = setup();
+    const { hub, log, layer, settle } = setup();
     fireEvent.click(screen.getByText('Splash 0'));
     act(() => void hub.open('Link'));
-    tick(500);
+    settle();
     expect(layer('Splash').style.visibility).toBe('hidden');
     act(() => hub.closeCurrent());
-    tick(500);
+    settle();
     expect(screen.getByText('Splash 1')).toBeTruthy();
     expect(log.filter((l) => l.startsWith('mount'))).toEqual(['mount Splash']);
   });
@@ -91,11 +100,59 @@ describe('ContainerView', () => {
       seen.push(t);
       return <span>Probe {t}</span>;
     }
-    const { top, tick } = setup({ Probe: () => <Probe /> });
+    const { top, settle } = setup({ Probe: () => <Probe /> });
     act(() => void top().navigator.pushNamed('Probe'));
-    tick(500);
+    settle();
     act(() => top().navigator.pop());
     expect([...new Set(seen)]).toEqual(['forward', 'completed', 'reverse']);
+  });
+});
+
+describe('transition clock', () => {
+  // A page whose own view is not there yet (its module loading) until `ready`.
+  function Late({ ready, seen }: { ready: boolean; seen: { startedAt: number; status: string }[] }) {
+    useHoldRouteTransition(!ready);
+    const t = useRouteTransitionTiming();
+    seen.push(t);
+    return <span>Late {ready ? 'ready' : 'loading'}</span>;
+  }
+
+  function setupLate() {
+    const seen: { startedAt: number; status: string }[] = [];
+    let show: (ready: boolean) => void = () => {};
+    function Host() {
+      const [ready, setReady] = useState(false);
+      show = setReady;
+      return <Late ready={ready} seen={seen} />;
+    }
+    const s = setup({ Late: () => <Host /> });
+    act(() => void s.top().navigator.pushNamed('Late'));
+    return { ...s, seen, ready: () => act(() => show(true)) };
+  }
+
+  it('starts at the first frame painted with the page, however long it keeps its view back', () => {
+    const { seen, tick, ready } = setupLate();
+    tick(300);
+    expect(seen.at(-1)).toMatchObject({ status: 'forward', startedAt: Infinity });
+    ready();
+    tick(20);
+    const started = seen.at(-1)!;
+    expect(started.status).toBe('forward');
+    expect(started.startedAt).toBeLessThan(Infinity);
+    tick(470);
+    expect(seen.at(-1)!.status).toBe('forward');
+    tick(40);
+    expect(seen.at(-1)!.status).toBe('completed');
+  });
+
+  it('a page still held back after a whole transition slides in as it is', () => {
+    const { seen, tick, settle } = setupLate();
+    tick(500);
+    expect(seen.at(-1)).toMatchObject({ status: 'forward' });
+    expect(seen.at(-1)!.startedAt).toBeLessThan(Infinity);
+    settle();
+    expect(seen.at(-1)!.status).toBe('completed');
+    expect(screen.getByText('Late loading')).toBeTruthy();
   });
 });
 
@@ -108,9 +165,9 @@ describe('back and barriers', () => {
 
   it('a page guard refuses back until it is turned off', async () => {
     const allow = { current: false };
-    const { hub, top, tick } = setup({ Guarded: () => <Guarded allow={allow} /> });
+    const { hub, top, settle } = setup({ Guarded: () => <Guarded allow={allow} /> });
     act(() => void top().navigator.pushNamed('Guarded'));
-    tick(500);
+    settle();
     await act(() => hub.handleBack());
     expect(hub.routes.map((r) => r.settings.name)).toEqual(['Splash', 'Guarded']);
     fireEvent.click(screen.getByText('Guarded on'));

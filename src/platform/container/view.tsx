@@ -21,18 +21,24 @@ export const takesTaps: CSSProperties = { display: 'contents', pointerEvents: 'a
 
 const scopes = new WeakMap<RouteEntry, RouteScope>();
 
+/** When the route's transition began; not yet (`Infinity`) until the first frame painted with its page. */
+const clockOf = (r: RouteEntry): number => (r.clock === 'painted' ? r.startedAt : Infinity);
+
 /** One scope object per route state, so consumers re-render only when it changes. */
 function scopeOf(r: RouteEntry): RouteScope {
   const s = scopes.get(r);
-  if (s && s.visible === r.visible && s.transition === r.status) return s;
+  const startedAt = clockOf(r);
+  if (s && s.visible === r.visible && s.transition === r.status && s.transitionStartedAt === startedAt)
+    return s;
   const next: RouteScope = {
     nav: r.ctx,
     visible: r.visible,
     transition: r.status,
-    transitionStartedAt: r.startedAt,
+    transitionStartedAt: startedAt,
     transitionMs: r.status === 'forward' ? r.durationMs : r.status === 'reverse' ? r.reverseDurationMs : 0,
     subscribe: r.subscribe,
     addWillPop: r.addWillPop,
+    holdTransition: r.holdTransition,
   };
   scopes.set(r, next);
   return next;
@@ -90,11 +96,21 @@ const RouteLayer = memo(function RouteLayer({
 }: RouteLayerProps) {
   const content = useRef<HTMLDivElement>(null);
   const barrierEl = useRef<HTMLDivElement>(null);
-  // A route only moves once the navigation side has moved it: its transitions come with it.
+  // A route only moves once the navigation side has moved it: its transitions come with it. They are
+  // timed from the first frame painted with the page, so a slow first frame does not spend them.
+  const startedAt = scope.transitionStartedAt;
   useLayoutEffect(() => {
-    if (status !== 'forward' && status !== 'reverse') return;
-    return loadedMoves()?.playTransition(route, status, content.current, barrierEl.current);
-  }, [route, status]);
+    const moves = loadedMoves();
+    if (!moves || (status !== 'forward' && status !== 'reverse')) return;
+    moves.awaitFrame(route);
+    const cancel = moves.playTransition(route, status, content.current, barrierEl.current);
+    if (route.clock !== 'frame') return cancel;
+    const painted = addPostFrameCallback(() => moves.startClock(route));
+    return () => {
+      painted();
+      cancel();
+    };
+  }, [route, status, startedAt]);
   useLayoutEffect(() => {
     if (!under) return;
     return loadedMoves()?.playParallax(content.current, under === 'forward', underMs);
