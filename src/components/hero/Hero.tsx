@@ -70,7 +70,8 @@ function counterpart(tag: string, me: HTMLElement): HTMLElement | null {
 interface FlightSpec {
   from: Box;
   to: () => Box;
-  startedAt: number;
+  /** Read each frame: the route's clock starts once its page is painted, the flight keeps flying. */
+  startedAt: () => number;
   ms: number;
 }
 
@@ -100,7 +101,7 @@ function Flight({ spec, children }: { spec: FlightSpec; children: ReactNode }) {
     if (!el) return;
     let raf = 0;
     const step = () => {
-      const t = Math.min(1, Math.max(0, (performance.now() - spec.startedAt) / spec.ms));
+      const t = Math.min(1, Math.max(0, (performance.now() - spec.startedAt()) / spec.ms));
       const k = Curves.fastOutSlowIn(t);
       const a = spec.from;
       const b = spec.to();
@@ -141,6 +142,8 @@ export function Hero({ tag, shuttle, children, style }: HeroProps) {
   );
   const [flight, setFlight] = useState<FlightSpec | null>(null);
   const flies = shuttle !== undefined;
+  const clock = useRef(startedAt);
+  clock.current = startedAt;
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -162,13 +165,18 @@ export function Hero({ tag, shuttle, children, style }: HeroProps) {
     if (!other) return;
     const forward = status === 'forward';
     const target = forward ? me : other;
-    setFlight({ from: box(forward ? other : me), to: () => settledBox(target), startedAt, ms });
+    setFlight({
+      from: box(forward ? other : me),
+      to: () => settledBox(target),
+      startedAt: () => clock.current,
+      ms,
+    });
     setFlying(tag, true);
     return () => {
       setFlight(null);
       setFlying(tag, false);
     };
-  }, [tag, flies, status, startedAt, ms]);
+  }, [tag, flies, status, ms]);
 
   return (
     <div ref={ref} data-hero-tag={tag} style={inFlight ? { ...style, visibility: 'hidden' } : style}>
