@@ -43,17 +43,20 @@ test('course strip: every upright title lies whole inside the strip, its circle 
   await signedIn(page);
   await openRoute(host, 'classicCourseDetail');
   const strip = page.locator('[data-course-strip]');
-  // The box that clips the tabs.
-  const scroller = await box(strip.locator('[data-tab-strip]'));
-  withinHeight(scroller, await box(strip));
-  for (const title of ['好公司', '使命', '愿景', '价值观']) {
-    const text = await box(strip.locator(`[aria-label="${title}"]`));
-    const circle = await box(strip.locator(`[aria-label^="${title} "]`));
-    withinHeight(text, scroller);
-    withinHeight(circle, scroller);
-    expect(bottom(circle)).toBeLessThanOrEqual(text.y);
-    expect(Math.abs(centreX(circle) - centreX(text))).toBeLessThan(1);
-  }
+  // Measured once the page has slid in and the selected tab has grown to its size.
+  await expect(async () => {
+    // The box that clips the tabs.
+    const scroller = await box(strip.locator('[data-tab-strip]'));
+    withinHeight(scroller, await box(strip));
+    for (const title of ['好公司', '使命', '愿景', '价值观']) {
+      const text = await box(strip.locator(`[aria-label="${title}"]`));
+      const circle = await box(strip.locator(`[aria-label^="${title} "]`));
+      withinHeight(text, scroller);
+      withinHeight(circle, scroller);
+      expect(bottom(circle)).toBeLessThanOrEqual(text.y);
+      expect(Math.abs(centreX(circle) - centreX(text))).toBeLessThan(1);
+    }
+  }).toPass();
 });
 
 /** Gives the course `id` in every reply of `api` the hot comment `comment`. */
