@@ -160,6 +160,32 @@ describe('request', () => {
     });
   });
 
+  it('reads bytes chunk by chunk with progress, the total unknown when the length is encoded', async () => {
+    fakeFetch(
+      (u, init) =>
+        new Response(chunked([[1, 2], [3]], init.signal!), {
+          headers: u.endsWith('/gz')
+            ? { 'content-length': '2', 'content-encoding': 'gzip' }
+            : { 'content-length': '3' },
+        }),
+    );
+    for (const [path, total] of [
+      ['/plain', 3],
+      ['/gz', -1],
+    ] as const) {
+      const progress: [number, number][] = [];
+      const r = await request<Uint8Array>(`https://example.com${path}`, {
+        responseType: 'bytes',
+        onProgress: (a, b) => progress.push([a, b]),
+      });
+      expect([...r.data]).toEqual([1, 2, 3]);
+      expect(progress).toEqual([
+        [2, total],
+        [3, total],
+      ]);
+    }
+  });
+
   it('tells network failure, time-out and cancellation apart', async () => {
     fakeFetch((url) =>
       url.endsWith('/down') ? Promise.reject(new TypeError('Failed to fetch')) : new Promise(() => {}),

@@ -17,6 +17,8 @@ export interface RequestOptions {
   withSession?: boolean;
   signal?: AbortSignal;
   timeoutMs?: number;
+  /** With `bytes`: bytes received so far and the announced total (-1 when unknown). */
+  onProgress?(received: number, total: number): void;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -161,6 +163,39 @@ async function open(url: string, o: RequestOptions): Promise<Opened> {
   return { res, meta, fail };
 }
 
+/** The body's announced length, or -1 where it is unknown or counts encoded bytes. */
+function announcedTotal(res: Response): number {
+  const length = res.headers.get('content-length');
+  const encoded = (res.headers.get('content-encoding') ?? 'identity') !== 'identity';
+  return length !== null && /^\d+$/.test(length) && !encoded ? Number(length) : -1;
+}
+
+/** Reads the body chunk by chunk, telling `onProgress` of each. */
+async function readBody(
+  res: Response,
+  fail: (e: unknown) => HttpError,
+  onChunk: (chunk: Uint8Array) => Promise<void> | void,
+  onProgress?: (received: number, total: number) => void,
+): Promise<number> {
+  const total = announcedTotal(res);
+  const reader = res.body?.getReader();
+  let received = 0;
+  for (;;) {
+    if (!reader) break;
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch (e) {
+      throw fail(e);
+    }
+    if (chunk.done) break;
+    await onChunk(chunk.value);
+    received += chunk.value.byteLength;
+    onProgress?.(received, total);
+  }
+  return received;
+}
+
 /** One HTTP request. A status that `validateStatus` refuses, a network failure, a time-out or a
  * cancellation rejects with an `HttpError`; the body of a refused status is never read. */
 export async function request<T = unknown>(url: string, o: RequestOptions = {}): Promise<HttpResponse<T>> {
@@ -169,7 +204,17 @@ export async function request<T = unknown>(url: string, o: RequestOptions = {}):
   let text: string | undefined;
   let data: unknown;
   try {
-    if (type === 'bytes') data = new Uint8Array(await res.arrayBuffer());
+    if (type === 'bytes' && o.onProgress) {
+      const chunks: Uint8Array[] = [];
+      const size = await readBody(res, fail, (c) => void chunks.push(c), o.onProgress);
+      const bytes = new Uint8Array(size);
+      let at = 0;
+      for (const c of chunks) {
+        bytes.set(c, at);
+        at += c.byteLength;
+      }
+      data = bytes;
+    } else if (type === 'bytes') data = new Uint8Array(await res.arrayBuffer());
     else if (type === 'none') await res.body?.cancel();
     else text = await res.text();
   } catch (e) {
@@ -186,10 +231,7 @@ export async function request<T = unknown>(url: string, o: RequestOptions = {}):
   return { ...meta, data: data as T };
 }
 
-export interface DownloadOptions extends Omit<RequestOptions, 'body' | 'responseType'> {
-  /** Bytes received so far and the announced total (-1 when unknown). */
-  onProgress?(received: number, total: number): void;
-}
+export type DownloadOptions = Omit<RequestOptions, 'body' | 'responseType'>;
 
 /**
  * Streams `url` into the file at `path` (an app path), replacing it only once the whole body has
@@ -202,9 +244,6 @@ export async function download(
 ): Promise<{ status: number; size: number; headers: Headers }> {
   const part = join(dirname(path), `${basename(path)}.${crypto.randomUUID().slice(0, 8)}.part`);
   const { res, meta, fail } = await open(url, { ...o, method: o.method ?? 'GET' });
-  const length = res.headers.get('content-length');
-  const encoded = (res.headers.get('content-encoding') ?? 'identity') !== 'identity';
-  const total = length !== null && /^\d+$/.test(length) && !encoded ? Number(length) : -1;
   let writer;
   try {
     writer = await fs.openWrite(part);
@@ -212,22 +251,9 @@ export async function download(
     void res.body?.cancel().catch(() => undefined);
     throw e;
   }
-  let received = 0;
+  let received: number;
   try {
-    const reader = res.body?.getReader();
-    for (;;) {
-      if (!reader) break;
-      let chunk: ReadableStreamReadResult<Uint8Array>;
-      try {
-        chunk = await reader.read();
-      } catch (e) {
-        throw fail(e);
-      }
-      if (chunk.done) break;
-      await writer.write(chunk.value);
-      received += chunk.value.byteLength;
-      o.onProgress?.(received, total);
-    }
+    received = await readBody(res, fail, (c) => writer.write(c), o.onProgress);
     await writer.close();
     await fs.rename(part, path);
   } catch (e) {

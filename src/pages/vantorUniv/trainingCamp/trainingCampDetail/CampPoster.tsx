@@ -2,6 +2,7 @@
 // fills with the bytes received (turning while the total is unknown).
 import { useEffect, useState } from 'react';
 import { CircularProgress } from '../../../../components/spinner/CircularProgress';
+import { request } from '../../../../platform/http';
 import { useMediaQuery } from '../../../../platform/ui';
 import { Styles } from '../../../../utils/styles';
 
@@ -12,22 +13,12 @@ async function fetchWithProgress(
   onProgress: (fraction: number | null) => void,
 ): Promise<Blob> {
   // A poster is public: no session goes with it.
-  const res = await fetch(url, { signal, credentials: 'omit' });
-  if (!res.ok || !res.body) throw new Error(`poster ${res.status}`);
-  const length = res.headers.get('content-length');
-  const encoded = (res.headers.get('content-encoding') ?? 'identity') !== 'identity';
-  const total = length !== null && /^\d+$/.test(length) && !encoded ? Number(length) : 0;
-  const reader = res.body.getReader();
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value as Uint8Array<ArrayBuffer>);
-    received += value.byteLength;
-    onProgress(total > 0 ? received / total : null);
-  }
-  return new Blob(chunks, { type: res.headers.get('content-type') ?? '' });
+  const res = await request<Uint8Array<ArrayBuffer>>(url, {
+    responseType: 'bytes',
+    signal,
+    onProgress: (received, total) => onProgress(total > 0 ? received / total : null),
+  });
+  return new Blob([res.data], { type: res.headers.get('content-type') ?? '' });
 }
 
 export function CampPoster({ url, alt }: { url: string | null; alt: string }) {
