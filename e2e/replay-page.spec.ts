@@ -222,8 +222,10 @@ test('turning the phone sideways shows the video on the whole screen, upright ag
   await expect.poll(() => video.boundingBox()).toEqual({ x: 0, y: 0, width: 667, height: 375 });
   await shot(page, info, 'sideways');
 
-  // Turns within 1.5 s of the last one followed are dropped, as a phone passing through them.
-  await page.waitForTimeout(1600);
+  // Turns within 1.5 s of the last one followed are dropped, as a phone passing through them. The
+  // page counts from the turn and shows the full-screen video up to 400 ms later, and a busy machine
+  // runs its timer late: wait well past the window.
+  await page.waitForTimeout(2500);
   await page.setViewportSize({ width: 375, height: 667 });
   await expect(list.getByRole('button', { name: /（上）/ })).toBeVisible();
   expect((await video.boundingBox())?.width).toBe(375);
