@@ -2,22 +2,12 @@
 // page and the required-course page, and the activity cards' sign-up labels.
 import type { Page } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
-import {
-  layer,
-  openRoute,
-  route,
-  routeNames,
-  shown,
-  signedIn,
-  startSignedIn,
-  STUDENT,
-  topRoute,
-} from './session';
+import { BACK_KINDS, homeTab, pushAndPopOverHome } from './homeWalk';
+import { layer, openRoute, route, routeNames, signedIn, startSignedIn, STUDENT, topRoute } from './session';
 
 /** The demo feed: two pages of four. */
 const SHORT_VIDEOS = 8;
 
-const homeTab = (page: Page) => page.locator('[data-tab="在栖汀"]');
 const feed = (page: Page) => page.locator('[data-short-video-feed]:visible');
 const cards = (page: Page) => page.locator('[data-short-video]:visible');
 const playingCards = (page: Page) => page.locator('[data-short-video][data-playing]:visible');
@@ -164,37 +154,15 @@ test('the required-course page shows its two pictures under its bar', async ({ p
   void host;
 });
 
-for (const backKind of ['the back arrow', 'the system back'] as const) {
+for (const backKind of BACK_KINDS) {
   test(`after pages pushed over it and popped with ${backKind}, the home tab shows again`, async ({
     page,
   }) => {
-    const goBack = async () => {
-      const top = (await topRoute(page))!.name!;
-      if (backKind === 'the system back') await page.goBack();
-      else await page.locator(`[data-route="${top}"]`).getByRole('button', { name: /^返回/ }).first().tap();
-      await expect.poll(async () => (await topRoute(page))?.name).not.toBe(top);
-    };
-    const onTop = (name: string) => expect.poll(async () => (await topRoute(page))?.name).toBe(route(name));
     await startSignedIn(page);
-    await homeTab(page).getByRole('button', { name: '必修课', exact: true }).tap();
-    await onTop('RequiredCourse');
-    await layer(page, 'RequiredCourse').getByRole('button', { name: '好公司' }).tap();
-    await onTop('classicTempIntro');
-    await goBack();
-    await goBack();
-    await onTop('entry');
-    await homeTab(page).getByRole('button', { name: '活动', exact: true }).tap();
-    await onTop('activityList');
-    await shown(layer(page, 'activityList'), '春季创业沙龙：和投资人面对面').tap();
-    await onTop('ActivityDetail');
-    await expect(page.getByRole('heading', { name: '春季创业沙龙：和投资人面对面' })).toBeVisible();
-    await goBack();
-    await goBack();
-    await onTop('entry');
+    await pushAndPopOverHome(page, backKind);
     // The tab the bar marks is the one the tab view shows, and it is not hidden.
     await expect(page.getByRole('button', { name: '在栖汀', pressed: true })).toBeVisible();
     await expect(homeTab(page).locator('..')).toHaveCSS('visibility', 'visible');
-    await expect(homeTab(page).getByText('必修课学习')).toBeVisible();
   });
 }
 
