@@ -126,6 +126,8 @@ test.describe('sign-in by SMS code', () => {
       await page.getByRole('option', { name: choice }).tap();
       await button(page, '确定').tap();
       await expect(form.getByText(choice, { exact: true })).toBeVisible();
+      // The picker slides away before the next row opens its own.
+      await expect(button(page, '确定')).toHaveCount(0);
     }
     await page.screenshot({ path: test.info().outputPath('info-fill.png') });
     await done.tap();
