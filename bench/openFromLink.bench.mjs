@@ -109,6 +109,9 @@ async function oneRound(env, url, target) {
     }
     await target.before?.(page);
     await target.link(page).waitFor({ timeout: 30_000 });
+    // In view before the idle time, as a person sees what they tap: a tap scrolls its target into
+    // view first, which the first tap alone would otherwise pay for.
+    await target.link(page).scrollIntoViewIfNeeded();
     await page.waitForTimeout(IDLE_MS);
     const first = await open(page, target);
     const again = await open(page, target);
