@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { releaseMeta } from './scripts/startBundle.mjs';
 import { firstFrame } from './scripts/firstFrame.mjs';
 import { preloadHelper } from './scripts/preload.mjs';
+import { compileHints } from './scripts/compileHints.mjs';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 /** `vite build --mode e2e`: the build the browser tests run, with their pages and test handles. */
@@ -24,6 +25,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       preloadHelper(here('./src/routes/preload.ts')),
+      compileHints(),
       ...firstFrame(here('.')),
       ...(release ? [releaseMeta(here('.'))] : []),
     ],
