@@ -1,13 +1,16 @@
-// Vite plugin: the app's own scripts outside the start bundle (its pages and what only they use)
-// ask the engine to compile all their functions as they load. They load ahead of a tap, at idle
-// time or while a page's module is fetched; compiled then (off the main thread where the engine
-// streams the script), a page's first render and first effects no longer compile on the tap. The
-// start bundle, and the libraries of which a page calls a small part (video, PDF, SQLite), stay
-// compiled lazily: what nothing calls costs nothing.
-import { startChunkNames } from './startBundle.mjs';
+// Vite plugin: the scripts that only the pages a person opens later need (the pages' own code and
+// what only pages use) ask the engine to compile all their functions as they load. Those load
+// ahead of a tap, at idle time once the page that links to them has shown; compiled then, the
+// page's first render and first effects no longer compile on the tap. Everything a start runs
+// stays compiled lazily, since there the eager compile would be paid on the way to the first
+// screen: the start bundle and what it loads outside the page table, the pages a start shows
+// (`startPages`, as App.tsx's NEXT_PAGES) with what they import; and so do the libraries of which a
+// page calls a small part (video, PDF, SQLite).
+import path from 'node:path';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 const LIBRARY = /[\\/]node_modules[\\/]/;
+const PAGE_TABLE = /[\\/]src[\\/]routes[\\/]pages\.ts$/;
 
 /** Whether most of the chunk's code is the app's own rather than a library's. */
 function ownCode(chunk) {
@@ -20,14 +23,38 @@ function ownCode(chunk) {
   return own >= library;
 }
 
-export function compileHints() {
+/**
+ * The chunks a start may run: from the entries, through static and dynamic imports, but not
+ * through the page table's imports of page modules; and the start pages with their static imports.
+ */
+function startReach(bundle, startPages) {
+  const seen = new Set();
+  const visit = (name, dynamic) => {
+    const chunk = bundle[name];
+    if (!chunk || chunk.type !== 'chunk' || seen.has(name)) return;
+    seen.add(name);
+    for (const dep of chunk.imports) visit(dep, dynamic);
+    if (dynamic && !Object.keys(chunk.modules).some((id) => PAGE_TABLE.test(id)))
+      for (const dep of chunk.dynamicImports) visit(dep, dynamic);
+  };
+  for (const [name, chunk] of Object.entries(bundle)) {
+    if (chunk.type !== 'chunk') continue;
+    if (chunk.isEntry) visit(name, true);
+    else if (startPages.has(path.resolve(chunk.facadeModuleId ?? ''))) visit(name, false);
+  }
+  return seen;
+}
+
+/** `startPages`: the page modules a start shows, as absolute paths. */
+export function compileHints({ startPages }) {
+  const pages = new Set(startPages.map((p) => path.resolve(p)));
   return {
     name: 'compile-hints',
     apply: 'build',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const start = startChunkNames(bundle);
+        const start = startReach(bundle, pages);
         for (const [name, chunk] of Object.entries(bundle)) {
           if (chunk.type !== 'chunk' || start.has(name) || !ownCode(chunk)) continue;
           chunk.code = HINT + chunk.code;
