@@ -25,16 +25,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       preloadHelper(here('./src/routes/preload.ts')),
-      // The pages a start shows (App.tsx's NEXT_PAGES): compiled lazily, as the start runs them.
-      compileHints({
-        startPages: [
-          './src/pages/login/loginEntrance/page.tsx',
-          './src/pages/entry/page.tsx',
-          './src/pages/quarn/quarnHome/page.tsx',
-          './src/pages/vantorUniv/univ/univHome/univIndex/page.tsx',
-          './src/pages/vantorUniv/univ/univHome/visitorHome/page.tsx',
-        ].map(here),
-      }),
+      compileHints(here('.')),
       ...firstFrame(here('.')),
       ...(release ? [releaseMeta(here('.'))] : []),
     ],

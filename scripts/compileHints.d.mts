@@ -1,3 +1,3 @@
 import type { Plugin } from 'vite';
 
-export function compileHints(options: { startPages: readonly string[] }): Plugin;
+export function compileHints(root: string): Plugin;
