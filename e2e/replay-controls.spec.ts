@@ -155,6 +155,28 @@ test('swipes over the video: left half brightness, right half volume, sideways s
   // The host's volume runs to 15; 30 units down take 10 steps.
   expect((await settings(host, 'setVolume')).at(-1)).toBeCloseTo(5, 5);
 
+  // A tap hides the tool bar and the next one brings it back; a double tap plays and pauses. Before
+  // the seek: the demo video is six seconds long, and from there a busy machine could play it to its
+  // end, and on to the next video, between the two double taps.
+  const bar = area.getByTestId('ctrl-bar');
+  await gestures.tap({ position: { x: 100, y: 60 } });
+  await expect(bar).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await gestures.tap({ position: { x: 100, y: 60 } });
+  await expect(bar).toBeVisible();
+  await doubleTap(page, { x: g.x + 100, y: g.y + 60 });
+  await expect.poll(async () => (await video(page)).paused).toBe(false);
+  // A double tap pauses a video the player reports playing, as the bar's pause control shows; until
+  // then (a busy machine reports late) it asks to play once more.
+  await expect(bar.getByRole('button', { name: '暂停' })).toBeVisible();
+  await doubleTap(page, { x: g.x + 100, y: g.y + 60 });
+  await expect.poll(async () => (await video(page)).paused).toBe(true);
+  await expect(bar.getByRole('button', { name: '播放' })).toBeVisible();
+  const pauses = (await clicks(host)).filter((c) => c.ctrlName === 'Button_VideoPause');
+  // The bar's pause before the swipes, then the double tap's.
+  expect(pauses).toHaveLength(2);
+  await expect(bar).toBeVisible();
+
   const before = (await video(page)).time;
   f = await Finger.down(page, { x: g.x + 40, y: g.y + 60 });
   await f.move({ x: 60, y: 0 }, { ms: 300, steps: 6 });
@@ -164,22 +186,6 @@ test('swipes over the video: left half brightness, right half volume, sideways s
   await f.up();
   await expect(area.getByRole('status', { name: '进度提示' })).toHaveCount(0);
   await expect.poll(async () => (await video(page)).time).toBeGreaterThan(before + 1);
-
-  // A tap hides the tool bar and the next one brings it back; a double tap plays and pauses.
-  const bar = area.getByTestId('ctrl-bar');
-  await gestures.tap({ position: { x: 100, y: 60 } });
-  await expect(bar).toHaveCount(0);
-  await page.waitForTimeout(400);
-  await gestures.tap({ position: { x: 100, y: 60 } });
-  await expect(bar).toBeVisible();
-  await doubleTap(page, { x: g.x + 100, y: g.y + 60 });
-  await expect.poll(async () => (await video(page)).paused).toBe(false);
-  await doubleTap(page, { x: g.x + 100, y: g.y + 60 });
-  await expect.poll(async () => (await video(page)).paused).toBe(true);
-  const pauses = (await clicks(host)).filter((c) => c.ctrlName === 'Button_VideoPause');
-  // The bar's pause before the swipes, then the double tap's.
-  expect(pauses).toHaveLength(2);
-  await expect(bar).toBeVisible();
 
   // Each step is judged by its own half: from the volume side across to the brightness side.
   await host.clearCalls();
