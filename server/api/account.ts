@@ -124,10 +124,14 @@ export function issuePhoneChangeToken(uid: number): string {
   return token;
 }
 
-function checkPhone(regionCode: number | null, phone: string | null): void {
+/** The request's region code (86 when absent) and phone number, refused when the number is not one. */
+function checkedPhone(region: unknown, number: unknown): { regionCode: number; phone: string } {
+  const regionCode = int(region) ?? 86;
+  const phone = text(number);
   if (!phone) throw new ApiError('FAIL_BIZ_PHONE_INPUT_ERROR', '请输入手机号码');
-  if ((regionCode ?? 86) === 86 ? !/^1\d{10}$/.test(phone) : !/^\d{4,15}$/.test(phone))
+  if (regionCode === 86 ? !/^1\d{10}$/.test(phone) : !/^\d{4,15}$/.test(phone))
     throw new ApiError('FAIL_BIZ_PHONE_INPUT_ERROR', '手机号码格式不正确');
+  return { regionCode, phone };
 }
 
 function checkSmsCode(code: string | null): void {
@@ -148,11 +152,9 @@ registerApi(
   { regionCode: k.region, phone: k.phoneText, smsCaptcha: k.code, password: k.secret },
   ({ data }) => {
     const d = fields(data);
-    const regionCode = int(d.regionCode) ?? 86;
-    const phone = text(d.phone);
-    checkPhone(regionCode, phone);
+    const { regionCode, phone } = checkedPhone(d.regionCode, d.phone);
     const password = text(d.password);
-    let account = findAccount(regionCode, phone!);
+    let account = findAccount(regionCode, phone);
     if (password !== null) {
       if (!account) return fail('FAIL_BIZ_ACCOUNT_NOT_FOUND', '该手机号尚未注册');
       if (account.password !== password) return fail('FAIL_BIZ_PASSWORD_INPUT_ERROR', '密码错误，请重新输入');
@@ -165,7 +167,7 @@ registerApi(
       account = {
         uid: s.nextUid++,
         regionCode,
-        phone: phone!,
+        phone,
         password: null,
         profile: { ...newUserProfile },
         messages: [],
@@ -185,7 +187,7 @@ registerApi(
   { regionCode: k.region, phone: k.phoneText, smsCaptcha: k.code },
   ({ data }) => {
     const d = fields(data);
-    checkPhone(int(d.regionCode) ?? 86, text(d.phone));
+    checkedPhone(d.regionCode, d.phone);
     checkSmsCode(text(d.smsCaptcha));
     return ok(true);
   },
@@ -249,10 +251,8 @@ registerApi(
   { regionCode: k.region, phone: k.phoneText, smsCaptcha: k.code, password: k.secret },
   ({ data }) => {
     const d = fields(data);
-    const regionCode = int(d.regionCode) ?? 86;
-    const phone = text(d.phone);
-    checkPhone(regionCode, phone);
-    const account = findAccount(regionCode, phone!);
+    const { regionCode, phone } = checkedPhone(d.regionCode, d.phone);
+    const account = findAccount(regionCode, phone);
     if (!account) return fail('FAIL_BIZ_ACCOUNT_NOT_FOUND', '该手机号尚未注册');
     checkSmsCode(text(d.smsCaptcha));
     account.password = checkNewPassword(text(d.password));
@@ -266,19 +266,17 @@ registerApi(
   (req) => {
     const { account, sid } = currentAccount(req);
     const d = fields(req.data);
-    const regionCode = int(d.newRegionCode) ?? 86;
-    const phone = text(d.newPhone);
-    checkPhone(regionCode, phone);
+    const { regionCode, phone } = checkedPhone(d.newRegionCode, d.newPhone);
     const token = text(d.token);
     const tokens = store.get().phoneChangeTokens;
     if (!token || tokens.get(token) !== account.uid)
       return fail('FAIL_BIZ_TOKEN_INVALID', '身份验证已失效，请重新验证');
     checkSmsCode(text(d.smsCaptcha));
-    const holder = findAccount(regionCode, phone!);
+    const holder = findAccount(regionCode, phone);
     if (holder && holder !== account) return fail('FAIL_BIZ_PHONE_EXIST', '该手机号已绑定其他帐号');
     tokens.delete(token);
     account.regionCode = regionCode;
-    account.phone = phone!;
+    account.phone = phone;
     return ok(userRecord(account, sid));
   },
 );
