@@ -64,8 +64,10 @@ function useTaps(close: () => void, doubleTap: (x: number, y: number) => void) {
       }
       if (!d || wasMulti || d.id !== e.pointerId) return;
       if (Math.hypot(e.clientX - d.x, e.clientY - d.y) > TAP_SLOP) return;
-      // After the zoom view has handled the lift itself, which would stop a zoom begun earlier.
-      if (d.second) return void setTimeout(() => doubleTap(e.clientX, e.clientY), 0);
+      // After the zoom view has handled the lift itself, which would stop a zoom begun earlier: in
+      // the next frame too, where a frame between the second touch and its lift has it end a pan.
+      if (d.second)
+        return void requestAnimationFrame(() => setTimeout(() => doubleTap(e.clientX, e.clientY), 0));
       timer.current = setTimeout(() => {
         timer.current = null;
         close();
