@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Page, createStore } from '../platform/redux';
+import { useEffect, useLayoutEffect } from 'react';
+import { Lifecycle, Page, createStore } from '../platform/redux';
 import { FendraError } from '../monitor/driver/errorHook';
 import {
   LazyPage,
   PageChunk,
+  offerRehearsal,
   onDemandPage,
   pageChunkOf,
   prefetchPages,
@@ -209,5 +211,103 @@ describe('the pages a page can open', () => {
     expect(idle.periods).toEqual([]);
     expect(fetched()).toEqual([1, 1, 1]);
     expect(pageChunkOf('PositionPage')!.loadState.kind).toBe('idle');
+  });
+});
+
+describe('a page rehearsed for the link in view', () => {
+  const started = vi.fn();
+  const built: string[] = [];
+  function Probe() {
+    useLayoutEffect(() => started('layout effect'));
+    useEffect(() => started('effect'));
+    return null;
+  }
+  class DetailPage extends Page<{ id: unknown }> {
+    constructor() {
+      super({
+        initState: (a) => ({ id: (a as { id?: unknown } | undefined)?.id }),
+        view: (s, _d, vs) => {
+          let where = 'no route';
+          try {
+            where = `a ${vs.context.route.kind}`;
+          } catch {}
+          built.push(`${String(s.id)} in ${where}`);
+          return (
+            <p>
+              detail {String(s.id)}
+              <Probe />
+            </p>
+          );
+        },
+        effect: { [Lifecycle.initState]: () => started('page start') },
+      });
+    }
+  }
+  class BrokenPage extends Page<null> {
+    constructor() {
+      super({
+        initState: () => null,
+        view: () => {
+          throw new Error('needs a record');
+        },
+      });
+    }
+  }
+  const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
+
+  it('is built once with the offered arguments, out of the document, and nothing of it starts', async () => {
+    await act(async () => idle.showFirstScreen());
+    const detail = manualLoader();
+    registerPageModules({ ShortVideoDetailPage: detail.loader as PageLoader<'ShortVideoDetailPage'> });
+    onDemandPage('ShortVideoDetailPage');
+    offerRehearsal('ShortVideoDetailPage', () => ({ id: 1 }));
+    offerRehearsal('ShortVideoDetailPage', () => ({ id: 7 }));
+    // Its module is not here: the rehearsal waits for it, and fetches nothing itself.
+    await idlePeriod();
+    expect(detail.calls).toHaveLength(0);
+    prefetchPages(['ShortVideoDetailPage']);
+    await act(async () => detail.calls[0].resolve({ ShortVideoDetailPage: DetailPage }));
+    expect(built).toEqual([]);
+    await idlePeriod();
+    await settle();
+    expect(built).toEqual(['7 in a page']);
+    expect(started).not.toHaveBeenCalled();
+    expect(screen.queryByText(/detail/)).toBeNull();
+
+    // Once is enough: a later offer is not rehearsed, and the real page starts as ever.
+    offerRehearsal('ShortVideoDetailPage', () => ({ id: 8 }));
+    await idlePeriod();
+    await settle();
+    expect(built).toEqual(['7 in a page']);
+    render(onDemandPage('ShortVideoDetailPage').buildPage({ id: 9 }));
+    expect(screen.getByText('detail 9')).toBeTruthy();
+    expect(started).toHaveBeenCalledWith('page start');
+  });
+
+  it('is not rehearsed once opened for real; one that cannot be built is dropped unreported', async () => {
+    await act(async () => idle.showFirstScreen());
+    const reported: unknown[] = [];
+    FendraError.onError = (d) => reported.push(d.exception);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    registerPageModules({
+      TagInfoPage: () => Promise.resolve({ TagInfoPage: DetailPage }),
+      ActivityDetailPage: () => Promise.resolve({ ActivityDetailPage: BrokenPage }),
+    });
+    render(onDemandPage('TagInfoPage').buildPage({ id: 3 }));
+    expect(await screen.findByText('detail 3')).toBeTruthy();
+    built.length = 0;
+    offerRehearsal('TagInfoPage', () => ({ id: 4 }));
+    await idlePeriod();
+    await settle();
+    expect(built).toEqual([]);
+
+    prefetchPages(['ActivityDetailPage']);
+    offerRehearsal('ActivityDetailPage', () => ({}));
+    await act(async () => {});
+    await idlePeriod();
+    await settle();
+    expect(pageChunkOf('ActivityDetailPage')!.warm).toBe(true);
+    expect(reported).toEqual([]);
+    warn.mockRestore();
   });
 });

@@ -11,6 +11,7 @@ import { MyIcon } from '../../../../components/icon/MyIcon';
 import { NetworkImage } from '../../../../components/VTImage/VTImage';
 import { OrvoTamrinApp } from '../../../../gateway';
 import type { OrvoResponseModel } from '../../../../gateway/orvoPlugin';
+import { offerRehearsal } from '../../../../routes/lazyPage';
 import { UserTrackManger } from '../../../../routes/tracking';
 import { Utils } from '../../../../utils';
 import { dip } from '../../../../utils/screen';
@@ -102,18 +103,24 @@ export function ShortVideoItemWidget({
     track('Button_Thumb', { ThumbStatus: liked ? 'ON' : 'OFF' });
   };
 
+  const detailArguments = (scrollToComment: boolean) => ({
+    playId: record.id,
+    tagId,
+    shortVideoAppDTO: record,
+    playList: shortVideoBean.shortPlayList,
+    isScrollToComment: scrollToComment,
+  });
+  const offered = useRef(detailArguments);
+  offered.current = detailArguments;
+  // The detail page, built once ahead with this card's arguments, opens warm on the first tap.
+  useEffect(() => offerRehearsal('ShortVideoDetailPage', () => offered.current(false)), []);
+
   const goToShortVideoDetail = (scrollToComment: boolean) => {
     if (!nav) return;
     onLeaveList(false);
     VTPlayer.getInstance().setMute(false);
     void ManagedNav.pushNamed(nav, 'vantoruni://ShortVideoDetail', {
-      arguments: {
-        playId: record.id,
-        tagId,
-        shortVideoAppDTO: record,
-        playList: shortVideoBean.shortPlayList,
-        isScrollToComment: scrollToComment,
-      },
+      arguments: detailArguments(scrollToComment),
     }).then(() => {
       VTPlayer.getInstance().setMute(ShortVideoMute.isMuteShortVideoList);
       onBackToList();
