@@ -7,7 +7,6 @@ import { FendraError } from '../monitor/driver/errorHook';
 import {
   LazyPage,
   PageChunk,
-  offerRehearsal,
   onDemandPage,
   pageChunkOf,
   prefetchPages,
@@ -17,6 +16,7 @@ import {
   retryPagesOnReconnect,
   type PageLoader,
 } from './lazyPage';
+import { offerRehearsal } from './rehearsal';
 
 // The first screen and the idle periods, by hand.
 const idle = vi.hoisted(() => {
@@ -262,12 +262,14 @@ describe('a page rehearsed for the link in view', () => {
     onDemandPage('ShortVideoDetailPage');
     offerRehearsal('ShortVideoDetailPage', () => ({ id: 1 }));
     offerRehearsal('ShortVideoDetailPage', () => ({ id: 7 }));
-    // Its module is not here: the rehearsal waits for it, and fetches nothing itself.
-    await idlePeriod();
+    // Its module first, in an idle period; the rehearsal in the next one.
+    await act(async () => {});
     expect(detail.calls).toHaveLength(0);
-    prefetchPages(['ShortVideoDetailPage']);
+    await idlePeriod();
+    expect(detail.calls).toHaveLength(1);
     await act(async () => detail.calls[0].resolve({ ShortVideoDetailPage: DetailPage }));
     expect(built).toEqual([]);
+    await act(async () => {});
     await idlePeriod();
     await settle();
     expect(built).toEqual(['7 in a page']);
@@ -301,12 +303,24 @@ describe('a page rehearsed for the link in view', () => {
     await settle();
     expect(built).toEqual([]);
 
-    prefetchPages(['ActivityDetailPage']);
     offerRehearsal('ActivityDetailPage', () => ({}));
+    await act(async () => {});
+    await idlePeriod();
     await act(async () => {});
     await idlePeriod();
     await settle();
     expect(pageChunkOf('ActivityDetailPage')!.warm).toBe(true);
+
+    // Without the network its module does not come: the offer is dropped, not asked for again and again.
+    const offline = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));
+    registerPageModules({ ClassicTempIntroPage: offline as unknown as PageLoader<'ClassicTempIntroPage'> });
+    offerRehearsal('ClassicTempIntroPage', () => ({}));
+    for (let i = 0; i < 3; i++) {
+      await act(async () => {});
+      await idlePeriod();
+    }
+    expect(offline).toHaveBeenCalledTimes(1);
+    expect(idle.periods).toEqual([]);
     expect(reported).toEqual([]);
     warn.mockRestore();
   });

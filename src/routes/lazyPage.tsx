@@ -1,16 +1,13 @@
 // A route's page object whose module is fetched the first time the route is built: the object
 // exists from the router's construction (so the global store can be connected to it), only the
 // view, effects and reducer behind it wait for their chunk.
-import { Activity, createElement, useEffect, useSyncExternalStore, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createElement, useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { Page } from '../platform/redux/logic';
 import type { Store } from '../platform/redux/store';
 import { reportFendraError } from '../monitor/driver/errorHook';
 import { afterFirstScreen, afterPaintIdle } from '../platform/ui/firstScreen';
 import { useVisible } from '../platform/ui/visible';
 import { useHoldRouteTransition } from '../platform/container/routeHooks';
-import { RouteScopeContext, type RouteScope } from '../platform/container/context';
-import type { Navigator, RouteHandle } from '../platform/container/types';
 import { DefaultWidget } from '../components/DefaultWidget/DefaultWidget';
 import { NoNetworkIcon } from '../assets/icons';
 import { dip } from '../utils/screen';
@@ -114,13 +111,12 @@ export class PageChunk {
 
   /** The route's page object of this type (the first one made), which a rehearsal builds. */
   owner: LazyPage | null = null;
-  /** Built once already, for real or in a rehearsal: its code has run. */
+  /** Built once already, for real or in a rehearsal (./rehearsal): its code has run. */
   warm = false;
 
   private set(state: LoadState): void {
     this.state = state;
     for (const l of [...this.listeners]) l();
-    if (state.kind === 'loaded' && offers.has(this.type as PageType)) scheduleRehearsal();
   }
 }
 
@@ -304,7 +300,7 @@ const inTurn: PageType[] = [];
 let turning = false;
 // A page that plays or animates is rarely idle: the next page must still be there within a couple of
 // seconds of reading it.
-const IN_TURN_LATEST_MS = 400;
+export const IN_TURN_LATEST_MS = 400;
 
 /**
  * Fetches the modules of these pages one per idle period, after those of any page shown since,
@@ -335,120 +331,4 @@ function nextInTurn(): void {
 /** The on-demand module of a page type, if it has one. */
 export function pageChunkOf(type: PageType): PageChunk | undefined {
   return chunks.get(type);
-}
-
-// A page opened for the first time runs cold: the engine has yet to learn the shapes its code meets,
-// which costs the first tap a frame or two over the next one. A link in view can offer the arguments
-// it opens its page with; once that page's module is here and the app is idle, the page is built once
-// with them in a hidden tree, where React renders it and mounts none of its effects (so nothing
-// starts, fetches, plays or takes a view), and is thrown away.
-const offers = new Map<PageType, () => unknown>();
-let rehearsalQueued = false;
-
-/**
- * Offers the arguments a link in view opens `type` with (made when the rehearsal comes); the last
- * offer of a type wins. Returns its withdrawal.
- */
-export function offerRehearsal(type: PageType, args: () => unknown): () => void {
-  if (chunkOf(type).warm) return () => {};
-  offers.set(type, args);
-  scheduleRehearsal();
-  return () => {
-    if (offers.get(type) === args) offers.delete(type);
-  };
-}
-
-function scheduleRehearsal(): void {
-  if (rehearsalQueued) return;
-  rehearsalQueued = true;
-  void afterFirstScreen().then(() => afterPaintIdle(nextRehearsal, IN_TURN_LATEST_MS));
-}
-
-/** One rehearsal per idle period, of an offered page whose module is here. */
-function nextRehearsal(): void {
-  rehearsalQueued = false;
-  for (const [type, args] of offers) {
-    const chunk = chunkOf(type);
-    if (chunk.warm) {
-      offers.delete(type);
-      continue;
-    }
-    if (chunk.loadState.kind !== 'loaded') continue;
-    offers.delete(type);
-    chunk.warm = true;
-    rehearse(chunk, args());
-    if ([...offers.keys()].some((t) => chunkOf(t).loadState.kind === 'loaded')) scheduleRehearsal();
-    return;
-  }
-}
-
-const noRoute = (): Promise<undefined> => Promise.resolve(undefined);
-const rehearsalNavigator: Navigator = {
-  push: noRoute,
-  pushNamed: noRoute,
-  pushReplacementNamed: noRoute,
-  pop: () => {},
-  maybePop: () => Promise.resolve(false),
-  overlay: { insert: () => {}, remove: () => {} },
-};
-
-/** The scope of a route coming in, as on a page's first frame; its navigator goes nowhere. */
-function rehearsalScope(type: string, args: unknown): RouteScope {
-  const route: RouteHandle = {
-    id: -1,
-    settings: { name: null, arguments: args },
-    kind: 'page',
-    opaque: true,
-    container: { uniqueId: `rehearsal:${type}`, pageName: '', params: {} },
-    isFirst: false,
-    isCurrent: false,
-  };
-  return {
-    nav: { route, navigator: rehearsalNavigator, mounted: false, isCurrentRoute: () => false },
-    visible: true,
-    transition: 'forward',
-    transitionStartedAt: Infinity,
-    transitionMs: 500,
-    subscribe: () => () => {},
-  };
-}
-
-/** Renders null; its render means the tree before it has been rendered. */
-function Rehearsed({ onDone }: { onDone: () => void }) {
-  onDone();
-  return null;
-}
-
-const REHEARSAL_LATEST_MS = 3000;
-
-/** Builds the page with `args` in a hidden tree that is never in the document, then drops it. */
-export function rehearse(chunk: PageChunk, args: unknown): void {
-  const s = chunk.loadState;
-  if (s.kind !== 'loaded') return;
-  const page = chunk.owner?.resolved() ?? new s.clazz();
-  let root: Root | null = null;
-  const done = () => {
-    const r = root;
-    root = null;
-    if (r) setTimeout(() => r.unmount(), 0);
-  };
-  root = createRoot(document.createElement('div'), {
-    // A page that cannot be built with these arguments is only not rehearsed: the real open reports.
-    onUncaughtError: (error) => {
-      if (import.meta.env.DEV) console.warn(`rehearsal of ${chunk.type} failed`, error);
-      done();
-    },
-    onCaughtError: () => {},
-    onRecoverableError: () => {},
-  });
-  // A hidden tree that throws may say nothing: it is dropped all the same.
-  setTimeout(done, REHEARSAL_LATEST_MS);
-  root.render(
-    <RouteScopeContext.Provider value={rehearsalScope(chunk.type, args)}>
-      <Activity mode="hidden">
-        {page.buildPage(args)}
-        <Rehearsed onDone={done} />
-      </Activity>
-    </RouteScopeContext.Provider>,
-  );
 }

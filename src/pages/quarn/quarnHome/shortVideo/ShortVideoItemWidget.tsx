@@ -11,7 +11,7 @@ import { MyIcon } from '../../../../components/icon/MyIcon';
 import { NetworkImage } from '../../../../components/VTImage/VTImage';
 import { OrvoTamrinApp } from '../../../../gateway';
 import type { OrvoResponseModel } from '../../../../gateway/orvoPlugin';
-import { offerRehearsal } from '../../../../routes/lazyPage';
+import { offerRehearsal } from '../../../../routes/rehearsal';
 import { UserTrackManger } from '../../../../routes/tracking';
 import { Utils } from '../../../../utils';
 import { dip } from '../../../../utils/screen';
