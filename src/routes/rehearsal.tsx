@@ -106,7 +106,7 @@ function Rehearsed({ onDone }: { onDone: () => void }) {
 const REHEARSAL_LATEST_MS = 3000;
 
 /** Builds the page with `args` in a hidden tree that is never in the document, then drops it. */
-export function rehearse(chunk: PageChunk, args: unknown): void {
+function rehearse(chunk: PageChunk, args: unknown): void {
   const s = chunk.loadState;
   if (s.kind !== 'loaded') return;
   const page = chunk.owner?.resolved() ?? new s.clazz();
