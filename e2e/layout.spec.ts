@@ -13,10 +13,12 @@ import {
   openTestPage,
   signedIn,
   signIn,
+  startAgreed,
   startSignedIn,
   STUDENT,
   topLayer,
 } from './session';
+import { Finger } from './touch';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -100,6 +102,14 @@ test('open-course card: a preview course with a hot comment shows both rows insi
   withinHeight(online, own);
   const next = await box(list.locator('[data-open-course]').filter({ visible: true }).nth(1));
   expect(next.y).toBeGreaterThanOrEqual(bottom(own) - 0.5);
+  // The quote marks about the comment are drawn, at its top corners.
+  for (const code of [58981, 58980]) {
+    const mark = card.locator(`svg[data-icon="${code}"]`);
+    expect(await mark.locator('*').count()).toBeGreaterThan(0);
+    expect((await box(mark)).y).toBeLessThan(comment.y + comment.height / 2);
+  }
+  // The lecturer's name and title stand two spaces apart, as written.
+  expect(await card.getByText(/^赵子涵\s+创始人$/).innerText()).toBe('赵子涵  创始人');
 });
 
 test('seek bar in half screen: the open bubble is whole, on top, and a tap on it seeks to its key frame', async ({
@@ -156,7 +166,7 @@ test('question field: the counter shows on the panel, turns red at the limit, an
       return {
         counter: getComputedStyle(c).color,
         field: getComputedStyle(f).backgroundColor,
-        border: getComputedStyle(f).borderTopColor,
+        border: getComputedStyle(f.closest('[data-field-frame]') ?? f).borderTopColor,
       };
     });
   const before = await colours();
@@ -174,6 +184,24 @@ test('question field: the counter shows on the panel, turns red at the limit, an
   await page.keyboard.insertText('多'.repeat(500 - 42));
   await expect(counter).toHaveText('500/500');
   expect((await box(field)).height).toBeCloseTo(twoLines, 0);
+  // Scrolled to the caret, and after a swipe that stops between two lines, it shows two whole lines.
+  const lines = () =>
+    field.evaluate((el: HTMLTextAreaElement) => {
+      const line = parseFloat(getComputedStyle(el).lineHeight);
+      return { shown: el.clientHeight / line, offset: (el.scrollTop / line) % 1 };
+    });
+  const whole = (n: number) => Math.min(n, 1 - n);
+  expect((await lines()).shown).toBeCloseTo(2, 1);
+  expect(whole((await lines()).offset)).toBeLessThan(0.05);
+  const f = await box(field);
+  const scrolled = () => field.evaluate((el) => el.scrollTop);
+  const end = await scrolled();
+  const finger = await Finger.down(page, { x: f.x + f.width / 2, y: f.y + 4 });
+  await finger.move({ x: 0, y: 45 });
+  await finger.up(200);
+  await expect.poll(async () => whole((await lines()).offset)).toBeLessThan(0.05);
+  expect(await scrolled()).toBeLessThan(end);
+  expect(await scrolled()).toBeGreaterThan(0);
   expect((await colours()).counter).toBe(before.counter);
   // One more character at the limit is refused and marks the field.
   await page.keyboard.type('满');
@@ -266,4 +294,176 @@ test('poster-only camp: a screen-sized box with the loading ring stands until th
   release();
   await expect(page.getByRole('img', { name: '组织力训练营（秋季班）' })).toBeVisible();
   await expect(poster).toHaveCount(0);
+});
+
+/** Serves the intro pictures as drawings of the given size. */
+async function introPictures(page: Page) {
+  await page.route(/\/demo\/img\/intro-\d+x\d+/, (route) => {
+    const [, w, h] = /intro-(\d+)x(\d+)/.exec(route.request().url())!;
+    return route.fulfill({
+      contentType: 'image/svg+xml',
+      body: `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="#3b7d7a"/></svg>`,
+    });
+  });
+}
+
+test('course introductions: a picture as wide as the screen at its own proportions, a long one scrolls', async ({
+  page,
+  host,
+}) => {
+  await signedIn(page);
+  await introPictures(page);
+  await openRoute(host, 'classicTempIntro', { imageUrl: '/demo/img/intro-640x360.svg' });
+  const wide = topLayer(page).locator('[data-intro-picture] img');
+  await expect.poll(async () => (await box(wide)).height).toBeCloseTo((375 * 360) / 640, 0);
+  expect((await box(wide)).width).toBeCloseTo(375, 0);
+
+  await openRoute(host, 'ClassicCourseSelfInfo', { imageUrl: '/demo/img/intro-640x3200.svg' });
+  const list = topLayer(page).locator('[data-intro-picture]');
+  const long = list.locator('img');
+  await expect.poll(async () => (await box(long)).height).toBeCloseTo(1875, 0);
+  const shown = await box(list);
+  const finger = await Finger.down(page, { x: 187, y: shown.y + shown.height - 40 });
+  await finger.move({ x: 0, y: -300 });
+  await finger.up(200);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
+  // The bar below stays in place under the list.
+  expect(bottom(await box(list))).toBeCloseTo(bottom(shown), 0);
+  await expect(topLayer(page).getByText('课程暂未上线')).toBeInViewport();
+});
+
+test('sign-in by password: the phone number starts in line with the password text below it', async ({
+  page,
+}) => {
+  await startAgreed(page);
+  const login = layer(page, 'LoginEntrance');
+  await login.getByRole('button', { name: '密码登录', exact: true }).tap();
+  await expect(login.getByRole('heading', { name: '密码登录' })).toBeVisible();
+  const textStart = (l: Locator) =>
+    l.evaluate((el) => el.getBoundingClientRect().left + parseFloat(getComputedStyle(el).paddingLeft));
+  const phone = login.getByRole('textbox', { name: '手机号码' });
+  const divider = await box(login.getByRole('button', { name: /^地区/ }));
+  const start = await textStart(phone);
+  expect(start).toBeCloseTo(await textStart(login.getByLabel('密码', { exact: true })), 0);
+  // Close after the region and its divider.
+  expect(start - right(divider)).toBeLessThan(20);
+});
+
+test("text fields and the tag page title are in the app's light face", async ({ page, host }) => {
+  await signedIn(page);
+  const face = (l: Locator) =>
+    l.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      return { family: cs.fontFamily, size: cs.fontSize, weight: cs.fontWeight };
+    });
+  await openRoute(host, 'openCourseDetail', { id: 201, tab: 2 });
+  const d = layer(page, 'openCourseDetail');
+  await d.locator('[data-comment-bar]').tap();
+  const light = (await face(d.locator('[data-counter]'))).family;
+  expect(light).not.toMatch(/mono/);
+  expect(await face(d.getByRole('textbox', { name: '评论内容' }))).toEqual({
+    family: light,
+    size: '14px',
+    weight: '400',
+  });
+
+  await openRoute(host, 'confusion', {
+    courseId: '201',
+    mediaId: 'oc-201-2',
+    title: '第二讲 商业模式画布九要素',
+    currentProgress: 65_000,
+  });
+  expect(await face(page.getByLabel('困惑内容'))).toEqual({ family: light, size: '12px', weight: '400' });
+
+  await openRoute(host, 'tagInfo', { id: 3, title: '增长' });
+  const title = layer(page, 'tagInfo').getByRole('heading', { name: '#增长#' });
+  expect(await face(title)).toEqual({ family: light, size: '18px', weight: '400' });
+});
+
+const MARKED = ('创' + '\u0301\u0308\u0323\u0330'.repeat(12)).repeat(6);
+
+/** The `content` of every reply of the APIs `apis` reads MARKED: characters carrying dozens of combining marks. */
+async function markedTexts(page: Page, apis: string[]) {
+  await page.route('**/gateway', async (route) => {
+    const res = await route.fetch();
+    const body = route.request().postData() ?? '';
+    if (!apis.some((api) => body.includes(api))) return route.fulfill({ response: res });
+    const json: unknown = await res.json();
+    const walk = (o: unknown): void => {
+      if (!o || typeof o !== 'object') return;
+      const r = o as Record<string, unknown>;
+      if (typeof r.content === 'string') r.content = MARKED;
+      Object.values(r).forEach(walk);
+    };
+    walk(json);
+    return route.fulfill({ response: res, json });
+  });
+}
+
+/** Where the first text within `at` that reads MARKED shows: its box, cut by every box that clips it. */
+async function markedBox(at: Locator): Promise<Box> {
+  await expect(at).toBeVisible();
+  return at.evaluate((root, marked) => {
+    const el = [root, ...root.querySelectorAll('*')].find((e) =>
+      [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent === marked),
+    )!;
+    const r = el.getBoundingClientRect();
+    let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+    for (let a: Element | null = el; a; a = a.parentElement) {
+      if (getComputedStyle(a).overflowX === 'visible') continue;
+      const c = a.getBoundingClientRect();
+      [left, top, right, bottom] = [
+        Math.max(left, c.left),
+        Math.max(top, c.top),
+        Math.min(right, c.right),
+        Math.min(bottom, c.bottom),
+      ];
+    }
+    return { x: left, y: top, width: right - left, height: bottom - top };
+  }, MARKED);
+}
+
+test('texts of many combining marks stay in their boxes: comments, questions and my questions', async ({
+  page,
+  host,
+}) => {
+  await signedIn(page);
+  await markedTexts(page, ['orvo.vantor.tamrin.comment.search', 'orvo.vantor.tamrin.media.confusion.list']);
+
+  await openRoute(host, 'openCourseDetail', { id: 201, tab: 2 });
+  const comment = layer(page, 'openCourseDetail').locator('[data-comment]').first();
+  const like = await box(comment.locator('[data-comment-like]').first());
+  expect(right(await markedBox(comment))).toBeLessThanOrEqual(like.x);
+
+  await openRoute(host, 'confusion', {
+    courseId: '101',
+    mediaId: 'cc-101-1',
+    title: '第一讲 什么是好公司',
+    currentProgress: 65_000,
+  });
+  const asked = page.getByTestId('confusion-panel').getByRole('article').first();
+  expect(right(await markedBox(asked))).toBeLessThanOrEqual(right(await box(asked)) + 0.5);
+
+  await openRoute(host, 'MyConfusion');
+  const mine = layer(page, 'MyConfusion').getByRole('article').first();
+  expect(right(await markedBox(mine))).toBeLessThanOrEqual(right(await box(mine)) + 0.5);
+});
+
+test.describe('on a desktop screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false });
+
+  test('full screen fills the window upright, and its controls take taps', async ({ page }) => {
+    await openTestPage(page, 'playerViews', '&c=course');
+    const player = page.getByTestId('half-screen-player');
+    await player.getByRole('button', { name: '播放', exact: true }).tap();
+    await player.getByTestId('ctrl-bar').getByRole('button', { name: '全屏', exact: true }).tap();
+    const full = page.getByTestId('fullscreen-player');
+    await expect(full).toHaveAttribute('data-turned', 'false');
+    expect(await box(full)).toEqual({ x: 0, y: 0, width: 1280, height: 800 });
+    await full.getByRole('button', { name: '倍速', exact: true }).tap();
+    await full.getByRole('menu', { name: '倍速' }).getByRole('menuitemradio', { name: '1.5X' }).tap();
+    await expect
+      .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.playbackRate))
+      .toBe(1.5);
+  });
 });

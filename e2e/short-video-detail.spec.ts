@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { layer, openRoute, signedIn, startSignedIn, topRoute } from './session';
+import { doubleTap } from './touch';
 
 const feed = (page: Page) => page.locator('[data-short-video-feed]:visible');
 const card = (page: Page, id: number) => page.locator(`[data-short-video="${id}"]`);
@@ -129,6 +130,23 @@ test('likes, comments and replies on the detail page; the card follows on the wa
   await expect(card(page, 101).locator('[data-like]')).toHaveAttribute('data-like', 'on');
   await expect(card(page, 101).locator('[data-like]')).toHaveText('28');
   await expect(card(page, 101).locator('[data-comment]')).toHaveText(String(before + 2));
+});
+
+test('the like button shows the same heart that a double tap pops over the video', async ({ page }) => {
+  await openFromFeed(page);
+  const d = detail(page);
+  const like = d.getByRole('button', { name: '点赞' });
+  await expect(like).toBeVisible();
+  const player = d.getByTestId('short-player-big');
+  const b = (await player.boundingBox())!;
+  await doubleTap(page, { x: b.x + b.width / 2, y: b.y + b.height / 2 });
+  const heart = d.locator('[data-heart]').first();
+  await expect(heart).toBeAttached();
+  const shape = async (at: typeof heart) =>
+    at.locator('svg path').evaluateAll((paths) => paths.map((p) => p.getAttribute('d')));
+  const drawn = await shape(heart);
+  expect(drawn).toHaveLength(1);
+  expect(await shape(like)).toEqual(drawn);
 });
 
 test('a link without a readable video id shows "暂无内容"', async ({ page, host }) => {

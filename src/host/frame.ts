@@ -6,7 +6,8 @@ export const PHONE_MAX_SCREEN_WIDTH = 500;
 const STYLE_ID = 'browser-host-frame';
 
 // `transform` makes the frame the containing block of fixed-position overlays, so dialogs and
-// toasts stay inside the phone.
+// toasts stay inside the phone. Full screen on a window wider than tall (the page marks the document
+// with data-upright-fullscreen while it shows) is let out of the frame to fill the window upright.
 const css = `@media (min-width: ${PHONE_MAX_SCREEN_WIDTH + 1}px) and (min-height: ${PHONE_MAX_SCREEN_WIDTH + 1}px) {
   html, body { height: 100%; margin: 0; background: #dfe2e6; }
   #root {
@@ -14,6 +15,7 @@ const css = `@media (min-width: ${PHONE_MAX_SCREEN_WIDTH + 1}px) and (min-height
     margin: 0 auto; overflow: hidden; border-radius: 20px; background: #fff;
     box-shadow: 0 10px 40px rgba(0, 0, 0, 0.25); transform: translateZ(0);
   }
+  html[data-upright-fullscreen] #root { transform: none; }
 }`;
 
 /** Shows the app in a centred phone-width frame on screens wider than a phone. */

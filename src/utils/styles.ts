@@ -51,6 +51,12 @@ Object.defineProperties(styles, Object.getOwnPropertyDescriptors(BaseStyles));
 
 export const Styles = styles as typeof styles & typeof BaseStyles;
 
+/**
+ * For a text the user wrote: it breaks anywhere, and what still does not fit (a character carrying
+ * dozens of combining marks is one unbreakable cluster, wide and tall) is clipped to the text's box.
+ */
+export const clippedText: CSSProperties = { minWidth: 0, overflow: 'hidden', overflowWrap: 'anywhere' };
+
 type TextColor = string | null | undefined;
 
 function textStyle(family: string, weight: number, size: number, color: TextColor, height?: number | null) {

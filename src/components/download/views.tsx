@@ -17,8 +17,6 @@ registerGlyphs({
   ),
   // document: a sheet with a folded corner and lines
   58945: stroke('M6 3 H14 L19 8 V21 H6 Z M14 3 V8 H19 M9 13 H16 M9 17 H16'),
-  // downloads: an arrow into a tray
-  58946: stroke('M12 3 V15 M7 10 L12 15 L17 10 M4 17 V21 H20 V17'),
   // selected: a filled circle with a tick
   58948: (
     <>

@@ -14,6 +14,16 @@ export const stroke = (d: string): ReactNode => (
 );
 
 const glyphs: Record<number, ReactNode> = {
+  // downloads (the download pages and the profile's row): an arrow into a tray
+  58946: stroke('M12 3.5 V14.5 M7.5 10 L12 14.5 L16.5 10 M4 15.5 V20 H20 V15.5'),
+  // information (the play list's progress line and the profile's pages): an i in a circle
+  58917: (
+    <>
+      <circle cx={12} cy={12} r={9.5} fill="none" stroke="currentColor" strokeWidth={2} />
+      {stroke('M12 11 V17')}
+      <circle cx={12} cy={7.6} r={1.2} fill="currentColor" />
+    </>
+  ),
   // forward chevron
   58910: stroke('M9 5 L16 12 L9 19'),
   // unticked: a ring
@@ -92,8 +102,13 @@ const glyphs: Record<number, ReactNode> = {
   58934: stroke(
     'M4 6.5 H20 M9.5 6.5 V4 H14.5 V6.5 M6.5 6.5 L7.5 20 H16.5 L17.5 6.5 M10.5 10 V16.5 M13.5 10 V16.5',
   ),
-  // play: a triangle
-  58942: <path d="M8 5 L19 12 L8 19 Z" fill="currentColor" />,
+  // audio of a video (the player's audio/video switch, the review cards' audio button): headphones
+  58942: (
+    <>
+      {stroke('M4 14 V12 A8 8 0 0 1 20 12 V14')}
+      <path d="M3 13.5 H7 V20 H3 Z M17 13.5 H21 V20 H17 Z" fill="currentColor" />
+    </>
+  ),
   // page error: a sheet with an exclamation mark
   58990: (
     <>
@@ -120,10 +135,21 @@ const glyphs: Record<number, ReactNode> = {
 export const CLOSE_ICON = 0xe5cd;
 glyphs[CLOSE_ICON] = stroke('M5 5 L19 19 M19 5 L5 19');
 
-/** Adds glyphs by code point; views and pages that need many bring theirs with them when loaded. */
+/**
+ * Adds glyphs by code point; views and pages that need many bring theirs with them when loaded. A code
+ * point has one glyph: in the unit tests and the test build a second registration is refused, since the
+ * shape shown would otherwise depend on which module loaded last (the dev server's hot reloads run a
+ * module again, a release checks nothing).
+ */
 export function registerGlyphs(more: Readonly<Record<number, ReactNode>>): void {
+  if (import.meta.env.TEST_HANDLES && import.meta.env.MODE !== 'development')
+    for (const code of Object.keys(more))
+      if (code in glyphs) throw new Error(`icon code point ${code} has a glyph already`);
   Object.assign(glyphs, more);
 }
+
+/** The glyph of a code point, for views that paint it themselves; null while none is registered. */
+export const glyphOf = (code: number): ReactNode => glyphs[code] ?? null;
 
 export interface MyIconProps {
   code: number;
@@ -145,7 +171,7 @@ export function MyIcon({ code, size, color, style }: MyIconProps) {
       data-icon={code}
       style={{ display: 'block', flex: 'none', color, ...style }}
     >
-      {glyphs[code] ?? null}
+      {glyphOf(code)}
     </svg>
   );
 }

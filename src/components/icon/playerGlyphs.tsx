@@ -40,7 +40,6 @@ export const PlayerGlyph = {
   pause: 58955,
   applause: 58958,
   confusion: 58959,
-  heart: 58963,
 } as const;
 
 registerGlyphs({
@@ -49,7 +48,6 @@ registerGlyphs({
   [PlayerGlyph.audioNote]: (
     <>{fill('M9 5 L20 3 V16 A3 3 0 1 1 18 13.2 V7 L11 8.3 V18 A3 3 0 1 1 9 15.2 Z')}</>
   ),
-  [PlayerGlyph.largePlay]: fill('M8 5.5 L19 12 L8 18.5 Z'),
   [PlayerGlyph.brightnessLow]: sun(3),
   [PlayerGlyph.brightness]: sun(4.5),
   [PlayerGlyph.mute]: (
@@ -64,12 +62,6 @@ registerGlyphs({
       {stroke('M15.5 9 Q17.5 12 15.5 15 M18 6.5 Q22 12 18 17.5')}
     </>
   ),
-  [PlayerGlyph.audioVideo]: (
-    <>
-      {stroke('M4 14 V12 A8 8 0 0 1 20 12 V14')}
-      {fill('M3 13.5 H7 V20 H3 Z M17 13.5 H21 V20 H17 Z')}
-    </>
-  ),
   [PlayerGlyph.next]: fill('M6 5.5 L15 12 L6 18.5 Z M16 5.5 H18.5 V18.5 H16 Z'),
   [PlayerGlyph.play]: fill('M7 4.5 L19 12 L7 19.5 Z'),
   [PlayerGlyph.pause]: fill('M6.5 4.5 H10 V19.5 H6.5 Z M14 4.5 H17.5 V19.5 H14 Z'),
@@ -82,8 +74,5 @@ registerGlyphs({
       {stroke('M9.2 9.3 A2.9 2.9 0 1 1 13 12 Q12 12.6 12 14')}
       <circle cx={12} cy={17} r={1.2} fill="currentColor" />
     </>
-  ),
-  [PlayerGlyph.heart]: fill(
-    'M12 21.4 C5.2 16 1.8 12.6 1.8 8.4 A5.2 5.2 0 0 1 12 6.2 A5.2 5.2 0 0 1 22.2 8.4 C22.2 12.6 18.8 16 12 21.4 Z',
   ),
 });

@@ -7,7 +7,14 @@ import { getRegionCode } from '../../utils/region';
 import { dip } from '../../utils/screen';
 import { FontFamily, Styles } from '../../utils/styles';
 import { MyIcon } from '../icon/MyIcon';
-import { FieldButton, FieldRow, FieldSlot, fieldTextStyle, useAcceptedText } from './field';
+import {
+  FIELD_LABEL_WIDTH,
+  FieldButton,
+  FieldRow,
+  FieldSlot,
+  fieldTextStyle,
+  useAcceptedText,
+} from './field';
 
 export interface MobilePhoneChange {
   regionCode: RegionCodeDTO;
@@ -55,7 +62,21 @@ export function MobilePhoneInput({ initMobileValue, initRegionCode, onChange }: 
 
   return (
     <FieldRow>
-      <div style={{ display: 'flex', alignItems: 'center', flex: 'none', width: dip(93), height: '100%' }}>
+      {/*
+        The number follows the divider and starts where a password's text does below it; a longer
+        region code widens the prefix, keeping a gap after the divider.
+      */}
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          flex: 'none',
+          minWidth: dip(FIELD_LABEL_WIDTH),
+          height: '100%',
+          paddingRight: dip(6),
+          boxSizing: 'border-box',
+        }}
+      >
         <button
           type="button"
           aria-label={`地区 + ${String(regionCode.code ?? '')}`}

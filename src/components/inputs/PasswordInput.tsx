@@ -3,7 +3,14 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { dip } from '../../utils/screen';
 import { FontFamily, Styles } from '../../utils/styles';
 import { MyIcon } from '../icon/MyIcon';
-import { FieldButton, FieldRow, FieldSlot, fieldTextStyle, useAcceptedText } from './field';
+import {
+  FIELD_LABEL_WIDTH,
+  FieldButton,
+  FieldRow,
+  FieldSlot,
+  fieldTextStyle,
+  useAcceptedText,
+} from './field';
 
 export interface PasswordInputProps {
   label?: string;
@@ -26,7 +33,7 @@ const refuse = (e: { preventDefault(): void }) => e.preventDefault();
 export function PasswordInput({
   label = '密码',
   hint = '请输入密码',
-  labelWidth = 60,
+  labelWidth = FIELD_LABEL_WIDTH,
   onChange,
 }: PasswordInputProps) {
   const [showPassword, setShowPassword] = useState(false);

@@ -15,6 +15,9 @@ export function FieldRow({ children }: { children: ReactNode }) {
   );
 }
 
+/** Width of the label before a field's text, in design units: the texts of stacked rows line up. */
+export const FIELD_LABEL_WIDTH = 60;
+
 export const fieldTextStyle = () => ({
   fontFamily: FontFamily.w3,
   fontSize: Styles.font16,

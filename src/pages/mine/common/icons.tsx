@@ -44,22 +44,12 @@ registerGlyphs({
   ),
   // the community: a leaf
   58961: line('M5 19 C5 10 10 5 20 4 C19 14 14 19 5 19 Z M5 19 L13 11'),
-  // downloads: an arrow into a tray
-  58946: line('M12 3.5 V14.5 M7.5 10 L12 14.5 L16.5 10 M4 15.5 V20 H20 V15.5'),
   // messages: a bell
   58897: line('M6 17 V11 A6 6 0 0 1 18 11 V17 L19.5 18.5 H4.5 Z M10 20.5 H14'),
   // viewpoints: a speech bubble with lines
   58888: line('M4 5 H20 V16 H9 L5 19.5 V16 H4 Z M8 9 H16 M8 12.2 H13'),
   // favourites: a star
   58894: line('M12 3.5 L14.6 9 L20.5 9.6 L16 13.6 L17.3 19.5 L12 16.5 L6.7 19.5 L8 13.6 L3.5 9.6 L9.4 9 Z'),
-  // information: an i in a circle
-  58917: (
-    <>
-      <circle cx={12} cy={12} r={9.5} fill="none" stroke="currentColor" strokeWidth={2} />
-      {line('M12 11 V17')}
-      <circle cx={12} cy={7.6} r={1.2} fill="currentColor" />
-    </>
-  ),
   // nothing here: an open box
   58940: line('M3.5 9 L12 5 L20.5 9 V17 L12 21 L3.5 17 Z M3.5 9 L12 13 L20.5 9 M12 13 V21'),
 });

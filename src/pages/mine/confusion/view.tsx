@@ -13,7 +13,7 @@ import { UserTrackManger } from '../../../routes/tracking';
 import { Utils } from '../../../utils';
 import { DateUtils } from '../../../utils/format';
 import { dip } from '../../../utils/screen';
-import { FontFamily, Styles, vtTextW3 } from '../../../utils/styles';
+import { clippedText, FontFamily, Styles, vtTextW3 } from '../../../utils/styles';
 import type { ConfusionDTO } from '../../quarn/classicCourseDetail/confusionCom/confusionOrvo';
 import { Avatar } from '../common/avatar';
 import '../common/icons';
@@ -154,7 +154,15 @@ function Reply({ q }: { q: ConfusionDTO }) {
       <div style={{ fontSize: Styles.font16, fontFamily: FontFamily.w3, color }}>
         回复：{unread && <span style={{ color: Styles.quarnBlue }}>(最新回复)</span>}
       </div>
-      <div style={{ marginTop: dip(6), fontSize: Styles.font14, fontFamily: FontFamily.w3, color }}>
+      <div
+        style={{
+          marginTop: dip(6),
+          fontSize: Styles.font14,
+          fontFamily: FontFamily.w3,
+          color,
+          ...clippedText,
+        }}
+      >
         {text}
       </div>
     </div>
@@ -220,7 +228,13 @@ export function getConfusionWidget(
       {timeMark(q, ctx)}
       {q.type === 0 ? (
         <div
-          style={{ marginTop: dip(10), fontSize: Styles.font14, fontFamily: FontFamily.w3, color: '#000' }}
+          style={{
+            marginTop: dip(10),
+            fontSize: Styles.font14,
+            fontFamily: FontFamily.w3,
+            color: '#000',
+            ...clippedText,
+          }}
         >
           {q.content ?? ''}
         </div>

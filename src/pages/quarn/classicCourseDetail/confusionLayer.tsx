@@ -1,10 +1,9 @@
 // The question panel over the detail page, on the item the player holds.
 import type { CSSProperties, ReactNode } from 'react';
 import type { Dispatch } from '../../../platform/redux';
-import { useMediaQuery } from '../../../platform/ui';
 import type { VTPlayerStatus } from '../../../player';
 import { ClassicCourseDetailActionCreator as A } from './action';
-import { landscapeFrame } from '../common/LandscapeBox';
+import { useLandscapeFrame } from '../common/LandscapeBox';
 import { PlayerViewMorph } from '../common/morphPlayer/MorphPlayer';
 import { ConfusionPage } from './confusionCom/page';
 import { intId, type ClassicCourseDetailState } from './state';
@@ -18,14 +17,14 @@ function plainLists(total: ClassicCourseDetailState['totalVideoPlayList']) {
 }
 
 /**
- * Over the full-screen player the panel is landscape too, above its box; where the screen stays
- * portrait it is turned a quarter like the player (whose box already turns touches back).
+ * Over the full-screen player the panel is landscape too, in its box and above it; where the screen
+ * stays portrait it is turned a quarter like the player (whose box already turns touches back).
  */
 function PanelBox({ fullscreen, children }: { fullscreen: boolean; children: ReactNode }) {
-  const { width, height } = useMediaQuery().size;
+  const landscape = useLandscapeFrame().style;
   // One element either way: a change of the player's form never remakes the panel.
   const style: CSSProperties = fullscreen
-    ? { ...landscapeFrame(width, height), zIndex: 1001 }
+    ? { ...landscape, zIndex: 1001 }
     : { position: 'absolute', inset: 0 };
   return <div style={style}>{children}</div>;
 }

@@ -18,12 +18,13 @@ export const introLogic = <S extends { clone(): S }>(name: string) => ({
 export const textArg = (args: Record<string, unknown> | null | undefined, key: string): string =>
   typeof args?.[key] === 'string' ? (args[key] as string) : '';
 
+/** One picture as wide as the screen at its own proportions, in a list that scrolls when it is long. */
 export function IntroPicture({ url, width }: { url: string; width: number }) {
   return (
-    <div data-intro-picture style={{ flex: 1, overflowY: 'auto' }}>
+    <div data-intro-picture style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <VTImage
         url={withImageProcess(networkAddress(url), `image/resize,w_${width}`)}
-        style={{ width: '100%', display: 'block' }}
+        style={{ width: '100%', height: 'auto', display: 'block' }}
       />
     </div>
   );

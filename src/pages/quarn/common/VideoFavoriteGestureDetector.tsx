@@ -3,6 +3,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTouchGestures } from '../../../components/gestures/useTouchGestures';
 import type { Offset } from '../../../components/gestures/localPoint';
+import { glyphOf } from '../../../components/icon/MyIcon';
+import { QuarnGlyph } from './quarnIcons';
 
 const FIRST_WINDOW_MS = 200;
 const NEXT_WINDOW_MS = 400;
@@ -94,11 +96,12 @@ export function VideoFavoriteAnimationIcon({
               <stop offset="0" stopColor="#ef6f6f" />
               <stop offset="1" stopColor="#f03e3e" />
             </radialGradient>
+            {/* The gradient shows through the icon font's heart. */}
+            <mask id={`${gradient}-shape`} color="#fff">
+              {glyphOf(QuarnGlyph.heart)}
+            </mask>
           </defs>
-          <path
-            d="M12 21.4 C5.2 16 1.8 12.6 1.8 8.4 A5.2 5.2 0 0 1 12 6.2 A5.2 5.2 0 0 1 22.2 8.4 C22.2 12.6 18.8 16 12 21.4 Z"
-            fill={`url(#${gradient})`}
-          />
+          <rect width={24} height={24} fill={`url(#${gradient})`} mask={`url(#${gradient}-shape)`} />
         </svg>
       </div>
     </div>

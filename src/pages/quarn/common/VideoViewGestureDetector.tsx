@@ -162,6 +162,8 @@ export function SeekTimeBox({
         justifyContent: 'center',
         color: '#fff',
         fontSize: dip(12),
+        // Two spaces on each side of the slash.
+        whiteSpace: 'pre',
         ...(radius != null && { borderRadius: radius }),
       }}
     >

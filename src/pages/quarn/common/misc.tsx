@@ -70,8 +70,11 @@ function BackArrow() {
 
 export const APP_BAR_HEIGHT = 56;
 
-/** The white title bar of the section's plain pages: centred title, back arrow that pops the page. */
-export function appbar(title: string, o: { fontFamily?: string; action?: ReactNode } = {}): ReactNode {
+/**
+ * The white title bar of the section's plain pages: centred title, back arrow that pops the page. The
+ * title is in the bold serif face unless the page gives its own text style.
+ */
+export function appbar(title: string, o: { titleStyle?: CSSProperties; action?: ReactNode } = {}): ReactNode {
   return (
     <header
       style={{
@@ -89,9 +92,8 @@ export function appbar(title: string, o: { fontFamily?: string; action?: ReactNo
         style={{
           margin: 0,
           fontSize: Styles.font18,
-          fontFamily: o.fontFamily ?? FontFamily.songBold,
-          fontWeight: 700,
           color: '#000',
+          ...(o.titleStyle ?? { fontFamily: FontFamily.songBold, fontWeight: 700 }),
         }}
       >
         {title}
@@ -188,7 +190,7 @@ export function getlikeBtn(
         color,
       }}
     >
-      <MyIcon code={liked ? 58975 : 58976} size={dip(15)} />
+      <MyIcon code={liked ? QuarnGlyph.thumbOn : QuarnGlyph.thumbOff} size={dip(15)} />
       <span style={{ height: dip(5) }} />
       <span
         style={{

@@ -1,5 +1,6 @@
 // The icon-font glyphs of the home section, registered when a home-section module loads.
 import { registerGlyphs, stroke } from '../../../components/icon/MyIcon';
+import { PlayerGlyph } from '../../../components/icon/playerGlyphs';
 
 const thumb =
   'M7 10.5 V20 H4 V10.5 Z M7 10.5 L11 3.5 Q13.5 3.5 13.5 6 V9 H19 Q21 9 20.6 11.2 L19.2 18.2 Q18.8 20 17 20 H7';
@@ -9,7 +10,8 @@ export const QuarnGlyph = {
   city: 58886,
   guests: 58890,
   dates: 58891,
-  thumbBig: 58963,
+  /** The short video's like button and the double-tap hearts. */
+  heart: 58963,
   commentBig: 58964,
   activity: 58967,
   thumbOn: 0xe65f,
@@ -18,7 +20,8 @@ export const QuarnGlyph = {
   tag: 58979,
   muted: 0xe65d,
   sound: 0xe65e,
-  playCover: 0xe64a,
+  /** The feed card's cover mark: the player's play glyph. */
+  playCover: PlayerGlyph.play,
   backTop: 0xe662,
   back: 58941,
   noNetwork: 59130,
@@ -38,7 +41,12 @@ registerGlyphs({
       {stroke('M4 21 Q4 14 12 14 Q20 14 20 21')}
     </>
   ),
-  [QuarnGlyph.thumbBig]: <path d={thumb} fill="currentColor" />,
+  [QuarnGlyph.heart]: (
+    <path
+      d="M12 21.4 C5.2 16 1.8 12.6 1.8 8.4 A5.2 5.2 0 0 1 12 6.2 A5.2 5.2 0 0 1 22.2 8.4 C22.2 12.6 18.8 16 12 21.4 Z"
+      fill="currentColor"
+    />
+  ),
   [QuarnGlyph.commentBig]: <path d={bubble} fill="currentColor" />,
   [QuarnGlyph.activity]: stroke('M4 6 H20 V20 H4 Z M4 10.5 H20 M8.5 3.5 V7.5 M15.5 3.5 V7.5'),
   [QuarnGlyph.thumbOn]: <path d={thumb} fill="currentColor" />,
@@ -57,23 +65,5 @@ registerGlyphs({
       {stroke('M15.5 8.5 Q18 12 15.5 15.5 M18 6 Q22.5 12 18 18')}
     </>
   ),
-  [QuarnGlyph.playCover]: (
-    <>
-      <circle cx={12} cy={12} r={10} fill="rgba(0,0,0,0.3)" stroke="currentColor" strokeWidth={1.6} />
-      <path d="M10 8 L16 12 L10 16 Z" fill="currentColor" />
-    </>
-  ),
   [QuarnGlyph.backTop]: stroke('M5 4 H19 M12 20 V8.5 M6.5 13.5 L12 8 L17.5 13.5'),
-});
-
-registerGlyphs({
-  58975: (
-    <path
-      d="M7 10.5 V20 H4 V10.5 Z M7 10.5 L11 3.5 Q13.5 3.5 13.5 6 V9 H19 Q21 9 20.6 11.2 L19.2 18.2 Q18.8 20 17 20 H7"
-      fill="currentColor"
-    />
-  ),
-  58976: stroke(
-    'M7 10.5 V20 H4 V10.5 Z M7 10.5 L11 3.5 Q13.5 3.5 13.5 6 V9 H19 Q21 9 20.6 11.2 L19.2 18.2 Q18.8 20 17 20 H7',
-  ),
 });

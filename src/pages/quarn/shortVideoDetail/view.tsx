@@ -250,7 +250,7 @@ function Body({
           </div>
           {sideButton(
             dip(99),
-            QuarnGlyph.thumbBig,
+            QuarnGlyph.heart,
             liked ? LIKED : '#fff',
             likeCount === null || likeCount < 1 ? '赞' : Utils.formatShowText(likeCount),
             '点赞',

@@ -4,7 +4,7 @@ import { DefaultWidget } from '../../../components/DefaultWidget/DefaultWidget';
 import { appbar } from '../common/misc';
 import { networkLessView, placeholderIcon } from '../common/networkLess';
 import { QuarnGlyph } from '../common/quarnIcons';
-import { FontFamily } from '../../../utils/styles';
+import { vtTextW3 } from '../../../utils/styles';
 import { ShortVideoListView } from '../quarnHome/shortVideo/ShortVideoListWidget';
 import type { TagInfoState } from './state';
 
@@ -13,7 +13,7 @@ export function buildView(state: TagInfoState): ReactNode {
     return <div style={{ height: '100%', background: '#fff' }}>{networkLessView()}</div>;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      {appbar(`#${state.title}#`, { fontFamily: FontFamily.w3 })}
+      {appbar(`#${state.title}#`, { titleStyle: vtTextW3(18, '#000') })}
       <div style={{ flex: 1, minHeight: 0 }}>
         {state.id === null ? (
           // A link without a readable tag id lists nothing rather than every video.

@@ -22,7 +22,7 @@ import { UserTrackManger } from '../../../../routes/tracking';
 import { Utils } from '../../../../utils';
 import { DateUtils } from '../../../../utils/format';
 import { dip } from '../../../../utils/screen';
-import { Styles } from '../../../../utils/styles';
+import { clippedText, Styles, vtTextW3 } from '../../../../utils/styles';
 import { VTToast } from '../../../../utils/toast';
 import { Avatar } from '../../../mine/common/avatar';
 import { ConfusionActionCreator as C } from './action';
@@ -257,7 +257,7 @@ function Item({
       </div>
       <div style={{ marginTop: dip(8) }}>
         {q.type === 0 ? (
-          <p style={{ margin: 0, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+          <p style={{ margin: 0, whiteSpace: 'pre-wrap', ...clippedText }}>
             <VideoTitle q={q} state={state} ctx={ctx} />
             {'   '}
             <span>{q.content ?? ''}</span>
@@ -370,16 +370,26 @@ async function startRecording(dispatch: Dispatch, ctx: NavContext) {
 const MAX_TEXT = 500;
 const FIELD_PAD = 6;
 
-/** The field grows with its text from one line to two, then scrolls. */
+const lineOf = (el: HTMLTextAreaElement) =>
+  parseFloat(getComputedStyle(el).lineHeight) || Styles.font12 * 1.15;
+
+/**
+ * The field grows with its text from one line to two, then scrolls. Its box holds the lines only (the
+ * padding is its frame's), so a scrolled field shows no part of a third line.
+ */
 function fitLines(el: HTMLTextAreaElement | null): void {
   if (!el) return;
-  const cs = getComputedStyle(el);
-  const pad = parseFloat(cs.paddingTop) + parseFloat(cs.paddingBottom);
-  const border = parseFloat(cs.borderTopWidth) + parseFloat(cs.borderBottomWidth);
-  const line = parseFloat(cs.lineHeight) || Styles.font12 * 1.15;
+  const line = lineOf(el);
   el.style.height = 'auto';
-  const lines = Math.min(2, Math.max(1, Math.round((el.scrollHeight - pad) / line)));
-  el.style.height = `${lines * line + pad + border}px`;
+  const lines = Math.min(2, Math.max(1, Math.round(el.scrollHeight / line)));
+  el.style.height = `${lines * line}px`;
+}
+
+/** A scroll by hand comes to rest on a whole line. */
+function snapToLine(el: HTMLTextAreaElement): void {
+  const line = lineOf(el);
+  const top = Math.round(el.scrollTop / line) * line;
+  if (Math.abs(top - el.scrollTop) > 0.5) el.scrollTo({ top, behavior: 'smooth' });
 }
 
 /** At the limit a further change keeps the text, so it still reaches the store and marks the overflow. */
@@ -394,42 +404,49 @@ function getConfusionInput(state: ConfusionState, dispatch: Dispatch): ReactNode
     const c = state.inputController;
     return (
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <textarea
-          aria-label="困惑内容"
-          ref={(el) => {
-            c.element = el;
-            fitLines(el);
-          }}
-          autoFocus={state.firstInit !== false}
-          rows={1}
-          enterKeyHint="done"
-          value={c.text}
-          placeholder="提交的困惑（不会被公开），我们会尽可能解答困惑（不少于10个字）"
-          onChange={(e) => {
-            const text = limited(e.target.value, c.text);
-            c.text = text;
-            e.target.value = text;
-            fitLines(e.target);
-            dispatch(C.onInputTextChange(text));
-          }}
+        <div
+          data-field-frame=""
           style={{
-            display: 'block',
-            width: '100%',
-            boxSizing: 'border-box',
-            resize: 'none',
-            overflowY: 'auto',
-            fontSize: Styles.font12,
-            fontFamily: 'HiraginoSansW3',
-            lineHeight: 1.15,
-            color: '#000',
             background: '#fff',
             border: `1px solid ${over ? RED : '#fff'}`,
-            // The border itself shows the state; no focus ring over it.
-            outline: 'none',
             borderRadius: dip(4),
-            padding: dip(FIELD_PAD),
+            padding: `${dip(FIELD_PAD)}px 0`,
           }}
-        />
+        >
+          <textarea
+            aria-label="困惑内容"
+            ref={(el) => {
+              c.element = el;
+              fitLines(el);
+            }}
+            autoFocus={state.firstInit !== false}
+            rows={1}
+            enterKeyHint="done"
+            value={c.text}
+            placeholder="提交的困惑（不会被公开），我们会尽可能解答困惑（不少于10个字）"
+            onChange={(e) => {
+              const text = limited(e.target.value, c.text);
+              c.text = text;
+              e.target.value = text;
+              fitLines(e.target);
+              dispatch(C.onInputTextChange(text));
+            }}
+            onScrollEnd={(e) => snapToLine(e.currentTarget)}
+            style={{
+              display: 'block',
+              width: '100%',
+              boxSizing: 'border-box',
+              resize: 'none',
+              overflowY: 'auto',
+              ...vtTextW3(12, '#000', { height: 1.15 }),
+              background: '#fff',
+              border: 'none',
+              // The frame's border shows the state; no focus ring over it.
+              outline: 'none',
+              padding: `0 ${dip(FIELD_PAD)}px`,
+            }}
+          />
+        </div>
         <span
           style={{
             alignSelf: 'flex-end',
@@ -595,7 +612,8 @@ export function buildView(state: ConfusionState, dispatch: Dispatch, viewService
         </button>
         <span
           onClick={(e) => e.preventDefault()}
-          style={{ color: Styles.confusionTextBlue, fontFamily: Styles.hw6Font }}
+          // The title and the time stand two spaces apart.
+          style={{ color: Styles.confusionTextBlue, fontFamily: Styles.hw6Font, whiteSpace: 'pre-wrap' }}
         >
           {`${state.title ?? ''}  ${DateUtils.formatPlayTime(state.playPositionTime)}`}
         </span>

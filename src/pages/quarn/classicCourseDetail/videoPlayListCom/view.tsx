@@ -5,7 +5,7 @@ import type { NavContext } from '../../../../platform/container';
 import type { Dispatch, ViewService } from '../../../../platform/redux';
 import { Platform } from '../../../../bridge/platform';
 import { DefaultWidget } from '../../../../components/DefaultWidget/DefaultWidget';
-import { MyIcon, registerGlyphs } from '../../../../components/icon/MyIcon';
+import { MyIcon } from '../../../../components/icon/MyIcon';
 import '../../../../components/icon/playerGlyphs';
 import { TabControllerProvider } from '../../../../components/tabs/h_tab/tabControllerScope';
 import { H_TabBarView } from '../../../../components/tabs/h_tab/H_TabBarView';
@@ -24,21 +24,6 @@ import type { VideoPlayListComState } from './component';
 import { buildPlayListVideoItem, getPdfItem, getVideoItem, type RowScope } from './rows';
 
 export const LOCK_TEXT = '完成“好公司”下所有课程内容的学习，解锁其它课程';
-const INFO_GLYPH = 58917;
-registerGlyphs({
-  [INFO_GLYPH]: (
-    <>
-      <circle cx={12} cy={12} r={9} fill="none" stroke="currentColor" strokeWidth={2} />
-      <path
-        d="M12 10.5 V17 M12 7 V8.2"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-      />
-    </>
-  ),
-});
 
 /** A course other than "好公司" opens only once "好公司" is at exactly 100. */
 export function isLocked(s: ClassicCourseDetailState, courseId: number | null): boolean {

@@ -192,9 +192,7 @@ export function CommentInput(p: CommentInputProps) {
             outline: 'none',
             resize: 'none',
             background: '#fff',
-            fontSize: 14,
-            lineHeight: 1.15,
-            color: '#000',
+            ...vtTextW3(14, '#000', { height: 1.15 }),
           }}
         />
       </div>

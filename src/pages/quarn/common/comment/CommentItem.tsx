@@ -8,7 +8,7 @@ import type { CommentDTO } from '../../../../gateway/records/comment';
 import type { Int } from '../../../../gateway/util/parse';
 import { DateUtils } from '../../../../utils/format';
 import { dip } from '../../../../utils/screen';
-import { Styles, vtTextW3, vtTextW6 } from '../../../../utils/styles';
+import { clippedText, Styles, vtTextW3, vtTextW6 } from '../../../../utils/styles';
 import { networkAddress } from '../imageProcess';
 import { getlikeBtn } from '../misc';
 import { CommentSubmitBean, LikeBean, type CommentItemBean } from './CommentBean';
@@ -81,7 +81,7 @@ export function CommentItem({ item, onReply, onExpand, onFold, onLike }: Comment
                 <span
                   style={{
                     ...vtTextW3(15, black, { height: 1.43 }),
-                    wordBreak: 'break-word',
+                    ...clippedText,
                     whiteSpace: 'pre-wrap',
                   }}
                 >

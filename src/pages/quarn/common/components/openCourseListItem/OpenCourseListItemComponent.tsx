@@ -3,7 +3,7 @@
 import type { CSSProperties } from 'react';
 import { useOptionalNavContext } from '../../../../../platform/container';
 import { ManagedNav } from '../../../../../bridge/managedNav';
-import { MyIcon } from '../../../../../components/icon/MyIcon';
+import { MyIcon, registerGlyphs } from '../../../../../components/icon/MyIcon';
 import { NetworkImage } from '../../../../../components/VTImage/VTImage';
 import type { CourseAppDTO } from '../../../../../gateway/records/course';
 import { UserTrackManger } from '../../../../../routes/tracking';
@@ -15,6 +15,15 @@ import { networkAddress, withImageProcess } from '../../imageProcess';
 
 const COVER_PROCESS = 'image/quality,q_80/format,jpg/interlace,1/resize,h_200';
 const grey = 'rgba(0, 0, 0, 0.6)';
+
+const QUOTE_OPEN = 58981;
+const QUOTE_CLOSE = 58980;
+// The hot comment's quote marks: two blocks with their tails down (closing), or turned round (opening).
+const quote = 'M4 6 H10.5 V12.5 L8 18 H5 L7 12.5 H4 Z M13.5 6 H20 V12.5 L17.5 18 H14.5 L16.5 12.5 H13.5 Z';
+registerGlyphs({
+  [QUOTE_OPEN]: <path d={quote} fill="currentColor" transform="rotate(180 12 12)" />,
+  [QUOTE_CLOSE]: <path d={quote} fill="currentColor" />,
+});
 
 /** The lecturer's title pieces, split at full-width commas, joined by "、". */
 export function getLecturerTitle(title: string | null | undefined): string {
@@ -66,7 +75,7 @@ function HotComment({ course }: { course: CourseAppDTO }) {
       </div>
       <span style={{ width: dip(gap), flex: 'none' }} />
       <MyIcon
-        code={58981}
+        code={QUOTE_OPEN}
         size={Styles.font8}
         color="rgba(0, 0, 0, 0.15)"
         style={{ alignSelf: 'flex-start' }}
@@ -86,7 +95,7 @@ function HotComment({ course }: { course: CourseAppDTO }) {
         {c.content ?? ''}
       </span>
       <MyIcon
-        code={58980}
+        code={QUOTE_CLOSE}
         size={Styles.font8}
         color="rgba(0, 0, 0, 0.15)"
         style={{ alignSelf: 'flex-start' }}
@@ -180,7 +189,8 @@ export function OpenCourseListItemComponent({ course }: { course: CourseAppDTO }
               color: grey,
               fontSize: Styles.font14,
               fontFamily: FontFamily.w3,
-              whiteSpace: 'nowrap',
+              // The name and the title stand two spaces apart.
+              whiteSpace: 'pre',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
             }}
