@@ -10,6 +10,7 @@ import { Log } from '../../bridge/log';
 import { OrvoResponseModel } from '../../gateway/orvoPlugin';
 import { isMap, jsonDecode, jsonEncode, type JsonMap } from '../../gateway/util/json';
 import { CourseInfo, MediaDownloadItem } from '../../common/database/model/records';
+import { onCatalogueReset } from '../../common/database/model/tables';
 import { CourseOrvoUtil } from '../../utils/courseOrvoUtil';
 import { DownloadUtils } from '../../utils/download.utils';
 import { Utils } from '../../utils/utils';
@@ -950,12 +951,39 @@ export class DownloadManager {
   }
 }
 
+/** What a catalogue that cannot answer gives the player: nothing downloaded, so it plays online. */
+function notDownloaded<T>(fallback: T): (e: unknown) => T {
+  return (e) => {
+    Log.e(TAG, `the catalogue did not answer the player: ${e instanceof Error ? e.message : String(e)}`);
+    return fallback;
+  };
+}
+
 // The player's offline source reads the catalogue through the manager (made at start).
 setPlayerDownloads({
   getDownloadItemByMediaIdForOffline: (mediaId) =>
-    DownloadManager.instance.getDownloadItemByMediaIdForOffline(mediaId),
+    DownloadManager.instance.getDownloadItemByMediaIdForOffline(mediaId).catch(notDownloaded(null)),
   getDownloadListByCourseAndStatus: (courseId, statuses) =>
-    DownloadManager.instance.getDownloadListByCourseAndStatus(courseId, statuses),
+    DownloadManager.instance
+      .getDownloadListByCourseAndStatus(courseId, statuses)
+      .catch(notDownloaded([] as MediaDownloadItem[])),
+});
+
+/** The one thing in a user's folder that is not a download. */
+const AVATAR_DIR = 'avatarUrl';
+
+// A damaged catalogue replaced by an empty one lost every user's rows: the downloads and posters
+// they named would lie on the device for good, uncounted, so they go.
+onCatalogueReset(async () => {
+  const parent = await DownloadHelper.downloadParentDir();
+  if ((await fs.stat(parent)).type !== 'directory') return;
+  for (const user of await fs.list(parent)) {
+    if (user.type !== 'directory' || !/^\d+$/.test(user.name)) continue;
+    const dir = join(parent, user.name);
+    for (const e of await fs.list(dir)) {
+      if (e.name !== AVATAR_DIR) await fs.delete(join(dir, e.name), { recursive: true });
+    }
+  }
 });
 
 function call(fn: () => void): void {
