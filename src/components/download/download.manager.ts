@@ -34,6 +34,8 @@ export enum DownloadStatus {
   error = 4,
 }
 export const STATUS_COMPLETED = 3;
+/** The error code of a native task whose bytes the storage refused. */
+const NO_SPACE = 'NO_SPACE';
 export const STATUS_REMOVED = 6;
 
 export class DownloaderStatusListener {
@@ -259,7 +261,8 @@ export class DownloadManager {
       this._doDownloadProgress(id, current, max).catch(reportUncaught);
     } else if (event.type === 'onError') {
       Log.e(TAG, `download error ${id}: ${String(event.code)} ${String(event.message)}`);
-      this._doDownloadError(id, DownloadStatus.error).catch(reportUncaught);
+      if (event.code === NO_SPACE) this._doDownloadRefusedForSpace(id).catch(reportUncaught);
+      else this._doDownloadError(id, DownloadStatus.error).catch(reportUncaught);
     }
   }
 
@@ -460,7 +463,7 @@ export class DownloadManager {
     this.doDownloadNext().catch(reportUncaught);
   }
 
-  private async _doDownloadError(id: string, status: DownloadStatus): Promise<void> {
+  private async _doDownloadError(id: string, status: DownloadStatus, refusedForSpace = false): Promise<void> {
     let item: MediaDownloadItem | null = null;
     if (this._currentMap.has(id)) {
       item = this._currentMap.get(id) ?? null;
@@ -477,7 +480,20 @@ export class DownloadManager {
       await this._updateDownloadItemInfo(item);
     }
     this.doDownloadNext().catch(reportUncaught);
-    DownloadHelper.checkRemainSizeEnough().catch(reportUncaught);
+    DownloadHelper.checkRemainSizeEnough(refusedForSpace).catch(reportUncaught);
+  }
+
+  /**
+   * The storage refused a task's bytes: every waiting task would meet the same refusal, so all are
+   * paused with it (a tap resumes each once space is freed) and the guard tells the user why.
+   */
+  private async _doDownloadRefusedForSpace(id: string): Promise<void> {
+    for (const item of this._waitingList) {
+      if (item.id === id || item.status !== DownloadStatus.wait) continue;
+      item.status = DownloadStatus.paused;
+      this._updateDownloadItemInfo(item).catch(reportUncaught);
+    }
+    await this._doDownloadError(id, DownloadStatus.paused, true);
   }
 
   async pauseOrResumeDownloadItem(
