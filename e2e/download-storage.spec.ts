@@ -1,7 +1,7 @@
 // The downloads layer against the browser host and the demo backend: a file fetched into OPFS with
 // progress events and catalogued, and downloads refused for want of space. (Pause, resume by range
 // and the reload are in the download manager's test.)
-import { downloadsReady, hostSetting, layer, openRoute, signIn } from './session';
+import { downloadsReady, hostSetting, layer, openRoute, shot, signIn } from './session';
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -81,7 +81,10 @@ const shortOfSpace: [string, (page: Page) => Promise<unknown>][] = [
 ];
 
 for (const [cause, lowerSpace] of shortOfSpace) {
-  test(`when ${cause}, the downloads pause and the user is told space is short`, async ({ page, host }) => {
+  test(`when ${cause}, the downloads pause and the user is told space is short`, async ({
+    page,
+    host,
+  }, info) => {
     await signedIn(page);
     // The course's row and posters first, with room to spare.
     await page.evaluate(async () => (await window.__app!.downloads()).addCourseContents(302, '2'));
@@ -89,6 +92,7 @@ for (const [cause, lowerSpace] of shortOfSpace) {
     await lowerSpace(page);
     await page.evaluate(async () => (await window.__app!.downloads()).addCourseContents(302, '1'));
     await expect(page.getByText('可用空间不足，已暂停所有下载')).toBeVisible();
+    await shot(page, info, 'no-space');
     await page.getByRole('button', { name: '确定' }).tap();
     await expect(page.getByText('可用空间不足，已暂停所有下载')).toBeHidden();
     await openRoute(host, 'Downloading');
