@@ -34,9 +34,9 @@ export enum DownloadStatus {
   error = 4,
 }
 export const STATUS_COMPLETED = 3;
-/** The error code of a native task whose bytes the storage refused. */
-const NO_SPACE = 'NO_SPACE';
 export const STATUS_REMOVED = 6;
+/** The error code of a native task whose bytes the storage refused (or would refuse). */
+const NO_SPACE = 'NO_SPACE';
 
 export class DownloaderStatusListener {
   constructor(readonly callback: (courseId: string, id: string, item: MediaDownloadItem) => void) {}
