@@ -1,7 +1,7 @@
 // The downloads layer against the browser host and the demo backend: a file fetched into OPFS with
-// progress events and catalogued, and a start refused for want of space. (Pause, resume by range
+// progress events and catalogued, and downloads refused for want of space. (Pause, resume by range
 // and the reload are in the download manager's test.)
-import { downloadsReady, hostSetting, signIn } from './session';
+import { downloadsReady, hostSetting, layer, openRoute, shot, signIn } from './session';
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -62,21 +62,56 @@ test('a PDF downloads into the user folder with progress events and is catalogue
   ).toBe(PDF.size);
 });
 
-test('with the simulated free space low the downloader refuses to start and the item fails', async ({
-  page,
-}) => {
-  await signedIn(page);
-  await hostSetting(page, 'nexilo.freeSpace', 1000);
-  await page.evaluate(async () => (await window.__app!.downloads()).addCourseContents(302, '1'));
-  await expect
-    .poll(async () => (await events(page, VIDEO)).map((e) => [e.type, e.code]))
-    .toContainEqual(['onError', 'NO_SPACE']);
-  await expect.poll(async () => (await item(page, VIDEO))?.status).toBe(4);
-  const dir = await page.evaluate(async () => (await window.__app!.downloads()).downloadDir());
-  expect(
-    await page.evaluate(
-      async (p) => (await window.__app!.downloads()).fileSize(p),
-      `${dir}/${VIDEO}/course-2.webm`,
-    ),
-  ).toBe(-1);
-});
+// A download refused for space, whether the host's free-space figure says so before the transfer or
+// the browser's storage quota refuses the bytes of a transfer under way: every queued row stops
+// paused (not failed as if the network had broken) and the user is told that space is short.
+const shortOfSpace: [string, (page: Page) => Promise<unknown>][] = [
+  ['the free space the host reports is low', (page) => hostSetting(page, 'nexilo.freeSpace', 1000)],
+  [
+    'the storage quota is below what the downloads need',
+    async (page) => {
+      const cdp = await page.context().newCDPSession(page);
+      const origin = new URL(page.url()).origin;
+      // The browser's own count of what the origin keeps, which its quota is held against.
+      const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
+      // Room for the catalogue's rows, none for a video.
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 50_000 });
+    },
+  ],
+];
+
+for (const [cause, lowerSpace] of shortOfSpace) {
+  test(`when ${cause}, the downloads pause and the user is told space is short`, async ({
+    page,
+    host,
+  }, info) => {
+    await signedIn(page);
+    // The course's row and posters first, with room to spare.
+    await page.evaluate(async () => (await window.__app!.downloads()).addCourseContents(302, '2'));
+    await expect.poll(async () => (await item(page, PDF.id))?.status, { timeout: 15_000 }).toBe(3);
+    await lowerSpace(page);
+    await page.evaluate(async () => (await window.__app!.downloads()).addCourseContents(302, '1'));
+    await expect(page.getByText('可用空间不足，已暂停所有下载')).toBeVisible();
+    await shot(page, info, 'no-space');
+    await page.getByRole('button', { name: '确定' }).tap();
+    await expect(page.getByText('可用空间不足，已暂停所有下载')).toBeHidden();
+    await openRoute(host, 'Downloading');
+    const rows = layer(page, 'Downloading').getByRole('list', { name: '正在缓存的内容' }).getByRole('button');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.filter({ hasText: '已暂停' })).toHaveCount(2);
+    expect((await events(page, VIDEO)).filter((e) => e.type === 'onError').map((e) => e.code)).toEqual([
+      'NO_SPACE',
+    ]);
+    expect(await item(page, VIDEO)).toMatchObject({ status: 2 });
+    const dir = await page.evaluate(async () => (await window.__app!.downloads()).downloadDir());
+    expect(
+      await page.evaluate(
+        async (p) => (await window.__app!.downloads()).fileSize(p),
+        `${dir}/${VIDEO}/course-2.webm`,
+      ),
+    ).toBe(-1);
+    expect(await host.calls('tq_plugin', 'eventHappen')).toContainEqual(
+      expect.objectContaining({ args: expect.objectContaining({ eventLabel: 'insufficient_momory' }) }),
+    );
+  });
+}

@@ -5,7 +5,9 @@ import { prefs } from '../../platform/prefs';
 import { UserLoginDTO } from '../../gateway/records/user';
 import { jsonEncode, type JsonMap } from '../../gateway/util/json';
 import { USERINFO } from '../../utils/storage';
-import { setCatalogueDatabase } from '../../common/database/model/tables';
+import { catalogueConnection, setCatalogueDatabase } from '../../common/database/model/tables';
+import { FendraError } from '../../monitor/driver/errorHook';
+import { playerDownloads } from '../../player/downloads';
 import { DownloaderDao } from './download.dao';
 import { DownloadHelper } from './downloader.help';
 import { DownloaderServices } from './downloader';
@@ -507,5 +509,42 @@ describe('deletion and expiry', () => {
     await settle();
     expect(await rows()).toEqual([]);
     expect(await m.getCourseDetail(1, false)).toBeNull();
+  });
+});
+
+describe('a damaged catalogue', () => {
+  test('its replacement removes every user’s downloads and posters but their avatars; the player finds nothing downloaded', async () => {
+    await m.addDownloadVideoTask(1, videoMap(1), 1, false);
+    expect(await playerDownloads().getDownloadItemByMediaIdForOffline('v1')).not.toBeNull();
+    const kept = [
+      '/documents/7/avatarUrl/avatar.jpg',
+      '/documents/8/avatarUrl/avatar.jpg',
+      '/documents/x.pdf',
+    ];
+    const gone = ['/documents/7/v1_SD_7/file.mp4', '/documents/7/posters/1/p.jpg', '/documents/8/a/b.part'];
+    for (const f of [...kept, ...gone]) await fs.writeBytes(f, new Uint8Array(2));
+    const db = await catalogueConnection(`manager-${n}.db`);
+    await db.execute('PRAGMA writable_schema=ON');
+    await db.execute("UPDATE sqlite_master SET rootpage=4242 WHERE name='mediaDownloadItem'");
+    await db.execute('PRAGMA writable_schema=RESET');
+    const before = FendraError.onError;
+    FendraError.onError = () => undefined;
+    try {
+      expect(await playerDownloads().getDownloadItemByMediaIdForOffline('v1')).toBeNull();
+    } finally {
+      FendraError.onError = before;
+    }
+    for (const f of kept) expect(await fs.exists(f)).toBe(true);
+    for (const f of gone) expect(await fs.exists(f)).toBe(false);
+    expect(await m.getDownloadListByCourseAndStatus(1, [])).toEqual([]);
+  });
+
+  test('a catalogue that cannot answer at all tells the player nothing is downloaded', async () => {
+    vi.spyOn(m._dao, 'getCourseMediaDownloadByMediaId').mockRejectedValueOnce(new Error('worker gone'));
+    vi.spyOn(m._dao, 'getCourseMediaDownloadByCourseIdAndStatus').mockRejectedValueOnce(
+      new Error('worker gone'),
+    );
+    expect(await playerDownloads().getDownloadItemByMediaIdForOffline('v1')).toBeNull();
+    expect(await playerDownloads().getDownloadListByCourseAndStatus(1, [])).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import { Log } from '../../bridge/log';
 import { OrvoResponseModel } from '../../gateway/orvoPlugin';
 import { isMap, jsonDecode, jsonEncode, type JsonMap } from '../../gateway/util/json';
 import { CourseInfo, MediaDownloadItem } from '../../common/database/model/records';
+import { onCatalogueReset } from '../../common/database/model/tables';
 import { CourseOrvoUtil } from '../../utils/courseOrvoUtil';
 import { DownloadUtils } from '../../utils/download.utils';
 import { Utils } from '../../utils/utils';
@@ -34,6 +35,8 @@ export enum DownloadStatus {
 }
 export const STATUS_COMPLETED = 3;
 export const STATUS_REMOVED = 6;
+/** The error code of a native task whose bytes the storage refused (or would refuse). */
+const NO_SPACE = 'NO_SPACE';
 
 export class DownloaderStatusListener {
   constructor(readonly callback: (courseId: string, id: string, item: MediaDownloadItem) => void) {}
@@ -258,7 +261,8 @@ export class DownloadManager {
       this._doDownloadProgress(id, current, max).catch(reportUncaught);
     } else if (event.type === 'onError') {
       Log.e(TAG, `download error ${id}: ${String(event.code)} ${String(event.message)}`);
-      this._doDownloadError(id, DownloadStatus.error).catch(reportUncaught);
+      if (event.code === NO_SPACE) this._doDownloadRefusedForSpace(id).catch(reportUncaught);
+      else this._doDownloadError(id, DownloadStatus.error).catch(reportUncaught);
     }
   }
 
@@ -459,7 +463,7 @@ export class DownloadManager {
     this.doDownloadNext().catch(reportUncaught);
   }
 
-  private async _doDownloadError(id: string, status: DownloadStatus): Promise<void> {
+  private async _doDownloadError(id: string, status: DownloadStatus, refusedForSpace = false): Promise<void> {
     let item: MediaDownloadItem | null = null;
     if (this._currentMap.has(id)) {
       item = this._currentMap.get(id) ?? null;
@@ -476,7 +480,20 @@ export class DownloadManager {
       await this._updateDownloadItemInfo(item);
     }
     this.doDownloadNext().catch(reportUncaught);
-    DownloadHelper.checkRemainSizeEnough().catch(reportUncaught);
+    DownloadHelper.checkRemainSizeEnough(refusedForSpace).catch(reportUncaught);
+  }
+
+  /**
+   * The storage refused a task's bytes: every waiting task would meet the same refusal, so all are
+   * paused with it (a tap resumes each once space is freed) and the guard tells the user why.
+   */
+  private async _doDownloadRefusedForSpace(id: string): Promise<void> {
+    for (const item of this._waitingList) {
+      if (item.id === id || item.status !== DownloadStatus.wait) continue;
+      item.status = DownloadStatus.paused;
+      this._updateDownloadItemInfo(item).catch(reportUncaught);
+    }
+    await this._doDownloadError(id, DownloadStatus.paused, true);
   }
 
   async pauseOrResumeDownloadItem(
@@ -950,12 +967,39 @@ export class DownloadManager {
   }
 }
 
+/** What a catalogue that cannot answer gives the player: nothing downloaded, so it plays online. */
+function notDownloaded<T>(fallback: T): (e: unknown) => T {
+  return (e) => {
+    Log.e(TAG, `the catalogue did not answer the player: ${e instanceof Error ? e.message : String(e)}`);
+    return fallback;
+  };
+}
+
 // The player's offline source reads the catalogue through the manager (made at start).
 setPlayerDownloads({
   getDownloadItemByMediaIdForOffline: (mediaId) =>
-    DownloadManager.instance.getDownloadItemByMediaIdForOffline(mediaId),
+    DownloadManager.instance.getDownloadItemByMediaIdForOffline(mediaId).catch(notDownloaded(null)),
   getDownloadListByCourseAndStatus: (courseId, statuses) =>
-    DownloadManager.instance.getDownloadListByCourseAndStatus(courseId, statuses),
+    DownloadManager.instance
+      .getDownloadListByCourseAndStatus(courseId, statuses)
+      .catch(notDownloaded([] as MediaDownloadItem[])),
+});
+
+/** The one thing in a user's folder that is not a download. */
+const AVATAR_DIR = 'avatarUrl';
+
+// A damaged catalogue replaced by an empty one lost every user's rows: the downloads and posters
+// they named would lie on the device for good, uncounted, so they go.
+onCatalogueReset(async () => {
+  const parent = await DownloadHelper.downloadParentDir();
+  if ((await fs.stat(parent)).type !== 'directory') return;
+  for (const user of await fs.list(parent)) {
+    if (user.type !== 'directory' || !/^\d+$/.test(user.name)) continue;
+    const dir = join(parent, user.name);
+    for (const e of await fs.list(dir)) {
+      if (e.name !== AVATAR_DIR) await fs.delete(join(dir, e.name), { recursive: true });
+    }
+  }
 });
 
 function call(fn: () => void): void {

@@ -62,13 +62,19 @@ export class DownloadHelper {
     return free;
   }
 
-  /** Below 1 GiB free: reports it and, on "确定", pauses the running download. */
-  static async checkRemainSizeEnough(): Promise<void> {
-    const free = await DownloadHelper.getFreeSpaceSize();
-    if (free / 1024 / 1024 / 1024 >= 1.0) return;
+  /**
+   * Below 1 GiB free: reports it and, on "确定", pauses the running download. With `refused`, the
+   * storage has just refused a download's bytes: space is short whatever the figure says, and the
+   * user is told on the page in front (null: the top page), where the home tab's context may be covered.
+   */
+  static async checkRemainSizeEnough(refused = false): Promise<void> {
+    if (!refused) {
+      const free = await DownloadHelper.getFreeSpaceSize();
+      if (free / 1024 / 1024 / 1024 >= 1.0) return;
+    }
     UserTrackManger.customEvent('insufficient_momory');
-    const ctx = DownloadHelper.globalContext;
-    if (!ctx) return;
+    const ctx = refused ? null : DownloadHelper.globalContext;
+    if (!ctx && !refused) return;
     Utils.displayDialog(ctx, '可用空间不足', {
       msg: '可用空间不足，已暂停所有下载',
       successCallback: () => void DownloadHelper.queue?.pauseAllDownloadingTasks(),

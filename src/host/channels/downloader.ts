@@ -2,7 +2,7 @@
 // last set by "setPath"; the body is fetched into a ".part" file that a pause keeps and a resume
 // continues with a range request, and that becomes the file once complete. The setting
 // "downloader.bytesPerSecond" slows transfers down (tests watch progress and pause mid-way).
-import { fs, join } from '../../platform/fs';
+import { FsError, fs, join } from '../../platform/fs';
 import { isMap } from '../../gateway/util/json';
 import { HostError } from '../hostError';
 import { emitHostEvent, hostSettings, type HostChannelImpl } from '../registry';
@@ -96,6 +96,15 @@ class TaskError extends Error {
   }
 }
 
+/** A storage that refused the bytes reads as "NO_SPACE", which the app tells the user as such. */
+function taskError(e: unknown): TaskError {
+  if (e instanceof TaskError) return e;
+  const message = e instanceof Error ? e.message : String(e);
+  return e instanceof FsError && e.code === 'noSpace'
+    ? new TaskError('NO_SPACE', message)
+    : new TaskError('NETWORK', message);
+}
+
 function totalOf(res: Response, start: number): number {
   if (res.status === 206) {
     const m = /\/(\d+)\s*$/.exec(res.headers.get('content-range') ?? '');
@@ -171,9 +180,14 @@ async function transfer(task: Task, signal: AbortSignal): Promise<void> {
         if (typeof rate === 'number' && rate > 0) await sleep((slice.byteLength / rate) * 1000, signal);
       }
     }
-  } finally {
-    await writer.close();
+  } catch (e) {
+    // What arrived is kept for a resume where the file takes it; the failure told is the one that
+    // stopped the transfer, never the close of a stream it broke.
+    void reader.cancel().catch(() => undefined);
+    await writer.close().catch(() => writer.abort());
+    throw e;
   }
+  await writer.close();
   if (signal.aborted) throw signal.reason;
   if (total > 0 && received !== total) throw new TaskError('INCOMPLETE', 'the body ended early');
   await finish(task, received);
@@ -201,8 +215,7 @@ function resume(args: unknown): null {
       if (task.abort !== abort) return;
       task.state = 'paused';
       if (abort.signal.aborted) return;
-      const err =
-        e instanceof TaskError ? e : new TaskError('NETWORK', e instanceof Error ? e.message : String(e));
+      const err = taskError(e);
       failure(task.id, err.code, err.message);
     } finally {
       if (task.abort === abort) task.abort = null;

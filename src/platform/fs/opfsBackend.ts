@@ -20,7 +20,9 @@ function mapError(e: unknown, p: string[]): unknown {
         ? 'notDirectory'
         : e.name === 'InvalidModificationError'
           ? 'notEmpty'
-          : 'io';
+          : e.name === 'QuotaExceededError'
+            ? 'noSpace'
+            : 'io';
   return new FsError(code, `${e.name} at ${show(p)}`, { cause: e });
 }
 

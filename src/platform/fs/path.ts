@@ -1,4 +1,12 @@
-export type FsErrorCode = 'invalidPath' | 'notFound' | 'notDirectory' | 'isDirectory' | 'notEmpty' | 'io';
+export type FsErrorCode =
+  | 'invalidPath'
+  | 'notFound'
+  | 'notDirectory'
+  | 'isDirectory'
+  | 'notEmpty'
+  /** The storage refused the bytes: its quota or the disk is full. */
+  | 'noSpace'
+  | 'io';
 
 export class FsError extends Error {
   constructor(

@@ -5,12 +5,19 @@ import type { Request, Response, Row, SqlValue } from './protocol';
 export interface FileOpener {
   open(name: string): WasmDb;
   remove(name: string): void;
+  /** Moves the file's bytes to `as` (replacing a file there) when the storage can keep them. */
+  setAside(name: string, as: string): void;
   /** In memory the database stands for the file, so it stays open between uses. */
   readonly keepsOpen: boolean;
 }
 
 export function memoryOpener(sqlite3: Sqlite3Static): FileOpener {
-  return { open: () => new sqlite3.oo1.DB(':memory:', 'c'), remove: () => undefined, keepsOpen: true };
+  return {
+    open: () => new sqlite3.oo1.DB(':memory:', 'c'),
+    remove: () => undefined,
+    setAside: () => undefined,
+    keepsOpen: true,
+  };
 }
 
 function toInt(v: bigint | number): number | bigint {
@@ -74,11 +81,13 @@ export class SqliteCore {
         }
         return null;
       }
-      case 'delete': {
+      case 'delete':
+      case 'setAside': {
         if ([...this.handles.values()].some((o) => o.name === req.name)) throw new Error('database is open');
         this.files.get(req.name)?.close();
         this.files.delete(req.name);
-        this.opener.remove(req.name);
+        if (req.op === 'setAside') this.opener.setAside(req.name, req.as);
+        else this.opener.remove(req.name);
         return null;
       }
       case 'run': {

@@ -271,6 +271,15 @@ export function openDatabase(name: string, o: OpenOptions = {}): Promise<Databas
   return opening;
 }
 
+/**
+ * Moves a database file that cannot be read out of the way, to `<name>.broken` (replacing an
+ * earlier one), so that the next open of the name starts an empty file; it must not be open.
+ */
+export async function setAsideDatabase(name: string): Promise<void> {
+  const file = fileName(name);
+  await call({ id: nextId++, op: 'setAside', name: file, as: `${file}.broken` });
+}
+
 /** Removes a database file; it must not be open. */
 export async function deleteDatabase(name: string): Promise<void> {
   const file = fileName(name);

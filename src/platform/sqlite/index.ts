@@ -4,6 +4,7 @@ export {
   Transaction,
   openDatabase,
   deleteDatabase,
+  setAsideDatabase,
   getDatabasesPath,
   type OpenOptions,
   type WhereOptions,

@@ -9,7 +9,8 @@ export type Request =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'run'; db: number; sql: string; args: SqlValue[]; want: Want }
   | { id: number; op: 'close'; db: number }
-  | { id: number; op: 'delete'; name: string };
+  | { id: number; op: 'delete'; name: string }
+  | { id: number; op: 'setAside'; name: string; as: string };
 
 export type Response =
   { id: number; result: unknown } | { id: number; error: { message: string; code?: number } };

@@ -7,9 +7,26 @@ async function start(): Promise<SqliteCore> {
   let opener: FileOpener;
   try {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: '.databases' });
+    // A journal left behind would be played back into the next file of that name.
+    const remove = (name: string) => {
+      for (const suffix of ['', '-journal', '-wal']) pool.unlink(`/${name}${suffix}`);
+    };
     opener = {
       open: (name) => new pool.OpfsSAHPoolDb('/' + name),
-      remove: (name) => void pool.unlink('/' + name),
+      remove,
+      setAside: (name, as) => {
+        // Synchronous in this build, whatever its declared type says.
+        const bytes = pool.exportFile('/' + name) as unknown as Uint8Array;
+        remove(name);
+        try {
+          // The pool takes whole sectors only: a file cut short keeps what is left, padded.
+          const whole = new Uint8Array(Math.max(512, Math.ceil(bytes.byteLength / 512) * 512));
+          whole.set(bytes);
+          pool.importDb('/' + as, whole);
+        } catch (e) {
+          console.warn(`[sqlite] ${name} could not be kept as ${as}:`, String(e));
+        }
+      },
       keepsOpen: false,
     };
   } catch (e) {

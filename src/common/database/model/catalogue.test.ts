@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { FendraError } from '../../../monitor/driver/errorHook';
 import { openDatabase } from '../../../platform/sqlite';
 import { CourseInfo, MediaDownloadItem } from './records';
 import {
   catalogueConnection,
+  onCatalogueReset,
   createStatement,
   TableCourseInfo,
   TableMediaDownloadItem,
@@ -201,5 +203,35 @@ describe('query layer', () => {
     const [row] = await new MediaDownloadItem().select({ columnsToSelect: ['id', 'size'] }).toList();
     expect(row.toMap()).toEqual({ id: 'a', size: 5 });
     expect(row.isDeleted).toBeNull();
+  });
+});
+
+describe('a damaged catalogue', () => {
+  /** Points the item table at a page the file does not have, as a file broken on the device reads. */
+  async function damage(): Promise<void> {
+    const db = await catalogueConnection(name);
+    await db.execute('PRAGMA writable_schema=ON');
+    await db.execute("UPDATE sqlite_master SET rootpage=4242 WHERE name='mediaDownloadItem'");
+    await db.execute('PRAGMA writable_schema=RESET');
+  }
+
+  test('is replaced once by an empty one that answers the statements that met the damage', async () => {
+    const resets: string[] = [];
+    onCatalogueReset(async (n) => void resets.push(n));
+    const reported: unknown[] = [];
+    const before = FendraError.onError;
+    FendraError.onError = (d) => void reported.push(d.exception);
+    try {
+      await new MediaDownloadItem({ id: 'a', userId: 1 }).upsert();
+      await damage();
+      const reads = await Promise.all([1, 2, 3].map(() => new MediaDownloadItem().select().toList()));
+      expect(reads).toEqual([[], [], []]);
+      expect(resets).toEqual([name]);
+      expect(reported.map(String)).toEqual([expect.stringMatching(/catalogue .* set aside: .*malformed/)]);
+      expect(await new MediaDownloadItem({ id: 'b', userId: 1 }).upsert()).toBe(1);
+      expect((await new MediaDownloadItem().select().toList()).map((i) => i.id)).toEqual(['b']);
+    } finally {
+      FendraError.onError = before;
+    }
   });
 });

@@ -1,6 +1,15 @@
 // The download catalogue "course_download.db": its two tables, the shared connection, and the table
 // gateways every statement goes through.
-import { Database, openDatabase, type Row, type Transaction } from '../../../platform/sqlite';
+import {
+  Database,
+  DatabaseException,
+  openDatabase,
+  setAsideDatabase,
+  type Row,
+  type Transaction,
+} from '../../../platform/sqlite';
+import { reportUncaught } from '../../../platform/async/errors';
+import { reportFendraError } from '../../../monitor/driver/errorHook';
 
 export type ColumnKind = 'text' | 'int' | 'real' | 'bool';
 
@@ -111,23 +120,93 @@ async function reconcile(txn: Transaction, tables: readonly TableDef[]): Promise
   for (const sql of alters) await txn.execute(sql);
 }
 
-// One connection per database name for the whole process; never closed.
+// SQLite's primary result codes for a file that is damaged or no database at all.
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
+function isDamaged(e: unknown): boolean {
+  const code = e instanceof DatabaseException ? e.resultCode : undefined;
+  return code !== undefined && ((code & 0xff) === SQLITE_CORRUPT || (code & 0xff) === SQLITE_NOTADB);
+}
+
+/** Opens the file and reads all of it once, so that damage anywhere shows at the open. */
+async function openCatalogue(name: string): Promise<Database> {
+  const db = await openDatabase(name, { version: CourseDownloadModel.version });
+  try {
+    const [check] = await db.rawQuery('PRAGMA quick_check(1)');
+    if (check?.quick_check !== 'ok')
+      throw new DatabaseException(`check failed: ${String(check?.quick_check)}`, SQLITE_CORRUPT);
+    await db.transaction((txn) => reconcile(txn, CourseDownloadModel.tables));
+  } catch (e) {
+    await db.close().catch(() => undefined);
+    throw e;
+  }
+  return db;
+}
+
+/** Run once a damaged catalogue has been replaced by an empty one, before any statement reaches it. */
+const resetHandlers: ((name: string) => Promise<void>)[] = [];
+
+export function onCatalogueReset(handler: (name: string) => Promise<void>): void {
+  resetHandlers.push(handler);
+}
+
+/** Sets the damaged file aside, tells the monitor and starts an empty catalogue of that name. */
+async function replaceDamaged(name: string, damage: unknown, broken: Database | null): Promise<Database> {
+  await broken?.close().catch(() => undefined);
+  await setAsideDatabase(name);
+  const text = damage instanceof Error ? damage.message : String(damage);
+  reportFendraError({
+    exception: new DatabaseException(
+      `download catalogue ${name} could not be read and was set aside: ${text}`,
+      damage instanceof DatabaseException ? damage.resultCode : undefined,
+    ),
+  });
+  const db = await openCatalogue(name);
+  for (const h of resetHandlers) await h(name).catch(reportUncaught);
+  return db;
+}
+
+// One connection per database name for the whole process; only a damaged one is replaced.
 const connections = new Map<string, Promise<Database>>();
 
-export function catalogueConnection(name = CourseDownloadModel.name): Promise<Database> {
-  let c = connections.get(name);
-  if (!c) {
-    c = (async () => {
-      const db = await openDatabase(name, { version: CourseDownloadModel.version });
-      await db.transaction((txn) => reconcile(txn, CourseDownloadModel.tables));
-      return db;
-    })();
-    connections.set(name, c);
-    c.catch(() => {
-      if (connections.get(name) === c) connections.delete(name);
-    });
-  }
+function keep(name: string, c: Promise<Database>): Promise<Database> {
+  connections.set(name, c);
+  c.catch(() => {
+    if (connections.get(name) === c) connections.delete(name);
+  });
   return c;
+}
+
+export function catalogueConnection(name = CourseDownloadModel.name): Promise<Database> {
+  return (
+    connections.get(name) ??
+    keep(
+      name,
+      openCatalogue(name).catch((e: unknown) => {
+        if (!isDamaged(e)) throw e;
+        return replaceDamaged(name, e, null);
+      }),
+    )
+  );
+}
+
+/**
+ * Runs `op` on the catalogue. When the file turns out damaged, it is replaced by an empty one (once,
+ * however many statements meet the damage) and `op` runs again there: the catalogue then knows
+ * nothing rather than failing.
+ */
+export async function withCatalogue<T>(name: string, op: (db: Database) => Promise<T>): Promise<T> {
+  const c = catalogueConnection(name);
+  const db = await c;
+  try {
+    return await op(db);
+  } catch (e) {
+    const replaced = connections.get(name) !== c;
+    if (!replaced && !isDamaged(e)) throw e;
+    if (!replaced) keep(name, replaceDamaged(name, e, db));
+    return op(await catalogueConnection(name));
+  }
 }
 
 /** The outcome of a save, a deletion or a soft deletion. */
@@ -172,12 +251,12 @@ export class TableManager {
   ) {}
 
   /** The database name is read at each statement, so tests may point the catalogue elsewhere. */
-  private db(): Promise<Database> {
-    return catalogueConnection(catalogueName);
+  private run<T>(op: (db: Database) => Promise<T>): Promise<T> {
+    return withCatalogue(catalogueName, op);
   }
 
-  async rawInsert(sql: string, args: unknown[]): Promise<number> {
-    return (await this.db()).rawInsert(sql, args);
+  rawInsert(sql: string, args: unknown[]): Promise<number> {
+    return this.run((db) => db.rawInsert(sql, args));
   }
 
   selectStatement(p: QueryParams): string {
@@ -190,14 +269,14 @@ export class TableManager {
     return sql;
   }
 
-  async toList(p: QueryParams): Promise<Row[]> {
-    return (await this.db()).rawQuery(this.selectStatement(p), p.args);
+  toList(p: QueryParams): Promise<Row[]> {
+    return this.run((db) => db.rawQuery(this.selectStatement(p), p.args));
   }
 
   async delete(p: QueryParams): Promise<BoolResult> {
     try {
       const where = p.where ? ` WHERE ${p.where}` : '';
-      const n = await (await this.db()).rawDelete(`DELETE FROM ${this.table.name}${where}`, p.args);
+      const n = await this.run((db) => db.rawDelete(`DELETE FROM ${this.table.name}${where}`, p.args));
       return BoolResult.ok(`${n} items deleted`);
     } catch (e) {
       return BoolResult.failed(errorText(e));
@@ -211,12 +290,12 @@ export class TableManager {
       for (const k of keys) if (!known.has(k)) throw new Error(`no column ${k} in ${this.table.name}`);
       const where = p.where ? ` WHERE ${p.where}` : '';
       const sets = keys.map((k) => `${k} = ?`).join(', ');
-      const n = await (
-        await this.db()
-      ).rawUpdate(`UPDATE ${this.table.name} SET ${sets}${where}`, [
-        ...keys.map((k) => values[k]),
-        ...p.args,
-      ]);
+      const n = await this.run((db) =>
+        db.rawUpdate(`UPDATE ${this.table.name} SET ${sets}${where}`, [
+          ...keys.map((k) => values[k]),
+          ...p.args,
+        ]),
+      );
       return BoolResult.ok(`${n} items updated`);
     } catch (e) {
       return BoolResult.failed(errorText(e));
