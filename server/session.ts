@@ -22,6 +22,7 @@ export const SESSION_COOKIE = 'sid';
 /** Devices an account may be signed in on at once; a further sign-in ends the oldest session. */
 export const MAX_DEVICES = 2;
 export const KICK_OFF = 'FAIL_BIZ_USER_KICK_OFF';
+const KICK_NOTICE_MS = 10 * 60_000;
 const KICK_OFF_MESSAGE = '你的梵拓帐号在其它设备上登录，且当前同时登录的设备已超过2个';
 
 const sessions = defineState('sessions', () => new Map<string, Session>());
@@ -40,6 +41,20 @@ function setCookie(value: string, maxAge: number): void {
   });
 }
 
+/** The push message (type 3) that tells a device its session was ended by sign-ins elsewhere. */
+const kickNotice = (s: Session) => ({
+  type: 3,
+  timeStamp: clockNow(),
+  userId: /^\d+$/.test(s.userId) ? Number(s.userId) : s.userId,
+  data: { errorCode: KICK_OFF, sid: s.sid },
+});
+
+/** That message for a push stream opened with an ended session (it missed the moment), else null. */
+export function kickNoticeFor(sid: string | null): ReturnType<typeof kickNotice> | null {
+  const session = sid ? sessions.get().get(sid) : undefined;
+  return session?.kicked && clockNow() < session.expiresAt ? kickNotice(session) : null;
+}
+
 /** The user's sessions that are signed in, oldest first. */
 function liveSessionsOf(userId: string, now: number): Session[] {
   return [...sessions.get().values()].filter((s) => s.userId === userId && !s.kicked && now < s.expiresAt);
@@ -55,12 +70,10 @@ export function signIn(userId: string): Session {
   const live = liveSessionsOf(userId, now);
   for (const old of live.slice(0, Math.max(live.length - MAX_DEVICES + 1, 0))) {
     old.kicked = true;
-    pushTo(old.sid, {
-      type: 3,
-      timeStamp: now,
-      userId: /^\d+$/.test(userId) ? Number(userId) : userId,
-      data: { errorCode: KICK_OFF, sid: old.sid },
-    });
+    // Every call of that device is told so for a while (the cookie stays: a call answered otherwise
+    // would take the device to the sign-in page past the app's dialog), then the id is just unknown.
+    old.expiresAt = Math.min(old.expiresAt, now + KICK_NOTICE_MS);
+    pushTo(old.sid, kickNotice(old));
   }
   const session: Session = {
     sid: randomBytes(32).toString('base64url'),
@@ -96,7 +109,7 @@ export function lookupSession(sid: string | null): SessionLookup {
   const now = clockNow();
   if (now >= session.expiresAt) {
     all.delete(sid);
-    return { session: null, reason: 'expired' };
+    return { session: null, reason: session.kicked ? 'unknown' : 'expired' };
   }
   if (session.kicked) return { session: null, reason: 'kicked' };
   session.expiresAt = now + SESSION_TTL_MS;
@@ -119,11 +132,7 @@ export function requireUser(req: { sid: string | null }): Session {
   const found = lookupSession(req.sid);
   if (found.session) return found.session;
   if (found.reason === 'expired') throw new ApiError('FAIL_SYS_SESSION_EXPIRED', '登录已过期，请重新登录');
-  if (found.reason === 'kicked') {
-    // Told once per device: calls already under way still carry the cookie and are told the same.
-    if (currentContext().reply?.request.cookies[SESSION_COOKIE] === req.sid) setCookie('', 0);
-    throw new ApiError(KICK_OFF, KICK_OFF_MESSAGE);
-  }
+  if (found.reason === 'kicked') throw new ApiError(KICK_OFF, KICK_OFF_MESSAGE);
   throw new ApiError('ERR_SID_INVALID', '登录信息失效，请重新登录');
 }
 

@@ -431,36 +431,47 @@ describe('sessions', () => {
 
   test('a third device ends the oldest session: it is told at once on its stream and on its next call', async () => {
     const [a, b, c, d] = [device(), device(), device(), device()];
-    const first = await passwordLogin(a);
-    await passwordLogin(b);
     const abort = new AbortController();
-    const stream = await fetch(`${server.base()}/events/push`, {
-      headers: { [WORLD_HEADER]: headers[WORLD_HEADER], cookie: `sid=${first.data.sid}` },
-      signal: abort.signal,
-    });
-    const reader = stream.body!.pipeThrough(new TextDecoderStream()).getReader();
-    let seen = '';
-    while (!seen.includes(': connected')) seen += (await reader.read()).value ?? '';
-
-    await passwordLogin(c);
-    while (!seen.includes('}}\n\n')) seen += (await reader.read()).value ?? '';
-    abort.abort();
-    expect(JSON.parse(/data: (.*)\n\n/.exec(seen)![1])).toEqual({
+    /** Opens a push stream with the session; its next message, once asked. */
+    const stream = async (sid: string) => {
+      const res = await fetch(`${server.base()}/events/push`, {
+        headers: { [WORLD_HEADER]: headers[WORLD_HEADER], cookie: `sid=${sid}` },
+        signal: abort.signal,
+      });
+      const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
+      let seen = '';
+      while (!seen.includes(': connected\n\n')) seen += (await reader.read()).value ?? '';
+      return async () => {
+        while (!seen.includes('}}\n\n')) seen += (await reader.read()).value ?? '';
+        return JSON.parse(/data: (.*)\n\n/.exec(seen)![1]);
+      };
+    };
+    const notice = (sid: string) => ({
       type: 3,
       timeStamp: expect.any(Number),
       userId: 10001,
-      data: { errorCode: 'FAIL_BIZ_USER_KICK_OFF', sid: first.data.sid },
+      data: { errorCode: 'FAIL_BIZ_USER_KICK_OFF', sid },
     });
+    const first = await passwordLogin(a);
+    const second = await passwordLogin(b);
+    const next = await stream(first.data.sid);
+
+    await passwordLogin(c);
+    expect(await next()).toEqual(notice(first.data.sid));
     expect(await a(info)).toEqual({
       ok: false,
       errCode: 'FAIL_BIZ_USER_KICK_OFF',
       errMsg: '你的梵拓帐号在其它设备上登录，且当前同时登录的设备已超过2个',
     });
+    // Its calls under way are told the same, not sent to the sign-in page past the dialog.
+    expect(await a(info)).toMatchObject({ errCode: 'FAIL_BIZ_USER_KICK_OFF' });
     expect((await b(info)).ok).toBe(true);
     expect((await c(info)).ok).toBe(true);
 
-    // A fourth ends the second; the app's start learns it from the boot reply.
+    // A fourth ends the second: a stream opened after that is told on opening, and so is the app's start.
     await passwordLogin(d);
+    expect(await (await stream(second.data.sid))()).toEqual(notice(second.data.sid));
+    abort.abort();
     expect(await b('orvo.vantor.tamrin.app.boot.info.get', { appVersion: '3.2.0' })).toMatchObject({
       errCode: 'FAIL_BIZ_USER_KICK_OFF',
     });
