@@ -391,6 +391,35 @@ test('push messages reach the signed-in member: counters, a permission change, a
   await expectRoutes(page, [{ name: route('LoginEntrance'), arguments: { loginFrom: route('UnivHome') } }]);
 });
 
+test('signed in on two more phones, the member is signed out here by the "帐号已登出" dialog', async ({
+  page,
+  host,
+  request,
+  backend,
+}) => {
+  await agreeOnFirstStart(page);
+  await signIn(page, MEMBER);
+  await page.reload();
+  await expectRoutes(page, [{ name: route('entry'), arguments: { selectIndex: 0 } }]);
+  // Started and booted: the push message is what tells this phone.
+  await bootedOnce(host);
+  for (let phone = 0; phone < 2; phone++) {
+    const res = await request.post('/gateway', {
+      headers: { 'x-demo-world': backend.world },
+      data: {
+        api: 'orvo.vantor.tamrin.user.login',
+        data: { regionCode: 86, phone: MEMBER.phone, password: MEMBER.password },
+      },
+    });
+    expect(((await res.json()) as { ok: boolean }).ok).toBe(true);
+  }
+  await expect(page.getByText('帐号已登出')).toBeVisible();
+  await expect(page.getByText('你的梵拓帐号在其它设备上登录，且当前同时登录的设备已超过2个')).toBeVisible();
+  expect((await appState(page)).userInfo).toBeNull();
+  await answer(page, '帐号已登出', '确定');
+  await expectRoutes(page, [{ name: route('LoginEntrance'), arguments: { loginFrom: route('UnivHome') } }]);
+});
+
 test('the intro page, opened from outside, is a white screen without slides, dots or buttons', async ({
   page,
   host,

@@ -22,6 +22,8 @@ export interface BackendHelper {
   reset(): Promise<void>;
   /** Picks a fixture variant (e.g. the boot reply's update case); null or undefined drops it. */
   scenario(name: string, value: unknown): Promise<void>;
+  /** Moves the backend's clock of this world forward (code expiry, send limits, keys, sessions). */
+  advanceClock(ms: number): Promise<void>;
   /** Sends a push message once the page's push stream is open; returns how many streams got it. */
   push(message: unknown, o?: { timeoutMs?: number }): Promise<number>;
 }
@@ -94,6 +96,9 @@ function backendHelper(request: APIRequestContext, world: string): BackendHelper
     },
     async scenario(name, value) {
       await control('scenario', { name, value: value ?? null });
+    },
+    async advanceClock(ms) {
+      await control('advanceClock', { ms });
     },
     async push(message, { timeoutMs = 10_000 } = {}) {
       // Nothing is sent while no stream is open, so trying again cannot deliver twice.

@@ -78,6 +78,7 @@ test.describe('sign-in by SMS code', () => {
   test('a wrong code shows the backend message and empties the cells; the countdown runs out to a resend', async ({
     page,
     host,
+    backend,
   }) => {
     await page.clock.install();
     const login = await openSignIn(page);
@@ -96,6 +97,8 @@ test.describe('sign-in by SMS code', () => {
     await expect(sms.getByText(`${left - 5}s 后重新获取`)).toBeVisible();
     await page.clock.resume();
     await page.clock.runFor(60_000);
+    // The backend sends one number a code once a minute, by its own clock.
+    await backend.advanceClock(60_000);
     await button(sms, '重新获取').tap();
     await expect(sms.getByText(/^\d+s 后重新获取$/)).toBeVisible();
     const sends = await gatewayCalls(host, 'orvo.vantor.user.sms.captcha.send');

@@ -337,6 +337,7 @@ test('log lines carry request ids but never a session id, password, SMS code or 
   await fetch(`${base}/demo/img/cover-1.jpg?sid=SECRET1&x=1&token=SECRET2`, {
     headers: { cookie: 'sid=SECRET3' },
   });
+  await fetch(`${base}/review/pdf/team.pdf?auth_key=SECRET9`);
   await fetch(`${base}/gateway`, {
     method: 'POST',
     headers: { cookie: 'sid=SECRET4' },
@@ -350,6 +351,7 @@ test('log lines carry request ids but never a session id, password, SMS code or 
   const text = lines.join('');
   expect(text).toContain('"reqId"');
   expect(text).toContain('/demo/img/cover-1.jpg?sid=[redacted]&x=1&token=[redacted]');
+  expect(text).toContain('/review/pdf/team.pdf?auth_key=[redacted]');
   expect(text).toContain('boom');
   expect(text).not.toMatch(/SECRET/);
 });

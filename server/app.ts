@@ -79,7 +79,7 @@ export function createServer(options: ServerOptions): FastifyInstance {
             (request.query as Record<string, string | undefined> | undefined)?.[WORLD_QUERY],
         )
       : DEFAULT_WORLD;
-    runWithContext({ world, reply, log: request.log }, done);
+    runWithContext({ world, reply, log: request.log, testControl: options.testControl === true }, done);
   });
   app.addHook('preClose', (done) => {
     closePushStreams();

@@ -7,6 +7,8 @@ export interface RequestContext {
   readonly world: string;
   readonly reply: FastifyReply | null;
   readonly log?: FastifyBaseLogger;
+  /** The server runs for the browser tests: SMS codes are the fixed demo code. */
+  readonly testControl?: boolean;
 }
 
 export const DEFAULT_WORLD = 'default';

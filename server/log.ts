@@ -13,6 +13,7 @@ const SECRET_KEYS = [
   'securityToken',
   'accessKeySecret',
   'playAuth',
+  'auth_key',
   'Signature',
   'signature',
   'cookie',

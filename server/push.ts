@@ -3,7 +3,7 @@
 import type http from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { currentContext } from './context';
-import { SESSION_COOKIE } from './session';
+import { kickNoticeFor, SESSION_COOKIE } from './session';
 
 interface Listener {
   readonly world: string;
@@ -27,6 +27,8 @@ export function openPushStream(
     'x-accel-buffering': 'no',
   });
   res.write(': connected\n\n');
+  const kicked = kickNoticeFor(sid);
+  if (kicked) res.write(frameOf(kicked));
   const listener: Listener = { world: currentContext().world, sid, res };
   listeners.add(listener);
   // Comments keep idle proxies and the socket from timing the stream out.
@@ -40,8 +42,10 @@ export function openPushStream(
   res.on('error', close);
 }
 
+const frameOf = (message: unknown) => `data: ${JSON.stringify(message ?? null)}\n\n`;
+
 function deliver(test: (l: Listener) => boolean, message: unknown): number {
-  const frame = `data: ${JSON.stringify(message ?? null)}\n\n`;
+  const frame = frameOf(message);
   let n = 0;
   for (const l of listeners) {
     if (!test(l) || l.res.writableEnded) continue;

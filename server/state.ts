@@ -52,6 +52,16 @@ export function defineState<T>(name: string, init: () => T): StateSlot<T> {
   };
 }
 
+const clock = defineState('clock', () => ({ offsetMs: 0 }));
+
+/** The demo's time in the current world: the wall clock, moved on by the tests' `advanceClock`. */
+export const now = (): number => Date.now() + clock.get().offsetMs;
+
+/** Moves the current world's clock forward (expiries and limits of codes, keys and sessions). */
+export function advanceClock(ms: number): void {
+  clock.get().offsetMs += ms;
+}
+
 /** Puts the current world (or the named one) back to its fixtures and drops its scenarios. */
 export function reset(name?: string): void {
   const w = world(name);

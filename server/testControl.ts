@@ -1,7 +1,7 @@
 // Endpoints for the browser tests only (the server enables them with `testControl`): each acts on the
 // caller's world.
 import type { FastifyInstance } from 'fastify';
-import { reset, setScenario } from './state';
+import { advanceClock, reset, setScenario } from './state';
 import { pushListenerCount, pushToAll } from './push';
 import { progressReports } from './api/media';
 
@@ -17,6 +17,12 @@ const routes: Record<string, (body: Body) => unknown> = {
   scenario({ name, value }) {
     if (typeof name !== 'string' || !name) throw refuse(400, 'scenario needs a name');
     setScenario(name, value);
+    return {};
+  },
+  advanceClock({ ms }) {
+    if (typeof ms !== 'number' || !Number.isSafeInteger(ms) || ms < 0)
+      throw refuse(400, 'advanceClock needs a number of milliseconds');
+    advanceClock(ms);
     return {};
   },
   push({ message }) {

@@ -6,6 +6,7 @@ import { ok, registerApi } from './registry';
 import { currentAccount, issuePhoneChangeToken } from './account';
 import './frame';
 import { DEMO_SMS_CODE } from '../fixtures/account';
+import { CODE_TTL_MS, MAX_SENDS_PER_HOUR, MAX_WRONG_TRIES, SEND_INTERVAL_MS } from './sms';
 import { OrvoBootDTO } from '../../src/gateway/records/boot';
 import { UserLoginDTO } from '../../src/gateway/records/user';
 import { decodeQr } from '../../e2e/qr';
@@ -26,9 +27,20 @@ async function call(api: string, data: unknown = null) {
   return (await res.json()) as { ok: boolean; data?: any; errCode?: string; errMsg?: string };
 }
 
+const advanceClock = (ms: number) =>
+  fetch(`${server.base()}/__test/advanceClock`, { method: 'POST', body: JSON.stringify({ ms }), headers });
+
 const login = (data: Record<string, unknown>) =>
   call('orvo.vantor.tamrin.user.login', { regionCode: 86, smsCaptcha: null, password: null, ...data });
 const member = { phone: '13800000001', password: 'Vantor2024' };
+const STUDENT_LOGIN = { phone: '13800000002', password: 'Vantor2024' };
+/** Has a code sent to the number for the purpose (the test server's code is the fixed demo code). */
+const sendCode = (phone: string, type: string) =>
+  call('orvo.vantor.user.sms.captcha.send', { regionCode: 86, phone, type });
+const smsLogin = async (phone: string) => {
+  await sendCode(phone, 'login');
+  return login({ phone, smsCaptcha: DEMO_SMS_CODE });
+};
 
 describe('sign-in', () => {
   test('by password starts a session whose id the user record carries', async () => {
@@ -45,10 +57,10 @@ describe('sign-in', () => {
   });
 
   test('by SMS code signs in, and creates the account of an unknown number', async () => {
-    expect((await login({ phone: '13800000002', smsCaptcha: DEMO_SMS_CODE })).data).toMatchObject({
+    expect((await smsLogin('13800000002')).data).toMatchObject({
       uid: 10002,
     });
-    const fresh = await login({ phone: '13912345678', smsCaptcha: DEMO_SMS_CODE });
+    const fresh = await smsLogin('13912345678');
     expect(fresh.data).toMatchObject({ newUser: true, hasName: false, passwordExist: false, vipLevel: 0 });
   });
 
@@ -66,10 +78,10 @@ describe('sign-in', () => {
       '该手机号尚未注册',
     ],
     [
-      'a wrong SMS code',
-      { phone: '13800000001', smsCaptcha: '000000' },
-      'FAIL_BIZ_CAPTCHA_INPUT_ERROR',
-      '验证码错误，请重新输入',
+      'an SMS code never sent to the number',
+      { phone: '13800000001', smsCaptcha: DEMO_SMS_CODE },
+      'FAIL_BIZ_CAPTCHA_INVALID',
+      '验证码已失效，请重新获取',
     ],
     ['no code and no password', { phone: '13800000001' }, 'FAIL_BIZ_SMS_CAPTCHA_EMPTY', '请输入验证码'],
     [
@@ -103,6 +115,7 @@ describe('account changes', () => {
         password: 'Fresh2025',
         smsCaptcha,
       });
+    await sendCode('13800000001', 'forget_password');
     expect(await setNew('111111')).toMatchObject({ ok: false, errCode: 'FAIL_BIZ_CAPTCHA_INPUT_ERROR' });
     expect((await setNew(DEMO_SMS_CODE)).data).toMatchObject({ uid: 10001 });
     expect(await login(member)).toMatchObject({ ok: false });
@@ -119,6 +132,8 @@ describe('account changes', () => {
         token,
       });
     expect(await reset('forged')).toMatchObject({ ok: false, errCode: 'FAIL_BIZ_TOKEN_INVALID' });
+    await sendCode('13800000002', 'reset_phone');
+    await sendCode('13700000009', 'reset_phone');
     const token = (await call('test.phoneToken')).data;
     expect(await reset(token, '13800000002')).toMatchObject({ ok: false, errCode: 'FAIL_BIZ_PHONE_EXIST' });
     expect((await reset(token)).data).toMatchObject({ phone: '13700000009' });
@@ -131,6 +146,7 @@ describe('account changes', () => {
     expect(await verify('nope')).toMatchObject({ ok: false, errCode: 'FAIL_BIZ_PASSWORD_INPUT_ERROR' });
     const { token } = (await verify('Vantor2024')).data;
     const reset = { newRegionCode: 86, newPhone: '13700000009', smsCaptcha: DEMO_SMS_CODE, token };
+    await sendCode('13700000009', 'reset_phone');
     expect((await call('orvo.vantor.tamrin.user.phone.reset', reset)).ok).toBe(true);
 
     const change = (oldPassword: string) =>
@@ -141,7 +157,7 @@ describe('account changes', () => {
       errCode: 'FAIL_BIZ_PASSWORD_EXIST',
     });
 
-    await login({ phone: '13912345678', smsCaptcha: DEMO_SMS_CODE });
+    await smsLogin('13912345678');
     expect((await call('orvo.vantor.user.password.set', { password: 'Own2025' })).ok).toBe(true);
     expect((await login({ phone: '13912345678', password: 'Own2025' })).data).toMatchObject({
       passwordExist: true,
@@ -152,17 +168,19 @@ describe('account changes', () => {
   test('closing the account needs the right code, then the number is new again and the session gone', async () => {
     await login(member);
     const close = (smsCaptcha: string) => call('orvo.vantor.tamrin.user.account.close', { smsCaptcha });
+    await sendCode(member.phone, 'close_account');
     expect(await close('000000')).toMatchObject({ ok: false, errCode: 'FAIL_BIZ_CAPTCHA_INPUT_ERROR' });
     expect((await close(DEMO_SMS_CODE)).ok).toBe(true);
     expect(await call('orvo.vantor.tamrin.user.info.get')).toMatchObject({ errCode: 'ERR_SID_INVALID' });
     expect(await login(member)).toMatchObject({ errCode: 'FAIL_BIZ_ACCOUNT_NOT_FOUND' });
-    expect((await login({ phone: member.phone, smsCaptcha: DEMO_SMS_CODE })).data).toMatchObject({
+    await advanceClock(SEND_INTERVAL_MS);
+    expect((await smsLogin(member.phone)).data).toMatchObject({
       newUser: true,
     });
   });
 
   test('an info update changes exactly the named fields, after checking all of them', async () => {
-    await login({ phone: '13912345678', smsCaptcha: DEMO_SMS_CODE });
+    await smsLogin('13912345678');
     const update = (d: Record<string, unknown>) => call('orvo.vantor.tamrin.user.info.update', d);
     expect(await update({ name: ' ', gender: 'F', updateFields: 'name,gender' })).toMatchObject({
       ok: false,
@@ -276,4 +294,208 @@ describe('frame calls', () => {
       /^https:\/\/m\.vantor\.example\/identity\?uid=10001&t=\d+$/,
     );
   });
+});
+
+describe('SMS codes', () => {
+  const setNew = (phone: string, smsCaptcha: string) =>
+    call('orvo.vantor.tamrin.user.password.forget.setNew', {
+      regionCode: 86,
+      phone,
+      password: 'Taken2025',
+      smsCaptcha,
+    });
+
+  test('a code holds only for the number and the purpose it was sent for, and only once', async () => {
+    await sendCode('13912345678', 'forget_password');
+    // Someone else's number, with the code sent to one's own.
+    expect(await login({ phone: member.phone, smsCaptcha: DEMO_SMS_CODE })).toMatchObject({
+      errCode: 'FAIL_BIZ_CAPTCHA_INVALID',
+    });
+    expect(await setNew(member.phone, DEMO_SMS_CODE)).toMatchObject({ errCode: 'FAIL_BIZ_CAPTCHA_INVALID' });
+    expect(await login({ ...member, password: 'Taken2025' })).toMatchObject({ ok: false });
+    // A recovery code signs nobody in, and a sign-in code recovers no password.
+    expect(await login({ phone: '13912345678', smsCaptcha: DEMO_SMS_CODE })).toMatchObject({
+      errCode: 'FAIL_BIZ_CAPTCHA_INVALID',
+    });
+    await sendCode(member.phone, 'login');
+    expect(await setNew(member.phone, DEMO_SMS_CODE)).toMatchObject({ errCode: 'FAIL_BIZ_CAPTCHA_INVALID' });
+    expect((await login({ phone: member.phone, smsCaptcha: DEMO_SMS_CODE })).ok).toBe(true);
+    expect(await login({ phone: member.phone, smsCaptcha: DEMO_SMS_CODE })).toMatchObject({
+      errCode: 'FAIL_BIZ_CAPTCHA_INVALID',
+    });
+    // The recovery's check leaves its code for the new password, which uses it up.
+    await advanceClock(SEND_INTERVAL_MS);
+    await sendCode(member.phone, 'forget_password');
+    const verify = () =>
+      call('orvo.vantor.user.sms.captcha.verify', {
+        regionCode: 86,
+        phone: member.phone,
+        smsCaptcha: DEMO_SMS_CODE,
+      });
+    expect((await verify()).ok).toBe(true);
+    expect((await setNew(member.phone, DEMO_SMS_CODE)).ok).toBe(true);
+    expect(await verify()).toMatchObject({ errCode: 'FAIL_BIZ_CAPTCHA_INVALID' });
+  });
+
+  test('a code ends after a few wrong tries, and when it expires', async () => {
+    await sendCode(member.phone, 'login');
+    for (let i = 0; i < MAX_WRONG_TRIES; i++)
+      expect(await login({ phone: member.phone, smsCaptcha: '000000' })).toMatchObject({
+        errCode: 'FAIL_BIZ_CAPTCHA_INPUT_ERROR',
+        errMsg: '验证码错误，请重新输入',
+      });
+    expect(await login({ phone: member.phone, smsCaptcha: DEMO_SMS_CODE })).toEqual({
+      ok: false,
+      errCode: 'FAIL_BIZ_CAPTCHA_INVALID',
+      errMsg: '验证码已失效，请重新获取',
+    });
+
+    await advanceClock(SEND_INTERVAL_MS);
+    await sendCode(member.phone, 'login');
+    await advanceClock(CODE_TTL_MS - 1000);
+    expect(await login({ phone: member.phone, smsCaptcha: '000000' })).toMatchObject({
+      errCode: 'FAIL_BIZ_CAPTCHA_INPUT_ERROR',
+    });
+    await advanceClock(1000);
+    expect(await login({ phone: member.phone, smsCaptcha: DEMO_SMS_CODE })).toMatchObject({
+      errCode: 'FAIL_BIZ_CAPTCHA_INVALID',
+    });
+  });
+
+  test('one number is sent a code once a minute and a few times an hour', async () => {
+    const send = async (phone = member.phone) => {
+      const r = await sendCode(phone, 'login');
+      return r.ok ? 'sent' : r.errCode;
+    };
+    expect(await send()).toBe('sent');
+    expect(await send()).toBe('FAIL_BIZ_SMS_SEND_TOO_FREQUENT');
+    expect(await send('13800000002')).toBe('sent');
+    await advanceClock(SEND_INTERVAL_MS - 1000);
+    expect(await send()).toBe('FAIL_BIZ_SMS_SEND_TOO_FREQUENT');
+    for (let i = 1; i < MAX_SENDS_PER_HOUR; i++) {
+      await advanceClock(SEND_INTERVAL_MS);
+      expect(await send()).toBe('sent');
+    }
+    await advanceClock(SEND_INTERVAL_MS);
+    expect(await send()).toBe('FAIL_BIZ_SMS_SEND_LIMIT');
+    await advanceClock(60 * 60_000);
+    expect(await send()).toBe('sent');
+  });
+});
+
+describe('sessions', () => {
+  /** Another phone in the same world, with a session cookie of its own. */
+  const device = () => {
+    const own: Record<string, string> = { [WORLD_HEADER]: headers[WORLD_HEADER] };
+    return async (api: string, data: unknown = null) =>
+      (await (await postGateway(server.base(), own, api, data)).json()) as {
+        ok: boolean;
+        data?: any;
+        errCode?: string;
+        errMsg?: string;
+      };
+  };
+  const info = 'orvo.vantor.tamrin.user.info.get';
+  const passwordLogin = (on: ReturnType<typeof device>, password = member.password) =>
+    on('orvo.vantor.tamrin.user.login', { regionCode: 86, phone: member.phone, password });
+
+  test('a password change ends the account’s other sessions, and a recovered password all of them', async () => {
+    const [a, b, other] = [device(), device(), device()];
+    await passwordLogin(a);
+    await passwordLogin(b);
+    await other('orvo.vantor.tamrin.user.login', { regionCode: 86, ...STUDENT_LOGIN });
+    expect(
+      (await a('orvo.vantor.user.password.reset', { oldPassword: member.password, newPassword: 'Next2025' }))
+        .ok,
+    ).toBe(true);
+    expect((await a(info)).data).toMatchObject({ uid: 10001 });
+    expect(await b(info)).toMatchObject({ errCode: 'ERR_SID_INVALID' });
+    expect((await other(info)).data).toMatchObject({ uid: 10002 });
+
+    const c = device();
+    await c('orvo.vantor.user.sms.captcha.send', {
+      regionCode: 86,
+      phone: member.phone,
+      type: 'forget_password',
+    });
+    const recovered = await c('orvo.vantor.tamrin.user.password.forget.setNew', {
+      regionCode: 86,
+      phone: member.phone,
+      smsCaptcha: DEMO_SMS_CODE,
+      password: 'Again2025',
+    });
+    expect(recovered.ok).toBe(true);
+    expect(await a(info)).toMatchObject({ errCode: 'ERR_SID_INVALID' });
+    expect((await c(info)).data).toMatchObject({ uid: 10001, sid: recovered.data.sid });
+  });
+
+  test('a third device ends the oldest session: it is told at once on its stream and on its next call', async () => {
+    const [a, b, c, d] = [device(), device(), device(), device()];
+    const abort = new AbortController();
+    /** Opens a push stream with the session; its next message, once asked. */
+    const stream = async (sid: string) => {
+      const res = await fetch(`${server.base()}/events/push`, {
+        headers: { [WORLD_HEADER]: headers[WORLD_HEADER], cookie: `sid=${sid}` },
+        signal: abort.signal,
+      });
+      const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
+      let seen = '';
+      while (!seen.includes(': connected\n\n')) seen += (await reader.read()).value ?? '';
+      return async () => {
+        while (!seen.includes('}}\n\n')) seen += (await reader.read()).value ?? '';
+        return JSON.parse(/data: (.*)\n\n/.exec(seen)![1]);
+      };
+    };
+    const notice = (sid: string) => ({
+      type: 3,
+      timeStamp: expect.any(Number),
+      userId: 10001,
+      data: { errorCode: 'FAIL_BIZ_USER_KICK_OFF', sid },
+    });
+    const first = await passwordLogin(a);
+    const second = await passwordLogin(b);
+    const next = await stream(first.data.sid);
+
+    await passwordLogin(c);
+    expect(await next()).toEqual(notice(first.data.sid));
+    expect(await a(info)).toEqual({
+      ok: false,
+      errCode: 'FAIL_BIZ_USER_KICK_OFF',
+      errMsg: '你的梵拓帐号在其它设备上登录，且当前同时登录的设备已超过2个',
+    });
+    // Its calls under way are told the same, not sent to the sign-in page past the dialog.
+    expect(await a(info)).toMatchObject({ errCode: 'FAIL_BIZ_USER_KICK_OFF' });
+    expect((await b(info)).ok).toBe(true);
+    expect((await c(info)).ok).toBe(true);
+
+    // A fourth ends the second: a stream opened after that is told on opening, and so is the app's start.
+    await passwordLogin(d);
+    expect(await (await stream(second.data.sid))()).toEqual(notice(second.data.sid));
+    abort.abort();
+    expect(await b('orvo.vantor.tamrin.app.boot.info.get', { appVersion: '3.2.0' })).toMatchObject({
+      errCode: 'FAIL_BIZ_USER_KICK_OFF',
+    });
+    expect((await c(info)).ok).toBe(true);
+    expect((await d(info)).ok).toBe(true);
+    // Signed in again, the kicked phone counts as the newest.
+    expect((await passwordLogin(a)).ok).toBe(true);
+    expect((await a(info)).ok).toBe(true);
+    expect(await c(info)).toMatchObject({ errCode: 'FAIL_BIZ_USER_KICK_OFF' });
+  });
+});
+
+test.each([
+  ['zero-width spaces', '\u200b'.repeat(30)],
+  ['ideographic spaces and a joiner', '\u3000\u200d\u3000'],
+  ['lone combining marks', '\u0301\u0308\u20dd'],
+  ['a Hangul filler and a soft hyphen', '\u3164\u00ad'],
+  ['bidi controls and a BOM', '\u202e\u2066\ufeff'],
+])('a name of %s is refused like an empty one', async (_, name) => {
+  await smsLogin('13912345678');
+  expect(await call('orvo.vantor.tamrin.user.info.update', { name, updateFields: 'name' })).toEqual({
+    ok: false,
+    errCode: 'FAIL_BIZ_NAME_EMPTY',
+    errMsg: '请输入真实姓名',
+  });
+  expect((await call('orvo.vantor.tamrin.user.info.get')).data).toMatchObject({ name: null, hasName: false });
 });

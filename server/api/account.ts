@@ -5,12 +5,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { ApiError, fail, ok, registerApi, type ApiRequest } from './registry';
 import * as k from './schema';
-import { requireUser, signIn, signOut } from '../session';
+import { endSessionsOf, requireUser, signIn, signOut } from '../session';
+import { checkSmsCode } from './sms';
 import { defineState } from '../state';
 import { ownAvatarUrl } from '../uploads';
 import {
   accounts,
-  DEMO_SMS_CODE,
   FIRST_NEW_UID,
   industries,
   positions,
@@ -134,11 +134,6 @@ function checkedPhone(region: unknown, number: unknown): { regionCode: number; p
   return { regionCode, phone };
 }
 
-function checkSmsCode(code: string | null): void {
-  if (!code) throw new ApiError('FAIL_BIZ_SMS_CAPTCHA_EMPTY', '请输入验证码');
-  if (code !== DEMO_SMS_CODE) throw new ApiError('FAIL_BIZ_CAPTCHA_INPUT_ERROR', '验证码错误，请重新输入');
-}
-
 function checkNewPassword(password: string | null): string {
   if (!password || password.length < 6 || password.length > 16)
     throw new ApiError('FAIL_BIZ_PASSWORD_FORMAT_ERROR', '密码需为6-16位');
@@ -160,7 +155,7 @@ registerApi(
       if (account.password !== password) return fail('FAIL_BIZ_PASSWORD_INPUT_ERROR', '密码错误，请重新输入');
       return signedIn(account);
     }
-    checkSmsCode(text(d.smsCaptcha));
+    checkSmsCode(regionCode, phone, ['login'], text(d.smsCaptcha))();
     if (!account) {
       // A first SMS sign-in creates the account.
       const s = store.get();
@@ -187,15 +182,17 @@ registerApi(
   { regionCode: k.region, phone: k.phoneText, smsCaptcha: k.code },
   ({ data }) => {
     const d = fields(data);
-    checkedPhone(d.regionCode, d.phone);
-    checkSmsCode(text(d.smsCaptcha));
+    const { regionCode, phone } = checkedPhone(d.regionCode, d.phone);
+    // The first step of a password recovery or an account deletion; the second uses the code up.
+    checkSmsCode(regionCode, phone, ['forget_password', 'close_account'], text(d.smsCaptcha));
     return ok(true);
   },
 );
 
 registerApi('orvo.vantor.tamrin.user.account.close', { smsCaptcha: k.code }, (req) => {
   const { account, sid } = currentAccount(req);
-  checkSmsCode(text(fields(req.data).smsCaptcha));
+  const smsCaptcha = text(fields(req.data).smsCaptcha);
+  checkSmsCode(account.regionCode, account.phone, ['close_account'], smsCaptcha)();
   const s = store.get();
   s.list = s.list.filter((a) => a !== account);
   signOut(sid);
@@ -221,6 +218,8 @@ registerApi('orvo.vantor.user.password.reset', { oldPassword: k.secret, newPassw
   if (account.password === null || account.password !== text(d.oldPassword))
     return fail('FAIL_BIZ_PASSWORD_OLD_INPUT_ERROR', '原密码错误，请重新输入');
   account.password = checkNewPassword(text(d.newPassword));
+  // Whoever knew the old password is signed out everywhere else.
+  endSessionsOf(String(account.uid), req.sid);
   return ok(true);
 });
 
@@ -254,8 +253,10 @@ registerApi(
     const { regionCode, phone } = checkedPhone(d.regionCode, d.phone);
     const account = findAccount(regionCode, phone);
     if (!account) return fail('FAIL_BIZ_ACCOUNT_NOT_FOUND', '该手机号尚未注册');
-    checkSmsCode(text(d.smsCaptcha));
+    const useCode = checkSmsCode(regionCode, phone, ['forget_password'], text(d.smsCaptcha));
     account.password = checkNewPassword(text(d.password));
+    useCode();
+    endSessionsOf(String(account.uid), null);
     return signedIn(account);
   },
 );
@@ -271,9 +272,10 @@ registerApi(
     const tokens = store.get().phoneChangeTokens;
     if (!token || tokens.get(token) !== account.uid)
       return fail('FAIL_BIZ_TOKEN_INVALID', '身份验证已失效，请重新验证');
-    checkSmsCode(text(d.smsCaptcha));
+    const useCode = checkSmsCode(regionCode, phone, ['reset_phone'], text(d.smsCaptcha));
     const holder = findAccount(regionCode, phone);
     if (holder && holder !== account) return fail('FAIL_BIZ_PHONE_EXIST', '该手机号已绑定其他帐号');
+    useCode();
     tokens.delete(token);
     account.regionCode = regionCode;
     account.phone = phone;
@@ -286,10 +288,14 @@ registerApi('orvo.vantor.tamrin.user.info.get', {}, (req) => {
   return ok(userRecord(account, sid));
 });
 
+/** Spaces, format and control characters and lone combining marks draw nothing of their own. */
+const invisible = /[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{C}\p{M}]/gu;
+const hasVisibleCharacter = (s: string) => s.replace(invisible, '') !== '';
+
 const editable: Record<string, (v: unknown, uid: number) => string | null> = {
   name: (v) => {
     const name = text(v)?.trim();
-    if (!name) throw new ApiError('FAIL_BIZ_NAME_EMPTY', '请输入真实姓名');
+    if (!name || !hasVisibleCharacter(name)) throw new ApiError('FAIL_BIZ_NAME_EMPTY', '请输入真实姓名');
     if (name.length > 30) throw new ApiError('FAIL_BIZ_NAME_TOO_LONG', '姓名最多30个字');
     return name;
   },

@@ -3,7 +3,7 @@ import QRCode from 'qrcode';
 import { fail, ok, registerApi } from './registry';
 import { id, int, text } from './schema';
 import { currentAccount, userRecord } from './account';
-import { findSession } from '../session';
+import { lookupSession } from '../session';
 import { scenario } from '../state';
 import { pushTo } from '../push';
 import { DOWNLOAD_URL, latestPackages, protocol, updateOffers, type DemoAccount } from '../fixtures/account';
@@ -19,7 +19,9 @@ registerApi('orvo.vantor.tamrin.app.boot.info.get', { appVersion: text(32) }, (r
   const appVersion = typeof data.appVersion === 'string' ? data.appVersion : null;
   const offer = updateOffers[String(scenario('bootUpdate') ?? 'none')] ?? updateOffers.none;
   let userInfo: Record<string, unknown> | null = null;
-  if (findSession(req.sid)) {
+  const found = lookupSession(req.sid);
+  // A session ended by sign-ins elsewhere is told so (by currentAccount), not taken for a visitor.
+  if (found.session || found.reason === 'kicked') {
     const { account, sid } = currentAccount(req);
     userInfo = { ...userRecord(account, sid), appVersion };
   }

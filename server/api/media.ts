@@ -2,7 +2,7 @@
 // form of a direct upload. Tokens and credentials are random per call and never kept or logged.
 import { randomBytes } from 'node:crypto';
 import { ApiError, ok, registerApi, type ApiRequest } from './registry';
-import { id, int, mediaKey, text } from './schema';
+import { either, id, int, mediaKey, oneOf, text } from './schema';
 import { currentAccount } from './account';
 import { fieldsOf, intOf, requireInt, textOf, viewerOf } from './input';
 import { defineState } from '../state';
@@ -177,7 +177,8 @@ registerApi(
     progress: int(0, 86_400_000),
     studyTime: int(0, 60_000),
     reviewProgressStatus: int(0, 1),
-    courseId: id,
+    // An item without a course sends the empty text.
+    courseId: either(oneOf(''), id),
     contentId: id,
     bizType: int(0, 99),
   },

@@ -4,7 +4,15 @@ import { ApiError, ok, registerApi, type ApiRequest } from './registry';
 import { int, text } from './schema';
 import { currentAccount } from './account';
 import { fieldsOf, intOf, textOf } from './input';
-import { classmateReview, coConstruct, replays, reviewTags, type DemoReplay } from '../fixtures/review';
+import {
+  classmateReview,
+  coConstruct,
+  replayDocId,
+  replays,
+  replayVideoId,
+  reviewTags,
+  type DemoReplay,
+} from '../fixtures/review';
 import { banners } from '../fixtures/home';
 
 const REVIEW_RIGHT = 'appbar_course_review';
@@ -29,27 +37,38 @@ export function replayEntry(r: DemoReplay): Record<string, unknown> {
     poster: r.poster,
     smallPoster: `${r.poster}?v=1`,
     tag: r.tag,
+    // The contents with the ids the detail gives them, each naming its course: the play items the
+    // card builds from them report their study progress with these.
     contentList: [
-      ...(r.videos.length > 0
-        ? [
-            {
-              id: `${r.courseId}1`,
-              contentType: '1',
-              video: r.videos.map((v, n) => ({
-                videoId: v.mediaId,
-                mediaId: v.mediaId,
-                title: v.title,
-                duration: String(v.duration),
-                sort: String(n + 1),
-              })),
-            },
-          ]
-        : []),
-      {
-        id: `${r.courseId}2`,
+      ...r.videos.map((v, n) => ({
+        id: String(replayVideoId(r, n)),
+        contentType: '1',
+        courseId: String(r.courseId),
+        video: [
+          {
+            id: String(replayVideoId(r, n)),
+            videoId: v.mediaId,
+            mediaId: v.mediaId,
+            courseId: String(r.courseId),
+            title: v.title,
+            duration: String(v.duration),
+            sort: String(n + 1),
+          },
+        ],
+      })),
+      ...r.pdfs.map((p, n) => ({
+        id: String(replayDocId(r, n)),
         contentType: '2',
-        doc: r.pdfs.map((p) => ({ mediaId: p.mediaId, title: p.title })),
-      },
+        courseId: String(r.courseId),
+        doc: [
+          {
+            contentId: String(replayDocId(r, n)),
+            mediaId: p.mediaId,
+            courseId: String(r.courseId),
+            title: p.title,
+          },
+        ],
+      })),
     ],
     hasVideoPlayProgress: 'false',
   };

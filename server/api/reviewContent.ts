@@ -1,15 +1,18 @@
 // A replay course's content detail (one entry per video and per handout, with review deadlines and
 // stream sizes) and the authorised address of a handout. The scenarios "reviewWithdrawn" and
 // "reviewExpired" (lists of media ids) take contents off the course or move their deadline into the past.
-import { createHash } from 'node:crypto';
+// Handouts are kept as the school's storage keeps them: served at /review/… only with a key that
+// this server signed for that file, until the key's time.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ApiError, ok, registerApi } from './registry';
 import { id } from './schema';
 import { currentAccount } from './account';
 import { fieldsOf, intOf } from './input';
-import { scenario } from '../state';
-import { replays, type DemoReplay } from '../fixtures/review';
+import { now, scenario } from '../state';
+import { replayDocId as docId, replays, replayVideoId as videoId, type DemoReplay } from '../fixtures/review';
+import { registerRoutes } from '../routes';
 
 const PDF_LINK_SECONDS = 3600;
 /** Far ahead: 2099-01-01. */
@@ -21,16 +24,51 @@ const sizeOf = (url: string) => fs.statSync(path.join(publicDir, url.replace(/^\
 
 const listed = (name: string) => new Set(scenario<string[]>(name) ?? []);
 
-/** Content ids: videos course·10 + n, handouts course·10 + 5 + n. */
-const videoId = (r: DemoReplay, n: number) => r.courseId * 10 + n + 1;
-const docId = (r: DemoReplay, n: number) => r.courseId * 10 + 5 + n;
+const STORAGE_PREFIX = '/review/';
+// Per start: a restart ends the keys handed out before it, as any key rotation would.
+const signingKey = randomBytes(32);
+const signature = (file: string, expires: number, rand: string, uid: number) =>
+  createHmac('sha256', signingKey).update(`${file}-${expires}-${rand}-${uid}`).digest('hex');
+
+/** The storage address of a demo file (/demo/…), with a key that holds for `PDF_LINK_SECONDS`. */
+export function signedAddress(demoUrl: string, uid: number): string {
+  const file = demoUrl.replace(/^\/demo\//, '');
+  const expires = Math.floor(now() / 1000) + PDF_LINK_SECONDS;
+  const rand = randomBytes(8).toString('hex');
+  return `${STORAGE_PREFIX}${file}?auth_key=${expires}-${rand}-${uid}-${signature(file, expires, rand, uid)}`;
+}
+
+/** Whether `key` ("time-rand-uid-signature") was signed for the file and its time has not passed. */
+export function keyHolds(file: string, key: unknown): boolean {
+  const m =
+    typeof key === 'string' ? /^(\d{1,12})-([0-9a-f]{1,32})-(\d{1,19})-([0-9a-f]{64})$/.exec(key) : null;
+  if (!m) return false;
+  const expires = Number(m[1]);
+  if (expires * 1000 <= now()) return false;
+  const expected = Buffer.from(signature(file, expires, m[2], Number(m[3])), 'hex');
+  return timingSafeEqual(expected, Buffer.from(m[4], 'hex'));
+}
+
+registerRoutes('reviewStorage', (app) => {
+  app.get<{ Params: { '*': string }; Querystring: { auth_key?: unknown } }>(
+    `${STORAGE_PREFIX}*`,
+    (request, reply) => {
+      const file = request.params['*'];
+      if (!keyHolds(file, request.query.auth_key))
+        return reply.code(403).type('text/plain; charset=utf-8').send('forbidden');
+      // No caching by anyone else: the key, not the address, is what grants the file.
+      reply.header('cache-control', 'private, no-store');
+      return reply.sendFile(file, publicDir);
+    },
+  );
+});
 
 export function reviewDocOf(contentId: number): { mediaId: string; url: string } | null {
   for (const r of replays) for (const [n, d] of r.pdfs.entries()) if (docId(r, n) === contentId) return d;
   return null;
 }
 
-function contentList(r: DemoReplay): unknown[] {
+function contentList(r: DemoReplay, uid: number): unknown[] {
   const withdrawn = listed('reviewWithdrawn');
   const expired = listed('reviewExpired');
   const deadline = (mediaId: string) => String(expired.has(mediaId) ? Date.now() - 60_000 : REVIEW_DEADLINE);
@@ -38,6 +76,7 @@ function contentList(r: DemoReplay): unknown[] {
   const videos = r.videos.map((v, n) => ({
     id: String(videoId(r, n)),
     contentType: '1',
+    courseId: String(r.courseId),
     title: v.title,
     video: [
       {
@@ -57,6 +96,7 @@ function contentList(r: DemoReplay): unknown[] {
   const docs = r.pdfs.map((d, n) => ({
     id: String(docId(r, n)),
     contentType: '2',
+    courseId: String(r.courseId),
     title: d.title,
     doc: [
       {
@@ -68,7 +108,7 @@ function contentList(r: DemoReplay): unknown[] {
         totalPages: '3',
         sort: String(10 + n),
         reviewDeadline: deadline(d.mediaId),
-        url: d.url,
+        url: signedAddress(d.url, uid),
       },
     ],
   }));
@@ -81,7 +121,7 @@ function contentList(r: DemoReplay): unknown[] {
 }
 
 registerApi('orvo.vantor.course.review.content.detail.get', { courseId: id }, (req) => {
-  currentAccount(req);
+  const { account } = currentAccount(req);
   const id = intOf(fieldsOf(req.data).courseId);
   const r = replays.find((x) => x.courseId === id);
   if (!r) throw new ApiError('FAIL_BIZ_COURSE_NOT_FOUND', '课程不存在');
@@ -95,16 +135,14 @@ registerApi('orvo.vantor.course.review.content.detail.get', { courseId: id }, (r
     poster: r.poster,
     smallPoster: r.poster,
     reviewDeadline: String(REVIEW_DEADLINE),
-    contentList: contentList(r),
+    contentList: contentList(r, account.uid),
   });
 });
 
 registerApi('orvo.vantor.course.review.pdf.auth', { contentId: id }, (req) => {
-  currentAccount(req);
+  const { account } = currentAccount(req);
   const d = reviewDocOf(intOf(fieldsOf(req.data).contentId) ?? -1);
   if (!d || listed('reviewWithdrawn').has(d.mediaId))
     throw new ApiError('FAIL_BIZ_CONTENT_NOT_FOUND', '资料不存在');
-  const expires = Math.floor(Date.now() / 1000) + PDF_LINK_SECONDS;
-  const sign = createHash('md5').update(`${d.url}-${expires}`).digest('hex');
-  return ok({ result: `${d.url}?auth_key=${expires}-0-0-${sign}` });
+  return ok({ result: signedAddress(d.url, account.uid) });
 });
