@@ -3,7 +3,7 @@
 // its file at the next play.
 import type { Page } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
-import { back, downloadedCourses, downloadsReady, openRoute, signIn, signedIn } from './session';
+import { back, downloadedCourses, downloadsReady, openRoute, shot, signIn, signedIn } from './session';
 
 const COURSE = 302;
 
@@ -117,3 +117,32 @@ for (const signOutFirst of [false, true]) {
     await expectPicture(page);
   });
 }
+
+test.describe('with no copy of the viewer on the device', () => {
+  // No service worker: the PDF viewer's code is only where the network is.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a downloaded PDF opened offline says it failed, and opens once the network is back', async ({
+    page,
+    host,
+    context,
+  }, info) => {
+    await signedIn(page);
+    await downloadsReady(page);
+    await page.evaluate(async (id) => (await window.__app!.downloads()).addCourseContents(id, '2'), COURSE);
+    await expect.poll(() => statuses(page), { timeout: 20_000 }).toEqual([3]);
+    await openFromMyDownloads(page, host);
+    const list = page.locator('[data-review-play-list]:visible');
+    await list.getByRole('tab', { name: '课件资料 (1)' }).tap();
+    await context.setOffline(true);
+    await list.getByRole('button', { name: /课件/ }).tap();
+    const panel = page.locator('[data-pdf-panel]:visible');
+    const failure = panel.getByRole('alert');
+    await expect(failure).toContainText('加载失败');
+    await shot(page, info, 'pdf-failed');
+    await context.setOffline(false);
+    await failure.getByRole('button', { name: '重新加载' }).tap();
+    await expect(panel.locator('canvas[data-pdf-page="1"]')).toBeVisible();
+    await expect(failure).toHaveCount(0);
+  });
+});
