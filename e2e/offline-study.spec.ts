@@ -1,7 +1,7 @@
 // Studying from downloads: a downloaded replay plays its file with its picture, also after the audio
 // mode, and a download that finished while the replay was loaded from the network is played from
 // its file at the next play.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
 import { back, downloadedCourses, downloadsReady, openRoute, shot, signIn, signedIn } from './session';
 
@@ -145,4 +145,33 @@ test.describe('with no copy of the viewer on the device', () => {
     await expect(panel.locator('canvas[data-pdf-page="1"]')).toBeVisible();
     await expect(failure).toHaveCount(0);
   });
+});
+
+test('an avatar that cannot load shows the default picture: the home bar, the mine tab, also offline', async ({
+  page,
+  host,
+  context,
+}) => {
+  // The avatar's address does not answer, as with no network.
+  await page.route(/\/demo\/img\/avatar-/, (r) => r.abort('internetdisconnected'));
+  await signedIn(page);
+  const loaded = (img: Locator) =>
+    expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+  const bar = page.getByRole('button', { name: '我的' }).filter({ visible: true }).first().locator('img');
+  await expect(bar).toHaveAttribute('src', /^data:image\/svg/);
+  await loaded(bar);
+  const mine = page.locator('[data-route="vantoruni://MineEntrance"]');
+  const avatar = mine.getByRole('button', { name: '头像' }).locator('img');
+  const showsDefault = async () => {
+    await expect(mine.getByTestId('head-name')).toHaveText('张明远');
+    await expect(avatar).toHaveAttribute('alt', '默认头像');
+    await loaded(avatar);
+  };
+  await openRoute(host, 'MineEntrance');
+  await showsDefault();
+  await back(page).tap();
+  await expect(mine).toHaveCount(0);
+  await context.setOffline(true);
+  await openRoute(host, 'MineEntrance');
+  await showsDefault();
 });
