@@ -64,7 +64,7 @@ const lastSource = async (host: HostHelper) =>
 
 test.afterEach(async ({ pageErrors }) => expect(pageErrors).toEqual([]));
 
-test('a downloaded replay heard as audio hides its picture, and shows it again back in video', async ({
+test('a downloaded replay heard as audio hides its picture, and heard to its end shows it again back in video', async ({
   page,
   host,
 }) => {
@@ -78,12 +78,21 @@ test('a downloaded replay heard as audio hides its picture, and shows it again b
   expect(await lastSource(host)).toMatchObject({ offline: true });
   // The host plays the audio-only track: no picture behind the poster.
   await expect(page.locator('video').first()).toBeHidden();
-  await area.getByTestId('ctrl-bar').getByRole('button', { name: '暂停' }).tap();
-  await back(page).tap();
-
-  // Opened again, still as audio and paused; back to video plays with the picture.
-  await downloadedCourses(page).first().tap();
-  await expect(area.getByRole('button', { name: '音频播放，点击切回视频' })).toBeVisible();
+  // Heard to the end of the list: the second video follows, still as audio, and the list ends.
+  await expect
+    .poll(async () => (await lastSource(host))?.url, { timeout: 20_000 })
+    .toMatch(/\/rv-302-2_SD_10001\//);
+  await expect(page.locator('video').first()).toBeHidden();
+  await expect
+    .poll(
+      () =>
+        page
+          .locator('video')
+          .first()
+          .evaluate((v: HTMLVideoElement) => v.ended),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
   await area.getByRole('button', { name: '切回视频', exact: true }).tap();
   await expect(area.getByRole('button', { name: '音频播放', exact: true })).toBeVisible();
   await expectPicture(page);
