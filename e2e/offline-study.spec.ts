@@ -1,6 +1,7 @@
 // Studying from downloads: a downloaded replay plays its file with its picture, also after the audio
-// mode, and a download that finished while the replay was loaded from the network is played from
-// its file at the next play.
+// mode; a download that finished while the replay was loaded from the network is played from its
+// file at the next play; a PDF whose viewer cannot come says so and retries; and an avatar that
+// cannot load shows the default picture.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
 import { back, downloadedCourses, downloadsReady, openRoute, shot, signIn, signedIn } from './session';
