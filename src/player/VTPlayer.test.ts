@@ -3,6 +3,7 @@ import { Completer } from '../platform/async';
 import { VTPlayer } from './VTPlayer';
 import { VTPlayerListener } from './playList';
 import { setPlayerServicesLoader } from './servicesReady';
+import { setPlayerDownloads } from './downloads';
 import { VTPlayerStatus, VTPlayerTrack } from './types';
 import { MEDIA_BUTTON_EVENTS, AUDIO_FOCUS_EVENTS, MEDIA_NOTIFICATION_CHANNEL } from './audioFocus';
 import {
@@ -139,6 +140,61 @@ describe('resets', () => {
     player.initSource(l);
     await flush();
     expect(await n.args('setSource')).toHaveLength(1);
+  });
+
+  it('a loaded item whose download finished since is loaded again from its file at its next play', async () => {
+    const done = new Set<string>();
+    setPlayerDownloads({
+      getDownloadItemByMediaIdForOffline: async (mediaId) =>
+        done.has(mediaId) ? { mediaId, path: `/documents/${mediaId}.mp4`, status: 3 } : null,
+      getDownloadListByCourseAndStatus: async () => [],
+    });
+    try {
+      const file = { url: '/documents/m0.mp4', offline: true };
+      VTPlayer.addUrlProvider(tableProvider({ m0: async () => (done.has('m0') ? file : {}) }));
+      VTPlayer.addUrlProvider(tableProvider(sources));
+      const l = list(2);
+      player.initSource(l);
+      await flush();
+      await n.emit({ type: 'onStateChanged', newState: 'paused' });
+      l.list![0].lastProgress = 30000;
+      // Not downloaded: a play goes on with the network source.
+      player.play();
+      await flush();
+      done.add('m0');
+      player.initSource(l);
+      await flush();
+      player.play();
+      await flush();
+      expect(await n.args('setSource')).toEqual([sources.m0, file]);
+      expect(player.pendingSeekMs).toBe(30000);
+      expect(player.isCurrentOffline()).toBe(true);
+      // From the file, a later play loads nothing more.
+      player.play();
+      await flush();
+      expect(await n.args('setSource')).toHaveLength(2);
+    } finally {
+      setPlayerDownloads(null);
+    }
+  });
+
+  it('a track asked for while a file loads goes out once it plays', async () => {
+    VTPlayer.addUrlProvider(tableProvider({ m0: { url: '/documents/0.mp4', offline: true } }));
+    player.initSource(list(1));
+    await flush();
+    await n.emit({ type: 'onPrepared', duration: 60000 });
+    await n.emit({ type: 'onTrackReady' });
+    await n.clear();
+    player.switchTrack(VTPlayerTrack.SQ);
+    expect(await n.args('selectTrack')).toEqual([]);
+    await n.emit({ type: 'onStateChanged', newState: 'started' });
+    expect(await n.args('selectTrack')).toEqual([{ track: 'SQ' }]);
+    // Buffering: it waits for the next position report.
+    await n.emit({ type: 'onLoadingBegin' });
+    player.switchTrack(VTPlayerTrack.SD);
+    expect(await n.args('selectTrack')).toHaveLength(1);
+    await n.emit({ type: 'onCurrentPosition', ms: 1000, duration: 60000 });
+    expect(await n.args('selectTrack')).toEqual([{ track: 'SQ' }, { track: 'SD' }]);
   });
 
   it('after destroy make the native player again at the next load', async () => {

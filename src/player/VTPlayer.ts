@@ -17,6 +17,7 @@ import { UniquePlayerView, nativeViewKey } from './UniquePlayerView';
 import { VTPlayerUserTrack } from './userTrack';
 import { logSafe } from './logSafe';
 import { playerServicesReady } from './servicesReady';
+import { downloadedFile } from './downloads';
 
 export const PLAYER_CHANNEL = 'ovplayer_plugin';
 export const PLAYER_EVENTS = 'ovplayer_plugin/event';
@@ -288,6 +289,7 @@ export class VTPlayer {
     const p = this.progress.value;
     if (this.status.value === VTPlayerStatus.completion && p && p.max - 1000 <= p.current) this.seekTo(0);
     this._invokeNative('start');
+    this._playFileIfDownloaded();
   }
 
   pause(): void {
@@ -345,7 +347,10 @@ export class VTPlayer {
     const item = this.getCurrentPlayItem();
     if (!item) return;
     const loaded = this._isLoaded(item);
-    if (loaded && !force) return;
+    if (loaded && !force) {
+      this._playFileIfDownloaded();
+      return;
+    }
     this._ensureNative();
     const generation = ++this.generation;
     if (!loaded) {
@@ -354,8 +359,9 @@ export class VTPlayer {
       this.lastSeekCompleteAt = 0;
     }
     this.currentMediaId = item.mediaId;
-    // The old source goes now: its url must not pass for the item being loaded.
+    // The old source goes now: its url and kind must not pass for the item being loaded.
     this.currentUrl = null;
+    this.currentSource = null;
     this._changeStatus(VTPlayerStatus.stopped);
     this._invokeNative('stop');
     this._notifyBufferStateChange(true);
@@ -397,6 +403,23 @@ export class VTPlayer {
     this.seekInFlight = false;
     this.currentUrl = typeof source.url === 'string' && source.vid == null ? source.url : null;
     this.pendingTrack = this.track.value;
+  }
+
+  /**
+   * An item loaded from the network whose download has finished since is loaded again from its
+   * file, at its position, so that a lesson no longer spends data or stalls when the network drops.
+   */
+  private _playFileIfDownloaded(): void {
+    const item = this.getCurrentPlayItem();
+    if (!item || item.mediaId == null || this.isCurrentOffline() !== false) return;
+    const generation = this.generation;
+    void downloadedFile(item.mediaId).then(
+      (file) => {
+        if (file !== null && generation === this.generation && this.getCurrentPlayItem() === item)
+          void this._resetPlayer(true);
+      },
+      () => undefined,
+    );
   }
 
   seekTo(ms: number | null | undefined): void {
@@ -602,11 +625,8 @@ export class VTPlayer {
       this._notifyBufferStateChange(false);
       this.seekInFlight = false;
     }
-    if (
-      this.isCurrentOffline() === false &&
-      (held === VTPlayerStatus.started || held === VTPlayerStatus.paused)
-    )
-      this._handlePendingTrack(null);
+    // The asked-for track goes out for a file too: the audio-only one hides the picture.
+    if (held === VTPlayerStatus.started || held === VTPlayerStatus.paused) this._handlePendingTrack(null);
   }
 
   private _onCurrentPosition(ms: number, duration: number): void {
@@ -618,7 +638,7 @@ export class VTPlayer {
       this._changeProgress(new Range(0, Number.isFinite(duration) ? duration : 0, ms));
     if (item) item.lastProgress = ms;
     VTPlayerHack.hackPlayerNoStartedStatus(this.status.value, this.listeners, this);
-    if (this.isCurrentOffline() === false && !this._handlePendingTrack(null)) this._handlePendingSeek();
+    if (!this._handlePendingTrack(null) && this.isCurrentOffline() === false) this._handlePendingSeek();
   }
 
   // ---- background, audio focus, media keys and the media notification

@@ -36,6 +36,12 @@ export function setPlayerDownloads(d: PlayerDownloads | null): void {
   downloads = d ?? none;
 }
 
+/** The absolute path of the media's completed download, or null. */
+export async function downloadedFile(mediaId: string): Promise<string | null> {
+  const found = await playerDownloads().getDownloadItemByMediaIdForOffline(mediaId);
+  return found?.path && String(found.status) === '3' ? found.path : null;
+}
+
 /** The catalogue set last; before any, the start-up's source; without one, nothing downloaded. */
 export function playerDownloads(): PlayerDownloads {
   return downloads ?? fromStartup;

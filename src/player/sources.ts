@@ -6,7 +6,7 @@ import { isNetWorkAvailable } from '../utils/navigation';
 import { VTToast } from '../utils/toast';
 import type { PlayListItem, PlaySource, SourceProvider } from './playList';
 import { VTPlayer } from './VTPlayer';
-import { playerDownloads } from './downloads';
+import { downloadedFile } from './downloads';
 
 export const AUTH_FAILED_TOAST = '音视频鉴权失败，请检查网络后重新播放';
 
@@ -26,9 +26,8 @@ export function playTokenBizType(item: PlayListItem): number {
 export class OfflineSourceProvider implements SourceProvider {
   async getPlaySource(item: PlayListItem): Promise<PlaySource> {
     if (item.mediaId != null) {
-      const found = await playerDownloads().getDownloadItemByMediaIdForOffline(item.mediaId);
-      if (found && found.path && String(found.status) === '3')
-        return { url: found.path, title: item.title, offline: true };
+      const file = await downloadedFile(item.mediaId);
+      if (file !== null) return { url: file, title: item.title, offline: true };
     }
     // Offline, an item that is not downloaded cannot play: move on to the next one.
     if ((await isNetWorkAvailable()) === '0') VTPlayer.getInstance().nextItem();

@@ -3,6 +3,28 @@ import type { ReactNode } from 'react';
 import { dip } from '../../utils/screen';
 import { BaseStyles as Styles, FontFamily } from '../../utils/baseStyles';
 
+/** The "重新加载" button under a failure placeholder. */
+export function RetryButton({ onRetry }: { onRetry: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onRetry}
+      style={{
+        marginTop: dip(20),
+        padding: `${dip(8)}px ${dip(28)}px`,
+        border: `1px solid ${Styles.vantorRed}`,
+        borderRadius: dip(18),
+        background: 'transparent',
+        color: Styles.vantorRed,
+        fontSize: Styles.font14,
+        fontFamily: FontFamily.w3,
+      }}
+    >
+      重新加载
+    </button>
+  );
+}
+
 export interface DefaultWidgetProps {
   icon?: ReactNode;
   text: string;

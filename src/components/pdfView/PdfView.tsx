@@ -5,8 +5,11 @@ import type { PDFDocumentProxy, PDFPageProxy, PageViewport } from 'pdfjs-dist';
 import { fs } from '../../platform/fs';
 import { useMediaQuery } from '../../platform/ui';
 import { launchURL } from '../../utils/navigation';
-import { FontFamily } from '../../utils/styles';
+import { dip } from '../../utils/screen';
+import { FontFamily, argb } from '../../utils/styles';
 import { CircleSpinner } from '../spinner/CircleSpinner';
+import { DefaultWidget, RetryButton } from '../DefaultWidget/DefaultWidget';
+import { MyIcon } from '../icon/MyIcon';
 
 /** Moves the view and reads where it is; pages count from 0. */
 export interface PdfViewController {
@@ -22,6 +25,7 @@ export interface PdfViewProps {
   /** The document is open; its page count. */
   onRender?(pages: number): void;
   onPageChanged?(page: number, total: number): void;
+  /** A page failed to draw, or the document failed to open (the view then offers to try again). */
   onError?(error: unknown): void;
 }
 
@@ -85,6 +89,9 @@ export async function addLinks(
 export function PdfView(props: PdfViewProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const [ready, setReady] = useState(false);
+  // The document could not open (its file, or the viewer's code with no network); each retry counts.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const callbacks = useRef(props);
   callbacks.current = props;
   const { path } = props;
@@ -204,7 +211,9 @@ export function PdfView(props: PdfViewProps): ReactNode {
       if (pending !== null) goTo(pending);
       else report();
     })().catch((e) => {
-      if (!gone) callbacks.current.onError?.(e);
+      if (gone) return;
+      setFailed(true);
+      callbacks.current.onError?.(e);
     });
 
     el.addEventListener('scroll', report, { passive: true });
@@ -215,7 +224,7 @@ export function PdfView(props: PdfViewProps): ReactNode {
       el.replaceChildren();
       void doc?.destroy();
     };
-  }, [path]);
+  }, [path, attempt]);
 
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
@@ -229,9 +238,25 @@ export function PdfView(props: PdfViewProps): ReactNode {
           background: '#f2f2f2',
         }}
       />
-      {!ready && (
+      {!ready && !failed && (
         <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           <CircleSpinner size={40} color="#999" />
+        </div>
+      )}
+      {failed && (
+        <div role="alert" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+          <DefaultWidget
+            text="加载失败"
+            icon={<MyIcon code={59134} size={dip(120)} color={argb(0x19231916)} />}
+            child={
+              <RetryButton
+                onRetry={() => {
+                  setFailed(false);
+                  setAttempt((n) => n + 1);
+                }}
+              />
+            }
+          />
         </div>
       )}
       {ready && props.watermark ? <WatermarkTiles text={props.watermark} /> : null}

@@ -38,10 +38,18 @@ export function Avatar({
     flex: 'none',
     ...style,
   };
-  if (!address) return <img src={DEFAULT_AVATAR_URL} alt="默认头像" style={box} />;
+  const fallback = (style: CSSProperties) => <img src={DEFAULT_AVATAR_URL} alt="默认头像" style={style} />;
+  if (!address) return fallback(box);
+  // A picture that cannot load (offline) is missing too: the default one, never an empty circle.
   return (
     <div style={box}>
-      <VTImage url={address} fit="cover" width={size * 2} alt="头像" />
+      <VTImage
+        url={address}
+        fit="cover"
+        width={size * 2}
+        alt="头像"
+        placeholder={fallback({ display: 'block', width: '100%', height: '100%' })}
+      />
     </div>
   );
 }

@@ -50,10 +50,12 @@ function AvatarImg({ user }: { user: UserLoginDTO | null | undefined }) {
   const avatar = useGlobal(() => GlobalStore.store.getState().avatar);
   const unread = useGlobal(unreadTotal);
   const url = signedIn(user) ? user.avatarUrl : null;
+  const fallback = <img src={defaultAvatar} alt="" style={{ ...circle, display: 'block' }} />;
   let picture;
-  if (!url) picture = <img src={defaultAvatar} alt="" style={{ ...circle, display: 'block' }} />;
-  else if (!avatar || avatar !== url) picture = <NetworkImage src={url} fit="cover" style={circle} />;
-  else picture = <VTImage url={avatar} fit="cover" style={circle} />;
+  if (!url) picture = fallback;
+  else if (!avatar || avatar !== url)
+    picture = <NetworkImage src={url} fit="cover" style={circle} placeholder={fallback} />;
+  else picture = <VTImage url={avatar} fit="cover" style={circle} placeholder={fallback} />;
   return (
     <span style={{ position: 'relative', display: 'block', width: dip(30), height: dip(30) }}>
       {picture}
