@@ -482,6 +482,35 @@ test.describe('my questions', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('a question asked while the list is covered is listed when the list shows again', async ({
+    page,
+    host,
+    pageErrors,
+  }) => {
+    await startAs(page, host, MEMBER);
+    const questions = await openQuestions(page, host);
+    await expect(questions.getByRole('article')).toHaveCount(10);
+    // The question panel of a lesson, opened over the list.
+    await openRoute(host, 'confusion', {
+      courseId: '101',
+      mediaId: 'cc-101-2',
+      title: '第二讲 好公司的长期主义',
+      currentProgress: 65_000,
+    });
+    const panel = layer(page, 'confusion');
+    const asked = '客户访谈时怎样避免只听到客户的客气话？';
+    await panel.getByRole('textbox', { name: '困惑内容' }).fill(asked);
+    await panel.getByRole('button', { name: '提交', exact: true }).tap();
+    await expect(panel.getByRole('article').first()).toContainText(asked);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toMatchObject({ name: route('MyConfusion') });
+    await expect(questions.getByRole('article').first()).toContainText(asked);
+    await expect(questions.getByRole('article').first()).toContainText(
+      '[好公司]第二讲 好公司的长期主义 01:05',
+    );
+    expect(pageErrors).toEqual([]);
+  });
+
   test("a question's time mark opens its classic lesson at that moment, playing", async ({
     page,
     host,
