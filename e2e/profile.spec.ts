@@ -286,6 +286,49 @@ test.describe('the personal information', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('the upload server the host names, on another https host, gets the avatar with the session', async ({
+    page,
+    host,
+    baseURL,
+  }) => {
+    await startAs(page, host, MEMBER);
+    const { info } = await openInfo(page, host);
+    const server = 'https://uploads.vantor.test';
+    // The native host keeps the session in the web view's cookies for the server it names.
+    await page
+      .context()
+      .addCookies([{ name: 'sid', value: 'host-kept', url: server, secure: true, sameSite: 'None' }]);
+    const own = (await page.context().cookies(baseURL!)).map((c) => `${c.name}=${c.value}`).join('; ');
+    const sent: Record<string, string>[] = [];
+    // That server hands the upload to the demo backend's store and answers the page across origins.
+    await page.route(`${server}/**`, async (r) => {
+      sent.push(r.request().headers());
+      const res = await r.fetch({
+        url: `${baseURL}/academy/zbs/avatar/save`,
+        headers: { ...r.request().headers(), cookie: own },
+      });
+      await r.fulfill({
+        response: res,
+        headers: {
+          ...res.headers(),
+          'access-control-allow-origin': new URL(baseURL!).origin,
+          'access-control-allow-credentials': 'true',
+        },
+      });
+    });
+    await host.setNextReply('vantor_plugin', 'getServerUrlPrefix', { result: server });
+
+    await value(info, '头像').tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '相册' }).tap();
+    await (await chooser).setFiles('server/public/img/banner-1.jpg');
+    await page.getByRole('button', { name: '完成', exact: true }).tap();
+    await expect(page.getByText('上传头像成功～')).toBeVisible();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].cookie).toBe('sid=host-kept');
+    await expect(info.getByRole('img', { name: '新头像' })).toBeVisible();
+  });
+
   test('a refused camera or album: the hint toast, the settings dialog when refused for good, no picker', async ({
     page,
     host,
