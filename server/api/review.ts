@@ -39,7 +39,9 @@ export function replayEntry(r: DemoReplay): Record<string, unknown> {
                 videoId: v.mediaId,
                 mediaId: v.mediaId,
                 title: v.title,
-                duration: String(v.duration),
+                // The length as media records carry it: "mediaDuration" in ms, "duration" in seconds.
+                mediaDuration: String(v.duration),
+                duration: String(v.duration / 1000),
                 sort: String(n + 1),
               })),
             },

@@ -47,7 +47,7 @@ function contentList(r: DemoReplay): unknown[] {
         title: v.title,
         author,
         mediaDuration: String(v.duration),
-        duration: String(v.duration),
+        duration: String(v.duration / 1000),
         sort: String(n + 1),
         reviewDeadline: deadline(v.mediaId),
       },
