@@ -88,6 +88,8 @@ test('back from the tag page the detail video plays on with sound, from where it
   await keepsPlaying(page, 0.3);
   expect((await video(page)).muted).toBe(false);
 
+  // Far enough in that a restart from 0 cannot pass for the place it was left.
+  await expect.poll(async () => (await video(page)).time).toBeGreaterThan(1.5);
   const left = (await video(page)).time;
   await detail(page).locator('[data-topic]', { hasText: '股权' }).tap();
   await settled(page, 'tagInfo');
@@ -98,13 +100,13 @@ test('back from the tag page the detail video plays on with sound, from where it
 
   await tagPage(page).getByRole('button', { name: '返回' }).tap();
   await expect.poll(async () => (await topRoute(page))?.name).toBe('vantoruni://ShortVideoDetail');
-  // Its own video again, at the place the tag tap left it (the tap pauses a moment later).
+  // Its own video again, at the place the tag tap left it: the player's last position report,
+  // which may trail the video a little, and the tap pauses a moment later.
   const seeks = async () =>
     (await host.calls('ovplayer_plugin', 'seekTo')).map((c) => (c.args as { ms: number }).ms);
   await expect.poll(seeks).toHaveLength(1);
   const [at] = await seeks();
-  expect(at).toBeGreaterThanOrEqual(left * 1000);
-  expect(at).toBeLessThan(left * 1000 + 800);
+  expect(Math.abs(at - left * 1000)).toBeLessThan(1000);
   // The tag page has slid out and gone: its feed paused nothing on the way.
   await expect(tagPage(page)).toHaveCount(0);
   await expect(detail(page).locator('video')).toHaveCount(1);
