@@ -40,7 +40,7 @@ const questions = () => Promise.all([answers(), import('../../utils/dialogs')]);
 whenFirstScreenIdle(() => void questions().catch(logFailure('fetching the dialogs')));
 
 /** Said when that code could not come (the network went before it did); the next press tries again. */
-export const ANSWER_OFFLINE = '网络连接失败，请检查网络后重试';
+const ANSWER_OFFLINE = '网络连接失败，请检查网络后重试';
 
 function ConsentDialog({ kind, dispatch, ctx }: DialogProps) {
   const width = useMediaQuery().size.width - dip(80);
