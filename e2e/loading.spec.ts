@@ -19,6 +19,9 @@ async function holdScripts(page: Page, scripts = /\/assets\/.*\.js$/): Promise<(
   };
 }
 
+/** What the consent dialog says when a press cannot be answered for want of the network. */
+const OFFLINE = '网络连接失败，请检查网络后重试';
+
 /** The consent dialog of a first start, with the scripts `chunks` matches failing as offline. */
 async function consentWithout(page: Page, chunks: RegExp): Promise<Locator> {
   await page.route(chunks, (route) => route.abort('internetdisconnected'));
@@ -177,6 +180,7 @@ test('refusing while the questions cannot be fetched keeps the consent dialog; o
   const failed = page.waitForEvent('requestfailed', (r) => chunks.test(r.url()));
   await page.getByRole('button', { name: '不同意', exact: true }).tap();
   await failed;
+  await expect(page.getByText(OFFLINE)).toBeVisible();
   await expect(consent).toBeVisible();
   await expect(page.getByText('您需要同意本隐私政策才能继续使用梵拓')).toHaveCount(0);
 
@@ -204,6 +208,8 @@ test('agreeing while its code cannot be fetched keeps the consent dialog and is 
   const before = await failures();
   await button(page, '同意').tap();
   await expect.poll(failures).toBeGreaterThan(before);
+  // It says why nothing happened.
+  await expect(page.getByText(OFFLINE)).toBeVisible();
   await expect(consent).toBeVisible();
 
   await page.unroute(answers);
@@ -221,6 +227,7 @@ test('agreeing while the preferences cannot be fetched keeps the consent dialog;
   await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
   // Not left without the record: the dialog stays for another tap.
   await expect(consent).toBeVisible();
+  await expect(page.getByText(OFFLINE)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('prefs.PRIVACY_POLICY_VERSION'))).toBeNull();
   await page.unroute(prefs);
   await button(page, '同意').tap();

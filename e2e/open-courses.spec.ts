@@ -261,3 +261,29 @@ test('turning the phone: sideways plays full screen without system bars, upright
     .toMatchObject([{ args: { orientation: 'portraitUp' } }]);
   await expect.poll(async () => (await playing(page)).some((v) => !v.paused)).toBe(false);
 });
+
+test('a tap on the half-screen seek bar seeks, and the tab strip under it keeps its tab', async ({
+  page,
+  host,
+}) => {
+  await signedIn(page);
+  await openRoute(host, 'openCourseList');
+  await openRoute(host, 'openCourseDetail', { id: 205 });
+  const d = detail(page);
+  await expect(d.getByRole('tab', { name: '课程简介', selected: true })).toBeVisible();
+  const video = page.locator('video[data-player]');
+  const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await d.getByTestId('ctrl-bar').getByRole('button', { name: '播放' }).tap();
+  await expect.poll(time).toBeGreaterThan(0.2);
+  const bar = d.getByTestId('ctrl-bar').getByRole('slider', { name: '进度' });
+  if (!(await bar.isVisible())) await video.tap();
+  const box = (await bar.boundingBox())!;
+  // On the line, 7 above the bar's foot, which sits right on the tab strip.
+  await page.touchscreen.tap(box.x + box.width * 0.7, box.y + box.height - 7);
+  const seeks = async () =>
+    (await host.calls('ovplayer_plugin', 'seekTo')).map((c) => (c.args as { ms: number }).ms);
+  await expect.poll(async () => (await seeks()).at(-1)).toBeGreaterThan(3900);
+  expect((await seeks()).at(-1)).toBeLessThan(4500);
+  await expect.poll(time).toBeGreaterThan(3.9);
+  await expect(d.getByRole('tab', { name: '课程简介', selected: true })).toBeVisible();
+});

@@ -286,6 +286,49 @@ test.describe('the personal information', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('the upload server the host names, on another https host, gets the avatar with the session', async ({
+    page,
+    host,
+    baseURL,
+  }) => {
+    await startAs(page, host, MEMBER);
+    const { info } = await openInfo(page, host);
+    const server = 'https://uploads.vantor.test';
+    // The native host keeps the session in the web view's cookies for the server it names.
+    await page
+      .context()
+      .addCookies([{ name: 'sid', value: 'host-kept', url: server, secure: true, sameSite: 'None' }]);
+    const own = (await page.context().cookies(baseURL!)).map((c) => `${c.name}=${c.value}`).join('; ');
+    const sent: Record<string, string>[] = [];
+    // That server hands the upload to the demo backend's store and answers the page across origins.
+    await page.route(`${server}/**`, async (r) => {
+      sent.push(r.request().headers());
+      const res = await r.fetch({
+        url: `${baseURL}/academy/zbs/avatar/save`,
+        headers: { ...r.request().headers(), cookie: own },
+      });
+      await r.fulfill({
+        response: res,
+        headers: {
+          ...res.headers(),
+          'access-control-allow-origin': new URL(baseURL!).origin,
+          'access-control-allow-credentials': 'true',
+        },
+      });
+    });
+    await host.setNextReply('vantor_plugin', 'getServerUrlPrefix', { result: server });
+
+    await value(info, '头像').tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '相册' }).tap();
+    await (await chooser).setFiles('server/public/img/banner-1.jpg');
+    await page.getByRole('button', { name: '完成', exact: true }).tap();
+    await expect(page.getByText('上传头像成功～')).toBeVisible();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].cookie).toBe('sid=host-kept');
+    await expect(info.getByRole('img', { name: '新头像' })).toBeVisible();
+  });
+
   test('a refused camera or album: the hint toast, the settings dialog when refused for good, no picker', async ({
     page,
     host,
@@ -479,6 +522,35 @@ test.describe('my questions', () => {
     await page.goBack();
     await layer(page, 'MineEntrance').getByRole('button', { name: '我的困惑' }).tap();
     await expect(layer(page, 'MyConfusion').getByRole('article').first()).toContainText('利润和口碑冲突时');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a question asked while the list is covered is listed when the list shows again', async ({
+    page,
+    host,
+    pageErrors,
+  }) => {
+    await startAs(page, host, MEMBER);
+    const questions = await openQuestions(page, host);
+    await expect(questions.getByRole('article')).toHaveCount(10);
+    // The question panel of a lesson, opened over the list.
+    await openRoute(host, 'confusion', {
+      courseId: '101',
+      mediaId: 'cc-101-2',
+      title: '第二讲 好公司的长期主义',
+      currentProgress: 65_000,
+    });
+    const panel = layer(page, 'confusion');
+    const asked = '客户访谈时怎样避免只听到客户的客气话？';
+    await panel.getByRole('textbox', { name: '困惑内容' }).fill(asked);
+    await panel.getByRole('button', { name: '提交', exact: true }).tap();
+    await expect(panel.getByRole('article').first()).toContainText(asked);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toMatchObject({ name: route('MyConfusion') });
+    await expect(questions.getByRole('article').first()).toContainText(asked);
+    await expect(questions.getByRole('article').first()).toContainText(
+      '[好公司]第二讲 好公司的长期主义 01:05',
+    );
     expect(pageErrors).toEqual([]);
   });
 

@@ -230,3 +230,31 @@ test('turning the phone sideways shows the video on the whole screen, upright ag
   await expect(list.getByRole('button', { name: /（上）/ })).toBeVisible();
   expect((await video.boundingBox())?.width).toBe(375);
 });
+
+test('opened after its audio from the card has ended, the page shows the length and the thumb of that end', async ({
+  page,
+  host,
+}) => {
+  await signedIn(page);
+  await open(host, 'ReviewCls');
+  await page.getByText('组织', { exact: true }).filter({ visible: true }).tap();
+  const card = page.locator('[data-review-card]:visible').first();
+  await expect(card).toContainText('从十人到百人：组织的第一次升级');
+  await card.getByRole('button', { name: '音频播放' }).tap();
+  // Both 6-second lessons play as audio to the end.
+  const mini = page.getByTestId('mini-player').filter({ visible: true });
+  await expect(mini).toContainText('（下）', { timeout: 15_000 });
+  await expect(mini.locator('[role="progressbar"]')).toHaveAttribute('aria-valuenow', '100', {
+    timeout: 15_000,
+  });
+  await expect(mini.getByRole('button', { name: '播放' })).toBeVisible();
+
+  await card.tap();
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('ReviewVideo') });
+  const area = page.locator('[data-review-video]:visible');
+  const bar = area.getByRole('slider', { name: '进度' });
+  await expect(bar).toHaveAttribute('aria-valuemax', '6000');
+  await expect(bar).toHaveAttribute('aria-valuenow', '6000');
+  await expect(area.getByText('00:06', { exact: true })).toHaveCount(2);
+  await expect(area.getByText('01:40:00')).toHaveCount(0);
+});

@@ -270,3 +270,35 @@ test('the video box flies from the card into the page and back, the video playin
   await expect.poll(async () => (await videoState(page)).paused).toBe(false);
   await page.screenshot({ path: test.info().outputPath('flight-back-landed.png') });
 });
+
+test('one system back right after publishing a comment leaves the detail page', async ({ page, host }) => {
+  await openFromFeed(page);
+  const d = detail(page);
+  await d.getByRole('button', { name: '评论' }).tap();
+  const count = d.locator('[data-comment-count]');
+  await expect(count).toHaveText(/条讨论$/);
+  const before = Number((await count.innerText()).replace('条讨论', ''));
+  await d.locator('[data-comment-bar]').tap();
+  const field = d.getByRole('textbox', { name: '评论内容' });
+  await expect(field).toBeFocused();
+  await field.fill('十个字已经可以发布了吧');
+  // The save is answered only after the back, as on a slow network.
+  let answer!: () => void;
+  const held = new Promise<void>((r) => (answer = r));
+  const saving = new Promise<void>((saved) =>
+    page.route('**/gateway', async (r) => {
+      if (!r.request().postData()?.includes('orvo.vantor.tamrin.comment.save')) return r.fallback();
+      saved();
+      await held;
+      await r.fallback();
+    }),
+  );
+  await d.getByRole('button', { name: '发布', exact: true }).tap();
+  await saving;
+  await host.invokePage('hybrid_container', 'back');
+  answer();
+  await expect.poll(async () => (await topRoute(page))?.name).toBe('vantoruni://entry');
+  // The comment was saved all the same, and the feed's video plays on.
+  await expect(card(page, 101).locator('[data-comment]')).toHaveText(String(before + 1));
+  await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+});

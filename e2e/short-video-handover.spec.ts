@@ -78,21 +78,35 @@ test('the tag chip of the playing card opens the tag page, whose first card play
   await keepsPlaying(page);
 });
 
-test('back from the tag page the detail video plays on with sound', async ({ page }) => {
+test('back from the tag page the detail video plays on with sound, from where it was', async ({
+  page,
+  host,
+}) => {
   const card = await homeCardPlaying(page);
   await card.getByText('三分钟讲清：创始团队怎么分股权').tap();
   await settled(page, 'ShortVideoDetail');
   await keepsPlaying(page, 0.3);
   expect((await video(page)).muted).toBe(false);
 
+  // Far enough in that a restart from 0 cannot pass for the place it was left.
+  await expect.poll(async () => (await video(page)).time).toBeGreaterThan(1.5);
+  const left = (await video(page)).time;
   await detail(page).locator('[data-topic]', { hasText: '股权' }).tap();
   await settled(page, 'tagInfo');
   // The tag page's first card is the same video, played from its own list.
   await expect(tagPage(page).locator('[data-short-video="101"]')).toHaveAttribute('data-playing', '');
-  await keepsPlaying(page, 0.3);
+  await keepsPlaying(page, 1.2);
+  await host.clearCalls();
 
   await tagPage(page).getByRole('button', { name: '返回' }).tap();
   await expect.poll(async () => (await topRoute(page))?.name).toBe('vantoruni://ShortVideoDetail');
+  // Its own video again, at the place the tag tap left it: the player's last position report,
+  // which may trail the video a little, and the tap pauses a moment later.
+  const seeks = async () =>
+    (await host.calls('ovplayer_plugin', 'seekTo')).map((c) => (c.args as { ms: number }).ms);
+  await expect.poll(seeks).toHaveLength(1);
+  const [at] = await seeks();
+  expect(Math.abs(at - left * 1000)).toBeLessThan(1000);
   // The tag page has slid out and gone: its feed paused nothing on the way.
   await expect(tagPage(page)).toHaveCount(0);
   await expect(detail(page).locator('video')).toHaveCount(1);

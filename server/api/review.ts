@@ -51,7 +51,9 @@ export function replayEntry(r: DemoReplay): Record<string, unknown> {
             mediaId: v.mediaId,
             courseId: String(r.courseId),
             title: v.title,
-            duration: String(v.duration),
+            // The length as media records carry it: "mediaDuration" in ms, "duration" in seconds.
+            mediaDuration: String(v.duration),
+            duration: String(v.duration / 1000),
             sort: String(n + 1),
           },
         ],

@@ -86,7 +86,7 @@ function contentList(r: DemoReplay, uid: number): unknown[] {
         title: v.title,
         author,
         mediaDuration: String(v.duration),
-        duration: String(v.duration),
+        duration: String(v.duration / 1000),
         sort: String(n + 1),
         reviewDeadline: deadline(v.mediaId),
       },

@@ -4,6 +4,7 @@ import { reportUncaught, type Stream, type StreamSubscription } from '../platfor
 import { EventChannel, MethodChannel, PlatformException } from '../platform/channel';
 import { container, currentNavContext } from '../platform/container/model';
 import { type NavContext } from '../platform/container/types';
+import { setServerPrefix } from '../platform/http/ownHosts';
 import { isMap, type JsonMap } from '../gateway/util/json';
 import { ActivityEventsFromH5, QuestionEventsFromH5, TamrinEventBus } from './eventBus';
 import { decideLink, linkForLog } from './links';
@@ -80,9 +81,14 @@ export class VantorPlugin {
     return channel.invokeMethod('update');
   }
 
-  /** The server's base address for uploads and server pages; callers append their path. */
-  static getServerUrlPrefix(): Promise<string> {
-    return channel.invokeMethod<string>('getServerUrlPrefix');
+  /**
+   * The server's base address for uploads and server pages; callers append their path. The server
+   * the host names is the app's own: its https origin gets the session.
+   */
+  static async getServerUrlPrefix(): Promise<string> {
+    const prefix = await channel.invokeMethod<string>('getServerUrlPrefix');
+    setServerPrefix(prefix);
+    return prefix;
   }
 
   /** Opens `url` in the host's web container; the second argument is accepted and not sent. */

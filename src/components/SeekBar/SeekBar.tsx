@@ -294,6 +294,9 @@ function Bar({ props, clap, anim }: BarProps) {
     <div
       ref={box}
       role="slider"
+      // Focusable like the tab strips next to it, so the browser's touch adjustment does not hand a
+      // tap on the line to the nearest focusable neighbour.
+      tabIndex={0}
       aria-label="进度"
       aria-valuemin={0}
       aria-valuemax={props.maxValue}

@@ -1,6 +1,6 @@
 // The short centred notice; it never takes taps.
 import { dip } from '../../utils/screen';
-import { FontFamily } from '../../utils/styles';
+import { FontFamily } from '../../utils/baseStyles';
 import './toast.css';
 
 export function Toast({ message, leaving }: { message: string; leaving: boolean }) {

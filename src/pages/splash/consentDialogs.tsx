@@ -7,6 +7,7 @@ import { useMediaQuery } from '../../platform/ui/mediaQuery';
 import { ManagedNav } from '../../bridge/managedNavStart';
 import { firstFramePress, takeFirstFramePress, whenFirstScreenIdle } from '../../platform/ui/firstScreen';
 import { dip } from '../../utils/screen';
+import { VTToast } from '../../utils/toast';
 import { StartImage } from '../../assets/startImage';
 import {
   ConsentCard,
@@ -38,6 +39,9 @@ const answers = () => import('./answers');
 const questions = () => Promise.all([answers(), import('../../utils/dialogs')]);
 whenFirstScreenIdle(() => void questions().catch(logFailure('fetching the dialogs')));
 
+/** Said when that code could not come (the network went before it did); the next press tries again. */
+const ANSWER_OFFLINE = '网络连接失败，请检查网络后重试';
+
 function ConsentDialog({ kind, dispatch, ctx }: DialogProps) {
   const width = useMediaQuery().size.width - dip(80);
   const majorHeight = useMajorChangeMaxHeight();
@@ -46,31 +50,30 @@ function ConsentDialog({ kind, dispatch, ctx }: DialogProps) {
   // A press on the card index.html painted, before this one was up, shows here as it did there.
   const [pressed, setPressed] = useState(() => firstFramePress(kind) as ConsentAnswer | null);
 
+  // Without the dialogs' code (offline before it came) the consent dialog stays and says why.
+  const unanswered = (what: string, undo: () => void) => (e: unknown) => {
+    undo();
+    setPressed(null);
+    logFailure(what)(e);
+    VTToast.show(ANSWER_OFFLINE);
+  };
+
   const agree = () => {
     state.agreed = true;
     setPressed('agree');
     void answers().then(
       (m) => m.agree(answer),
-      (e: unknown) => {
-        state.agreed = false;
-        setPressed(null);
-        logFailure('agreeing')(e);
-      },
+      unanswered('agreeing', () => (state.agreed = false)),
     );
   };
 
-  // Without the dialogs' code (offline before it came) the consent dialog stays.
   const refuse = () => {
     if (state.asking) return;
     state.asking = true;
     setPressed('refuse');
     void questions().then(
       ([m, d]) => m.refuse(answer, d),
-      (e: unknown) => {
-        state.asking = false;
-        setPressed(null);
-        logFailure('opening the question')(e);
-      },
+      unanswered('opening the question', () => (state.asking = false)),
     );
   };
 

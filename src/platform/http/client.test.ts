@@ -7,7 +7,9 @@ import {
   filePart,
   isOwnHost,
   request,
+  sessionAllowed,
   setOwnDomains,
+  setServerPrefix,
   trustOrigin,
 } from '.';
 
@@ -73,6 +75,33 @@ describe('isOwnHost', () => {
     ['not a url', false],
   ])('%s → %s', (url, expected) => {
     expect(isOwnHost(url, own)).toBe(expected);
+  });
+});
+
+describe('the server the host names', () => {
+  afterEach(() => setServerPrefix(null));
+  it.each<[string | null, string, boolean]>([
+    ['https://api.vantor.cn/gw', 'https://api.vantor.cn/academy/zbs/avatar/save', true],
+    ['https://api.vantor.cn', 'https://API.vantor.cn:443/x', true],
+    ['https://api.vantor.cn', 'http://api.vantor.cn/x', false],
+    ['https://api.vantor.cn', 'https://api.vantor.cn:8443/x', false],
+    ['https://api.vantor.cn', 'https://img.api.vantor.cn/x', false],
+    ['https://api.vantor.cn', 'https://api.vantor.cn.evil.net/x', false],
+    // Plain http, or no address at all, trusts nothing.
+    ['http://api.vantor.cn', 'http://api.vantor.cn/x', false],
+    ['http://api.vantor.cn', 'https://api.vantor.cn/x', false],
+    ['', 'https://api.vantor.cn/x', false],
+    [null, 'https://api.vantor.cn/x', false],
+  ])('named %s: the session may go to %s → %s', (prefix, url, expected) => {
+    setServerPrefix(prefix);
+    expect(sessionAllowed(url)).toBe(expected);
+  });
+
+  it('a newer answer replaces the one before', () => {
+    setServerPrefix('https://a.vantor.cn');
+    setServerPrefix('https://b.vantor.cn');
+    expect(sessionAllowed('https://a.vantor.cn/x')).toBe(false);
+    expect(sessionAllowed('https://b.vantor.cn/x')).toBe(true);
   });
 });
 

@@ -18,4 +18,5 @@ export {
   trustOrigin,
   isTrustedOrigin,
   sessionAllowed,
+  setServerPrefix,
 } from './ownHosts';

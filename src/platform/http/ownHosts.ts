@@ -36,7 +36,32 @@ export function getOwnDomains(): readonly string[] {
   return ownDomains;
 }
 
+/** The https origin of the server the native host names for uploads and server pages. */
+let serverOrigin: string | null = null;
+
+/**
+ * The host's server address (`getServerUrlPrefix`): its origin is the app's own server and gets the
+ * session, over https only. Each answer replaces the one before; one that is not https trusts none.
+ */
+export function setServerPrefix(prefix: string | null): void {
+  try {
+    const u = new URL(prefix ?? '');
+    serverOrigin = u.protocol === 'https:' ? u.origin : null;
+  } catch {
+    serverOrigin = null;
+  }
+}
+
 /** May a request to `url` carry the session? */
 export function sessionAllowed(url: string): boolean {
-  return isOwnHost(url, ownDomains) || isTrustedOrigin(url);
+  return isOwnHost(url, ownDomains) || isTrustedOrigin(url) || isServerOrigin(url);
+}
+
+function isServerOrigin(url: string): boolean {
+  if (serverOrigin === null) return false;
+  try {
+    return new URL(url).origin === serverOrigin;
+  } catch {
+    return false;
+  }
 }

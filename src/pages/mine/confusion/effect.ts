@@ -37,6 +37,11 @@ async function _init(_a: unknown, ctx: Ctx): Promise<void> {
   const list = (await ConfusionOrvo.listConfusion(null, null, ctx.state.pageSize)) ?? [];
   if (ctx.isDisposed) return;
   ctx.dispatch(C.onChangeInitStateAction(carrying(ctx, list, listener)));
+  listenUnreadSoon(ctx);
+}
+
+/** Replies already in view count as seen once the fresh list is laid out. */
+function listenUnreadSoon(ctx: Ctx): void {
   setTimeout(() => {
     if (!ctx.isDisposed) ctx.dispatch(C.listenUnreadMessageAction());
   }, 200);
@@ -112,6 +117,19 @@ function _deactivate(_a: unknown, ctx: Ctx): void {
   }
   _playerListener = listen(ctx);
   ctx.dispatch(C.onChangeInitStateAction(carrying(ctx, ctx.state.confusionList, _playerListener)));
+  void _reloadFirstPage(ctx).catch(fail('loading the questions again'));
+}
+
+/**
+ * Shown again: page 1 once more, so a question asked meanwhile (on a course the jump opened) is
+ * listed. What is shown stays until the fresh page is in, and stays when the request fails.
+ */
+async function _reloadFirstPage(ctx: Ctx): Promise<void> {
+  const list = await ConfusionOrvo.listConfusion(null, null, ctx.state.pageSize);
+  if (ctx.isDisposed || list === null) return;
+  ctx.dispatch(C.setCurrentPageAction(1));
+  ctx.dispatch(C.onChangeInitStateAction(carrying(ctx, list, ctx.state.playerListener)));
+  listenUnreadSoon(ctx);
 }
 
 function _dispose(_a: unknown, ctx: Ctx): void {

@@ -117,14 +117,20 @@ function Body({
     player.setMute(true);
     UserTrackManger.customClick('Button_TagVideo', { properties: { ...base, tagName: tag.name } });
     setTimeout(() => {
+      // Where this page's video stood: the tag page may play the same video on from its own list.
+      const at = player.getCurrentPlayList() === state.playList ? player.getPlayProgress() : null;
       player.pause();
       void ManagedNav.pushNamed(ctx, 'vantoruni://tagInfo', {
         arguments: { id: tag.id, title: tag.name },
       }).then(() => {
         player.setMute(false);
-        // The tag page's feed plays its own lists, this video's too: this page takes its own back.
+        // The tag page's feed plays its own lists, this video's too: this page takes its own back,
+        // at the place it left.
         const own = state.playList;
-        if (own && player.getCurrentPlayList() !== own) player.initSource(own);
+        if (own && player.getCurrentPlayList() !== own) {
+          player.initSource(own);
+          if (at !== null) player.seekTo(at);
+        }
         player.play();
       });
     }, TAG_PAUSE_MS);

@@ -75,6 +75,8 @@ class ListState {
   submitLoading = false;
   /** Set before the redraw: a second tap on "发布" in the same frame finds it. */
   saving = false;
+  /** Closes the input of the comment being saved; called once, by its reply or by a back. */
+  closeSaving: (() => void) | null = null;
   submitDTO: CommentSubmitBean | null = null;
   isShowOverlay = false;
   /** A page has just come in: once drawn, a list that still does not reach past its end asks for the next. */
@@ -276,8 +278,19 @@ export function CommentList(p: CommentListProps) {
     VTPlayer.getInstance().setMute(false);
   };
 
+  const closeSavingInput = () => {
+    const close = st.closeSaving;
+    st.closeSaving = null;
+    close?.();
+  };
+
   useWillPop(() => {
     if (!st.isShowOverlay) return true;
+    // Published and on its way out: the back is meant for the page, not for the closing panel.
+    if (st.saving) {
+      closeSavingInput();
+      return true;
+    }
     removeOverlay();
     return false;
   }, st.isShowOverlay);
@@ -285,13 +298,14 @@ export function CommentList(p: CommentListProps) {
   const postComment = (content: string, clear: () => void) => {
     if (st.saving) return;
     st.saving = true;
+    st.closeSaving = clear;
     st.submitLoading = true;
     draw();
     const dto = st.submitDTO;
     OrvoTamrinApp.commentSave(p.targetType, p.videoId, dto?.parentId ?? 0, content).then(
       (c) => {
         st.saving = false;
-        clear();
+        closeSavingInput();
         st.submitLoading = false;
         if (st.commentCount !== null) st.commentCount += 1;
         draw();
@@ -312,6 +326,7 @@ export function CommentList(p: CommentListProps) {
       },
       (e: unknown) => {
         st.saving = false;
+        st.closeSaving = null;
         VTToast.show(errMsg(e));
         st.submitLoading = false;
         draw();
