@@ -1,4 +1,4 @@
-// The app as `npm start` serves it: the demo backend with the Vite dev server inside, each module its
+// The app as `npm run dev:start` serves it: the demo backend with the Vite dev server inside, each module its
 // own request. Some faults only show with its timing, never with the built app the other specs run.
 // One server per worker, on a free port, started only by the specs that use this `test`.
 import { spawn } from 'node:child_process';

@@ -5,17 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, hostHelper, test } from './fixtures';
 import { launch, profilePerTest } from './profile';
-import {
-  appReady,
-  button,
-  downloadsReady,
-  layer,
-  MEMBER,
-  openRoute,
-  route,
-  signIn,
-  topRoute,
-} from './session';
+import { appReady, button, downloadsReady, MEMBER, openRoute, route, signIn, topRoute } from './session';
 
 profilePerTest();
 test.setTimeout(120_000);
@@ -74,11 +64,15 @@ test('a replay and its PDF downloaded, the browser closed and started offline: t
   page = (await launch(baseURL!, backend.world, { ...WORKER, offline: true })).page;
   await page.goto('/');
   await appReady(page);
+  // The signed-in user's main tab page, with the placeholder where a tab needs the network.
   await expect.poll(() => topRoute(page)).toMatchObject({ name: route('entry') });
+  await expect(page.getByText('暂无网络连接').first()).toBeVisible();
+  await button(page, '梵拓').tap();
+  const univ = page.locator('[data-tab="梵拓"] [data-tab="首页"]');
+  await expect(univ.getByText('暂无网络连接')).toBeVisible();
   await page.screenshot({ path: info.outputPath('offline-start.png') });
-
-  await openRoute(hostHelper(page), 'MineEntrance');
-  await layer(page, 'MineEntrance').getByText('我的下载', { exact: true }).tap();
+  await univ.getByRole('button', { name: '查看已下载的复习资料' }).tap();
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('MyDownload') });
   const card = page
     .locator('[data-route]')
     .last()
