@@ -32,12 +32,9 @@ function offlineApp() {
       globIgnores: ['**/*.map', 'e2e/**'],
       // The SQLite wasm and the PDF worker are larger than Workbox's default limit.
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-      // Hashed names are their own revision.
-      dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
-      // The app's page addresses (no extension) open the cached index.html; backend paths never do.
-      navigateFallback: 'index.html',
-      navigateFallbackAllowlist: [/^\/[^.]*$/],
-      navigateFallbackDenylist: [/^\/(gateway|demo|zbs|__test|health|events|academy)\b/],
+      // The app starts at "/" only (its pages never change the address), which the precached
+      // index.html answers; other navigations (the web pages the app opens) stay the network's.
+      navigateFallback: null,
       cleanupOutdatedCaches: true,
       inlineWorkboxRuntime: true,
       sourcemap: false,
