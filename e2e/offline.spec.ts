@@ -1,8 +1,13 @@
 // Studying with no network, as a student does: a replay video and its PDF downloaded, the browser
 // closed, started again on the same profile with the network cut. The app comes from the device
 // (its service worker), "我的下载" lists what was downloaded, the video plays its file with a picture
-// and the PDF draws its first page.
+// and the PDF draws its first page. A new build waits while the app runs and takes over at the next start.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { startAppServer } from './appServer';
 import { expect, hostHelper, test } from './fixtures';
 import { launch, profilePerTest } from './profile';
 import { appReady, button, downloadsReady, MEMBER, openRoute, route, signIn, topRoute } from './session';
@@ -100,4 +105,62 @@ test('a replay and its PDF downloaded, the browser closed and started offline: t
   const panel = replayPage(page).locator('[data-pdf-panel]');
   await expect(panel.locator('canvas[data-pdf-page="1"]')).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: info.outputPath('offline-pdf.png') });
+});
+
+/** Makes the build in `dir` a new one: its index.html changes, and the worker's list with it. */
+function nextBuild(dir: string): void {
+  const index = path.join(dir, 'index.html');
+  const before = fs.readFileSync(index);
+  const after = Buffer.from(
+    before.toString().replace('<head>', '<head><meta name="app-build" content="next">'),
+  );
+  fs.writeFileSync(index, after);
+  const md5 = (b: Buffer) => crypto.createHash('md5').update(b).digest('hex');
+  const sw = path.join(dir, 'sw.js');
+  const list = fs.readFileSync(sw, 'utf8');
+  expect(list).toContain(md5(before));
+  fs.writeFileSync(sw, list.replace(md5(before), md5(after)));
+}
+
+const buildOf = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="app-build"]')?.getAttribute('content') ?? 'first');
+
+test('a new build installs while the app runs, leaves the running app on its own build and takes over at the next start', async ({
+  backend,
+}) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-build-'));
+  fs.cpSync('dist-test', dir, { recursive: true });
+  const server = await startAppServer(['--static', dir]);
+  try {
+    const first = await launch(server.url, backend.world, WORKER);
+    await first.page.goto('/');
+    await appOnDevice(first.page);
+    await first.context.close();
+
+    const running = await launch(server.url, backend.world, WORKER);
+    const page = running.page;
+    await page.goto('/');
+    await appReady(page);
+    expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    nextBuild(dir);
+    await page.evaluate(() => void navigator.serviceWorker.getRegistration().then((r) => r!.update()));
+    const waiting = () =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null);
+    await expect.poll(waiting, { timeout: 30_000 }).toBe('installed');
+    // A reload is no new start: the page is still the old build's, served by the old worker.
+    await page.reload();
+    await appReady(page);
+    expect(await buildOf(page)).toBe('first');
+    expect(await waiting()).toBe('installed');
+    await running.context.close();
+
+    const next = await launch(server.url, backend.world, { ...WORKER, offline: true });
+    await next.page.goto('/');
+    await appReady(next.page);
+    expect(await buildOf(next.page)).toBe('next');
+    await next.context.close();
+  } finally {
+    await server.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
