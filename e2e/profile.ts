@@ -44,15 +44,12 @@ export async function launch(
     ...options,
   });
   open.push(context);
-  // A cut network has no cookie to set: what the profile keeps is what the app gets.
-  if (!options.offline) {
-    // A phone's web view keeps cookies without an expiry in memory only: they die with the app. This
-    // browser would bring them back from its profile, so they go here.
-    const kept = (await context.cookies()).filter((c) => c.expires !== -1);
-    await context.clearCookies();
-    const expires = Math.floor(Date.now() / 1000) + 3600;
-    await context.addCookies([...kept, { name: 'demo-world', value: world, url: baseURL, expires }]);
-  }
+  // A phone's web view keeps cookies without an expiry in memory only: they die with the app. This
+  // browser would bring them back from its profile, so they go here.
+  const kept = (await context.cookies()).filter((c) => c.expires !== -1);
+  await context.clearCookies();
+  const expires = Math.floor(Date.now() / 1000) + 3600;
+  await context.addCookies([...kept, { name: 'demo-world', value: world, url: baseURL, expires }]);
   const page = context.pages()[0] ?? (await context.newPage());
   return { context, page };
 }
