@@ -18,6 +18,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // The app's service worker only where a test asks for it (e2e/offline.spec.ts): each test gets the
+    // network's current build, and no worker's install competes with it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: chromiumArgs,

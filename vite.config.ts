@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { releaseMeta } from './scripts/startBundle.mjs';
@@ -10,6 +11,36 @@ import { compileHints } from './scripts/compileHints.mjs';
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 /** `vite build --mode e2e`: the build the browser tests run, with their pages and test handles. */
 const TEST_BUILD = 'e2e';
+
+/**
+ * The browser host keeps the whole app on the device, as a native app carries its pages: a service
+ * worker precaches every file of the build (index.html with its first frame, every module and style,
+ * the wasm and workers, fonts and shipped pictures) under one revision list per build. It has no
+ * runtime routes, so the gateway, uploads, push and media always go to the network; downloads live
+ * in the file store. A new build's worker waits until no page of the old one is open, so a running
+ * app never mixes modules of two builds; it takes over at the next start.
+ */
+function offlineApp() {
+  return VitePWA({
+    // Registered by the browser host once the first screen is idle (src/host/offline.ts).
+    injectRegister: false,
+    manifest: false,
+    filename: 'sw.js',
+    workbox: {
+      globPatterns: ['**/*'],
+      // Test pages of the test build and source maps are not the app.
+      globIgnores: ['**/*.map', 'e2e/**'],
+      // The SQLite wasm and the PDF worker are larger than Workbox's default limit.
+      maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+      // The app starts at "/" only (its pages never change the address), which the precached
+      // index.html answers; other navigations (the web pages the app opens) stay the network's.
+      navigateFallback: null,
+      cleanupOutdatedCaches: true,
+      inlineWorkboxRuntime: true,
+      sourcemap: false,
+    },
+  });
+}
 
 export default defineConfig(({ command, mode }) => {
   const release = command === 'build' && mode !== TEST_BUILD;
@@ -28,6 +59,7 @@ export default defineConfig(({ command, mode }) => {
       compileHints(here('.')),
       ...firstFrame(here('.')),
       ...(release ? [releaseMeta(here('.'))] : []),
+      offlineApp(),
     ],
     // Test handles (window.__app, __monitor, __host) exist in dev, unit tests and the test build only.
     define: { 'import.meta.env.TEST_HANDLES': JSON.stringify(!release) },

@@ -37,9 +37,14 @@ const summary = (xs) => ({
   runs: xs.map(round),
 });
 
-/** Opens the app in a fresh context (cold cache), as a phone would, and hands the page to `fn`. */
-async function coldPage(env, fn) {
+/**
+ * Opens the app in a fresh context (cold cache), as a phone would, and hands the page to `fn`. The
+ * app's service worker only where a figure asks for it: its install would run behind what the
+ * others measure.
+ */
+async function coldPage(env, fn, { serviceWorkers = 'block' } = {}) {
   const context = await env.browser.newContext({
+    serviceWorkers,
     viewport,
     hasTouch: true,
     isMobile: true,
@@ -289,8 +294,58 @@ async function signInJump(e) {
   return { signInPageMs: summary(times) };
 }
 
+/**
+ * The consent dialog's paints (as `startPaints`), CPU throttled, on one profile: its first start,
+ * then a second start once the service worker holds the app (the app cached, the worker stopped as
+ * after the app was closed), then such a start with the network cut.
+ */
+async function cachedStart(e) {
+  const first = { shown: [], live: [] };
+  const second = { shown: [], live: [] };
+  const offline = { shown: [], live: [] };
+  const add = (to, paints) => {
+    to.shown.push(paints.shown);
+    to.live.push(paints.live);
+  };
+  for (let i = 0; i < e.runs; i++) {
+    await coldPage(
+      e,
+      async (page) => {
+        const context = page.context();
+        await throttle(page);
+        add(first, await consentPaints(page, e.url));
+        await page.evaluate(() => navigator.serviceWorker.ready);
+        await page.close();
+        for (const to of [second, offline]) {
+          if (to === offline) await context.setOffline(true);
+          const again = await context.newPage();
+          // A start after the app was closed: its worker has stopped too.
+          const cdp = await context.newCDPSession(again);
+          await cdp.send('ServiceWorker.enable');
+          await cdp.send('ServiceWorker.stopAllWorkers');
+          await throttle(again);
+          add(to, await consentPaints(again, e.url));
+          if (!(await again.evaluate(() => !!navigator.serviceWorker.controller)))
+            throw new Error('the second start did not come from the service worker');
+          await again.close();
+        }
+      },
+      { serviceWorkers: 'allow' },
+    );
+  }
+  const paints = (to) => ({ consentDialog: summary(to.shown), liveConsentDialog: summary(to.live) });
+  return {
+    cachedStartPaintMs: {
+      cpuThrottling: THROTTLE,
+      firstStart: paints(first),
+      secondStart: paints(second),
+      offlineStart: paints(offline),
+    },
+  };
+}
+
 // Each measures with env and returns its named figures.
-const figures = [startJs, startPaints, lazyPage, signInJump];
+const figures = [startJs, startPaints, lazyPage, signInJump, cachedStart];
 
 async function extraFigures() {
   const dir = path.join(root, 'bench');

@@ -31,7 +31,7 @@ export interface BackendHelper {
 const WORLD_COOKIE = 'demo-world';
 const WORLD_HEADER = 'x-demo-world';
 
-function hostHelper(page: Page): HostHelper {
+export function hostHelper(page: Page): HostHelper {
   const handle = () => page.waitForFunction(() => window.__host !== undefined);
   return {
     async waitIdle() {

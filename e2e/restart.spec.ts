@@ -1,11 +1,8 @@
 // The app killed and started again on the same browser profile, as a phone kills and restarts it:
 // the user stays signed in, and a download cut off mid-way resumes without leaving its partial file.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { execFileSync } from 'node:child_process';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { killed, launch, profilePerTest, written } from './profile';
 import {
   appReady,
   button,
@@ -18,68 +15,7 @@ import {
   signIn,
 } from './session';
 
-let profile = '';
-const open: BrowserContext[] = [];
-test.beforeEach(() => {
-  profile = fs.mkdtempSync(path.join(os.tmpdir(), 'app-profile-'));
-});
-test.afterEach(async () => {
-  for (const c of open.splice(0)) await c.close().catch(() => undefined);
-  fs.rmSync(profile, { recursive: true, force: true });
-});
-
-/** The browser on this test's profile, in this test's world (a cookie that outlives the browser). */
-async function launch(baseURL: string, world: string): Promise<{ context: BrowserContext; page: Page }> {
-  // The phone the other tests run on, from the project's settings.
-  const { viewport, hasTouch, isMobile, deviceScaleFactor, locale, timezoneId, launchOptions } =
-    test.info().project.use;
-  const context = await chromium.launchPersistentContext(profile, {
-    ...launchOptions,
-    ...{ baseURL, viewport, hasTouch, isMobile, deviceScaleFactor, locale, timezoneId },
-  });
-  // A phone's web view keeps cookies without an expiry in memory only: they die with the app. This
-  // browser would bring them back from its profile, so they go here.
-  const kept = (await context.cookies()).filter((c) => c.expires !== -1);
-  await context.clearCookies();
-  const expires = Math.floor(Date.now() / 1000) + 3600;
-  await context.addCookies([...kept, { name: 'demo-world', value: world, url: baseURL, expires }]);
-  open.push(context);
-  const page = context.pages()[0] ?? (await context.newPage());
-  return { context, page };
-}
-
-/** Kills this profile's browser outright (its main process, found by the profile it runs on). */
-function kill(): void {
-  const lines = execFileSync('ps', ['-eo', 'pid=,ppid=,args='], { encoding: 'utf8' }).split('\n');
-  const own = lines
-    .map((l) => /^\s*(\d+)\s+(\d+)\s+(.*)$/.exec(l))
-    .filter((m): m is RegExpExecArray => !!m && m[3].includes(`--user-data-dir=${profile}`));
-  const pids = new Set(own.map((m) => m[1]));
-  for (const m of own) if (!pids.has(m[2])) process.kill(Number(m[1]), 'SIGKILL');
-}
-
-/**
- * Waits until the browser has written the cookies it keeps so far: its cookie store writes them in
- * order, lazily (within half a minute), so a marker set now is on disk only after those before it.
- */
-async function written(context: BrowserContext): Promise<void> {
-  const marker = `written-${Date.now()}`;
-  const url = context.pages()[0].url();
-  await context.addCookies([
-    { name: marker, value: '1', url, expires: Math.floor(Date.now() / 1000) + 3600 },
-  ]);
-  const file = path.join(profile, 'Default', 'Cookies');
-  await expect
-    .poll(() => fs.existsSync(file) && fs.readFileSync(file).includes(marker), { timeout: 60_000 })
-    .toBe(true);
-}
-
-async function killed(context: BrowserContext): Promise<void> {
-  const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
-  kill();
-  await closed;
-}
-
+profilePerTest();
 test.setTimeout(120_000);
 
 /** The app started on the profile is on its main tab page with its user signed in. */

@@ -1,7 +1,9 @@
 // Checks the release build in dist/ (its report in dist-meta/): the start bundle stays within the gzip budget kept in
-// bundle-budget.json (naming the modules that grew it), no script carries a test handle, and no
-// source map is shipped. `node scripts/checkRelease.mjs --update` sets the budget at the current
+// bundle-budget.json (naming the modules that grew it), no script carries a test handle, no
+// source map is shipped, and the service worker precaches every file of the build as it stands, so
+// no page, worker, wasm or picture is missing on a start with no network. `node scripts/checkRelease.mjs --update` sets the budget at the current
 // size plus the margin, after a change that is meant to grow the start.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -73,6 +75,39 @@ function checkShipped() {
   }
 }
 
+/** The precache list the build's service worker carries: file (relative to dist/) → revision or null. */
+export function precacheList(sw) {
+  const list = new Map();
+  for (const m of sw.matchAll(/\{url:"([^"]+)",revision:(?:"([0-9a-f]+)"|null)\}/g))
+    list.set(m[1], m[2] ?? null);
+  return list;
+}
+
+function checkPrecache() {
+  const swFile = path.join(dist, 'sw.js');
+  if (!fs.existsSync(swFile))
+    return void failures.push('dist/sw.js is missing: the app cannot start offline');
+  const list = precacheList(fs.readFileSync(swFile, 'utf8'));
+  const shipped = files(dist)
+    .map((f) => path.relative(dist, f).split(path.sep).join('/'))
+    .filter((f) => f !== 'sw.js');
+  for (const f of shipped) {
+    if (!list.has(f)) failures.push(`dist/${f}: not in the service worker's precache list`);
+    const revision = list.get(f);
+    // A file changed after the list was made would be served stale, or mixed with the new build.
+    if (
+      revision &&
+      revision !==
+        crypto
+          .createHash('md5')
+          .update(fs.readFileSync(path.join(dist, f)))
+          .digest('hex')
+    )
+      failures.push(`dist/${f}: changed after the precache list was made`);
+  }
+  for (const f of list.keys()) if (!shipped.includes(f)) failures.push(`${f}: precached but not in dist/`);
+}
+
 const reportFile = path.join(root, 'dist-meta', 'start-bundle.json');
 if (!fs.existsSync(reportFile)) {
   console.error('dist-meta/start-bundle.json is missing: run `npm run build` first');
@@ -80,6 +115,7 @@ if (!fs.existsSync(reportFile)) {
 }
 checkBudget(JSON.parse(fs.readFileSync(reportFile, 'utf8')));
 checkShipped();
+checkPrecache();
 if (failures.length) {
   console.error(failures.join('\n'));
   process.exit(1);

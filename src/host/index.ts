@@ -27,5 +27,11 @@ export async function installBrowserHost(): Promise<void> {
     );
   onMissingPlatformViewFactory(loadLater);
   whenFirstScreenIdle(loadLater);
+  whenFirstScreenIdle(
+    () =>
+      void import('./offline')
+        .then((m) => m.keepAppOnDevice())
+        .catch((e: unknown) => console.warn('browser host: keeping the app offline failed', e)),
+  );
   if (import.meta.env.TEST_HANDLES) window.__host = (await import('./testHandle')).createTestHandle();
 }
