@@ -52,7 +52,7 @@ test('a PDF downloads into the user folder with progress events and is catalogue
   }
   const row = (await item(page, PDF.id))!;
   expect(row).toMatchObject({
-    path: 'PDF%23rp-302-1_10001/team.pdf',
+    path: 'PDF%23rp-302-1_10001/rp-302-1.pdf',
     progress: 100,
     size: PDF.size,
   });
@@ -76,7 +76,7 @@ test('with the simulated free space low the downloader refuses to start and the 
   expect(
     await page.evaluate(
       async (p) => (await window.__app!.downloads()).fileSize(p),
-      `${dir}/${VIDEO}/course-2.webm`,
+      `${dir}/${VIDEO}/rv-302-1.webm`,
     ),
   ).toBe(-1);
 });
