@@ -27,6 +27,7 @@ const nameOf = (address: string) => path.basename(address.split('?')[0], path.ex
 const now = Date.now();
 
 const FONT = "'Noto Sans CJK SC', sans-serif";
+const HANDOUT_FONT = "'Noto Sans CJK JP', sans-serif";
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 const palette = [
@@ -426,8 +427,14 @@ for (const h of handouts) {
       });
     }
     parts.push(text(297.5, 810, 11, '#888888', `第 ${p + 1} 页 / 共 ${total} 页`, 'text-anchor="middle"'));
-    // One weight only: each face a PDF embeds adds some 60 KB.
-    write(`pdf/${h.name}/${p + 1}.svg`, svg(595, 842, parts.join('')).replace(/ font-weight="bold"/g, ''));
+    // One weight only: each face a PDF embeds adds some 60 KB. The family's JP face: embedded, the SC
+    // face loses a glyph (如), and the serif faces weigh five times as much.
+    write(
+      `pdf/${h.name}/${p + 1}.svg`,
+      svg(595, 842, parts.join(''))
+        .replace(/ font-weight="bold"/g, '')
+        .replace(`font-family="${FONT}"`, `font-family="${HANDOUT_FONT}"`),
+    );
   });
 }
 
