@@ -3,9 +3,10 @@
 // and the reload are in the download manager's test.)
 import { downloadsReady, hostSetting, signIn } from './session';
 import { expect, test } from './fixtures';
+import { statSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
-const PDF = { id: 'PDF#rp-302-1_10001', size: 161884 };
+const PDF = { id: 'PDF#rp-302-1_10001', size: statSync('server/public/pdf/rp-302-1.pdf').size };
 const VIDEO = 'rv-302-1_SD_10001';
 
 interface HostEvent {

@@ -156,13 +156,9 @@ function split(title: string): [string, string] {
 }
 const events = activities(now);
 const campList = camps(now);
-for (const a of events) {
-  const [headline, sub] = split(a.title);
-  write(`photo/${nameOf(a.poster)}.svg`, bannerSvg(headline, [sub, a.address.city].filter(Boolean).join(' · '), a.id));
-}
-for (const c of campList) {
-  const [headline, sub] = split(c.title);
-  write(`photo/${nameOf(c.poster)}.svg`, bannerSvg(headline, [sub, c.address.city].filter(Boolean).join(' · '), c.id));
+for (const e of [...events, ...campList]) {
+  const [headline, sub] = split(e.title);
+  write(`photo/${nameOf(e.poster)}.svg`, bannerSvg(headline, [sub, e.address.city].filter(Boolean).join(' · '), e.id));
 }
 // Each home banner announces what it opens.
 const campNames = campList.map((c) => c.title.replace(/（.*）$/, '').replace(/训练营$/, ''));
@@ -520,11 +516,12 @@ write(
   const listed = openCourses.filter((k) => !k.isPreview);
   const days = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
   const rows = listed.map((k, i) => [
-    `<rect x="40" y="${200 + i * 180}" width="670" height="150" rx="16" fill="#fff"/>`,
-    text(80, 270 + i * 180, 30, '#1f4fd8', `${days[i]}  19:30`),
-    text(80, 318 + i * 180, 34, '#222', k.title),
+    `<rect x="40" y="${200 + i * 260}" width="670" height="230" rx="16" fill="#fff"/>`,
+    text(80, 270 + i * 260, 30, '#1f4fd8', `${days[i]}  19:30 – 21:00`),
+    text(80, 326 + i * 260, 36, '#222', k.title, 'font-weight="bold"'),
+    text(80, 380 + i * 260, 26, '#666', `${k.lecturers.map((l) => l.name).join('、')} · 共 ${k.videos.length} 讲`),
   ]);
-  const h = 200 + listed.length * 180 + 60;
+  const h = 200 + listed.length * 260 + 60;
   write(
     'svg/timetable.svg',
     svg(
