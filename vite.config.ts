@@ -71,6 +71,9 @@ export default defineConfig(({ command, mode }) => {
       // A release ships no map and names none; its maps wait in dist-meta/maps/.
       sourcemap: release ? 'hidden' : true,
       rollupOptions: { input: [here('./index.html'), ...testPages] },
+      // The largest chunk is hls.js (about 580 kB), loaded only for an m3u8 source; the start bundle is
+      // held to its own gzip budget (check:release). Warn for a chunk beyond those.
+      chunkSizeWarningLimit: 640,
     },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -80,6 +83,9 @@ export default defineConfig(({ command, mode }) => {
       setupFiles: ['src/test/setup.ts'],
       env: { TZ: 'Asia/Shanghai' },
       restoreMocks: true,
+      // Many tests drive failures on purpose, and the app logs what fails: that output is shown only
+      // for a test that fails, where it helps.
+      silent: 'passed-only',
     },
   };
 });

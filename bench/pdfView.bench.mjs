@@ -24,7 +24,7 @@ async function longPdf(env) {
 
 async function oneRun(env, url, pdf) {
   return env.coldPage(async (page) => {
-    await page.route('**/demo/pdf/financing.pdf', (r) =>
+    await page.route('**/demo/pdf/oc-205-doc-1.pdf', (r) =>
       r.fulfill({ body: pdf, contentType: 'application/pdf' }),
     );
     await page.goto(url);

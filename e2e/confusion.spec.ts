@@ -42,7 +42,7 @@ test('a text question is asked at the time mark; the whole list scrolls; a faile
   await expect(panel(page).getByText('第二讲 好公司的长期主义  01:05')).toBeVisible();
   await expect(items.first()).toContainText('回复：先守住活下去的现金底线');
   await items.last().scrollIntoViewIfNeeded();
-  await expect(items.last()).toContainText('第12个问题');
+  await expect(items.last()).toContainText('检验一个决定是为了长期还是只为了眼前');
   await expect(items.last()).toBeInViewport();
 
   const input = panel(page).getByRole('textbox', { name: '困惑内容' });

@@ -93,7 +93,7 @@ test('two videos download one at a time, survive a reload, play offline, and lea
     return { status: item?.status, path: item?.path ?? '' };
   });
   expect(offline.status).toBe(3);
-  expect(offline.path).toMatch(/^\/documents\/10001\/.+\/course-2\.webm$/);
+  expect(offline.path).toMatch(/^\/documents\/10001\/.+\/rv-302-1\.webm$/);
   expect(await page.evaluate(async (p) => (await window.__app!.downloads()).playFile(p), offline.path)).toBe(
     true,
   );

@@ -77,7 +77,7 @@ test('pick, follow, pause and resume downloads, then find and delete the finishe
   await going.getByRole('button', { name: '返回 正在缓存' }).tap();
   await expect.poll(async () => (await topRoute(page))?.name).toBe(route('PickDLC'));
   await expect(pick.getByLabel('已缓存')).toHaveCount(3);
-  await expect(pick.getByText(/^已占用0\.3 MB\/ 可用空间/)).toBeVisible();
+  await expect(pick.getByText(/^已占用0\.2 MB\/ 可用空间/)).toBeVisible();
 
   await openRoute(host, 'MyDownload');
   const mine = top(page);
@@ -85,14 +85,14 @@ test('pick, follow, pause and resume downloads, then find and delete the finishe
   const card = mine.getByRole('list', { name: '已下载的课程' }).getByRole('button');
   await expect(card).toHaveCount(1);
   await expect(card.getByText('2个视频，1个PDF')).toBeVisible();
-  await expect(card.getByText('0.3 MB')).toBeVisible();
-  await expect(mine.getByText(/^已占用0\.3 MB\/ 可用空间/)).toBeVisible();
+  await expect(card.getByText('0.2 MB')).toBeVisible();
+  await expect(mine.getByText(/^已占用0\.2 MB\/ 可用空间/)).toBeVisible();
   await shot(page, 'my-downloads.png');
 
   await mine.getByRole('button', { name: '批量删除' }).tap();
   await expect(mine.getByText('已选0节课，共0MB')).toBeVisible();
   await card.tap();
-  await expect(mine.getByText('已选1节课，共0.3 MB')).toBeVisible();
+  await expect(mine.getByText('已选1节课，共0.2 MB')).toBeVisible();
   await shot(page, 'my-downloads-batch.png');
   await mine.getByRole('button', { name: '删除' }).tap();
   await page.getByText('确定删除已下载内容?').waitFor();

@@ -3,9 +3,10 @@
 // and the reload are in the download manager's test.)
 import { downloadsReady, hostSetting, layer, openRoute, shot, signIn } from './session';
 import { expect, test } from './fixtures';
+import { statSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
-const PDF = { id: 'PDF#rp-302-1_10001', size: 161884 };
+const PDF = { id: 'PDF#rp-302-1_10001', size: statSync('server/public/pdf/rp-302-1.pdf').size };
 const VIDEO = 'rv-302-1_SD_10001';
 
 interface HostEvent {
@@ -52,7 +53,7 @@ test('a PDF downloads into the user folder with progress events and is catalogue
   }
   const row = (await item(page, PDF.id))!;
   expect(row).toMatchObject({
-    path: 'PDF%23rp-302-1_10001/team.pdf',
+    path: 'PDF%23rp-302-1_10001/rp-302-1.pdf',
     progress: 100,
     size: PDF.size,
   });
@@ -107,7 +108,7 @@ for (const [cause, lowerSpace] of shortOfSpace) {
     expect(
       await page.evaluate(
         async (p) => (await window.__app!.downloads()).fileSize(p),
-        `${dir}/${VIDEO}/course-2.webm`,
+        `${dir}/${VIDEO}/rv-302-1.webm`,
       ),
     ).toBe(-1);
     expect(await host.calls('tq_plugin', 'eventHappen')).toContainEqual(

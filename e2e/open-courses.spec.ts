@@ -56,7 +56,7 @@ test('the open-course list pages by cursor, continues the last study and opens t
     .toMatchObject({ name: route('openCourseDetail'), arguments: { id: 202, isAutoPlay: true } });
   // Continuing plays at once.
   await expect
-    .poll(async () => (await playing(page)).some((v) => !v.paused && v.src.includes('course-')))
+    .poll(async () => (await playing(page)).some((v) => !v.paused && v.src.includes('/demo/video/oc-202-')))
     .toBe(true);
 });
 
@@ -99,7 +99,7 @@ test('a course from the list: its info, playing an episode, reading its handout'
   await expect(second).toContainText('时长 00:06');
   await second.tap();
   await expect
-    .poll(async () => (await playing(page)).some((v) => !v.paused && v.src.includes('course-')))
+    .poll(async () => (await playing(page)).some((v) => !v.paused && v.src.includes('/demo/video/oc-205-2.')))
     .toBe(true);
   // The playing episode carries the moving mark, a picture that loads.
   const mark = second.locator('[data-playing-mark]');

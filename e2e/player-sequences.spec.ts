@@ -100,7 +100,7 @@ test('an episode picked after the resume keeps its own place: its row and the la
   await expect
     .poll(async () => {
       const m = await media(page);
-      return !m.paused && m.src.includes('course-1') && m.time > 0.8;
+      return !m.paused && m.src.includes('oc-201-3') && m.time > 0.8;
     })
     .toBe(true);
   // Left well inside its first seconds, before the old seek target was reached.

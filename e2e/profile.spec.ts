@@ -176,7 +176,7 @@ test('the QR page shows a code that scans as the user, and a refresh brings a ne
   await expect(code).toBeVisible();
   const scan = async () => decodeQr(await code.screenshot());
   const first = await scan();
-  expect(first).toMatch(/^https:\/\/m\.vantor\.example\/identity\?uid=10001&t=\d+$/);
+  expect(first).toMatch(/^https:\/\/m\.vantoruni\.cn\/identity\?uid=10001&t=\d+$/);
 
   await qr.getByRole('button', { name: '刷新二维码' }).tap();
   await expect.poll(scan).not.toBe(first);
@@ -201,9 +201,10 @@ test('the contribution page shows the totals and the timeline from the backend, 
   await expect(entries.nth(0)).toContainText('个人出资捐赠：¥20,000.00');
   await expect(entries.nth(1)).toContainText('参与“在栖汀”分享，主题为：从0到1的组织搭建');
   await expect(entries.nth(1)).toContainText('3.0小时');
-  await expect(entries.nth(3)).toContainText('参加梵拓招生，在上海面试报名学员--');
+  await expect(entries.nth(3)).toContainText('参加梵拓招生，在上海面试报名学员李想');
   await expect(entries.nth(5)).not.toContainText('小时');
-  await expect(entries.nth(7)).toContainText('未知事件');
+  await expect(entries.nth(7)).toContainText('在战略定位课程中，单独进行课堂分享');
+  await expect(co).not.toContainText('未知事件');
 
   await co.getByRole('button', { name: '共建记录说明' }).tap();
   const dialog = page.getByRole('dialog', { name: '共建记录说明' });

@@ -1,6 +1,8 @@
 import { test, expect } from './fixtures';
 import { layer, openRoute } from './session';
 import { demoMedia } from '../server/media';
+import { courses } from '../server/fixtures/courses';
+import { shortVideos } from '../server/fixtures/shortVideos';
 
 // Waits on the app entry: the container view with the route table, started on the splash page.
 const WAITS_ON_APP = false;
@@ -39,7 +41,12 @@ test('the container opens the splash page first, and a route without a page buil
 
 test('the demo videos and audio play in this browser', async ({ page }) => {
   await page.goto('/');
-  const sources = [...demoMedia.courseVideos, ...demoMedia.shortVideos, demoMedia.audio];
+  // One clip of each kind: lessons and short videos, each in MP4 and WebM.
+  const sources = [
+    ...courses[0].videos.slice(0, 2).map((v) => v.file),
+    ...shortVideos.slice(0, 2).map((v) => v.file),
+    demoMedia.audio,
+  ];
   const played = await page.evaluate(
     (list) =>
       Promise.all(

@@ -317,7 +317,7 @@ describe('push stream', () => {
 });
 
 test('every demo media address names a served file', async () => {
-  const all = Object.values(demoMedia).flat();
+  const all = Object.values(demoMedia).flatMap((v) => (typeof v === 'string' ? v : Object.values(v)));
   const statuses = await Promise.all(
     all.map((p) => fetch(server.base() + p, { method: 'HEAD' }).then((r) => r.status)),
   );

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { articlePageRoutes } from './articlePage';
 import { DEFAULT_WORLD, runWithContext, worldName, WORLD_QUERY } from './context';
 import { gatewayRoutes } from './gateway';
 import { loggerOptions } from './log';
@@ -101,6 +102,7 @@ export function createServer(options: ServerOptions): FastifyInstance {
   );
   app.register(gatewayRoutes);
   app.register(pushRoutes);
+  app.register(articlePageRoutes);
   if (options.testControl) app.register(testControlRoutes);
   for (const plugin of routePlugins().values()) app.register(plugin);
 

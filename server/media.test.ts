@@ -51,4 +51,26 @@ describe('demo media', () => {
     for (const [id, avatar] of people) expect(avatar).toBe(`/demo/img/avatar-${id}.png`);
     expect(new Set(people.map(([id]) => id)).size).toBe(people.length);
   });
+
+  test('each clip, handout and poster is the file made for its own record', () => {
+    const name = (address: string) => path.basename(address).replace(/\.\w+$/, '');
+    const now = Date.now();
+    const lessons = [
+      ...courses.flatMap((c) => [...(c.trailer ? [c.trailer] : []), ...c.videos]),
+      ...classicCollection.courses.flatMap((c) => [...c.videos, ...c.study.filter((s) => s.type === 1)]),
+      ...replays.flatMap((r) => r.videos),
+    ];
+    for (const v of lessons) expect(name(v.file)).toBe(v.mediaId);
+    for (const v of shortVideos)
+      expect([name(v.file), name(v.cover)]).toEqual([`short-${v.id}`, `short-${v.id}`]);
+    for (const a of activities(now)) expect(name(a.poster)).toBe(`activity-${a.id}`);
+    for (const c of camps(now)) expect(name(c.poster)).toBe(`camp-${c.id}`);
+    const handouts = [
+      ...courses.flatMap((c) => c.pdfs.map((d) => d.url)),
+      ...classicCollection.courses.flatMap((c) => c.study.filter((s) => s.type === 2).map((s) => s.file)),
+      ...replays.flatMap((r) => r.pdfs.map((d) => d.url)),
+    ];
+    expect(new Set(handouts).size).toBe(handouts.length);
+    for (const r of replays) for (const d of r.pdfs) expect(name(d.url)).toBe(d.mediaId);
+  });
 });

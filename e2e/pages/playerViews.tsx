@@ -142,8 +142,8 @@ function ShortDemo() {
         list: [
           new PlayListItem({
             mediaId: 'sv-1',
-            url: media('video/short-1.mp4'),
-            poster: media('img/short-1.jpg'),
+            url: media('video/short-101.mp4'),
+            poster: media('img/short-101.jpg'),
             duration: 6000,
           }),
         ],

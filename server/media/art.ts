@@ -1,22 +1,33 @@
-// Writes the SVG sources of the demo images and PDF pages into the directory given as argument.
-// Everything is drawn here from plain shapes and text; make.sh turns it into JPEG, PNG and PDF.
-// Course posters and avatars are drawn from the fixtures themselves: each from its own title or name,
-// under the file name its fixture points at.
+// Writes the SVG sources of the demo media into the directory given as argument, each under the name of
+// the file it becomes, sorted by what make.sh does with it:
+//   photo/*.svg → JPEG (school pictures, banners, posters)   poster/*.svg → JPEG (flat course posters)
+//   png/*.svg → PNG (avatars)   idea/*.svg → shipped as they are   svg/*.svg → served as they are
+//   pdf/<name>/<n>.svg → the pages of pdf/<name>.pdf   card/<name>.svg → the title card of video/<name>
+//   videos.tsv: one clip a line: file name, card, width, height, seconds
+// Everything is drawn from plain shapes and text, and every title from the fixture record it belongs to.
 import fs from 'node:fs';
 import path from 'node:path';
 import { accounts } from '../fixtures/account';
-import { classicCollection, courses as openCourses } from '../fixtures/courses';
+import { activities, camps } from '../fixtures/activities';
+import { classicCollection, classicEntry, courses as openCourses } from '../fixtures/courses';
+import { banners as homeBanners } from '../fixtures/home';
 import { lecturers, students } from '../fixtures/people';
 import { replays } from '../fixtures/review';
+import { shortVideos } from '../fixtures/shortVideos';
+import { demoMedia } from '../media';
 import { getInitIdeology } from '../../src/pages/vantorUniv/univ/univHome/visitorHome/homepage/initIdeology';
 
 const out = process.argv[2];
-fs.mkdirSync(out, { recursive: true });
-const write = (name: string, svg: string) => fs.writeFileSync(path.join(out, name), svg);
-/** The SVG source of a demo address: "/demo/img/course-201.jpg" is drawn as "course-201.svg". */
-const sourceOf = (address: string) => `${path.basename(address, path.extname(address))}.svg`;
+const write = (name: string, svg: string) => {
+  fs.mkdirSync(path.dirname(path.join(out, name)), { recursive: true });
+  fs.writeFileSync(path.join(out, name), svg);
+};
+/** The base name of a demo address: "/demo/img/course-201.jpg" is "course-201". */
+const nameOf = (address: string) => path.basename(address.split('?')[0], path.extname(address.split('?')[0]));
+const now = Date.now();
 
 const FONT = "'Noto Sans CJK SC', sans-serif";
+const HANDOUT_FONT = "'Noto Sans CJK JP', sans-serif";
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 const palette = [
@@ -49,8 +60,10 @@ function wrap(s: string, size: number, width: number): string[] {
         line = '';
         continue;
       }
-      lines.push(line);
-      line = '';
+      // An opening bracket goes on with what it opens.
+      const opening = '（「《“'.includes(line.slice(-1)) ? line.slice(-1) : '';
+      lines.push(opening ? line.slice(0, -1) : line);
+      line = opening;
     }
     line += c;
   }
@@ -70,7 +83,7 @@ themes.forEach((theme, i) => {
     text(48, 150, 40, '#ffffff', '梵拓创业学院', 'font-weight="bold"'),
     text(48, 202, 30, c.light, theme),
   ];
-  write(`cover-${i + 1}.svg`, svg(640, 360, shapes.join('')));
+  write(`photo/cover-${i + 1}.svg`, svg(640, 360, shapes.join('')));
 });
 
 // Course posters, 16:9, with the title in a centred column, so that a card that crops the poster to
@@ -89,7 +102,7 @@ function poster(address: string, title: string, kind: string, id: number) {
     ...lines.map((l, k) => text(320, top + k * 46, 34, '#ffffff', l, 'text-anchor="middle" font-weight="bold"')),
     `<rect x="290" y="${top + lines.length * 46 - 18}" width="60" height="6" rx="3" fill="${c.accent}"/>`,
   ];
-  write(sourceOf(address), svg(640, 360, shapes.join('')));
+  write(`poster/${nameOf(address)}.svg`, svg(640, 360, shapes.join('')));
 }
 for (const c of openCourses) poster(c.poster, c.title, '公开课', c.id);
 for (const c of classicCollection.courses) if (c.videos[0]) poster(c.videos[0].cover, c.title, '经典课程', c.id);
@@ -113,29 +126,53 @@ for (const item of getInitIdeology().list ?? []) {
     text(48, 308, 20, c.light, item.author?.name ?? '梵拓创研中心'),
   ];
   write(
-    `idea-${id}.svg`,
+    `idea/${id}.svg`,
     svg(640, 360, body.join('')).replace(`font-family="${FONT}"`, `font-family="${APP_FONT}"`),
   );
 }
 
-// Home banners.
-const banners = [
-  ['新学期开学典礼', '九月一日 · 线上线下同步'],
-  ['创业训练营报名开启', '八周实战，导师一对一'],
-  ['公开课：创业者的第一堂课', '每周三晚八点'],
-];
-banners.forEach(([title, sub], i) => {
-  const c = palette[(i * 2 + 1) % palette.length];
+// Banners and posters, 750×300: the headline in the light field at the left, clear of the artwork at
+// the right, in a size that fits it.
+const HEADLINE_WIDTH = 320;
+function bannerSvg(headline: string, sub: string, n: number): string {
+  const c = palette[n % palette.length];
+  const size = Math.min(42, Math.floor(HEADLINE_WIDTH / emWidth(headline)));
+  const subLines = wrap(sub, 24, HEADLINE_WIDTH).slice(0, 2);
   const body = [
     `<rect width="750" height="300" fill="${c.light}"/>`,
-    `<path d="M470 0 H750 V300 H380 Z" fill="${c.bg}"/>`,
+    `<path d="M470 0 H750 V300 H400 Z" fill="${c.bg}"/>`,
     `<circle cx="640" cy="150" r="86" fill="${c.accent}" opacity="0.85"/>`,
     `<circle cx="640" cy="150" r="46" fill="${c.light}" opacity="0.6"/>`,
-    text(56, 140, 42, c.bg, title, 'font-weight="bold"'),
-    text(56, 196, 24, '#4d4d4d', sub),
-    `<rect x="56" y="222" width="120" height="6" rx="3" fill="${c.bg}"/>`,
+    text(56, 130, size, c.bg, headline, 'font-weight="bold"'),
+    ...subLines.map((l, k) => text(56, 182 + k * 34, 24, '#4d4d4d', l)),
+    `<rect x="56" y="${200 + (subLines.length - 1) * 34 + 14}" width="120" height="6" rx="3" fill="${c.bg}"/>`,
   ];
-  write(`banner-${i + 1}.svg`, svg(750, 300, body.join('')));
+  return svg(750, 300, body.join(''));
+}
+/** "春季创业沙龙：和投资人面对面" is headed "春季创业沙龙" over "和投资人面对面"; "增长训练营（第三期）" likewise. */
+function split(title: string): [string, string] {
+  const m = /^(.+?)[：（](.+?)）?$/.exec(title);
+  return m ? [m[1], m[2]] : [title, ''];
+}
+const events = activities(now);
+const campList = camps(now);
+for (const e of [...events, ...campList]) {
+  const [headline, sub] = split(e.title);
+  write(`photo/${nameOf(e.poster)}.svg`, bannerSvg(headline, [sub, e.address.city].filter(Boolean).join(' · '), e.id));
+}
+// Each home banner announces what it opens.
+const campNames = campList.map((c) => c.title.replace(/（.*）$/, '').replace(/训练营$/, ''));
+homeBanners.forEach((b, i) => {
+  const link = new URL(b.jumpLink);
+  const id = Number(link.searchParams.get('id'));
+  const event = events.find((a) => a.id === id);
+  const course = openCourses.find((c) => c.id === id);
+  let lines: [string, string];
+  if (link.host === 'ActivityDetail' && event) lines = split(event.title);
+  else if (link.host === 'TrainingCampList') lines = ['实战营报名开启', campNames.join(' · ')];
+  else if (link.host === 'openCourseDetail' && course) lines = [course.title, course.brief.split(/[？。]/)[1] || course.brief];
+  else throw new Error(`banner ${b.id}: no picture for ${b.jumpLink}`);
+  write(`photo/${nameOf(b.cover)}.svg`, bannerSvg(...lines, i * 2 + 1));
 });
 
 // Avatars: each person's surname on a calm disc.
@@ -151,45 +188,85 @@ for (const p of people) {
     `<circle cx="100" cy="100" r="84" fill="${c.bg}"/>`,
     text(100, 128, 80, '#ffffff', p.name.slice(0, 1), 'text-anchor="middle"'),
   ];
-  write(sourceOf(p.avatar), svg(200, 200, body.join('')));
+  write(`png/${nameOf(p.avatar)}.svg`, svg(200, 200, body.join('')));
 }
 
-// Short videos, portrait: a poster with a play button, and the card the video is drawn on.
-const shorts: [string, Colours][] = [
-  ['三分钟讲清现金流', palette[0]],
-  ['路演前要准备什么', palette[3]],
-];
+// Short videos, portrait: a poster with a play button, and the card the clip is drawn on, each with the
+// video's own title. The clip's clock and dot run over the middle of the card, so its title sits high.
 const shortCard = (title: string, c: Colours, poster: boolean) =>
   svg(
     360,
     640,
     [
       `<rect width="360" height="640" fill="${c.bg}"/>`,
-      `<circle cx="180" cy="250" r="120" fill="${c.light}" opacity="0.2"/>`,
-      ...(poster ? [`<circle cx="180" cy="250" r="56" fill="${c.accent}"/>`, `<path d="M164 222 L204 250 L164 278 Z" fill="${c.bg}"/>`] : []),
+      `<circle cx="180" cy="${poster ? 250 : 330}" r="120" fill="${c.light}" opacity="0.2"/>`,
+      ...(poster
+        ? [
+            `<circle cx="180" cy="250" r="56" fill="${c.accent}"/>`,
+            `<path d="M164 222 L204 250 L164 278 Z" fill="${c.bg}"/>`,
+          ]
+        : []),
       ...wrap(title, 30, 300).map((l, k) =>
-        text(180, (poster ? 450 : 470) + k * 42, 30, '#ffffff', l, 'text-anchor="middle" font-weight="bold"'),
+        text(180, (poster ? 450 : 110) + k * 42, 30, '#ffffff', l, 'text-anchor="middle" font-weight="bold"'),
       ),
     ].join(''),
   );
-shorts.forEach(([title, c], i) => {
-  write(`short-${i + 1}.svg`, shortCard(title, c, true));
-  write(`shortvideo-${i + 1}.svg`, shortCard(title, c, false));
-});
+const clips: string[] = [];
+/** A clip of `file` drawn on `card`: make.sh encodes it by the file's extension. */
+const clip = (file: string, card: string, w: number, h: number, secs: number) =>
+  clips.push([path.basename(file), card, w, h, secs].join('\t'));
+for (const v of shortVideos) {
+  const c = palette[v.id % palette.length];
+  write(`photo/${nameOf(v.cover)}.svg`, shortCard(v.title, c, true));
+  write(`card/${nameOf(v.file)}.svg`, shortCard(v.title, c, false));
+  clip(v.file, nameOf(v.file), 360, 640, 5);
+}
 
-// PDF handouts: A4 pages (595 × 842 pt).
-const handouts: {
-  name: string;
-  title: string;
-  sub: string;
-  colour: Colours;
-  pages: [string, string][][];
-}[] = [
+// Lesson clips, 480×270: the lesson's title over its course's, above the running clock.
+function lessonCard(file: string, lesson: string, course: string, n: number) {
+  const c = palette[n % palette.length];
+  const lines = wrap(lesson, 26, 416).slice(0, 2);
+  write(
+    `card/${nameOf(file)}.svg`,
+    svg(
+      480,
+      270,
+      [
+        `<rect width="480" height="270" fill="${c.bg}"/>`,
+        `<circle cx="400" cy="60" r="90" fill="${c.light}" opacity="0.15"/>`,
+        ...lines.map((l, k) => text(32, 52 + k * 34, 26, '#ffffff', l, 'font-weight="bold"')),
+        text(32, 52 + lines.length * 34 - 4, 16, c.light, course),
+      ].join(''),
+    ),
+  );
+  clip(file, nameOf(file), 480, 270, 6);
+}
+// The school's films, which the app's info page plays from addresses written in the app.
+const infoPage = fs.readFileSync(
+  path.join(import.meta.dirname, '../../src/pages/vantorUniv/univ/univHome/univInfo/content.ts'),
+  'utf8',
+);
+const films = [...infoPage.matchAll(/desc: '([^']+)', url: '\/demo\/video\/([\w.-]+)'/g)];
+if (films.length === 0) throw new Error('no films found on the info page');
+films.forEach(([, title, file], i) => {
+  const c = palette[(i + 1) % palette.length];
+  if (file.startsWith('short-')) {
+    write(`card/${nameOf(file)}.svg`, shortCard(title, c, false));
+    clip(file, nameOf(file), 360, 640, 5);
+  } else lessonCard(file, title, '梵拓创业学院', i + 1);
+});
+for (const c of openCourses)
+  for (const v of [...(c.trailer ? [c.trailer] : []), ...c.videos]) lessonCard(v.file, v.title, c.title, c.id);
+for (const c of classicCollection.courses)
+  for (const v of [...c.videos, ...c.study]) if (v.type === 1) lessonCard(v.file, v.title, `经典课程 · ${c.title}`, c.id);
+for (const r of replays) for (const v of r.videos) lessonCard(v.file, v.title, `课程回看 · ${r.lecturer.name}`, r.courseId);
+
+// PDF handouts: A4 pages (595 × 842 pt). The texts of the course handouts, by theme; each handout
+// carries its own title and course on its cover and headers.
+type Pages = [string, string][][];
+const bodies: { name: string; pages: Pages }[] = [
   {
     name: 'business-model',
-    title: '商业模式画布入门',
-    sub: '课程讲义 · 第一讲',
-    colour: palette[0],
     pages: [
       [
         ['为什么要画商业模式', '很多创业者能把产品讲得头头是道，却说不清钱从哪里来、成本花在哪里。商业模式画布把一门生意拆成九个模块，放在一张纸上，让团队用同一种语言讨论问题。'],
@@ -211,9 +288,6 @@ const handouts: {
   },
   {
     name: 'team',
-    title: '创业团队的组建与协作',
-    sub: '课程讲义 · 第二讲',
-    colour: palette[1],
     pages: [
       [
         ['团队是第一个产品', '投资人常说，早期项目投的是人。一支互补、互信、目标一致的团队，能够在方向调整时迅速行动；一支各怀心思的团队，再好的机会也会错过。'],
@@ -231,9 +305,6 @@ const handouts: {
   },
   {
     name: 'financing',
-    title: '融资基础：从天使轮到A轮',
-    sub: '课程讲义 · 第三讲',
-    colour: palette[3],
     pages: [
       [
         ['什么时候该融资', '融资不是目的，而是为了在窗口期内更快地验证和扩张。当你已经找到愿意付费的客户、知道钱花在哪里能换来增长时，才是融资的好时机。'],
@@ -251,20 +322,82 @@ const handouts: {
   },
 ];
 
+const selfTest: Pages = [
+  [
+    ['怎样使用这张自测表', '这张表帮你对照“好公司”的三个标准，为自己的企业做一次体检。每一题按一到五分打分，一分是完全不符合，五分是完全符合。请和你的合伙人各自独立打分，再比较彼此的答案。'],
+    ['标准一：为客户创造真实的价值', '客户是否愿意为你的产品付费，并且主动推荐给别人？去年流失的客户里，有多少是因为产品本身？你能否说出客户离不开你的一个理由？'],
+  ],
+  [
+    ['标准二：有合理的利润', '你的毛利能否覆盖研发、销售和管理的开支？如果明天不再融资，公司能否靠自己的收入活下去？你是否清楚每一类产品赚多少钱？'],
+    ['标准三：让员工和伙伴一起成长', '核心员工过去一年的流失率是多少？供应商和渠道伙伴是否愿意与你长期合作？团队里是否有人因为在这里工作而变得更好？'],
+  ],
+  [
+    ['计算你的得分', '把三个标准的得分分别相加。哪一项的得分最低，就是你接下来半年最该用力的地方。得分与合伙人相差两分以上的题目，值得你们专门坐下来谈一次。'],
+    ['课后练习', '选出得分最低的一题，写下三件本月就能做的小事，并在下一讲开始前，把你的打分和行动计划带到课堂上来。'],
+  ],
+];
+const bodyOf = (name: string) => bodies.find((b) => b.name === name)!.pages;
+/** A two-page handout of a class session, around its own title. */
+const sessionPages = (title: string): Pages => [
+  [
+    ['本讲要点', `本讲围绕“${title}”展开：先讲清这个问题为什么重要，再用两到三个学员企业的真实案例拆解做法，最后留出时间讨论各自企业的情况。`],
+    ['课前准备', '请带着一个你的企业正在面对的具体问题来上课，并准备好相关的数据：收入、成本、客户数或团队人数，越具体越好。'],
+  ],
+  [
+    ['课堂讨论', '小组讨论时，每人用三分钟介绍自己的问题，其他同学先提问、再给建议。记下对你最有启发的一条建议，以及你打算怎样验证它。'],
+    ['课后练习', '一、用一页纸写下本讲对你的企业最有用的一个观点。二、为它设计一个两周内能完成的小行动。三、下次上课前，在班级群里分享行动的结果。'],
+  ],
+];
+const courseBody: Record<number, string> = { 201: 'business-model', 202: 'team', 204: 'team', 205: 'financing' };
+const handouts: { name: string; title: string; sub: string; colour: Colours; pages: Pages }[] = [
+  ...openCourses.flatMap((c) =>
+    c.pdfs.map((d) => ({
+      name: nameOf(d.url),
+      title: d.title,
+      sub: `${c.title} · ${c.lecturers.map((l) => l.name).join('、')}`,
+      colour: palette[c.id % palette.length],
+      pages: bodyOf(courseBody[c.id]),
+    })),
+  ),
+  ...classicCollection.courses.flatMap((c) =>
+    c.study
+      .filter((d) => d.type === 2)
+      .map((d) => ({
+        name: nameOf(d.file),
+        title: d.title,
+        sub: `经典课程 · ${c.title}`,
+        colour: palette[c.id % palette.length],
+        pages: selfTest,
+      })),
+  ),
+  ...replays.flatMap((r) =>
+    r.pdfs.map((d) => ({
+      name: nameOf(d.url),
+      title: d.title,
+      sub: `课程回看 · ${r.guest ?? r.lecturer.name}`,
+      colour: palette[r.courseId % palette.length],
+      pages: sessionPages(r.title),
+    })),
+  ),
+];
+// Each handout's pages are as many as its record says.
+for (const c of openCourses) for (const d of c.pdfs) if (bodyOf(courseBody[c.id]).length !== d.pages) throw new Error(`${d.title}: ${d.pages} pages`);
+
 for (const h of handouts) {
   const total = h.pages.length;
   h.pages.forEach((sections, p) => {
     const c = h.colour;
+    const titleLines = wrap(h.title, 30, 400).slice(0, 2);
     const parts = [`<rect width="595" height="842" fill="#ffffff"/>`, `<rect width="595" height="10" fill="${c.bg}"/>`];
     let y = 90;
     if (p === 0) {
       parts.push(
-        `<rect x="0" y="10" width="595" height="170" fill="${c.light}"/>`,
+        `<rect x="0" y="10" width="595" height="${130 + titleLines.length * 40}" fill="${c.light}"/>`,
         `<circle cx="520" cy="95" r="52" fill="${c.bg}" opacity="0.25"/>`,
-        text(56, 96, 30, c.bg, h.title, 'font-weight="bold"'),
-        text(56, 136, 15, '#555555', h.sub),
+        ...titleLines.map((l, k) => text(56, 86 + k * 40, 30, c.bg, l, 'font-weight="bold"')),
+        text(56, 96 + titleLines.length * 40, 15, '#555555', h.sub),
       );
-      y = 240;
+      y = 200 + titleLines.length * 40;
     } else {
       parts.push(text(56, 50, 11, '#888888', h.title));
     }
@@ -290,24 +423,117 @@ for (const h of handouts) {
       });
     }
     parts.push(text(297.5, 810, 11, '#888888', `第 ${p + 1} 页 / 共 ${total} 页`, 'text-anchor="middle"'));
-    write(`${h.name}-${p + 1}.svg`, svg(595, 842, parts.join('')));
+    // One weight only: each face a PDF embeds adds some 60 KB. The family's JP face: embedded, the SC
+    // face loses a glyph (如), and the serif faces weigh five times as much.
+    write(
+      `pdf/${h.name}/${p + 1}.svg`,
+      svg(595, 842, parts.join(''))
+        .replace(/ font-weight="bold"/g, '')
+        .replace(`font-family="${FONT}"`, `font-family="${HANDOUT_FONT}"`),
+    );
   });
 }
 
-// Video title cards: make.sh lays the moving parts over them.
-['商业模式画布入门', '创业团队的组建与协作'].forEach((title, i) => {
-  const c = palette[i];
-  write(
-    `video-${i + 1}.svg`,
-    svg(
-      480,
-      270,
+/** A tall introduction, 750 wide: a coloured head with the title, a white card per entry, a footer. */
+function introSheet(c: Colours, title: string, sub: string, cards: { heading: string; lines: string[] }[], footer = '') {
+  const step = 136 + 34 * Math.max(...cards.map((k) => k.lines.length));
+  const rows = cards.map((k, i) => {
+    const y = 300 + i * step;
+    return [
+      `<rect x="40" y="${y}" width="670" height="${step - 30}" rx="16" fill="#ffffff"/>`,
+      text(80, y + 60, 34, c.bg, k.heading, 'font-weight="bold"'),
+      ...k.lines.map((l, n) => text(80, y + 106 + n * 34, 24, '#666666', l)),
+    ];
+  });
+  const h = 300 + cards.length * step + (footer ? 150 : 90);
+  return svg(
+    750,
+    h,
+    [
+      `<rect width="750" height="${h}" fill="${c.light}"/>`,
+      `<rect width="750" height="240" fill="${c.bg}"/>`,
+      text(375, 110, 44, '#ffffff', title, 'text-anchor="middle" font-weight="bold"'),
+      text(375, 170, 26, c.light, sub, 'text-anchor="middle"'),
+      ...rows.flat(),
+      ...(footer ? [text(375, h - 80, 26, c.bg, footer, 'text-anchor="middle"')] : []),
+    ].join(''),
+  );
+}
+
+// The required-course entry: the home card, the collection's introduction and the two pictures of the
+// required-course page, each saying what a tap on it opens.
+{
+  const { classic } = demoMedia;
+  const [first] = classicCollection.courses;
+  write(`photo/${nameOf(classic.homepage)}.svg`, bannerSvg('必修课', classicCollection.collectionName, 2));
+  const card = (headline: string, sub: string, note: string, n: number) => {
+    const c = palette[n % palette.length];
+    return svg(
+      640,
+      360,
       [
-        `<rect width="480" height="270" fill="${c.bg}"/>`,
-        `<circle cx="400" cy="60" r="90" fill="${c.light}" opacity="0.15"/>`,
-        text(32, 56, 26, '#ffffff', title, 'font-weight="bold"'),
-        text(32, 88, 16, c.light, `示例视频 · 第${i + 1}课`),
+        `<rect width="640" height="360" fill="${c.bg}"/>`,
+        `<circle cx="540" cy="90" r="130" fill="${c.light}" opacity="0.16"/>`,
+        text(48, 96, 20, c.accent, classicCollection.collectionName, 'letter-spacing="2"'),
+        text(48, 176, 52, '#ffffff', headline, 'font-weight="bold"'),
+        text(48, 228, 24, c.light, sub),
+        `<rect x="48" y="268" width="${emWidth(note) * 20 + 40}" height="44" rx="22" fill="${c.accent}"/>`,
+        text(68, 297, 20, c.bg, note),
+      ].join(''),
+    );
+  };
+  write(`photo/${nameOf(classicEntry.goodCompanyPage)}.svg`, card(`第一课 ${first.title}`, '创业者的第一门必修课', '查看课程介绍', 0));
+  write(`photo/${nameOf(classicEntry.selfImprovementPage)}.svg`, card('自我精进', '更多必修课正在筹备', '敬请期待', 4));
+  // The introduction: the collection's courses in the order they are studied.
+  write(
+    `photo/${nameOf(classic.intro)}.svg`,
+    introSheet(
+      palette[0],
+      classicCollection.collectionName,
+      `从“${first.title}”学起，依次解锁后面的课程`,
+      classicCollection.courses.map((k, i) => ({
+        heading: `第${'一二三四五六七八九十'[i]}课 ${k.title}`,
+        lines: [`${k.lecturers.map((l) => l.name).join('、')} · ${k.state === 1 ? `${k.videos.length} 讲` : '即将上线'}`],
+      })),
+      '报名后即可开始学习',
+    ),
+  );
+}
+
+// The training camps' introduction: each camp with its brief.
+write(
+  `photo/${nameOf(demoMedia.campsIntro)}.svg`,
+  introSheet(
+    palette[1],
+    '梵拓实战营',
+    '带着你的企业来，带着方案和同行走',
+    campList.map((k) => ({ heading: k.title, lines: wrap(k.brief, 24, 590).slice(0, 2) })),
+  ),
+);
+
+// The timetable of the open courses (the app's 选修课), one published course an evening, served as SVG.
+{
+  const listed = openCourses.filter((k) => !k.isPreview);
+  const days = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
+  const rows = listed.map((k, i) => [
+    `<rect x="40" y="${200 + i * 260}" width="670" height="230" rx="16" fill="#fff"/>`,
+    text(80, 270 + i * 260, 30, '#1f4fd8', `${days[i]}  19:30 – 21:00`),
+    text(80, 326 + i * 260, 36, '#222', k.title, 'font-weight="bold"'),
+    text(80, 380 + i * 260, 26, '#666', `${k.lecturers.map((l) => l.name).join('、')} · 共 ${k.videos.length} 讲`),
+  ]);
+  const h = 200 + listed.length * 260 + 60;
+  write(
+    'svg/timetable.svg',
+    svg(
+      750,
+      h,
+      [
+        `<rect width="750" height="${h}" fill="#f4f7fc"/>`,
+        text(375, 120, 48, '#1f4fd8', '选修课课表', 'text-anchor="middle"'),
+        ...rows.flat(),
       ].join(''),
     ),
   );
-});
+}
+
+fs.writeFileSync(path.join(out, 'videos.tsv'), clips.join('\n') + '\n');
