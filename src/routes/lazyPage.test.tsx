@@ -52,7 +52,7 @@ afterEach(() => {
 describe('a page loaded on demand', () => {
   it('shows its background, then the page, connected to the store it was given before loading', async () => {
     const { loader, calls } = manualLoader();
-    const chunk = new PageChunk('CountPage', loader, '#123456');
+    const chunk = new PageChunk('CountPage', loader, { background: '#123456', bar: 'none', spinner: null });
     const page = new LazyPage(chunk);
     const global = createStore<number>(5, (s, a) => (a.type === 'inc' ? s + 1 : s));
     page.connectExtraStore(global, (s: { n: number }, g: number) => ({ ...s, n: g }));
@@ -145,7 +145,7 @@ describe('the page table loaded on demand', () => {
     const { container } = render(onDemandPage('MiniPlayerPage').buildPage({}));
     prefetchPages(['MiniPlayerPage', 'AboutPage']);
     const bg = () => container.querySelector<HTMLElement>('[data-page-loading="MiniPlayerPage"]')!;
-    expect(bg().style.background).toBe('#fff');
+    expect(bg().style.background).toBe('transparent');
     expect(table.calls).toHaveLength(1);
 
     const offline = new TypeError('Failed to fetch dynamically imported module');
@@ -154,12 +154,9 @@ describe('the page table loaded on demand', () => {
     await userEvent.click(within(container).getByText('重新加载'));
     expect(table.calls).toHaveLength(2);
     await act(async () => {
-      registerPageModules({
-        MiniPlayerPage: { load: mini.loader as PageLoader<'MiniPlayerPage'>, background: 'transparent' },
-      });
+      registerPageModules({ MiniPlayerPage: mini.loader as PageLoader<'MiniPlayerPage'> });
       table.calls[1].resolve({});
     });
-    expect(bg().style.background).toBe('transparent');
     expect(mini.calls).toHaveLength(1);
     await act(async () => mini.calls[0].resolve({ MiniPlayerPage: CountPage }));
     expect(within(container).getByText('count 0')).toBeTruthy();

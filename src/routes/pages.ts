@@ -1,12 +1,12 @@
 // The module of each route's page. Every page but the splash page (router.tsx) loads on demand, and
 // so does this table, the first time a page is built or once the first screen is idle. Add one line
 // to `registerPageModules`, `XxxPage: () => import('../pages/xxx/page'),` where the module exports
-// `class XxxPage`. A page whose background is not white while loading:
-// `XxxPage: { load: () => import('…'), background: '#000' },`.
+// `class XxxPage`. How the page looks while it loads (its background, bar and spinner) is in
+// pageLooks.ts, which the start carries; the title its bar shows meanwhile in `registerPageTitles`.
 // And the pages each page can open (its links, buttons and cards) in `registerPageLinks`, the one a
 // person most likely taps first: once the page has shown and the app is idle, their modules are
 // fetched one per idle period, so that the next page is there when it is tapped.
-import { registerPageLinks, registerPageModules } from './lazyPage';
+import { registerPageLinks, registerPageModules, registerPageTitles } from './lazyPage';
 
 registerPageModules({
   ClassicCourseInfoPage: () => import('../pages/quarn/classicCourseInfo/page'),
@@ -15,7 +15,7 @@ registerPageModules({
   ClassicCourseDetailPage: () => import('../pages/quarn/classicCourseDetail/page'),
   BrowserPage: () => import('../pages/common/browser/page'),
   IntroPage: () => import('../pages/intro/page'),
-  MiniPlayerPage: { load: () => import('../pages/common/miniPlayer/page'), background: 'transparent' },
+  MiniPlayerPage: () => import('../pages/common/miniPlayer/page'),
   entryPage: () => import('../pages/entry/page'),
   PrivacyPolicyPage: () => import('../pages/policy/page'),
   ReviewPage: () => import('../pages/vantorUniv/univ/review/reviewList/page'),
@@ -64,6 +64,35 @@ registerPageModules({
   OpenCourseTablePage: () => import('../pages/quarn/openCourseTable/page'),
   ShortVideoDetailPage: () => import('../pages/quarn/shortVideoDetail/page'),
   OpenCourseDetailPage: () => import('../pages/quarn/openCourseDetail/page'),
+});
+
+// The titles of the pages' own bars.
+registerPageTitles({
+  ReviewClsPage: '分类',
+  ActivityListPage: '活动',
+  ClassicCourseSelfInfoPage: '课程介绍',
+  UserRulePage: '学员守则',
+  PrivacyPolicyPage: '隐私权政策',
+  BrowserPage: '梵拓大学',
+  ContributionPage: '我的共建',
+  NewTelPage: '输入新手机号',
+  TelCheckPage: '验证原密码',
+  DelAccountPage: '注销帐号',
+  SettingPage: '设置',
+  AboutPage: '关于梵拓',
+  VantorIdeaPage: '在栖汀',
+  MyConfusionPage: '我的困惑',
+  QrCodePage: '二维码',
+  DownloadPage: '我的下载',
+  InfoPage: '我的信息',
+  NamePage: '设置姓名',
+  SexPage: '设置性别',
+  CompanyPage: '设置公司',
+  IndustryPage: '设置行业',
+  PositionPage: '设置职位',
+  PwdChangePage: '修改密码',
+  PwdSetPage: '设置密码',
+  DownloadingPage: '正在缓存',
 });
 
 registerPageLinks({

@@ -1,12 +1,14 @@
 // The top bar of most pages: a back arrow and title that pop the page, then an optional accessory,
-// an optional action at the end and an optional white strip below.
+// an optional action at the end and an optional white strip below. A page whose module is still on
+// its way draws this bar too (src/routes/placeholder.tsx), so it imports only what the start carries.
 import type { ReactNode } from 'react';
-import { currentNavContext, useOptionalNavContext } from '../../platform/container';
-import { useMediaQuery } from '../../platform/ui';
-import { ManagedNav } from '../../bridge/managedNav';
+import { useOptionalNavContext } from '../../platform/container/context';
+import { currentNavContext } from '../../platform/container/model';
+import { useMediaQuery } from '../../platform/ui/mediaQuery';
+import { ManagedNav } from '../../bridge/managedNavStart';
+import { BackArrowIcon } from '../../assets/icons';
 import { ScreenUtil, dip } from '../../utils/screen';
-import { FontFamily } from '../../utils/styles';
-import { MyIcon } from '../icon/MyIcon';
+import { FontFamily } from '../../utils/baseStyles';
 
 export const kToolbarHeight = 56;
 
@@ -16,8 +18,8 @@ export interface PagesBarProps {
   action?: ReactNode;
   /** Shown in a strip of dip(35) below the bar. */
   bottom?: ReactNode;
-  /** Code point of "myIcon"; the back arrow when absent. */
-  backIcon?: number;
+  /** The icon that pops the page, drawn at `backIconSize()`; the back arrow when absent. */
+  backIcon?: ReactNode;
   /** Absent: no shadow. */
   elevation?: number | null;
 }
@@ -27,18 +29,14 @@ export function pagesBarHeight(withBottom: boolean): number {
   return kToolbarHeight + (withBottom ? dip(35) : 0);
 }
 
-export function PagesBar({
-  title,
-  titleAccessory,
-  action,
-  bottom,
-  backIcon = 58941,
-  elevation,
-}: PagesBarProps) {
+/** The size of the bar's back icon. */
+export const backIconSize = () => ScreenUtil.getInstance().setSp(16);
+
+export function PagesBar({ title, titleAccessory, action, bottom, backIcon, elevation }: PagesBarProps) {
   const nav = useOptionalNavContext();
   // The bar reaches under the status bar, as a page's app bar does.
   const statusBar = useMediaQuery().padding.top;
-  const sp16 = ScreenUtil.getInstance().setSp(16);
+  const sp16 = backIconSize();
   const back = () => {
     const ctx = nav ?? currentNavContext();
     if (ctx) ManagedNav.pop(ctx);
@@ -83,7 +81,7 @@ export function PagesBar({
               marginLeft: dip(16),
             }}
           >
-            <MyIcon code={backIcon} size={sp16} color="#000" />
+            {backIcon ?? <BackArrowIcon size={sp16} style={{ color: '#000' }} />}
           </span>
           <span
             style={{
