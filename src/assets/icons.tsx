@@ -3,7 +3,15 @@
 // with their page.
 import type { CSSProperties, ReactNode } from 'react';
 
-export function Icon({ size, style, children }: { size: number; style?: CSSProperties; children: ReactNode }) {
+export function Icon({
+  size,
+  style,
+  children,
+}: {
+  size: number;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
   return (
     <svg
       viewBox="0 0 24 24"

@@ -10,12 +10,11 @@ import {
   onDemandPage,
   pageChunkOf,
   prefetchPages,
-  registerPageLinks,
-  registerPageModules,
   setPageTable,
   retryPagesOnReconnect,
   type PageLoader,
 } from './lazyPage';
+import { registerPageLinks, registerPageModules } from './pageRegistry';
 import { offerRehearsal } from './rehearsal';
 
 // The first screen and the idle periods, by hand.

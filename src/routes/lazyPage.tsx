@@ -43,16 +43,12 @@ export class PageChunk {
   /** The title of the page's bar (pages.ts), drawn by the placeholder once known. */
   title: string | undefined;
 
-  setTitle(title: string): void {
-    this.title = title;
-    // A route already waiting repaints with it.
-    if (this.state.kind !== 'loaded') this.set({ ...this.state });
-  }
-
   private fetch(): Promise<PageModule<string>> {
     if (this.loader) return this.loader();
     return loadTable().then(() => {
       if (!this.loader) throw new Error(`页面未登记 ${this.type}`);
+      // The route waiting for the table repaints with the page's title.
+      this.set({ kind: 'loading' });
       return this.loader();
     });
   }
@@ -215,7 +211,6 @@ function retry(chunk: PageChunk): Promise<void> {
   );
 }
 
-
 const chunks = new Map<PageType, PageChunk>();
 
 // The table of page modules (pages.ts) is itself fetched on demand: the start knows only the page
@@ -236,15 +231,11 @@ function loadTable(): Promise<unknown> {
   }));
 }
 
-function chunkOf(type: PageType): PageChunk {
+/** The on-demand module of a page type, made the first time it is asked for. */
+export function chunkOf(type: PageType): PageChunk {
   let chunk = chunks.get(type);
   if (!chunk) chunks.set(type, (chunk = new PageChunk(type, null)));
   return chunk;
-}
-
-/** Registers pages whose modules load on demand, one line each: `IntroPage: () => import('…'),`. */
-export function registerPageModules(entries: { readonly [K in PageType]?: PageLoader<K> }): void {
-  for (const [type, load] of Object.entries(entries) as [PageType, PageLoader][]) chunkOf(type).setSource(load);
 }
 
 /** The page object of a route whose type has no page of its own at start: loaded on demand. */
@@ -255,17 +246,6 @@ export function onDemandPage(type: PageType): Page<any, any> {
 /** Fetches the modules of these page types in the background (the page table first). */
 export function prefetchPages(types: Iterable<PageType>): void {
   for (const t of types) void chunkOf(t).prefetch();
-}
-
-/** Registers the titles of the pages' bars (pages.ts), for their placeholders. */
-export function registerPageTitles(titles: { readonly [K in PageType]?: string }): void {
-  for (const [type, title] of Object.entries(titles) as [PageType, string][]) chunkOf(type).setTitle(title);
-}
-
-/** Registers the pages each page can open (pages.ts), the likeliest first. */
-export function registerPageLinks(links: { readonly [K in PageType]?: readonly PageType[] }): void {
-  for (const [type, opens] of Object.entries(links) as [PageType, readonly PageType[]][])
-    chunkOf(type).opens = opens;
 }
 
 // The pages that the pages shown can open, still to fetch: the page shown last first, since its

@@ -19,10 +19,12 @@ const QUARN_BLUE = '#264b9e';
 const DEFAULT_LOOK: PageLook = { background: '#fff', bar: 'top', spinner: RED };
 
 const tab: Partial<PageLook> = { bar: 'none' };
+const quarnTab: Partial<PageLook> = { bar: 'none', spinner: QUARN_BLUE };
 
 const looks: { readonly [K in PageType]?: Partial<PageLook> } = {
-  entryPage: { bar: 'none', spinner: QUARN_BLUE },
-  QuarnHomePage: { bar: 'none', spinner: QUARN_BLUE },
+  // The main tab page opens on the home tab.
+  entryPage: quarnTab,
+  QuarnHomePage: quarnTab,
   UniversityPage: tab,
   VisitorUniversityPage: tab,
   IntroPage: tab,

@@ -6,7 +6,7 @@
 // And the pages each page can open (its links, buttons and cards) in `registerPageLinks`, the one a
 // person most likely taps first: once the page has shown and the app is idle, their modules are
 // fetched one per idle period, so that the next page is there when it is tapped.
-import { registerPageLinks, registerPageModules, registerPageTitles } from './lazyPage';
+import { registerPageLinks, registerPageModules, registerPageTitles } from './pageRegistry';
 
 registerPageModules({
   ClassicCourseInfoPage: () => import('../pages/quarn/classicCourseInfo/page'),

@@ -3,11 +3,8 @@
 // on a failure too, so that a host with no system back never keeps the person on a page that
 // cannot come.
 import type { ReactNode } from 'react';
-import { useOptionalNavContext } from '../../platform/container/context';
-import { currentNavContext } from '../../platform/container/model';
 import { useMediaQuery } from '../../platform/ui/mediaQuery';
-import { ManagedNav } from '../../bridge/managedNavStart';
-import { PagesBar } from '../PagesBar/PagesBar';
+import { BackBar, usePop } from '../PagesBar/BackBar';
 import { DefaultWidget } from '../DefaultWidget/DefaultWidget';
 import { CircleSpinner } from '../spinner/CircleSpinner';
 import { BackArrowIcon, NoNetworkIcon } from '../../assets/icons';
@@ -37,17 +34,13 @@ export function PagePlaceholder({ look, title, onRetry, loading }: PagePlacehold
         flexDirection: 'column',
       }}
     >
-      {look.bar === 'top' && <PagesBar title={title} />}
+      {look.bar === 'top' && <BackBar title={title} />}
       {look.bar === 'video' && <VideoBar />}
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {onRetry ? (
           <LoadFailure onRetry={onRetry} />
         ) : (
-          look.spinner && (
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-              <CircleSpinner size={50} color={look.spinner} />
-            </div>
-          )
+          look.spinner && <CircleSpinner size={50} color={look.spinner} />
         )}
       </div>
     </div>
@@ -58,33 +51,34 @@ export function PagePlaceholder({ look, title, onRetry, loading }: PagePlacehold
 function VideoBar() {
   const top = useMediaQuery().padding.top;
   return (
-    <>
-      <div style={{ height: top, flex: 'none' }} />
-      <div style={{ position: 'relative', flex: 'none', aspectRatio: '16 / 9', background: '#000' }}>
-        <RoundBackButton />
-      </div>
-    </>
+    <div
+      style={{
+        position: 'relative',
+        flex: 'none',
+        marginTop: top,
+        aspectRatio: '16 / 9',
+        background: '#000',
+      }}
+    >
+      <RoundBackButton />
+    </div>
   );
 }
 
 /** The round back button over a video: it pops the page. */
 export function RoundBackButton(): ReactNode {
-  const nav = useOptionalNavContext();
   return (
     <button
       type="button"
       aria-label="返回"
-      onClick={() => {
-        const ctx = nav ?? currentNavContext();
-        if (ctx) ManagedNav.pop(ctx);
-      }}
+      onClick={usePop()}
       style={{
         position: 'absolute',
         left: dip(12),
         top: dip(12),
         width: dip(40),
         height: dip(40),
-        borderRadius: dip(40),
+        borderRadius: '50%',
         border: 0,
         padding: 0,
         background: 'rgba(0, 0, 0, 0.6)',
