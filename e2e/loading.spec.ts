@@ -1,5 +1,6 @@
-// Pages load on demand: the route shows its page background while the page's module comes, then
-// the page; a module that cannot be fetched shows the failure placeholder, whose retry loads it.
+// Pages load on demand: the route shows its page background, bar and spinner while the page's module
+// comes, then the page; a module that cannot be fetched shows the failure placeholder under the bar,
+// whose retry loads it.
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
@@ -19,7 +20,9 @@ import {
 
 const POLICY_LINK = '《梵拓隐私权政策》';
 const loading = (page: Page) => page.locator('[data-page-loading="PrivacyPolicyPage"]');
-const policyTitle = (page: Page) => page.getByText('隐私权政策', { exact: true });
+/** The policy page's own bar: the placeholder's bar carries the title too once the page table is in. */
+const policyTitle = (page: Page) =>
+  page.locator('header:not([data-page-loading] > *)').getByText('隐私权政策', { exact: true });
 
 /** Holds back the scripts `scripts` matches (every one by default) until the returned release is called. */
 async function holdScripts(page: Page, scripts = /\/assets\/.*\.js$/): Promise<() => Promise<void>> {

@@ -127,6 +127,21 @@ describe('a page loaded on demand', () => {
     expect(within(container).getByText('count 0')).toBeTruthy();
   });
 
+  it("shows the page's bar with its way back and a spinner, and keeps the bar when the fetch fails", async () => {
+    FendraError.onError = () => {};
+    const { loader, calls } = manualLoader();
+    const chunk = new PageChunk('SettingPage', loader);
+    chunk.title = '设置';
+    const { container } = render(new LazyPage(chunk).buildPage({}));
+    const view = within(container);
+    expect(view.getByRole('button', { name: '返回 设置' })).toBeTruthy();
+    expect(view.getByRole('progressbar')).toBeTruthy();
+    await act(async () => calls[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    expect(view.getByText('页面加载失败')).toBeTruthy();
+    expect(view.getByRole('button', { name: '返回 设置' })).toBeTruthy();
+    expect(view.queryByRole('progressbar')).toBeNull();
+  });
+
   it('a module without the page class fails like a fetch', async () => {
     const chunk = new PageChunk('CountPage', (() => Promise.resolve({})) as unknown as PageLoader);
     await expect(chunk.load()).rejects.toThrow('CountPage');
