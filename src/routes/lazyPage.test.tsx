@@ -14,7 +14,8 @@ import {
   retryPagesOnReconnect,
   type PageLoader,
 } from './lazyPage';
-import { registerPageLinks, registerPageModules } from './pageRegistry';
+import { registerPageLinks, registerPageLooks, registerPageModules } from './pageRegistry';
+import { pageLooks } from './pageLooks';
 import { offerRehearsal } from './rehearsal';
 
 // The first screen and the idle periods, by hand.
@@ -51,7 +52,8 @@ afterEach(() => {
 describe('a page loaded on demand', () => {
   it('shows its background, then the page, connected to the store it was given before loading', async () => {
     const { loader, calls } = manualLoader();
-    const chunk = new PageChunk('CountPage', loader, { background: '#123456', bar: 'none', spinner: null });
+    pageLooks.set('CountPage', { background: '#123456', bar: 'none', spinner: null });
+    const chunk = new PageChunk('CountPage', loader);
     const page = new LazyPage(chunk);
     const global = createStore<number>(5, (s, a) => (a.type === 'inc' ? s + 1 : s));
     page.connectExtraStore(global, (s: { n: number }, g: number) => ({ ...s, n: g }));
@@ -130,8 +132,8 @@ describe('a page loaded on demand', () => {
   it("shows the page's bar with its way back and a spinner, and keeps the bar when the fetch fails", async () => {
     FendraError.onError = () => {};
     const { loader, calls } = manualLoader();
+    registerPageLooks({ SettingPage: { title: '设置' } });
     const chunk = new PageChunk('SettingPage', loader);
-    chunk.title = '设置';
     const { container } = render(new LazyPage(chunk).buildPage({}));
     const view = within(container);
     expect(view.getByRole('button', { name: '返回 设置' })).toBeTruthy();

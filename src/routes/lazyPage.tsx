@@ -32,22 +32,22 @@ export class PageChunk {
   constructor(
     readonly type: string,
     private loader: PageLoader | null,
-    /** What the route shows until the page can: known from the start, before the table has come. */
-    readonly look: PageLook = pageLookOf(type),
   ) {}
+
+  /** What the route shows until the page can. */
+  get look(): PageLook {
+    return pageLookOf(this.type);
+  }
 
   setSource(loader: PageLoader): void {
     this.loader = loader;
   }
 
-  /** The title of the page's bar (pages.ts), drawn by the placeholder once known. */
-  title: string | undefined;
-
   private fetch(): Promise<PageModule<string>> {
     if (this.loader) return this.loader();
     return loadTable().then(() => {
       if (!this.loader) throw new Error(`页面未登记 ${this.type}`);
-      // The route waiting for the table repaints with the page's title.
+      // The route waiting for the table repaints with the look it gives.
       this.set({ kind: 'loading' });
       return this.loader();
     });
@@ -182,7 +182,6 @@ function LazyPageHost({ page, args }: { page: LazyPage; args: unknown }) {
   return (
     <PagePlaceholder
       look={chunk.look}
-      title={chunk.title}
       loading={chunk.type}
       onRetry={state.kind === 'failed' ? () => void retry(chunk) : undefined}
     />

@@ -1,6 +1,7 @@
 // What the table of page modules (pages.ts) registers once it has come: kept out of the start,
 // which only looks the chunks up.
 import { chunkOf, type PageLoader } from './lazyPage';
+import { pageLooks, type PageLook } from './pageLooks';
 import type { PageType } from './routeTable';
 
 type Table<V> = { readonly [K in PageType]?: V };
@@ -14,9 +15,9 @@ export function registerPageModules(entries: { readonly [K in PageType]?: PageLo
   each(entries as Table<PageLoader>, (type, load) => chunkOf(type).setSource(load));
 }
 
-/** Registers the titles of the pages' bars, for their placeholders. */
-export function registerPageTitles(titles: Table<string>): void {
-  each(titles, (type, title) => (chunkOf(type).title = title));
+/** Registers how pages look while they load, where it differs from the back bar's (./pageLooks). */
+export function registerPageLooks(looks: Table<Partial<PageLook>>): void {
+  each(looks, (type, look) => pageLooks.set(type, look));
 }
 
 /** Registers the pages each page can open, the likeliest first. */

@@ -14,15 +14,13 @@ import type { PageLook } from '../../routes/pageLooks';
 
 export interface PagePlaceholderProps {
   look: PageLook;
-  /** The title of a 'top' bar. */
-  title?: string;
   /** Given when the page's module could not be fetched: the failure and its retry take the body. */
   onRetry?: () => void;
   /** Marks the placeholder of a page whose module is on its way, with the page type. */
   loading?: string;
 }
 
-export function PagePlaceholder({ look, title, onRetry, loading }: PagePlaceholderProps) {
+export function PagePlaceholder({ look, onRetry, loading }: PagePlaceholderProps) {
   return (
     <div
       data-page-loading={loading}
@@ -34,7 +32,7 @@ export function PagePlaceholder({ look, title, onRetry, loading }: PagePlacehold
         flexDirection: 'column',
       }}
     >
-      {look.bar === 'top' && <BackBar title={title} />}
+      {look.bar === 'top' && <BackBar title={look.title} />}
       {look.bar === 'video' && <VideoBar />}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {onRetry ? (
