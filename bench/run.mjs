@@ -251,7 +251,11 @@ async function lazyPage(e) {
     await link.waitFor();
     const start = await page.evaluate(() => performance.now());
     await link.tap();
-    await page.getByText('隐私权政策', { exact: true }).waitFor({ timeout: 30_000 });
+    // The page's own bar, not the one its placeholder draws while the module comes.
+    await page
+      .locator('header:not([data-page-loading] > *)')
+      .getByText('隐私权政策', { exact: true })
+      .waitFor({ timeout: 30_000 });
     const t = (await page.evaluate(() => performance.now())) - start;
     await page.getByRole('button', { name: '返回 隐私权政策' }).tap();
     await page.getByText('隐私权政策', { exact: true }).waitFor({ state: 'detached' });

@@ -83,7 +83,8 @@ test('links from the host: a route opens in a new container with its query, an u
   expect((await host.calls('vantor_plugin', 'openH5')).map((c) => c.args)).toEqual([
     { url: 'https://example.com/page?from=app' },
   ]);
-  await page.getByRole('button', { name: '返回' }).tap();
+  // The web page's own back, over the activity page's (which it keeps while its data comes).
+  await page.locator('[data-host-web]').getByRole('button', { name: '返回' }).tap();
   await expect(page.locator('[data-host-web]')).toHaveCount(0);
   await expect(layer(page, 'ActivityDetail')).toBeVisible();
   expect(pageErrors).toEqual([]);

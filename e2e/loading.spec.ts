@@ -1,12 +1,28 @@
-// Pages load on demand: the route shows its page background while the page's module comes, then
-// the page; a module that cannot be fetched shows the failure placeholder, whose retry loads it.
+// Pages load on demand: the route shows its page background, bar and spinner while the page's module
+// comes, then the page; a module that cannot be fetched shows the failure placeholder under the bar,
+// whose retry loads it.
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { MEMBER, button, onMainTabs, route, routeNames, routes, startSignedIn } from './session';
+import {
+  MEMBER,
+  back,
+  button,
+  onMainTabs,
+  openRoute,
+  route,
+  routeNames,
+  routes,
+  signIn,
+  signedIn,
+  startAgreed,
+  startSignedIn,
+} from './session';
 
 const POLICY_LINK = '《梵拓隐私权政策》';
 const loading = (page: Page) => page.locator('[data-page-loading="PrivacyPolicyPage"]');
-const policyTitle = (page: Page) => page.getByText('隐私权政策', { exact: true });
+/** The policy page's own bar: the placeholder's bar carries the title too once the page table is in. */
+const policyTitle = (page: Page) =>
+  page.locator('header:not([data-page-loading] > *)').getByText('隐私权政策', { exact: true });
 
 /** Holds back the scripts `scripts` matches (every one by default) until the returned release is called. */
 async function holdScripts(page: Page, scripts = /\/assets\/.*\.js$/): Promise<() => Promise<void>> {
@@ -272,4 +288,118 @@ test('the consent dialog does not wait for the stored user; agreeing before it h
   release();
   await onMainTabs(page);
   expect(await routes(page)).toEqual([{ name: route('entry'), arguments: { selectIndex: 0 } }]);
+});
+
+test('a page whose module cannot be fetched keeps its back arrow, which leads back', async ({ page }) => {
+  await page.goto('/');
+  const link = page.getByRole('link', { name: POLICY_LINK });
+  await expect(link).toBeVisible();
+  await movesFetched(page);
+  await page.route(/\/assets\/.*\.js$/, (route) => route.abort('internetdisconnected'));
+  await link.tap();
+  await expect(page.getByText('页面加载失败')).toBeVisible();
+  await back(page).tap();
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible();
+  await expect.poll(() => routeNames(page)).toEqual([route('Splash')]);
+});
+
+/** The page's own network at 400 kbit/s with 400 ms latency, and no cache: every fetch pays for it. */
+async function slowNetwork(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 400_000 / 8,
+    uploadThroughput: 400_000 / 8,
+  });
+}
+
+interface Frame {
+  route: string;
+  /** The page shows its content: the text the test waits for. */
+  ready: boolean;
+  /** A page still on its way (its module or its first data) shows a spinner. */
+  spinner: boolean;
+  /** A placeholder of a page's module is on screen with neither a spinner nor its failure. */
+  blank: boolean;
+  back: boolean;
+}
+
+/** From the next document on, what the route on top shows in each frame its page is on screen. */
+async function recordFrames(page: Page, readyText: string): Promise<() => Promise<Frame[]>> {
+  await page.addInitScript((readyText) => {
+    const frames: Frame[] = [];
+    (window as unknown as { frames_: Frame[] }).frames_ = frames;
+    // On screen, if only in part (a page sliding in); rendered at all, for what slides in with it.
+    const onScreen = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.right > 0 && r.left < innerWidth;
+    };
+    const rendered = (el: Element) => el.getClientRects().length > 0;
+    const sample = () => {
+      const top = [...document.querySelectorAll<HTMLElement>('[data-route]:not([inert])')].at(-1);
+      // A page whose module is on its way holds its slide in off screen for one transition at most.
+      if (top?.firstElementChild && onScreen(top.firstElementChild)) {
+        const has = (selector: string) => [...top.querySelectorAll(selector)].some(rendered);
+        frames.push({
+          route: top.dataset.route!,
+          ready: top.textContent?.includes(readyText) ?? false,
+          spinner: has('[role=progressbar]'),
+          // The mini player's layer is an overlay: it has nothing to show while its module comes.
+          blank: [...top.querySelectorAll('[data-page-loading]:not([data-page-loading=MiniPlayerPage])')]
+            .filter(onScreen)
+            .some(
+              (el) => !el.querySelector('[role=progressbar]') && !el.textContent?.includes('页面加载失败'),
+            ),
+          back: has('button[aria-label^="返回"]'),
+        });
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  }, readyText);
+  return () => page.evaluate(() => (window as unknown as { frames_: Frame[] }).frames_);
+}
+
+test.describe('on a slow network', () => {
+  test.slow();
+
+  test('a signed-in start shows a spinner until the home tab is there, never a white page', async ({
+    page,
+  }) => {
+    await startAgreed(page);
+    await signIn(page, MEMBER);
+    const frames = await recordFrames(page, '必修课学习');
+    await slowNetwork(page);
+    await page.reload();
+    await expect(page.getByText('必修课学习')).toBeVisible({ timeout: 60_000 });
+    const seen = await frames();
+    const coming = seen.filter((f) => f.route === route('entry') && !f.ready);
+    expect(coming.length).toBeGreaterThan(0);
+    expect(coming.filter((f) => !f.spinner)).toEqual([]);
+    expect(seen.filter((f) => f.blank)).toEqual([]);
+  });
+
+  test('a replay opened from the list shows its back arrow and spinner from its first frame until it is there', async ({
+    page,
+    host,
+  }) => {
+    const frames = await recordFrames(page, '课程选集');
+    await signedIn(page);
+    await openRoute(host, 'ReviewCls');
+    await page.getByText('组织', { exact: true }).filter({ visible: true }).tap();
+    const card = page.locator('[data-review-card]:visible').first();
+    await expect(card).toContainText('从十人到百人：组织的第一次升级');
+    await host.waitIdle();
+    await slowNetwork(page);
+    await card.tap();
+    await expect(
+      page.locator('[data-review-play-list]').getByText('从十人到百人：组织的第一次升级', { exact: true }),
+    ).toBeVisible({ timeout: 60_000 });
+    const coming = (await frames()).filter((f) => f.route === route('ReviewVideo') && !f.ready);
+    expect(coming.length).toBeGreaterThan(0);
+    expect(coming.filter((f) => !f.back || !f.spinner || f.blank)).toEqual([]);
+  });
 });

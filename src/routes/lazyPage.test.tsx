@@ -10,12 +10,12 @@ import {
   onDemandPage,
   pageChunkOf,
   prefetchPages,
-  registerPageLinks,
-  registerPageModules,
   setPageTable,
   retryPagesOnReconnect,
   type PageLoader,
 } from './lazyPage';
+import { registerPageLinks, registerPageLooks, registerPageModules } from './pageRegistry';
+import { pageLooks } from './pageLooks';
 import { offerRehearsal } from './rehearsal';
 
 // The first screen and the idle periods, by hand.
@@ -52,7 +52,8 @@ afterEach(() => {
 describe('a page loaded on demand', () => {
   it('shows its background, then the page, connected to the store it was given before loading', async () => {
     const { loader, calls } = manualLoader();
-    const chunk = new PageChunk('CountPage', loader, '#123456');
+    pageLooks.set('CountPage', { background: '#123456', bar: 'none', spinner: null });
+    const chunk = new PageChunk('CountPage', loader);
     const page = new LazyPage(chunk);
     const global = createStore<number>(5, (s, a) => (a.type === 'inc' ? s + 1 : s));
     page.connectExtraStore(global, (s: { n: number }, g: number) => ({ ...s, n: g }));
@@ -128,6 +129,21 @@ describe('a page loaded on demand', () => {
     expect(within(container).getByText('count 0')).toBeTruthy();
   });
 
+  it("shows the page's bar with its way back and a spinner, and keeps the bar when the fetch fails", async () => {
+    FendraError.onError = () => {};
+    const { loader, calls } = manualLoader();
+    registerPageLooks({ SettingPage: { title: '设置' } });
+    const chunk = new PageChunk('SettingPage', loader);
+    const { container } = render(new LazyPage(chunk).buildPage({}));
+    const view = within(container);
+    expect(view.getByRole('button', { name: '返回 设置' })).toBeTruthy();
+    expect(view.getByRole('progressbar')).toBeTruthy();
+    await act(async () => calls[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    expect(view.getByText('页面加载失败')).toBeTruthy();
+    expect(view.getByRole('button', { name: '返回 设置' })).toBeTruthy();
+    expect(view.queryByRole('progressbar')).toBeNull();
+  });
+
   it('a module without the page class fails like a fetch', async () => {
     const chunk = new PageChunk('CountPage', (() => Promise.resolve({})) as unknown as PageLoader);
     await expect(chunk.load()).rejects.toThrow('CountPage');
@@ -145,7 +161,7 @@ describe('the page table loaded on demand', () => {
     const { container } = render(onDemandPage('MiniPlayerPage').buildPage({}));
     prefetchPages(['MiniPlayerPage', 'AboutPage']);
     const bg = () => container.querySelector<HTMLElement>('[data-page-loading="MiniPlayerPage"]')!;
-    expect(bg().style.background).toBe('#fff');
+    expect(bg().style.background).toBe('transparent');
     expect(table.calls).toHaveLength(1);
 
     const offline = new TypeError('Failed to fetch dynamically imported module');
@@ -154,12 +170,9 @@ describe('the page table loaded on demand', () => {
     await userEvent.click(within(container).getByText('重新加载'));
     expect(table.calls).toHaveLength(2);
     await act(async () => {
-      registerPageModules({
-        MiniPlayerPage: { load: mini.loader as PageLoader<'MiniPlayerPage'>, background: 'transparent' },
-      });
+      registerPageModules({ MiniPlayerPage: mini.loader as PageLoader<'MiniPlayerPage'> });
       table.calls[1].resolve({});
     });
-    expect(bg().style.background).toBe('transparent');
     expect(mini.calls).toHaveLength(1);
     await act(async () => mini.calls[0].resolve({ MiniPlayerPage: CountPage }));
     expect(within(container).getByText('count 0')).toBeTruthy();

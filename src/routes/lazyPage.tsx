@@ -8,19 +8,14 @@ import { reportFendraError } from '../monitor/driver/errorHook';
 import { afterFirstScreen, afterPaintIdle } from '../platform/ui/firstScreen';
 import { useVisible } from '../platform/ui/visible';
 import { useHoldRouteTransition } from '../platform/container/routeHooks';
-import { DefaultWidget } from '../components/DefaultWidget/DefaultWidget';
-import { NoNetworkIcon } from '../assets/icons';
-import { dip } from '../utils/screen';
-import { BaseStyles as Styles, FontFamily } from '../utils/baseStyles';
+import { PagePlaceholder } from '../components/PagePlaceholder/PagePlaceholder';
+import { pageLookOf, type PageLook } from './pageLooks';
 import type { PageType } from './routeTable';
 
 export type PageClass = new () => Page<any, any>;
 /** The module of a page: it exports its page class under the page type's name. */
 export type PageModule<K extends string> = { readonly [P in K]: PageClass };
 export type PageLoader<K extends string = string> = () => Promise<PageModule<K>>;
-
-/** What a page shows while its module loads when it gives no background of its own. */
-export const DEFAULT_PAGE_BACKGROUND = '#fff';
 
 type LoadState =
   | { readonly kind: 'idle' | 'loading' }
@@ -37,20 +32,23 @@ export class PageChunk {
   constructor(
     readonly type: string,
     private loader: PageLoader | null,
-    public background: string = DEFAULT_PAGE_BACKGROUND,
   ) {}
 
-  setSource(loader: PageLoader, background: string): void {
+  /** What the route shows until the page can. */
+  get look(): PageLook {
+    return pageLookOf(this.type);
+  }
+
+  setSource(loader: PageLoader): void {
     this.loader = loader;
-    this.background = background;
-    // A route already waiting for the table repaints in the page's own background.
-    if (this.state.kind === 'loading') this.set({ kind: 'loading' });
   }
 
   private fetch(): Promise<PageModule<string>> {
     if (this.loader) return this.loader();
     return loadTable().then(() => {
       if (!this.loader) throw new Error(`页面未登记 ${this.type}`);
+      // The route waiting for the table repaints with the look it gives.
+      this.set({ kind: 'loading' });
       return this.loader();
     });
   }
@@ -182,12 +180,11 @@ function LazyPageHost({ page, args }: { page: LazyPage; args: unknown }) {
   }, [chunk, real]);
   if (real) return real.buildPage(args);
   return (
-    <div
-      data-page-loading={chunk.type}
-      style={{ width: '100%', height: '100%', background: chunk.background }}
-    >
-      {state.kind === 'failed' && <LoadFailure onRetry={() => void retry(chunk)} />}
-    </div>
+    <PagePlaceholder
+      look={chunk.look}
+      loading={chunk.type}
+      onRetry={state.kind === 'failed' ? () => void retry(chunk) : undefined}
+    />
   );
 }
 
@@ -213,36 +210,6 @@ function retry(chunk: PageChunk): Promise<void> {
   );
 }
 
-function LoadFailure({ onRetry }: { onRetry: () => void }) {
-  return (
-    <DefaultWidget
-      icon={<NoNetworkIcon size={dip(120)} style={{ color: 'rgba(0, 0, 0, 0.15)' }} />}
-      text="页面加载失败"
-      child={
-        <button
-          type="button"
-          onClick={onRetry}
-          style={{
-            marginTop: dip(20),
-            padding: `${dip(8)}px ${dip(28)}px`,
-            border: `1px solid ${Styles.vantorRed}`,
-            borderRadius: dip(18),
-            background: 'transparent',
-            color: Styles.vantorRed,
-            fontSize: Styles.font14,
-            fontFamily: FontFamily.w3,
-          }}
-        >
-          重新加载
-        </button>
-      }
-    />
-  );
-}
-
-/** A page's line in pages.ts: its module, or its module with the background shown while it loads. */
-export type PageModuleEntry<K extends string> = PageLoader<K> | { load: PageLoader<K>; background: string };
-
 const chunks = new Map<PageType, PageChunk>();
 
 // The table of page modules (pages.ts) is itself fetched on demand: the start knows only the page
@@ -263,19 +230,11 @@ function loadTable(): Promise<unknown> {
   }));
 }
 
-function chunkOf(type: PageType): PageChunk {
+/** The on-demand module of a page type, made the first time it is asked for. */
+export function chunkOf(type: PageType): PageChunk {
   let chunk = chunks.get(type);
   if (!chunk) chunks.set(type, (chunk = new PageChunk(type, null)));
   return chunk;
-}
-
-/** Registers pages whose modules load on demand, one line each: `IntroPage: () => import('…'),`. */
-export function registerPageModules(entries: { readonly [K in PageType]?: PageModuleEntry<K> }): void {
-  for (const [type, entry] of Object.entries(entries) as [PageType, PageModuleEntry<string>][]) {
-    const [load, background] =
-      typeof entry === 'function' ? [entry, DEFAULT_PAGE_BACKGROUND] : [entry.load, entry.background];
-    chunkOf(type).setSource(load, background);
-  }
 }
 
 /** The page object of a route whose type has no page of its own at start: loaded on demand. */
@@ -286,12 +245,6 @@ export function onDemandPage(type: PageType): Page<any, any> {
 /** Fetches the modules of these page types in the background (the page table first). */
 export function prefetchPages(types: Iterable<PageType>): void {
   for (const t of types) void chunkOf(t).prefetch();
-}
-
-/** Registers the pages each page can open (pages.ts), the likeliest first. */
-export function registerPageLinks(links: { readonly [K in PageType]?: readonly PageType[] }): void {
-  for (const [type, opens] of Object.entries(links) as [PageType, readonly PageType[]][])
-    chunkOf(type).opens = opens;
 }
 
 // The pages that the pages shown can open, still to fetch: the page shown last first, since its

@@ -1,12 +1,14 @@
 // The module of each route's page. Every page but the splash page (router.tsx) loads on demand, and
 // so does this table, the first time a page is built or once the first screen is idle. Add one line
 // to `registerPageModules`, `XxxPage: () => import('../pages/xxx/page'),` where the module exports
-// `class XxxPage`. A page whose background is not white while loading:
-// `XxxPage: { load: () => import('…'), background: '#000' },`.
+// `class XxxPage`. How the page looks while its module or first data comes (its background, bar,
+// title and spinner) in `registerPageLooks` where it is not the red spinner under the back bar; the
+// pages the start opens itself have theirs in pageLooks.ts.
 // And the pages each page can open (its links, buttons and cards) in `registerPageLinks`, the one a
 // person most likely taps first: once the page has shown and the app is idle, their modules are
 // fetched one per idle period, so that the next page is there when it is tapped.
-import { registerPageLinks, registerPageModules } from './lazyPage';
+import { QUARN_BLUE } from './pageLooks';
+import { registerPageLinks, registerPageLooks, registerPageModules } from './pageRegistry';
 
 registerPageModules({
   ClassicCourseInfoPage: () => import('../pages/quarn/classicCourseInfo/page'),
@@ -15,7 +17,7 @@ registerPageModules({
   ClassicCourseDetailPage: () => import('../pages/quarn/classicCourseDetail/page'),
   BrowserPage: () => import('../pages/common/browser/page'),
   IntroPage: () => import('../pages/intro/page'),
-  MiniPlayerPage: { load: () => import('../pages/common/miniPlayer/page'), background: 'transparent' },
+  MiniPlayerPage: () => import('../pages/common/miniPlayer/page'),
   entryPage: () => import('../pages/entry/page'),
   PrivacyPolicyPage: () => import('../pages/policy/page'),
   ReviewPage: () => import('../pages/vantorUniv/univ/review/reviewList/page'),
@@ -64,6 +66,40 @@ registerPageModules({
   OpenCourseTablePage: () => import('../pages/quarn/openCourseTable/page'),
   ShortVideoDetailPage: () => import('../pages/quarn/shortVideoDetail/page'),
   OpenCourseDetailPage: () => import('../pages/quarn/openCourseDetail/page'),
+});
+
+registerPageLooks({
+  ReviewVideoPage: { bar: 'video' },
+  ReviewClsPage: { title: '分类' },
+  ActivityListPage: { title: '活动', spinner: QUARN_BLUE },
+  ActivityDetailPage: { spinner: QUARN_BLUE },
+  OpenCourseListPage: { spinner: QUARN_BLUE },
+  OpenCourseDetailPage: { spinner: QUARN_BLUE },
+  ShortVideoDetailPage: { spinner: QUARN_BLUE },
+  ClassicCourseDetailPage: { spinner: QUARN_BLUE },
+  ClassicCourseSelfInfoPage: { title: '课程介绍' },
+  UserRulePage: { title: '学员守则' },
+  PrivacyPolicyPage: { title: '隐私权政策' },
+  BrowserPage: { title: '梵拓大学' },
+  ContributionPage: { title: '我的共建' },
+  NewTelPage: { title: '输入新手机号' },
+  TelCheckPage: { title: '验证原密码' },
+  DelAccountPage: { title: '注销帐号' },
+  SettingPage: { title: '设置' },
+  AboutPage: { title: '关于梵拓' },
+  VantorIdeaPage: { title: '在栖汀' },
+  MyConfusionPage: { title: '我的困惑' },
+  QrCodePage: { title: '二维码' },
+  DownloadPage: { title: '我的下载' },
+  InfoPage: { title: '我的信息' },
+  NamePage: { title: '设置姓名' },
+  SexPage: { title: '设置性别' },
+  CompanyPage: { title: '设置公司' },
+  IndustryPage: { title: '设置行业' },
+  PositionPage: { title: '设置职位' },
+  PwdChangePage: { title: '修改密码' },
+  PwdSetPage: { title: '设置密码' },
+  DownloadingPage: { title: '正在缓存' },
 });
 
 registerPageLinks({

@@ -1,6 +1,5 @@
 // The activity's body: loads the activity once and lays out its key facts, poster and sign-up bar.
 import { useEffect, useState } from 'react';
-import { LoadingWidget } from '../../../components/LoadingWidget/LoadingWidget';
 import { NetworkImage } from '../../../components/VTImage/VTImage';
 import { OrvoTamrinApp } from '../../../gateway/client';
 import { OrvoResponseModel } from '../../../gateway/orvoPlugin';
@@ -13,6 +12,8 @@ import { guestsText } from '../common/components/activityListItem/ActivityListIt
 import { ActivityBottomWidget } from './applyBar/ActivityBottomWidget';
 import { beijing } from './applyBar/applyBar';
 import { Band, DetailFrame, Rule, headingStyle, timeHeading, valueStyle } from './detailParts';
+import { PagePlaceholder } from '../../../components/PagePlaceholder/PagePlaceholder';
+import { pageLookOf } from '../../../routes/pageLooks';
 
 const DAY_MS = 86_400_000;
 
@@ -119,7 +120,7 @@ export function ActivityDetailWidgetPage({ id, isPreview }: { id: Int; isPreview
       live = false;
     };
   }, [id, isPreview]);
-  if (!activity) return <LoadingWidget color={Styles.quarnBlue} />;
+  if (!activity) return <PagePlaceholder look={pageLookOf('ActivityDetailPage')} />;
   return (
     <DetailFrame
       content={<Content a={activity} />}

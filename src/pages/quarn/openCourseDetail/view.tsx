@@ -5,7 +5,6 @@ import { useMediaQuery } from '../../../platform/ui';
 import { DefaultWidget } from '../../../components/DefaultWidget/DefaultWidget';
 import { ExpandableText } from '../../../components/ExpandableText/ExpandableText';
 import { KeepAliveWidget } from '../../../components/keepAliveWidget/KeepAliveWidget';
-import { LoadingWidget } from '../../../components/LoadingWidget/LoadingWidget';
 import { H_Tab } from '../../../components/tabs/h_tab/H_Tab';
 import { H_TabBar } from '../../../components/tabs/h_tab/H_TabBar';
 import { H_TabBarView } from '../../../components/tabs/h_tab/H_TabBarView';
@@ -29,6 +28,8 @@ import { OpenCourseDetailActionCreator as A } from './action';
 import { OpenCoursePdfContent } from './openCoursePdfContent/OpenCoursePdfContent';
 import { OpenCoursePdfListItem, OpenCourseVideoListItem } from './rows';
 import { firstTab, isPreview, type OpenCourseDetailState } from './state';
+import { PagePlaceholder } from '../../../components/PagePlaceholder/PagePlaceholder';
+import { pageLookOf } from '../../../routes/pageLooks';
 
 type S = OpenCourseDetailState;
 
@@ -254,7 +255,7 @@ function Detail({ state, dispatch }: { state: S; dispatch: Dispatch }) {
     return false;
   }, state.showPdfFullScreen);
   useSystemBarsHidden(fullscreen);
-  if (state.detailLoading) return <LoadingWidget color={Styles.quarnBlue} />;
+  if (state.detailLoading) return <PagePlaceholder look={pageLookOf('OpenCourseDetailPage')} />;
   if (!state.courseDetail) return <Empty />;
   const width = media.size.width;
   const areaHeight = media.size.height - (width * 9) / 16 - dip(media.padding.top);

@@ -374,7 +374,8 @@ export function buildView(
       }}
     >
       {body}
-      {!state.isLoading && <BackButton ctx={ctx} />}
+      {/* The way back stays while the video's data is on its way. */}
+      <BackButton ctx={ctx} />
     </div>
   );
 }

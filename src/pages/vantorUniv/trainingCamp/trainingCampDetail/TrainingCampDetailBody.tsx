@@ -1,7 +1,6 @@
 // The camp's body: loads the camp once and lays out its cover, dates, introduction, opening facts
 // and sign-up bar; a camp of type 3 shows its poster alone.
 import { useEffect, useState } from 'react';
-import { LoadingWidget } from '../../../../components/LoadingWidget/LoadingWidget';
 import { NetworkImage } from '../../../../components/VTImage/VTImage';
 import { OrvoTamrinApp } from '../../../../gateway/client';
 import { OrvoResponseModel } from '../../../../gateway/orvoPlugin';
@@ -21,6 +20,8 @@ import {
 import { CampPoster } from './CampPoster';
 import { SafeHtml } from './safeHtml';
 import { TrainingCampDetailBottomWidget } from './TrainingCampDetailBottomWidget';
+import { PagePlaceholder } from '../../../../components/PagePlaceholder/PagePlaceholder';
+import { pageLookOf } from '../../../../routes/pageLooks';
 
 /** The line under the title; empty without the window. */
 export function campCutOffText(c: TrainingCourseAppDTO, now = Date.now()): string {
@@ -151,7 +152,7 @@ export function TrainingCampDetailBody({ id, isPreview, type }: { id: Int; isPre
       live = false;
     };
   }, [id, isPreview, type]);
-  if (!course) return <LoadingWidget />;
+  if (!course) return <PagePlaceholder look={pageLookOf('TrainingCampDetailPage')} />;
   const posterOnly = Number(course.type) === 3;
   return (
     <DetailFrame

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Dispatch, ViewService } from '../../../../platform/redux';
 import type { JsonMap } from '../../../../gateway/util/json';
 import { ManagedNav } from '../../../../bridge/managedNav';
-import { PagesBar } from '../../../../components/PagesBar/PagesBar';
+import { PagesBar, backIconSize } from '../../../../components/PagesBar/PagesBar';
 import { H_Tab } from '../../../../components/tabs/h_tab/H_Tab';
 import { MyIcon } from '../../../../components/icon/MyIcon';
 import { Badge } from '../../../../components/download/views';
@@ -125,7 +125,7 @@ export function buildView(
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <PagesBar
         title=""
-        backIcon={58909}
+        backIcon={<MyIcon code={58909} size={backIconSize()} color="#000" />}
         titleAccessory={
           <button
             type="button"

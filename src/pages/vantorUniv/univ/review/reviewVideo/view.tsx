@@ -3,13 +3,13 @@ import type { Dispatch, ViewService } from '../../../../../platform/redux';
 import { bind } from '../../../../../platform/redux/dependencies';
 import { useMediaQuery } from '../../../../../platform/ui';
 import { useWillPop } from '../../../../../platform/container';
-import { ManagedNav } from '../../../../../bridge/managedNav';
 import { Platform } from '../../../../../bridge/platform';
 import { SystemChrome } from '../../../../../startup/systemChrome';
-import { LoadingWidget } from '../../../../../components/LoadingWidget/LoadingWidget';
+import { PagePlaceholder, RoundBackButton } from '../../../../../components/PagePlaceholder/PagePlaceholder';
+import { pageLookOf } from '../../../../../routes/pageLooks';
 import { DefaultWidget } from '../../../../../components/DefaultWidget/DefaultWidget';
 import { MyIcon } from '../../../../../components/icon/MyIcon';
-import { argb, dip, ScreenUtil } from '../../../../../utils';
+import { argb, dip } from '../../../../../utils';
 import { ReviewVideoActionCreator as A } from './action';
 import type { ReviewVideoState } from './state';
 import { ReviewVideoViewConnector } from './reviewVideoViewCom/state';
@@ -18,7 +18,6 @@ import { ReplayPoster } from './reviewVideoViewCom/poster';
 import { ReviewPlayListComponent, ReviewPlayListConnector } from './reviewPlayListCom/component';
 import { ReviewPdfContentComponent } from './reviewPdfContentCom/component';
 import { ReviewPdfContentConnector } from './reviewPdfContentCom/state';
-import type { NavContext } from '../../../../../platform/container';
 
 const portraitUp = () => {
   void SystemChrome.forceOrientation('portraitUp').catch(() => undefined);
@@ -64,33 +63,7 @@ export function _requestPop(state: ReviewVideoState, dispatch: Dispatch): boolea
   return true;
 }
 
-function BackButton({ ctx }: { ctx: NavContext }) {
-  return (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={() => ManagedNav.pop(ctx)}
-      style={{
-        position: 'absolute',
-        left: dip(12),
-        top: dip(12),
-        width: dip(40),
-        height: dip(40),
-        borderRadius: dip(40),
-        border: 0,
-        padding: 0,
-        background: argb(0x99000000),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <MyIcon code={58941} size={ScreenUtil.getInstance().setSp(18)} color="#fff" />
-    </button>
-  );
-}
-
-function Poster({ state, ctx }: { state: ReviewVideoState; ctx: NavContext }) {
+function Poster({ state }: { state: ReviewVideoState }) {
   const { width, height } = useMediaQuery().size;
   const poster = state.detail.poster == null ? '' : String(state.detail.poster);
   const box: CSSProperties = {
@@ -103,7 +76,7 @@ function Poster({ state, ctx }: { state: ReviewVideoState; ctx: NavContext }) {
   return (
     <div data-review-poster style={box}>
       <ReplayPoster poster={poster} fit="fill" />
-      {!state.pdfFull && <BackButton ctx={ctx} />}
+      {!state.pdfFull && <RoundBackButton />}
     </div>
   );
 }
@@ -113,11 +86,16 @@ function Body({ state, dispatch, vs }: { state: ReviewVideoState; dispatch: Disp
   const { width, height } = mq.size;
   const top = mq.padding.top;
   useWillPop(() => _requestPop(state, dispatch), state.videoFull || state.pdfFull || state.showPdfContent);
-  const ctx = vs.context;
+  // Until the replay's data is in, the page looks as it did while its module came: the video area
+  // with its back button over the spinner.
+  if (state.isLoading)
+    return (
+      <div data-review-video-page style={{ width: '100%', height: '100%' }}>
+        <PagePlaceholder look={pageLookOf('ReviewVideoPage')} />
+      </div>
+    );
   let body;
-  if (state.isLoading) {
-    body = <LoadingWidget />;
-  } else if (state.videoList.length || state.pdfList.length || state.fullScreenPlayHttpUrl != null) {
+  if (state.videoList.length || state.pdfList.length || state.fullScreenPlayHttpUrl != null) {
     const oneAddress = state.fullScreenPlayHttpUrl != null;
     const showVideo =
       oneAddress || (!state.pdfFull && state.activePlayIndex != null && state.videoList.length > 0);
@@ -127,7 +105,7 @@ function Body({ state, dispatch, vs }: { state: ReviewVideoState; dispatch: Disp
     body = (
       <div ref={state.detailGlobalKey.ref} style={{ overflow: 'hidden', height: '100%' }}>
         {showVideo && vs.slot('ReviewVideoViewPage')}
-        {showPoster && <Poster state={state} ctx={ctx} />}
+        {showPoster && <Poster state={state} />}
         {!oneAddress && (
           <div style={{ width: '100%', height: state.pdfFull ? Math.max(panel, dip(55)) : panel }}>
             {!state.showPdfContent && vs.slot('ReviewPlayListPage')}
@@ -143,7 +121,7 @@ function Body({ state, dispatch, vs }: { state: ReviewVideoState; dispatch: Disp
           text="加载失败"
           icon={<MyIcon code={59134} size={dip(120)} color={argb(0x19231916)} />}
         />
-        <BackButton ctx={ctx} />
+        <RoundBackButton />
       </div>
     );
   }
