@@ -21,17 +21,13 @@ export async function installBrowserHost(): Promise<void> {
   };
   window.hostBridge = bridge;
   installPhoneFrame();
-  const loadLater = () =>
-    void loadDeferredHostChannels().catch((e: unknown) =>
-      console.warn('browser host: loading channels failed', e),
-    );
+  const later = (what: string, load: () => Promise<unknown>) => () =>
+    void load().catch((e: unknown) => console.warn(`browser host: ${what} failed`, e));
+  const loadLater = later('loading channels', loadDeferredHostChannels);
   onMissingPlatformViewFactory(loadLater);
   whenFirstScreenIdle(loadLater);
   whenFirstScreenIdle(
-    () =>
-      void import('./offline')
-        .then((m) => m.keepAppOnDevice())
-        .catch((e: unknown) => console.warn('browser host: keeping the app offline failed', e)),
+    later('keeping the app offline', () => import('./offline').then((m) => m.keepAppOnDevice())),
   );
   if (import.meta.env.TEST_HANDLES) window.__host = (await import('./testHandle')).createTestHandle();
 }

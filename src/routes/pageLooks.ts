@@ -2,15 +2,16 @@
 // its spinner, so that a page opened on a slow network is never a white page. The start knows the
 // looks of the pages it opens itself; the table of page modules (pages.ts), which is here long before
 // any list is, gives the others theirs. Until then a page looks like most do: the back bar.
+import type { ReactNode } from 'react';
 import type { PageType } from './routeTable';
 
 export interface PageLook {
   readonly background: string;
   /**
-   * 'top': the white bar with the back arrow and the page's title; 'video': the black video area with
-   * the round back button; 'none': a tab or start page, which has no way back of its own.
+   * 'top': the white bar with the back arrow and the page's title; 'none': a tab or start page, which
+   * has no way back of its own; else a bar of the page's own (a player page's video area).
    */
-  readonly bar: 'top' | 'video' | 'none';
+  readonly bar: 'top' | 'none' | (() => ReactNode);
   readonly title?: string;
   /** The colour of the spinner; null for a page that shows none (an overlay). */
   readonly spinner: string | null;

@@ -8,6 +8,7 @@
 // person most likely taps first: once the page has shown and the app is idle, their modules are
 // fetched one per idle period, so that the next page is there when it is tapped.
 import { QUARN_BLUE } from './pageLooks';
+import { VideoBar } from '../components/PagePlaceholder/VideoBar';
 import { registerPageLinks, registerPageLooks, registerPageModules } from './pageRegistry';
 
 registerPageModules({
@@ -69,7 +70,7 @@ registerPageModules({
 });
 
 registerPageLooks({
-  ReviewVideoPage: { bar: 'video' },
+  ReviewVideoPage: { bar: VideoBar },
   ReviewClsPage: { title: '分类' },
   ActivityListPage: { title: '活动', spinner: QUARN_BLUE },
   ActivityDetailPage: { spinner: QUARN_BLUE },

@@ -43,6 +43,8 @@ export interface ConsentCardProps {
   backdrop?: ReactNode;
   /** The button shown pressed while its answer is on its way. */
   pressed?: ConsentAnswer | null;
+  /** Said over the buttons when a press could not be answered. */
+  notice?: string | null;
 }
 
 /** The card's two buttons, as their `data-answer` names them. */
@@ -140,6 +142,14 @@ export function ConsentCard(p: ConsentCardProps) {
             </a>
             {p.text[1]}
           </div>
+          {p.notice && (
+            <p
+              role="alert"
+              style={{ margin: 0, padding: dip(8), textAlign: 'center', color: Styles.vantorRed }}
+            >
+              {p.notice}
+            </p>
+          )}
           <button
             type="button"
             data-answer="agree"

@@ -7,7 +7,6 @@ import { useMediaQuery } from '../../platform/ui/mediaQuery';
 import { ManagedNav } from '../../bridge/managedNavStart';
 import { firstFramePress, takeFirstFramePress, whenFirstScreenIdle } from '../../platform/ui/firstScreen';
 import { dip } from '../../utils/screen';
-import { VTToast } from '../../utils/toast';
 import { StartImage } from '../../assets/startImage';
 import {
   ConsentCard,
@@ -49,18 +48,20 @@ function ConsentDialog({ kind, dispatch, ctx }: DialogProps) {
   const answer = { kind, ctx, dispatch, width, state };
   // A press on the card index.html painted, before this one was up, shows here as it did there.
   const [pressed, setPressed] = useState(() => firstFramePress(kind) as ConsentAnswer | null);
+  const [notice, setNotice] = useState<string | null>(null);
 
   // Without the dialogs' code (offline before it came) the consent dialog stays and says why.
   const unanswered = (what: string, undo: () => void) => (e: unknown) => {
     undo();
     setPressed(null);
     logFailure(what)(e);
-    VTToast.show(ANSWER_OFFLINE);
+    setNotice(ANSWER_OFFLINE);
   };
 
   const agree = () => {
     state.agreed = true;
     setPressed('agree');
+    setNotice(null);
     void answers().then(
       (m) => m.agree(answer),
       unanswered('agreeing', () => (state.agreed = false)),
@@ -71,6 +72,7 @@ function ConsentDialog({ kind, dispatch, ctx }: DialogProps) {
     if (state.asking) return;
     state.asking = true;
     setPressed('refuse');
+    setNotice(null);
     void questions().then(
       ([m, d]) => m.refuse(answer, d),
       unanswered('opening the question', () => (state.asking = false)),
@@ -98,6 +100,7 @@ function ConsentDialog({ kind, dispatch, ctx }: DialogProps) {
       onAgree={agree}
       onRefuse={refuse}
       pressed={pressed}
+      notice={notice}
     />
   );
 }
