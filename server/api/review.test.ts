@@ -38,7 +38,7 @@ describe('replay handouts', () => {
     const address: string = (await call('orvo.vantor.course.review.pdf.auth', { contentId: 3025 })).data
       .result;
     const [file, key] = address.split('?auth_key=');
-    expect(file).toBe('/review/pdf/team.pdf');
+    expect(file).toBe('/review/pdf/rp-302-1.pdf');
     const res = await get(address);
     expect([res.status, res.type]).toEqual([200, 'application/pdf']);
     expect(Buffer.from(res.body).subarray(0, 5).toString()).toBe('%PDF-');
@@ -53,13 +53,13 @@ describe('replay handouts', () => {
       `${file}?auth_key=${Number(time) + 3600}-${rand}-${uid}-${signature}`,
       `${file}?auth_key=${other.split('?auth_key=')[1]}`,
       `${file}?auth_key=garbage`,
-      `/review/pdf/financing.pdf?auth_key=${key}`,
+      `/review/pdf/rp-301-1.pdf?auth_key=${key}`,
     ])
       expect([refused, (await get(refused)).status]).toEqual([refused, 403]);
 
     // The detail's handout address is keyed the same way.
     const doc = (await detail('302')).contentList.find((c: any) => c.contentType === '2').doc[0];
-    expect(doc.url).toMatch(/^\/review\/pdf\/team\.pdf\?auth_key=\d+-/);
+    expect(doc.url).toMatch(/^\/review\/pdf\/rp-302-1\.pdf\?auth_key=\d+-/);
     expect((await get(doc.url)).status).toBe(200);
 
     await control('advanceClock', { ms: 3600_000 });

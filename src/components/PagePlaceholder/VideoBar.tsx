@@ -24,8 +24,8 @@ export function VideoBar() {
   );
 }
 
-/** The round back button over a video: it pops the page. */
-export function RoundBackButton(): ReactNode {
+/** The round dark back button over a video, a picture or a placeholder, 12 from the top left: it pops the page. */
+export function RoundBackButton({ zIndex }: { zIndex?: number }): ReactNode {
   return (
     <button
       type="button"
@@ -44,10 +44,10 @@ export function RoundBackButton(): ReactNode {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        zIndex,
       }}
     >
       <BackArrowIcon size={ScreenUtil.getInstance().setSp(18)} style={{ color: '#fff' }} />
     </button>
   );
 }
-

@@ -21,7 +21,7 @@ import { getLecturerTitle } from '../common/components/openCourseListItem/OpenCo
 import { CommentList } from '../common/comment/CommentList';
 import { MorphPlayer, PlayerViewMorph } from '../common/morphPlayer/MorphPlayer';
 import { placeholderIcon } from '../common/networkLess';
-import { RoundBack } from '../common/roundBack';
+import { RoundBackButton } from '../../../components/PagePlaceholder/VideoBar';
 import { useSystemBarsHidden } from '../common/systemBars';
 import { QuarnGlyph } from '../common/quarnIcons';
 import { OpenCourseDetailActionCreator as A } from './action';
@@ -239,7 +239,7 @@ function Empty() {
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>
       <DefaultWidget text="暂无内容" icon={placeholderIcon(QuarnGlyph.empty)} />
-      <RoundBack />
+      <RoundBackButton />
     </div>
   );
 }

@@ -2,7 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { Page, type ReducerMap } from '../../../platform/redux';
 import { networkAddress, withImageProcess } from '../common/imageProcess';
-import { RoundBack } from '../common/roundBack';
+import { RoundBackButton } from '../../../components/PagePlaceholder/VideoBar';
 
 export class OpenCourseTableState {
   tablePic = '';
@@ -42,7 +42,7 @@ function buildView(state: OpenCourseTableState): ReactNode {
       <div data-timetable="" style={{ height: '100%', overflowY: 'auto' }}>
         {src ? <TimetableImage key={src} src={src} /> : null}
       </div>
-      <RoundBack />
+      <RoundBackButton />
     </div>
   );
 }

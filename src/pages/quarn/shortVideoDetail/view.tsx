@@ -7,6 +7,7 @@ import { PulvMivoPlugin } from '../../../bridge/push';
 import { SystemState } from '../../../bridge/systemState';
 import { VantorPlugin } from '../../../bridge/vantorPlugin';
 import { DefaultWidget } from '../../../components/DefaultWidget/DefaultWidget';
+import { RoundBackButton } from '../../../components/PagePlaceholder/VideoBar';
 import { LoadingWidget } from '../../../components/LoadingWidget/LoadingWidget';
 import { Hero } from '../../../components/hero/Hero';
 import { MyIcon } from '../../../components/icon/MyIcon';
@@ -51,32 +52,6 @@ function VideoShuttle({ playList, cover }: { playList: PlayList | null; cover: s
     <div style={{ width: '100%', height: '100%' }}>
       {player.getView({ scaleMode: ScaleMode.SCALE_ASPECT_FILL })}
     </div>
-  );
-}
-
-function BackButton({ ctx }: { ctx: NavContext }) {
-  return (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={() => ManagedNav.pop(ctx)}
-      style={{
-        position: 'absolute',
-        left: dip(12),
-        top: dip(12),
-        width: dip(40),
-        height: dip(40),
-        borderRadius: '50%',
-        border: 'none',
-        background: 'rgba(0, 0, 0, 0.6)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        zIndex: 2,
-      }}
-    >
-      <MyIcon code={QuarnGlyph.back} size={dip(18)} color="#fff" />
-    </button>
   );
 }
 
@@ -375,7 +350,7 @@ export function buildView(
     >
       {body}
       {/* The way back stays while the video's data is on its way. */}
-      <BackButton ctx={ctx} />
+      <RoundBackButton zIndex={2} />
     </div>
   );
 }
