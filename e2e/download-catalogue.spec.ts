@@ -82,7 +82,7 @@ for (const how of ['overwrite', 'cut'] as const) {
     await downloads(page, 'addCourseContents', 302, '2');
     await expect.poll(() => itemStatus(page, PDF), { timeout: 15_000 }).toBe(3);
     const dir = await downloads<string>(page, 'downloadDir');
-    const file = `${dir}/PDF%23rp-302-1_10001/team.pdf`;
+    const file = `${dir}/PDF%23rp-302-1_10001/rp-302-1.pdf`;
     expect(await downloads(page, 'fileSize', file)).toBeGreaterThan(0);
 
     expect(await databaseFiles(page, how)).toContain('/course_download.db');
