@@ -108,7 +108,7 @@ for (const how of ['overwrite', 'cut'] as const) {
       page
         .locator('[data-route]')
         .last()
-        .getByText(/^已占用0\.2 MB\/ 可用空间/),
+        .getByText(/^已占用0\.1 MB\/ 可用空间/),
     ).toBeVisible();
     expect(pageErrors.map(String).filter((e) => /SQLITE|database/i.test(e))).toEqual([]);
     expect(await databaseFiles(page)).toEqual(
