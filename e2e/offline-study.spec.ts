@@ -4,6 +4,7 @@
 // cannot load shows the default picture.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
+import { expectPicture } from './picture';
 import { back, downloadedCourses, downloadsReady, openRoute, shot, signIn, signedIn } from './session';
 
 const COURSE = 302;
@@ -24,28 +25,6 @@ async function openFromMyDownloads(page: Page, host: HostHelper): Promise<void> 
   await openRoute(host, 'MyDownload');
   await downloadedCourses(page).first().tap();
   await expect(replay(page)).toBeVisible();
-}
-
-/** The player's video shows a moving picture: visible, decoding frames, and not all black. */
-async function expectPicture(page: Page): Promise<void> {
-  const video = page.locator('video').first();
-  await expect(video).toBeVisible();
-  const frames = () => video.evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames);
-  const first = await frames();
-  await expect.poll(frames).toBeGreaterThan(first);
-  const lit = () =>
-    video.evaluate((v: HTMLVideoElement) => {
-      const c = document.createElement('canvas');
-      c.width = 32;
-      c.height = 18;
-      const g = c.getContext('2d')!;
-      g.drawImage(v, 0, 0, c.width, c.height);
-      const px = g.getImageData(0, 0, c.width, c.height).data;
-      let bright = 0;
-      for (let i = 0; i < px.length; i += 4) if (px[i] + px[i + 1] + px[i + 2] > 60) bright++;
-      return bright;
-    });
-  await expect.poll(lit).toBeGreaterThan(0);
 }
 
 /** The player's time has moved on. */

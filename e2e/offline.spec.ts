@@ -10,6 +10,7 @@ import type { Page } from '@playwright/test';
 import { startAppServer } from './appServer';
 import { expect, hostHelper, test } from './fixtures';
 import { launch, profilePerTest } from './profile';
+import { videoPicture } from './picture';
 import { appReady, button, downloadsReady, MEMBER, openRoute, route, signIn, topRoute } from './session';
 
 profilePerTest();
@@ -25,22 +26,6 @@ const appOnDevice = (page: Page) =>
       timeout: 30_000,
     })
     .toBe('activated');
-
-/** The shown video has a picture: frames decoded and not all black. */
-function picture(page: Page) {
-  return page.locator('video:visible').evaluate(async (v: HTMLVideoElement) => {
-    await new Promise<void>((done) => v.requestVideoFrameCallback(() => done()));
-    const c = document.createElement('canvas');
-    c.width = 32;
-    c.height = 18;
-    const g = c.getContext('2d')!;
-    g.drawImage(v, 0, 0, c.width, c.height);
-    const px = g.getImageData(0, 0, c.width, c.height).data;
-    let lit = 0;
-    for (let i = 0; i < px.length; i += 4) lit = Math.max(lit, px[i], px[i + 1], px[i + 2]);
-    return { decoded: v.getVideoPlaybackQuality().totalVideoFrames, lit, time: v.currentTime };
-  });
-}
 
 test('a replay and its PDF downloaded, the browser closed and started offline: the app starts, lists them, plays and opens them', async ({
   baseURL,
@@ -94,8 +79,8 @@ test('a replay and its PDF downloaded, the browser closed and started offline: t
   await expect(video.getByLabel('已下载')).toBeVisible();
   await video.tap();
   await expect(page.locator('video:visible')).toBeVisible();
-  await expect.poll(async () => (await picture(page)).time, { timeout: 15_000 }).toBeGreaterThan(0.3);
-  const shown = await picture(page);
+  await expect.poll(async () => (await videoPicture(page)).time, { timeout: 15_000 }).toBeGreaterThan(0.3);
+  const shown = await videoPicture(page);
   expect(shown.decoded).toBeGreaterThan(0);
   expect(shown.lit).toBeGreaterThan(40);
   await page.screenshot({ path: info.outputPath('offline-video.png') });
