@@ -45,13 +45,11 @@ export function useRehearsalOffer(type: PageType, args: () => unknown): void {
   useEffect(() => offerRehearsal(type, () => latest.current()), [type]);
 }
 
-/** Offers, while mounted, the page a link opens with no arguments. */
-export function RehearsalOffer({ type }: { type: PageType }) {
-  useRehearsalOffer(type, noArguments);
+/** Offers, while mounted, the page a link opens, with the arguments it opens it with (none by default). */
+export function RehearsalOffer({ type, args }: { type: PageType; args?: unknown }) {
+  useRehearsalOffer(type, () => args);
   return null;
 }
-
-const noArguments = (): undefined => undefined;
 
 /** The offered type `better` prefers by link rank (ties: the earlier offer). */
 function pick(better: (rank: number, best: number) => boolean): PageType | undefined {
