@@ -3,8 +3,9 @@
 // same link tapped again (the module loaded). From the tap to the first frame after the page's own
 // view is in (no longer its loading background), for the home feed's detail pages, the classic and
 // open course details, the replay page and my downloads. Served from the test build (dist-test/),
-// signed in as the demo member through its test handle; a fresh context each round.
-/* global document, window, addEventListener, requestAnimationFrame */
+// signed in as the demo member through its test handle; a fresh context each round. Each round also
+// again with a second tab of the same browser running a CPU-bound loop in a worker.
+/* global document, window, addEventListener, requestAnimationFrame, Worker */
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,7 +15,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const THROTTLE = 4;
 const IDLE_MS = 2000;
 const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
-const GOAL = 1.3;
+const GOAL = 1.15;
 
 const visible = (locator) => locator.filter({ visible: true }).first();
 const text = (t) => (page) => visible(page.getByText(t, { exact: true }));
@@ -86,8 +87,25 @@ async function open(page, target) {
   return opened;
 }
 
-async function oneRound(env, url, target) {
+/**
+ * A second tab of the same browser (another site) kept busy: a worker that spins, so that the open competes with
+ * other work as on a phone that is rarely quiet. Resolves with its stop.
+ */
+async function busyTab(page) {
+  const tab = await page.context().newPage();
+  await tab.setContent('<p>busy</p>');
+  await tab.evaluate(() => {
+    const spin = 'for (;;) { const t = Date.now(); while (Date.now() - t < 1000); }';
+    window.__busy = new Worker(URL.createObjectURL(new Blob([spin], { type: 'text/javascript' })));
+  });
+  // The measured page in front again: a tab behind gets no frames.
+  await page.bringToFront();
+  return () => tab.close();
+}
+
+async function oneRound(env, url, target, busy) {
   return env.coldPage(async (page) => {
+    const stopBusy = busy ? await busyTab(page) : null;
     // Signed in, then started again: the start of a member, its files in the cache as on a phone.
     await page.goto(url);
     await page.getByRole('button', { name: '同意', exact: true }).tap();
@@ -115,6 +133,7 @@ async function oneRound(env, url, target) {
     await page.waitForTimeout(IDLE_MS);
     const first = await open(page, target);
     const again = await open(page, target);
+    await stopBusy?.();
     return { first, again };
   });
 }
@@ -128,18 +147,26 @@ export default {
     const hundredths = (x) => Math.round(x * 100) / 100;
     try {
       const out = { cpuThrottling: THROTTLE, idleMs: IDLE_MS, goalFirstToAgain: GOAL };
-      for (const target of TARGETS) {
-        const rounds = [];
-        for (let i = 0; i < Math.min(env.runs, 5); i++) rounds.push(await oneRound(env, server.url, target));
+      const figures = (rounds) => {
         const first = rounds.map((r) => r.first.ms);
         const again = rounds.map((r) => r.again.ms);
-        out[target.name] = {
+        return {
           fromIdlePage: env.summary(first),
           again: env.summary(again),
           roundsWaitingForModule: rounds.filter((r) => r.first.waited).length,
           firstToAgain: hundredths(env.median(first) / env.median(again)),
           perRound: hundredths(env.median(first.map((ms, i) => ms / again[i]))),
         };
+      };
+      for (const target of TARGETS) {
+        // Quiet and busy rounds in turn, so that both meet the same load of the machine.
+        const quiet = [];
+        const busy = [];
+        for (let i = 0; i < Math.min(env.runs, 7); i++) {
+          quiet.push(await oneRound(env, server.url, target, false));
+          busy.push(await oneRound(env, server.url, target, true));
+        }
+        out[target.name] = { ...figures(quiet), withBusyTab: figures(busy) };
       }
       return out;
     } finally {

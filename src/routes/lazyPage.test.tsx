@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useLayoutEffect } from 'react';
 import { Lifecycle, Page, createStore } from '../platform/redux';
@@ -16,7 +16,8 @@ import {
 } from './lazyPage';
 import { registerPageLinks, registerPageLooks, registerPageModules } from './pageRegistry';
 import { pageLooks } from './pageLooks';
-import { offerRehearsal } from './rehearsal';
+import { MAX_OFFERS, offerRehearsal } from './rehearsal';
+import type { PageType } from './routeTable';
 
 // The first screen and the idle periods, by hand.
 const idle = vi.hoisted(() => {
@@ -267,9 +268,39 @@ describe('a page rehearsed for the link in view', () => {
     }
   }
   const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
+  /** Shows a page (loaded at once) whose links are `opens`, likeliest first. */
+  async function showLinks(type: PageType, opens: PageType[]) {
+    registerPageModules({ [type]: () => Promise.resolve({ [type]: CountPage }) });
+    registerPageLinks({ [type]: opens });
+    const view = render(onDemandPage(type).buildPage({}));
+    await within(view.container).findByText('count 0');
+    return view;
+  }
+  /** Pages with the detail page's view, their modules here already. */
+  async function loadedDetails(types: PageType[]) {
+    registerPageModules(
+      Object.fromEntries(types.map((t) => [t, () => Promise.resolve({ [t]: DetailPage })])),
+    );
+    for (const t of types) {
+      onDemandPage(t);
+      await act(() => pageChunkOf(t)!.prefetch());
+    }
+  }
+  /** Lets the idle periods pass until none is asked for. */
+  async function drain() {
+    for (let i = 0; i < 50 && idle.periods.length; i++) {
+      await idlePeriod();
+      await settle();
+    }
+  }
+  afterEach(() => {
+    cleanup();
+    built.length = 0;
+  });
 
   it('is built once with the offered arguments, out of the document, and nothing of it starts', async () => {
     await act(async () => idle.showFirstScreen());
+    await showLinks('QuarnHomePage', ['ShortVideoDetailPage', 'ActivityDetailPage']);
     const detail = manualLoader();
     registerPageModules({ ShortVideoDetailPage: detail.loader as PageLoader<'ShortVideoDetailPage'> });
     onDemandPage('ShortVideoDetailPage');
@@ -278,8 +309,7 @@ describe('a page rehearsed for the link in view', () => {
     // Its module first, in an idle period; the rehearsal in the next one.
     await act(async () => {});
     expect(detail.calls).toHaveLength(0);
-    await idlePeriod();
-    expect(detail.calls).toHaveLength(1);
+    while (!detail.calls.length) await idlePeriod();
     await act(async () => detail.calls[0].resolve({ ShortVideoDetailPage: DetailPage }));
     expect(built).toEqual([]);
     await act(async () => {});
@@ -299,42 +329,84 @@ describe('a page rehearsed for the link in view', () => {
     expect(started).toHaveBeenCalledWith('page start');
   });
 
-  it('is not rehearsed once opened for real; one that cannot be built is dropped unreported', async () => {
+  it('is not rehearsed once opened for real; one that cannot be built or fetched is dropped unreported', async () => {
     await act(async () => idle.showFirstScreen());
     const reported: unknown[] = [];
     FendraError.onError = (d) => reported.push(d.exception);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const offline = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));
     registerPageModules({
       TagInfoPage: () => Promise.resolve({ TagInfoPage: DetailPage }),
       ActivityDetailPage: () => Promise.resolve({ ActivityDetailPage: BrokenPage }),
+      ClassicTempIntroPage: offline as unknown as PageLoader<'ClassicTempIntroPage'>,
     });
     render(onDemandPage('TagInfoPage').buildPage({ id: 3 }));
     expect(await screen.findByText('detail 3')).toBeTruthy();
+    await showLinks('RequiredCoursePage', ['TagInfoPage', 'ActivityDetailPage', 'ClassicTempIntroPage']);
     built.length = 0;
     offerRehearsal('TagInfoPage', () => ({ id: 4 }));
-    await idlePeriod();
-    await settle();
-    expect(built).toEqual([]);
-
     offerRehearsal('ActivityDetailPage', () => ({}));
-    await act(async () => {});
-    await idlePeriod();
-    await act(async () => {});
-    await idlePeriod();
-    await settle();
-    expect(pageChunkOf('ActivityDetailPage')!.warm).toBe(true);
-
-    // Without the network its module does not come: the offer is dropped, not asked for again and again.
-    const offline = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));
-    registerPageModules({ ClassicTempIntroPage: offline as unknown as PageLoader<'ClassicTempIntroPage'> });
     offerRehearsal('ClassicTempIntroPage', () => ({}));
-    for (let i = 0; i < 3; i++) {
-      await act(async () => {});
-      await idlePeriod();
-    }
-    expect(offline).toHaveBeenCalledTimes(1);
+    await drain();
+    expect(built).toEqual([]);
+    expect(pageChunkOf('ActivityDetailPage')!.warm).toBe(true);
+    // Without the network its module does not come: the offer is dropped, not asked for again and again
+    // (the link's own fetch ahead and the rehearsal's at most).
+    expect(offline.mock.calls.length).toBeLessThanOrEqual(2);
+    expect(pageChunkOf('ClassicTempIntroPage')!.warm).toBe(false);
     expect(idle.periods).toEqual([]);
     expect(reported).toEqual([]);
     warn.mockRestore();
+  });
+
+  it('waits for a page shown that links to it, and goes likeliest first, one per idle period', async () => {
+    await act(async () => idle.showFirstScreen());
+    await loadedDetails(['PrivacyPolicyPage', 'PwdChangePage', 'PwdSetPage', 'NewTelPage']);
+    offerRehearsal('PrivacyPolicyPage', () => ({ id: 'policy' }));
+    offerRehearsal('PwdChangePage', () => ({ id: 'change' }));
+    offerRehearsal('NewTelPage', () => ({ id: 'tel' }));
+    while (idle.periods.length) await idlePeriod();
+    await settle();
+    expect(built).toEqual([]);
+
+    // The page shown last leads: its links in their order, then those of the page under it.
+    await showLinks('SettingPage', ['PwdSetPage', 'PrivacyPolicyPage']);
+    const covering = await showLinks('PwdFindPage', ['PwdChangePage']);
+    offerRehearsal('PwdSetPage', () => ({ id: 'set' }));
+    await idlePeriod();
+    await settle();
+    expect(built).toEqual(['change in a page']);
+    await idlePeriod();
+    await settle();
+    expect(built).toEqual(['change in a page', 'set in a page']);
+    covering.unmount();
+    while (idle.periods.length) await idlePeriod();
+    await settle();
+    // What no page shown links to is not built.
+    expect(built).toEqual(['change in a page', 'set in a page', 'policy in a page']);
+  });
+
+  it('holds at most its bound of offers, dropping the least likely', async () => {
+    await act(async () => idle.showFirstScreen());
+    const types: PageType[] = [
+      'ReviewPage',
+      'ReviewClsPage',
+      'UnivInfoPage',
+      'VantorIdeaPage',
+      'QrCodePage',
+      'ContributionPage',
+      'MyConfusionPage',
+      'ConfusionPage',
+      'IndustryPage',
+      'DelAccountPage',
+    ];
+    expect(types.length).toBeGreaterThan(MAX_OFFERS);
+    await loadedDetails(types);
+    await showLinks('TrainingCampListPage', types);
+    // Offered least likely first, and one offered while none is shown that links to it.
+    offerRehearsal('TelCheckPage', () => ({ id: 'unlinked' }));
+    for (const t of [...types].reverse()) offerRehearsal(t, () => ({ id: t }));
+    await drain();
+    expect(built).toEqual(types.slice(0, MAX_OFFERS).map((t) => `${t} in a page`));
   });
 });

@@ -173,7 +173,9 @@ function LazyPageHost({ page, args }: { page: LazyPage; args: unknown }) {
   const visible = useVisible();
   const shown = real !== null && visible;
   useEffect(() => {
-    if (shown) prefetchInTurn(chunk.opens);
+    if (!shown) return;
+    prefetchInTurn(chunk.opens);
+    return markShown(chunk);
   }, [chunk, shown]);
   useEffect(() => {
     if (real) chunk.warm = true;
@@ -279,6 +281,36 @@ function nextInTurn(): void {
   void chunkOf(type)
     .prefetch()
     .then(() => afterPaintIdle(nextInTurn, IN_TURN_LATEST_MS));
+}
+
+// The pages a person sees now, the one shown last at the end: their links are the ones in front of them.
+const shownPages: PageChunk[] = [];
+const shownListeners = new Set<() => void>();
+
+function markShown(chunk: PageChunk): () => void {
+  shownPages.push(chunk);
+  for (const l of [...shownListeners]) l();
+  return () => void shownPages.splice(shownPages.lastIndexOf(chunk), 1);
+}
+
+/** Calls `listener` each time a page is shown. Returns its removal. */
+export function onPageShown(listener: () => void): () => void {
+  shownListeners.add(listener);
+  return () => void shownListeners.delete(listener);
+}
+
+/**
+ * How likely a tap opens `type` next, lower first: by its place in the links of the pages shown, those
+ * of the page shown last first; Infinity when no page shown links to it.
+ */
+export function linkRank(type: PageType): number {
+  let base = 0;
+  for (let i = shownPages.length - 1; i >= 0; i--) {
+    const at = shownPages[i].opens.indexOf(type);
+    if (at >= 0) return base + at;
+    base += shownPages[i].opens.length;
+  }
+  return Infinity;
 }
 
 /** The on-demand module of a page type, if it has one. */

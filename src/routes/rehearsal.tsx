@@ -1,10 +1,10 @@
 // Rehearsals of the pages the links in view open: loaded with the pages that offer them.
-import { Activity } from 'react';
+import { Activity, Component, useEffect, useRef, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { RouteScopeContext, type RouteScope } from '../platform/container/context';
 import type { Navigator, RouteHandle } from '../platform/container/types';
 import { afterFirstScreen, afterPaintIdle } from '../platform/ui/firstScreen';
-import { IN_TURN_LATEST_MS, pageChunkOf, type PageChunk } from './lazyPage';
+import { IN_TURN_LATEST_MS, linkRank, onPageShown, pageChunkOf, type PageChunk } from './lazyPage';
 import type { PageType } from './routeTable';
 
 // A page opened for the first time runs cold: the engine has yet to learn the shapes its code meets,
@@ -12,8 +12,15 @@ import type { PageType } from './routeTable';
 // it opens its page with; once the app is idle and that page's module is here, the page is built once
 // with them in a hidden tree, where React renders it and mounts none of its effects (so nothing
 // starts, fetches, plays or takes a view), and is thrown away.
+// Offers wait for a page shown that links to their type, and go likeliest first (by the link registry);
+// one rehearsal per idle period, one hidden tree at a time, and the hidden tree renders in slices
+// between which the page takes its frames and taps (React yields every few ms in a hidden Activity).
 const offers = new Map<PageType, () => unknown>();
 let rehearsalQueued = false;
+let holding = false;
+
+/** The most offers held at once: beyond it, the least likely one is dropped. */
+export const MAX_OFFERS = 8;
 
 /**
  * Offers the arguments a link in view opens `type` with (made when the rehearsal comes); the last
@@ -22,14 +29,41 @@ let rehearsalQueued = false;
 export function offerRehearsal(type: PageType, args: () => unknown): () => void {
   if (pageChunkOf(type)?.warm !== false) return () => {};
   offers.set(type, args);
+  if (offers.size > MAX_OFFERS) offers.delete(pick((rank, best) => rank >= best)!);
   scheduleRehearsal();
   return () => {
     if (offers.get(type) === args) offers.delete(type);
   };
 }
 
+/** Offers, while mounted, the arguments the link opens `type` with, made from the latest render's. */
+export function useRehearsalOffer(type: PageType, args: () => unknown): void {
+  const latest = useRef(args);
+  useEffect(() => {
+    latest.current = args;
+  });
+  useEffect(() => offerRehearsal(type, () => latest.current()), [type]);
+}
+
+/** Offers, while mounted, the page a link opens, with the arguments it opens it with (none by default). */
+export function RehearsalOffer({ type, args }: { type: PageType; args?: unknown }) {
+  useRehearsalOffer(type, () => args);
+  return null;
+}
+
+/** The offered type `better` prefers by link rank (ties: the earlier offer). */
+function pick(better: (rank: number, best: number) => boolean): PageType | undefined {
+  let found: PageType | undefined;
+  let best = NaN;
+  for (const type of offers.keys()) {
+    const rank = linkRank(type);
+    if (found === undefined || better(rank, best)) [found, best] = [type, rank];
+  }
+  return found;
+}
+
 function scheduleRehearsal(): void {
-  if (rehearsalQueued) return;
+  if (rehearsalQueued || holding) return;
   rehearsalQueued = true;
   void afterFirstScreen().then(() => afterPaintIdle(nextRehearsal, IN_TURN_LATEST_MS));
 }
@@ -38,18 +72,21 @@ function scheduleIfAny(): void {
   if (offers.size) scheduleRehearsal();
 }
 
-/** One step per idle period: the module of the page offered first, else its rehearsal. */
+onPageShown(scheduleIfAny);
+
+/** One step per idle period: the module of the likeliest page offered, else its rehearsal. */
 function nextRehearsal(): void {
   rehearsalQueued = false;
-  const first = offers.entries().next();
-  if (first.done) return;
-  const [type, args] = first.value;
+  for (const type of [...offers.keys()]) {
+    const chunk = pageChunkOf(type)!;
+    if (chunk.warm || chunk.loadState.kind === 'failed') offers.delete(type);
+  }
+  const type = pick((rank, best) => rank < best);
+  // None a page shown links to: the next page shown asks again.
+  if (type === undefined || linkRank(type) === Infinity) return;
+  const args = offers.get(type)!;
   const chunk = pageChunkOf(type)!;
   const kind = chunk.loadState.kind;
-  if (chunk.warm || kind === 'failed') {
-    offers.delete(type);
-    return scheduleIfAny();
-  }
   if (kind !== 'loaded') {
     const settled = kind === 'idle' ? chunk.prefetch() : chunk.load().then(noop, noop);
     void settled.then(() => {
@@ -61,8 +98,11 @@ function nextRehearsal(): void {
   }
   offers.delete(type);
   chunk.warm = true;
-  rehearse(chunk, args());
-  scheduleIfAny();
+  holding = true;
+  rehearse(chunk, args, () => {
+    holding = false;
+    scheduleIfAny();
+  });
 }
 
 const noop = (): void => {};
@@ -103,18 +143,41 @@ function Rehearsed({ onDone }: { onDone: () => void }) {
   return null;
 }
 
+/** A page that throws in a hidden tree reaches no root's error handler: it ends its rehearsal here. */
+class Failing extends Component<{ onDone: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    this.props.onDone();
+    return null;
+  }
+}
+
 const REHEARSAL_LATEST_MS = 3000;
 
-/** Builds the page with `args` in a hidden tree that is never in the document, then drops it. */
-function rehearse(chunk: PageChunk, args: unknown): void {
+/** Builds the page with the offered arguments in a hidden tree that is never in the document, then drops it. */
+function rehearse(chunk: PageChunk, offered: () => unknown, onDropped: () => void): void {
   const s = chunk.loadState;
-  if (s.kind !== 'loaded') return;
+  let args: unknown;
+  try {
+    if (s.kind !== 'loaded') throw new Error('not loaded');
+    args = offered();
+  } catch {
+    return onDropped();
+  }
   const page = chunk.owner?.resolved() ?? new s.clazz();
   let root: Root | null = null;
   const done = () => {
     const r = root;
     root = null;
-    if (r) setTimeout(() => r.unmount(), 0);
+    if (r)
+      setTimeout(() => {
+        r.unmount();
+        onDropped();
+      }, 0);
   };
   root = createRoot(document.createElement('div'), {
     // A page that cannot be built with these arguments is only not rehearsed: the real open reports.
@@ -130,8 +193,10 @@ function rehearse(chunk: PageChunk, args: unknown): void {
   root.render(
     <RouteScopeContext.Provider value={rehearsalScope(chunk.type, args)}>
       <Activity mode="hidden">
-        {page.buildPage(args)}
-        <Rehearsed onDone={done} />
+        <Failing onDone={done}>
+          {page.buildPage(args)}
+          <Rehearsed onDone={done} />
+        </Failing>
       </Activity>
     </RouteScopeContext.Provider>,
   );

@@ -9,6 +9,8 @@ import { VantorPlugin } from '../../../bridge/vantorPlugin';
 import { MyIcon } from '../../../components/icon/MyIcon';
 import { imagePreviewRoute } from '../../../components/imagePreview/ImagePreview';
 import { MyBehavior } from '../../../components/ScrollBehavior/ScrollBehavior';
+import { RehearsalOffer } from '../../../routes/rehearsal';
+import type { PageType } from '../../../routes/routeTable';
 import { UserTrackManger } from '../../../routes/tracking';
 import { GlobalActionCreator, GlobalStore } from '../../../store';
 import { dip } from '../../../utils/screen';
@@ -81,21 +83,22 @@ function openH5(url: string | null): void {
   VantorPlugin.openH5(url, '123').catch(logFailure('opening the web page'));
 }
 
+/** The rows that open an app page: its route name and page type. */
+const ROW_PAGES: Readonly<Record<string, readonly [route: string, type: PageType]>> = {
+  设置: ['SettingMenu', 'SettingPage'],
+  我的共建: ['Contribution', 'ContributionPage'],
+  我的下载: ['MyDownload', 'DownloadPage'],
+  在栖汀: ['VantorIdea', 'VantorIdeaPage'],
+  我的困惑: ['MyConfusion', 'MyConfusionPage'],
+};
+
 async function onRowTap(info: PageInfo, record: UserLoginDTO | null, ctx: NavContext): Promise<void> {
   UserTrackManger.customClickAndJump(info.trackName);
   const push = (name: string) =>
     void ManagedNav.pushNamed(ctx, route(name)).catch(logFailure(`opening ${name}`));
+  const page = ROW_PAGES[info.title];
+  if (page) return push(page[0]);
   switch (info.title) {
-    case '设置':
-      return push('SettingMenu');
-    case '我的共建':
-      return push('Contribution');
-    case '我的下载':
-      return push('MyDownload');
-    case '在栖汀':
-      return push('VantorIdea');
-    case '我的困惑':
-      return push('MyConfusion');
     case '会员有效期':
       return;
     case '邀请':
@@ -282,6 +285,9 @@ function MineEntranceView({ state, dispatch, ctx }: ViewProps) {
       >
         {getHead(record, ctx, padding.top)}
         <div>{rows.map((info, i) => getItemContent(info, rows.length, i, record, ctx))}</div>
+        {rows.map(
+          ({ title }) => ROW_PAGES[title] && <RehearsalOffer key={title} type={ROW_PAGES[title][1]} />,
+        )}
       </div>
       <PrivacyLayer state={state} dispatch={dispatch} ctx={ctx} />
     </div>

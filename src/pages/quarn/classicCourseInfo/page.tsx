@@ -2,6 +2,7 @@
 import { Lifecycle, Page, type Dispatch } from '../../../platform/redux';
 import { useOptionalNavContext } from '../../../platform/container';
 import { ManagedNav } from '../../../bridge/managedNav';
+import { useRehearsalOffer } from '../../../routes/rehearsal';
 import { UserTrackManger } from '../../../routes/tracking';
 import { Utils } from '../../../utils/utils';
 import { ClassicCourseDetailActionCreator } from '../classicCourseDetail/action';
@@ -27,11 +28,14 @@ export function initInfoState(args?: Record<string, unknown> | null): classicCou
   return s;
 }
 
+const START_ARGUMENTS = { source: 'info' };
+
 const logic = introLogic<classicCourseInfoState>('classicCourseInfoAction');
 
 /** The view, also placed by the detail page over itself. */
 export function ClassicCourseInfoView({ state }: { state: classicCourseInfoState }) {
   const nav = useOptionalNavContext();
+  useRehearsalOffer('ClassicCourseDetailPage', () => START_ARGUMENTS);
   const back = () => {
     if (state.dispatch)
       state.dispatch(ClassicCourseDetailActionCreator.setClassicCourseInfoShowAction(false));
@@ -41,7 +45,7 @@ export function ClassicCourseInfoView({ state }: { state: classicCourseInfoState
     UserTrackManger.customClickAndJump('Button_Start');
     void Utils.add(CLASSIC_CO_INFO_ENTERED, 'true');
     if (nav)
-      void ManagedNav.pushNamed(nav, 'vantoruni://classicCourseDetail', { arguments: { source: 'info' } });
+      void ManagedNav.pushNamed(nav, 'vantoruni://classicCourseDetail', { arguments: START_ARGUMENTS });
   };
   return introPage(
     <>

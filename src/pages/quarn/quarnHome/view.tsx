@@ -27,6 +27,7 @@ import homeicon2 from './assets/homeicon2.svg';
 import homeicon3 from './assets/homeicon3.svg';
 import homeicon4 from './assets/homeicon4.svg';
 import offlineBadge from './assets/offline.svg';
+import { RehearsalOffer } from '../../../routes/rehearsal';
 
 const margin = { left: dip(15), right: dip(15) };
 const present = <T,>(list: readonly (T | null)[] | null | undefined): T[] =>
@@ -137,6 +138,7 @@ function roundIconButton(
 function header(state: QuarnHomeState, ctx: NavContext): ReactNode {
   const data = state.data;
   const classic = data?.classicCourseDTO ?? null;
+  const introArguments = { imageUrl: classic?.intro ?? null, applyLink: classic?.applyLink ?? null };
   const activities = present(data?.activity);
   const openCourses = present(data?.openCourse);
   const videos = present(data?.shortVideos?.list);
@@ -159,6 +161,8 @@ function header(state: QuarnHomeState, ctx: NavContext): ReactNode {
         )}
         {roundIconButton(ctx, '参与共建', homeicon4, data?.coConstruct?.formLink, 'Button_Cooperate')}
       </div>
+      <RehearsalOffer type="OpenCourseListPage" />
+      {activities.length > 0 && <RehearsalOffer type="ActivityListPage" />}
       {data && (
         <section>
           {getHeadline(ctx, '必修课学习', {
@@ -176,13 +180,12 @@ function header(state: QuarnHomeState, ctx: NavContext): ReactNode {
               role="button"
               data-required-card=""
               onClick={() => {
-                void ManagedNav.pushNamed(ctx, 'vantoruni://classicTempIntro', {
-                  arguments: { imageUrl: classic?.intro ?? null, applyLink: classic?.applyLink ?? null },
-                });
+                void ManagedNav.pushNamed(ctx, 'vantoruni://classicTempIntro', { arguments: introArguments });
                 UserTrackManger.customClickAndJump('Button_GoodCompany');
               }}
               style={{ height: dip(160) }}
             >
+              <RehearsalOffer type="ClassicTempIntroPage" args={introArguments} />
               <VTImage url={networkAddress(classic?.homepage)} fit="fill" width={900} />
             </div>,
             `0 ${margin.right}px 0 ${margin.left}px`,

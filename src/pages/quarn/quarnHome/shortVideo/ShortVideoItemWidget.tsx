@@ -11,7 +11,7 @@ import { MyIcon } from '../../../../components/icon/MyIcon';
 import { NetworkImage } from '../../../../components/VTImage/VTImage';
 import { OrvoTamrinApp } from '../../../../gateway';
 import type { OrvoResponseModel } from '../../../../gateway/orvoPlugin';
-import { offerRehearsal } from '../../../../routes/rehearsal';
+import { useRehearsalOffer } from '../../../../routes/rehearsal';
 import { UserTrackManger } from '../../../../routes/tracking';
 import { Utils } from '../../../../utils';
 import { dip } from '../../../../utils/screen';
@@ -110,10 +110,8 @@ export function ShortVideoItemWidget({
     playList: shortVideoBean.shortPlayList,
     isScrollToComment: scrollToComment,
   });
-  const offered = useRef(detailArguments);
-  offered.current = detailArguments;
   // The detail page, built once ahead with this card's arguments, opens warm on the first tap.
-  useEffect(() => offerRehearsal('ShortVideoDetailPage', () => offered.current(false)), []);
+  useRehearsalOffer('ShortVideoDetailPage', () => detailArguments(false));
 
   const goToShortVideoDetail = (scrollToComment: boolean) => {
     if (!nav) return;

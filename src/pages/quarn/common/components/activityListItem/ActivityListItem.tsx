@@ -9,6 +9,7 @@ import { MyIcon } from '../../../../../components/icon/MyIcon';
 import { VTImage } from '../../../../../components/VTImage/VTImage';
 import type { TamrinActivityDTO } from '../../../../../gateway/records/activity';
 import type { DateTime } from '../../../../../gateway/util/dateTime';
+import { useRehearsalOffer } from '../../../../../routes/rehearsal';
 import { UserTrackManger } from '../../../../../routes/tracking';
 import { DateUtils } from '../../../../../utils/format';
 import { dip } from '../../../../../utils/screen';
@@ -107,6 +108,7 @@ export function ActivityListItem({ activity }: { activity: TamrinActivityDTO }) 
     return () => sub.cancel();
   }, []);
 
+  useRehearsalOffer('ActivityDetailPage', () => ({ id: activity.id }));
   const phase = applyPhaseOf(activity);
   const label = phase ? applyPhaseLabels[phase] : null;
   const open = () => {

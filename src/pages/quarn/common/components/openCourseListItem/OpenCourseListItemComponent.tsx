@@ -6,6 +6,7 @@ import { ManagedNav } from '../../../../../bridge/managedNav';
 import { MyIcon, registerGlyphs } from '../../../../../components/icon/MyIcon';
 import { NetworkImage } from '../../../../../components/VTImage/VTImage';
 import type { CourseAppDTO } from '../../../../../gateway/records/course';
+import { useRehearsalOffer } from '../../../../../routes/rehearsal';
 import { UserTrackManger } from '../../../../../routes/tracking';
 import { fixedBeijingTime } from '../../../../../utils/format';
 import { dip } from '../../../../../utils/screen';
@@ -106,6 +107,7 @@ function HotComment({ course }: { course: CourseAppDTO }) {
 
 export function OpenCourseListItemComponent({ course }: { course: CourseAppDTO }) {
   const nav = useOptionalNavContext();
+  useRehearsalOffer('OpenCourseDetailPage', () => ({ id: course.id }));
   const lecturer = course.lecturerInfo?.[0] ?? null;
   const preview = course.isPreview === true;
   const divided = course.highlightComment !== null || preview;

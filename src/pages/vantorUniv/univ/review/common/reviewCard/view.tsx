@@ -5,6 +5,7 @@ import { ManagedNav } from '../../../../../../bridge/managedNav';
 import { ImagePermission } from '../../../../../../components/ImagePermission/ImagePermission';
 import { MyIcon } from '../../../../../../components/icon/MyIcon';
 import { isMap } from '../../../../../../gateway/util/json';
+import { useRehearsalOffer } from '../../../../../../routes/rehearsal';
 import { UserTrackManger } from '../../../../../../routes/tracking';
 import { GlobalStore } from '../../../../../../store';
 import { ScreenUtil, dip } from '../../../../../../utils/screen';
@@ -49,13 +50,11 @@ export interface ReviewCardProps {
   index: number | null;
 }
 
+const replayArguments = (item: ReplayEntry) => ({ courseId: item.courseId, poster: item.poster });
+
 function openReplay(item: ReplayEntry, nav: ReturnType<typeof currentNavContext>): void {
   UserTrackManger.customClickAndJump('Button_Course', { properties: { courseId: item.courseId } });
-  if (nav) {
-    void ManagedNav.pushNamed(nav, REVIEW_VIDEO_ROUTE, {
-      arguments: { courseId: item.courseId, poster: item.poster },
-    });
-  }
+  if (nav) void ManagedNav.pushNamed(nav, REVIEW_VIDEO_ROUTE, { arguments: replayArguments(item) });
   // A replay opened while no mini player shows plays as video again.
   const player = ReviewPlayer.services;
   if (player && !GlobalStore.store.getState().miniPlayerShow && player.isAudioOnly()) player.switchToVideo();
@@ -77,6 +76,7 @@ const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', 
 export function ReviewCardView(props: ReviewCardProps) {
   const { item } = props;
   const nav = useOptionalNavContext();
+  useRehearsalOffer('ReviewVideoPage', () => replayArguments(item));
   const poster = posterUrl(item);
   const month = monthOf(item);
   const resume = isTrue(item.hasVideoPlayProgress);

@@ -5,6 +5,7 @@ import { currentNavContext, useOptionalNavContext } from '../../../../../../plat
 import { ManagedNav } from '../../../../../../bridge/managedNav';
 import { NetworkImage, VTImage } from '../../../../../../components/VTImage/VTImage';
 import type { UserLoginDTO } from '../../../../../../gateway/records/user';
+import { RehearsalOffer } from '../../../../../../routes/rehearsal';
 import { UserTrackManger } from '../../../../../../routes/tracking';
 import { GlobalStore } from '../../../../../../store';
 import { dip } from '../../../../../../utils/screen';
@@ -129,6 +130,7 @@ export function VantorBar({
         background: `#fff right / auto 100% no-repeat url("${barBackground}")`,
       }}
     >
+      <RehearsalOffer type="MineEntrancePage" />
       <img
         src={look.logo}
         alt={type === 'quarn' ? '在栖汀' : '梵拓'}
