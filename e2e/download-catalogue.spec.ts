@@ -3,6 +3,7 @@
 // works again with the next download.
 import type { Page } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
+import { playsAWhile } from './picture';
 import { appReady, downloadedCourses, downloadsReady, onMainTabs, openRoute, signedIn } from './session';
 
 const PDF = 'PDF#rp-302-1_10001';
@@ -60,14 +61,7 @@ async function replayPlays(page: Page, host: HostHelper): Promise<void> {
   await openRoute(host, 'ReviewVideo', { courseId: '302' });
   const list = page.locator('[data-review-video-page]:visible [data-review-play-list]');
   await list.getByRole('button', { name: '从十人到百人：组织的第一次升级（下）' }).tap();
-  await expect
-    .poll(() =>
-      page
-        .locator('video')
-        .first()
-        .evaluate((v: HTMLVideoElement) => v.currentTime),
-    )
-    .toBeGreaterThan(0.3);
+  await playsAWhile(page);
   await page.locator('[data-review-video-page]:visible').getByRole('button', { name: '返回' }).first().tap();
 }
 

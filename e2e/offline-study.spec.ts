@@ -4,7 +4,7 @@
 // cannot load shows the default picture.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
-import { expectPicture } from './picture';
+import { expectPicture, playsAWhile } from './picture';
 import { back, downloadedCourses, downloadsReady, openRoute, shot, signIn, signedIn } from './session';
 
 const COURSE = 302;
@@ -26,17 +26,6 @@ async function openFromMyDownloads(page: Page, host: HostHelper): Promise<void> 
   await downloadedCourses(page).first().tap();
   await expect(replay(page)).toBeVisible();
 }
-
-/** The player's time has moved on. */
-const playsAWhile = (page: Page) =>
-  expect
-    .poll(() =>
-      page
-        .locator('video')
-        .first()
-        .evaluate((v: HTMLVideoElement) => v.currentTime),
-    )
-    .toBeGreaterThan(0.3);
 
 /** The source the player set last. */
 const lastSource = async (host: HostHelper) =>

@@ -25,3 +25,14 @@ export async function expectPicture(page: Page): Promise<void> {
   await expect.poll(async () => (await videoPicture(page)).decoded).toBeGreaterThan(first);
   await expect.poll(async () => (await videoPicture(page)).lit).toBeGreaterThan(40);
 }
+
+/** The player's time has moved on. */
+export const playsAWhile = (page: Page) =>
+  expect
+    .poll(() =>
+      page
+        .locator('video')
+        .first()
+        .evaluate((v: HTMLVideoElement) => v.currentTime),
+    )
+    .toBeGreaterThan(0.3);
