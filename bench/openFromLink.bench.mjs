@@ -61,6 +61,11 @@ const TARGETS = [
  * and whether the route showed its loading background on the way (its module was not there yet).
  */
 async function open(page, target) {
+  // Where a finger lands, found before the tap: the tap itself is the browser's touch input alone,
+  // without the test driver's checks running in the page, which would be part of the measure (and
+  // slower the first time they run).
+  const box = await target.link(page).boundingBox();
+  if (!box) throw new Error(`${target.name}: the link is not in view`);
   await page.evaluate((name) => {
     window.__opened = new Promise((resolve) =>
       addEventListener(
@@ -80,7 +85,7 @@ async function open(page, target) {
       ),
     );
   }, target.route);
-  await target.link(page).tap();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const opened = await page.evaluate(() => window.__opened);
   await page.evaluate(() => window.__host.invokePage('hybrid_container', 'back'));
   await page.locator(`[data-route="vantoruni://${target.route}"]`).waitFor({ state: 'detached' });

@@ -249,6 +249,7 @@ describe('a page rehearsed for the link in view', () => {
           return (
             <p>
               detail {String(s.id)}
+              <img src={`/poster-${String(s.id)}.jpg`} alt="" />
               <Probe />
             </p>
           );
@@ -298,7 +299,7 @@ describe('a page rehearsed for the link in view', () => {
     built.length = 0;
   });
 
-  it('is built once with the offered arguments, out of the document, and nothing of it starts', async () => {
+  it('is built once with the offered arguments, out of the document, and nothing of it starts or loads', async () => {
     await act(async () => idle.showFirstScreen());
     await showLinks('QuarnHomePage', ['ShortVideoDetailPage', 'ActivityDetailPage']);
     const detail = manualLoader();
@@ -312,10 +313,14 @@ describe('a page rehearsed for the link in view', () => {
     while (!detail.calls.length) await idlePeriod();
     await act(async () => detail.calls[0].resolve({ ShortVideoDetailPage: DetailPage }));
     expect(built).toEqual([]);
+    // Its pictures are built in a document no window shows, where they do not load.
+    const made = vi.spyOn(document, 'createElement');
     await act(async () => {});
     await idlePeriod();
     await settle();
     expect(built).toEqual(['7 in a page']);
+    expect(made.mock.calls.filter(([tag]) => tag === 'img')).toEqual([]);
+    made.mockRestore();
     expect(started).not.toHaveBeenCalled();
     expect(screen.queryByText(/detail/)).toBeNull();
 

@@ -11,7 +11,9 @@ import type { PageType } from './routeTable';
 // which costs the first tap a frame or two over the next one. A link in view can offer the arguments
 // it opens its page with; once the app is idle and that page's module is here, the page is built once
 // with them in a hidden tree, where React renders it and mounts none of its effects (so nothing
-// starts, fetches, plays or takes a view), and is thrown away.
+// starts, plays or takes a view), and is thrown away. The tree lives in a document of its own that
+// no window shows, where pictures, videos and frames do not load: a page rehearsed fetches nothing,
+// and leaves no late image loads to compete with the person's first tap.
 // Offers wait for a page shown that links to their type, and go likeliest first (by the link registry);
 // one rehearsal per idle period, one hidden tree at a time, and the hidden tree renders in slices
 // between which the page takes its frames and taps (React yields every few ms in a hidden Activity).
@@ -158,7 +160,13 @@ class Failing extends Component<{ onDone: () => void; children: ReactNode }, { f
 
 const REHEARSAL_LATEST_MS = 3000;
 
-/** Builds the page with the offered arguments in a hidden tree that is never in the document, then drops it. */
+let inertDocument: Document | null = null;
+/** A document without a window: its elements are built as ever, but load nothing. */
+function stage(): Document {
+  return (inertDocument ??= document.implementation.createHTMLDocument(''));
+}
+
+/** Builds the page with the offered arguments in a hidden tree of the window-less document, then drops it. */
 function rehearse(chunk: PageChunk, offered: () => unknown, onDropped: () => void): void {
   const s = chunk.loadState;
   let args: unknown;
@@ -179,7 +187,7 @@ function rehearse(chunk: PageChunk, offered: () => unknown, onDropped: () => voi
         onDropped();
       }, 0);
   };
-  root = createRoot(document.createElement('div'), {
+  root = createRoot(stage().createElement('div'), {
     // A page that cannot be built with these arguments is only not rehearsed: the real open reports.
     onUncaughtError: (error) => {
       if (import.meta.env.DEV) console.warn(`rehearsal of ${chunk.type} failed`, error);
