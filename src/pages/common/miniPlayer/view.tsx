@@ -3,6 +3,7 @@ import type { NavContext } from '../../../platform/container';
 import type { Dispatch, ViewService } from '../../../platform/redux';
 import { VisibilityDetector } from '../../../platform/ui';
 import { ManagedNav } from '../../../bridge/managedNav';
+import { RehearsalOffer } from '../../../routes/rehearsal';
 import { UserTrackManger } from '../../../routes/tracking';
 import { GlobalActionCreator, GlobalStore } from '../../../store';
 import { BookMark, VTPlayer, VTPlayerTrack } from '../../../player';
@@ -63,13 +64,16 @@ function onPlayTap(ctx: NavContext): void {
   });
 }
 
+/** What the title opens the replay of the list playing with. */
+const replayArguments = () => ({
+  courseId: String(VTPlayer.getInstance().getCurrentPlayList()?.playListId ?? ''),
+});
+
 function onTitleTap(ctx: NavContext): void {
-  const player = VTPlayer.getInstance();
   UserTrackManger.customClickAndJump(audioTrack() ? 'Button_miniDetail' : 'Button_VideoContinueDetail', {
     properties: clickProperties(),
   });
-  const id = player.getCurrentPlayList()?.playListId;
-  void ManagedNav.pushNamed(ctx, REVIEW_VIDEO, { arguments: { courseId: String(id ?? '') } });
+  void ManagedNav.pushNamed(ctx, REVIEW_VIDEO, { arguments: replayArguments() });
 }
 
 function onClose(): void {
@@ -178,6 +182,7 @@ export function buildView(state: MiniPlayerState, _dispatch: Dispatch, viewServi
             color: '#fff',
           }}
         >
+          <RehearsalOffer type="ReviewVideoPage" args={replayArguments()} />
           <div style={{ flex: 1, display: 'flex', alignItems: 'flex-end', minWidth: 0 }}>
             <span style={lineStyle(14, 600)}>{buildMiniBarTitle()}</span>
           </div>

@@ -9,6 +9,7 @@ import { MyIcon } from '../../../components/icon/MyIcon';
 import { PlayerGlyph } from '../../../components/icon/playerGlyphs';
 import { LoadingWidget } from '../../../components/LoadingWidget/LoadingWidget';
 import { PagesBar } from '../../../components/PagesBar/PagesBar';
+import { RehearsalOffer } from '../../../routes/rehearsal';
 import { UserTrackManger } from '../../../routes/tracking';
 import { Utils } from '../../../utils';
 import { DateUtils } from '../../../utils/format';
@@ -32,6 +33,12 @@ function confirm(ctx: NavContext, title: string, onConfirm: () => void): void {
 function timeMark(q: ConfusionDTO, ctx: NavContext): ReactNode {
   const marked = q.playPositionMark === 1;
   const text = `[${q.courseTitle ?? '--'}]${q.courseContentTitle} ${marked ? Utils.getVideoTime(q.playPositionTime) : ''}`;
+  const courseArguments = {
+    isAutoPlay: true,
+    activeCoId: q.courseId,
+    mediaId: q.mediaId,
+    progress: q.playPositionTime,
+  };
   const jump = () =>
     confirm(ctx, '确定跳转播放对应内容么？', () => {
       UserTrackManger.customClick('Button_GotoTimemark', {
@@ -42,15 +49,8 @@ function timeMark(q: ConfusionDTO, ctx: NavContext): ReactNode {
           ConfusionId: q.id,
         },
       });
-      void ManagedNav.pushNamed(ctx, 'vantoruni://classicCourseDetail', {
-        arguments: {
-          isAutoPlay: true,
-          activeCoId: q.courseId,
-          mediaId: q.mediaId,
-          progress: q.playPositionTime,
-        },
-      }).catch((e: unknown) =>
-        Log.e('MyConfusion', `opening the course failed: ${(e as Error)?.message ?? e}`),
+      void ManagedNav.pushNamed(ctx, 'vantoruni://classicCourseDetail', { arguments: courseArguments }).catch(
+        (e: unknown) => Log.e('MyConfusion', `opening the course failed: ${(e as Error)?.message ?? e}`),
       );
     });
   return (
@@ -65,6 +65,7 @@ function timeMark(q: ConfusionDTO, ctx: NavContext): ReactNode {
         textDecoration: marked ? 'underline' : 'none',
       }}
     >
+      {marked && <RehearsalOffer type="ClassicCourseDetailPage" args={courseArguments} />}
       {text}
     </div>
   );

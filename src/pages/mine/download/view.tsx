@@ -7,6 +7,7 @@ import { MyIcon } from '../../../components/icon/MyIcon';
 import { VTImage } from '../../../components/VTImage/VTImage';
 import { Badge, BatchBar, EmptyDownloads, SelectMark } from '../../../components/download/views';
 import { DownloadHelper } from '../../../components/download/downloader.help';
+import { RehearsalOffer } from '../../../routes/rehearsal';
 import { UserTrackManger } from '../../../routes/tracking';
 import { Utils } from '../../../utils/utils';
 import { ScreenUtil, dip } from '../../../utils/screen';
@@ -36,15 +37,14 @@ function Card({
   ctx: NavContext | null;
 }) {
   const { item } = card;
+  const replayArguments = { courseId: String(item.courseId), poster: item.poster ?? '' };
   const tap = () => {
     UserTrackManger.customClick('Button_Course', { properties: { courseId: card.courseId } });
     if (card.isDeleteMode) {
       if (card.isSelected) dispatch(DownloadActionCreator.updateAllSelectStatus(false));
       dispatch(DownloadCourseComponentActionCreator.selectAction(item.courseId!));
     } else if (ctx) {
-      void ManagedNav.pushNamed(ctx, 'vantoruni://ReviewVideo', {
-        arguments: { courseId: String(item.courseId), poster: item.poster ?? '' },
-      });
+      void ManagedNav.pushNamed(ctx, 'vantoruni://ReviewVideo', { arguments: replayArguments });
     }
   };
   const grey = { fontSize: Styles.font12, color: 'rgba(0, 0, 0, 0.6)' };
@@ -67,7 +67,11 @@ function Card({
         listStyle: 'none',
       }}
     >
-      {card.isDeleteMode && <SelectMark selected={card.isSelected} />}
+      {card.isDeleteMode ? (
+        <SelectMark selected={card.isSelected} />
+      ) : (
+        <RehearsalOffer type="ReviewVideoPage" args={replayArguments} />
+      )}
       <div
         style={{
           width: dip(85),
@@ -141,6 +145,7 @@ export function buildView(state: DownloadState, dispatch: Dispatch, viewService:
         padding: `${dip(8)}px ${dip(14)}px ${dip(8)}px ${dip(8)}px`,
       }}
     >
+      <RehearsalOffer type="DownloadingPage" />
       <Badge count={state.downloadingCount}>
         <MyIcon code={58946} size={dip(16)} color="#000" />
       </Badge>

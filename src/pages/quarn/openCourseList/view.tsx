@@ -6,6 +6,7 @@ import { ManagedNav } from '../../../bridge/managedNav';
 import { SystemState } from '../../../bridge/systemState';
 import { MyIcon } from '../../../components/icon/MyIcon';
 import { LoadingWidget } from '../../../components/LoadingWidget/LoadingWidget';
+import { useRehearsalOffer } from '../../../routes/rehearsal';
 import { UserTrackManger } from '../../../routes/tracking';
 import { dip } from '../../../utils/screen';
 import { FontFamily, Styles } from '../../../utils/styles';
@@ -21,6 +22,7 @@ const TITLE = '选修课';
 
 function TableEntry({ tablePic }: { tablePic: string }) {
   const nav = useOptionalNavContext();
+  useRehearsalOffer('OpenCourseTablePage', () => ({ tablePic }));
   return (
     <button
       type="button"

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { ViewService } from '../../../platform/redux';
 import { ManagedNav } from '../../../bridge/managedNav';
 import { SystemState } from '../../../bridge/systemState';
+import { RehearsalOffer } from '../../../routes/rehearsal';
 import { VTToast } from '../../../utils/toast';
 import { dip } from '../../../utils/screen';
 import { appbar, card } from '../common/misc';
@@ -19,6 +20,7 @@ function picture(url: string, label: string, onTap: () => void): ReactNode {
 
 export function buildView(state: RequiredCourseState, _d: unknown, viewService: ViewService): ReactNode {
   const ctx = viewService.context;
+  const introArguments = { imageUrl: state.imageUrl, applyLink: state.applyLink };
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       {appbar('必修课')}
@@ -26,11 +28,10 @@ export function buildView(state: RequiredCourseState, _d: unknown, viewService: 
         networkLessView()
       ) : (
         <div style={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+          {state.goodCompanyPage && <RehearsalOffer type="ClassicTempIntroPage" args={introArguments} />}
           {card(
             picture(state.goodCompanyPage, '好公司', () => {
-              void ManagedNav.pushNamed(ctx, 'vantoruni://classicTempIntro', {
-                arguments: { imageUrl: state.imageUrl, applyLink: state.applyLink },
-              });
+              void ManagedNav.pushNamed(ctx, 'vantoruni://classicTempIntro', { arguments: introArguments });
             }),
             `${dip(15)}px ${dip(15)}px 0`,
           )}

@@ -6,6 +6,7 @@ import { TamrinEventBus, TrainingEventsFromDetailToList } from '../../../../brid
 import { MyIcon } from '../../../../components/icon/MyIcon';
 import { VTImage } from '../../../../components/VTImage/VTImage';
 import type { TrainingCourseAppDTO } from '../../../../gateway/records/activity';
+import { useRehearsalOffer } from '../../../../routes/rehearsal';
 import { UserTrackManger } from '../../../../routes/tracking';
 import { dip } from '../../../../utils/screen';
 import { FontFamily, Styles, vtTextW3 } from '../../../../utils/styles';
@@ -41,12 +42,12 @@ export function TrainingCampItem({ course }: { course: TrainingCourseAppDTO }) {
   const phase = applyPhaseOf(course);
   const label = phase ? applyPhaseLabels[phase] : null;
   const dates = campDatesText(course);
+  const detailArguments = () => ({ id: course.id, type: course.type });
+  useRehearsalOffer('TrainingCampDetailPage', detailArguments);
   const open = () => {
     const ctx = nav ?? currentNavContext();
     if (ctx)
-      void ManagedNav.pushNamed(ctx, 'vantoruni://TrainingCampDetail', {
-        arguments: { id: course.id, type: course.type },
-      });
+      void ManagedNav.pushNamed(ctx, 'vantoruni://TrainingCampDetail', { arguments: detailArguments() });
     UserTrackManger.customClickAndJump('Button_TrainingCampCard');
   };
   return (

@@ -3,6 +3,7 @@ import type { Dispatch, ViewService } from '../../../../platform/redux';
 import { ManagedNav } from '../../../../bridge/managedNav';
 import { DefaultWidget } from '../../../../components/DefaultWidget/DefaultWidget';
 import { LoadingWidget } from '../../../../components/LoadingWidget/LoadingWidget';
+import { RehearsalOffer } from '../../../../routes/rehearsal';
 import { UserTrackManger } from '../../../../routes/tracking';
 import { dip } from '../../../../utils/screen';
 import { FontFamily, Styles } from '../../../../utils/styles';
@@ -41,12 +42,13 @@ export function buildView(
   viewService: ViewService,
 ): ReactNode {
   const intro = state.introImageUrl;
+  const introArguments = { introImageUrl: intro };
   const action = intro ? (
     <button
       type="button"
       onClick={() => {
         void ManagedNav.pushNamed(viewService.context, 'vantoruni://TrainingCampIntro', {
-          arguments: { introImageUrl: intro },
+          arguments: introArguments,
         });
         UserTrackManger.customClickAndJump('Button_IntroTrainingCamp');
       }}
@@ -59,6 +61,7 @@ export function buildView(
         fontFamily: FontFamily.w3,
       }}
     >
+      <RehearsalOffer type="TrainingCampIntroPage" args={introArguments} />
       介绍
     </button>
   ) : undefined;

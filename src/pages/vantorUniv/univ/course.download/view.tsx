@@ -7,6 +7,7 @@ import { H_Tab } from '../../../../components/tabs/h_tab/H_Tab';
 import { MyIcon } from '../../../../components/icon/MyIcon';
 import { Badge } from '../../../../components/download/views';
 import { DownloadHelper } from '../../../../components/download/downloader.help';
+import { RehearsalOffer } from '../../../../routes/rehearsal';
 import { UserTrackManger } from '../../../../routes/tracking';
 import { Utils } from '../../../../utils/utils';
 import { VTToast } from '../../../../utils/toast';
@@ -154,6 +155,7 @@ export function buildView(
           </button>
           <span style={{ width: 1, height: dip(20), background: 'rgba(0, 0, 0, 0.1)' }} />
           <button type="button" style={control} onClick={openDownloading}>
+            <RehearsalOffer type="DownloadingPage" />
             <Badge count={state.downloadingCount}>正在缓存</Badge>
           </button>
         </div>

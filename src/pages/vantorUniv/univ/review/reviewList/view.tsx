@@ -5,6 +5,7 @@ import { DefaultWidget } from '../../../../../components/DefaultWidget/DefaultWi
 import { LoadingWidget } from '../../../../../components/LoadingWidget/LoadingWidget';
 import { MyIcon } from '../../../../../components/icon/MyIcon';
 import { showSearch } from '../../../../../components/searchHack/showSearch';
+import { RehearsalOffer } from '../../../../../routes/rehearsal';
 import { UserTrackManger } from '../../../../../routes/tracking';
 import { ScreenUtil, dip } from '../../../../../utils/screen';
 import { FontFamily } from '../../../../../utils/styles';
@@ -63,6 +64,7 @@ function Header({ viewService }: { viewService: ViewService }) {
           color: 'rgba(0, 0, 0, 0.6)',
         }}
       >
+        <RehearsalOffer type="ReviewClsPage" />
         <MyIcon code={58889} size={dip(14)} />
         <span style={{ width: dip(4) }} />
         <span style={{ fontSize: sp14, fontFamily: FontFamily.w3 }}>分类</span>

@@ -9,6 +9,7 @@ import { H_Tab } from '../../../../../components/tabs/h_tab/H_Tab';
 import { H_TabBar } from '../../../../../components/tabs/h_tab/H_TabBar';
 import { H_TabBarView } from '../../../../../components/tabs/h_tab/H_TabBarView';
 import { DefaultTabController, insets } from '../../../../../components/tabs/h_tab/tabControllerScope';
+import { RehearsalOffer } from '../../../../../routes/rehearsal';
 import { UserTrackManger } from '../../../../../routes/tracking';
 import { dip } from '../../../../../utils/screen';
 import { FontFamily, Styles } from '../../../../../utils/styles';
@@ -95,6 +96,7 @@ export function _buildNetworkLess(ctx: NavContext, withDownloads: boolean): Reac
               fontFamily: FontFamily.w3,
             }}
           >
+            <RehearsalOffer type="DownloadPage" />
             查看已下载的复习资料
           </button>
         ) : undefined

@@ -6,6 +6,7 @@ import { ManagedNav } from '../../../../../bridge/managedNav';
 import { useScaledCarousel } from '../../../../../components/banner/banner';
 import { MyIcon } from '../../../../../components/icon/MyIcon';
 import { useFontsVersion } from '../../../../../components/tabs/h_tab/measure';
+import { RehearsalOffer } from '../../../../../routes/rehearsal';
 import { UserTrackManger } from '../../../../../routes/tracking';
 import { dip } from '../../../../../utils/screen';
 import { FontFamily } from '../../../../../utils/styles';
@@ -19,11 +20,11 @@ const SIDE_SCALE = 0.85;
 /** A film's address; a path is taken on the server the app comes from. */
 const absolute = (url: string) => new URL(url, location.href).href;
 
+const filmArguments = (slide: Slide) => ({ httpUrl: absolute(slide.url), title: slide.desc });
+
 function play(ctx: NavContext, slide: Slide, index: number): void {
   UserTrackManger.customClick('Page_vtUnivInfo_Button_play', { properties: { index } });
-  void ManagedNav.pushNamed(ctx, REVIEW_VIDEO_ROUTE, {
-    arguments: { httpUrl: absolute(slide.url), title: slide.desc },
-  });
+  void ManagedNav.pushNamed(ctx, REVIEW_VIDEO_ROUTE, { arguments: filmArguments(slide) });
 }
 
 const FADE = 'linear-gradient(to right, #000 85%, transparent)';
@@ -96,6 +97,7 @@ function Films({ ctx }: { ctx: NavContext }) {
                   background: 'linear-gradient(to top, rgba(0, 0, 0, 0.6), transparent)',
                 }}
               />
+              <RehearsalOffer type="ReviewVideoPage" args={filmArguments(slide)} />
               {slide.desc && <SlideTitle text={slide.desc} />}
               <span style={{ position: 'absolute', right: dip(15), bottom: dip(15) }}>
                 <MyIcon code={58925} size={dip(30)} color="#fff" />

@@ -50,7 +50,8 @@ export interface ReviewCardProps {
   index: number | null;
 }
 
-const replayArguments = (item: ReplayEntry) => ({ courseId: item.courseId, poster: item.poster });
+/** What a replay card opens the replay with. */
+export const replayArguments = (item: ReplayEntry) => ({ courseId: item.courseId, poster: item.poster });
 
 function openReplay(item: ReplayEntry, nav: ReturnType<typeof currentNavContext>): void {
   UserTrackManger.customClickAndJump('Button_Course', { properties: { courseId: item.courseId } });

@@ -12,6 +12,7 @@ import {
 import type { GlobalKey } from '../../../../../../platform/ui';
 import { mediaQuery } from '../../../../../../platform/ui';
 import { ManagedNav } from '../../../../../../bridge/managedNav';
+import { RehearsalOffer } from '../../../../../../routes/rehearsal';
 import { UserTrackManger } from '../../../../../../routes/tracking';
 import { MyIcon } from '../../../../../../components/icon/MyIcon';
 import '../../../../../../components/icon/playerGlyphs';
@@ -356,11 +357,10 @@ function buildView(state: ReviewPlayListState, dispatch: Dispatch, vs: ViewServi
   const teacher = empty ? '--' : String((String(d.type) === '2' ? d.guest : d.lecturer) ?? '');
   const deadline = d.reviewDeadline == null ? '' : String(d.reviewDeadline);
   const hideVideos = state.videoList.length === 0 || state.tabIndex !== 0;
+  const downloadArguments = { courseId: d.courseId, contentList: d.contentList };
   const openDownload = () => {
     UserTrackManger.customClick('Button_Download', { properties: { courseId: d.courseId as string } });
-    void ManagedNav.pushNamed(vs.context, 'vantoruni://PickDLC', {
-      arguments: { courseId: d.courseId, contentList: d.contentList },
-    });
+    void ManagedNav.pushNamed(vs.context, 'vantoruni://PickDLC', { arguments: downloadArguments });
   };
   // The hidden list stays laid out so that its scroll position survives a tab change.
   const layer = (hidden: boolean) =>
@@ -401,6 +401,7 @@ function buildView(state: ReviewPlayListState, dispatch: Dispatch, vs: ViewServi
               onClick={openDownload}
               style={{ position: 'absolute', right: 0, bottom: 0, padding: pad(24, 20, 0, 10) }}
             >
+              {!empty && <RehearsalOffer type="CourseDownloadPage" args={downloadArguments} />}
               <MyIcon code={58946} size={dip(20)} color="#000" />
             </button>
           )}

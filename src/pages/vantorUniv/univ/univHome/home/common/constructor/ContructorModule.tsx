@@ -6,6 +6,7 @@ import { ManagedNav } from '../../../../../../../bridge/managedNav';
 import { useScaledCarousel } from '../../../../../../../components/banner/banner';
 import { NetworkImage } from '../../../../../../../components/VTImage/VTImage';
 import { isMap, type JsonMap } from '../../../../../../../gateway/util/json';
+import { useRehearsalOffer } from '../../../../../../../routes/rehearsal';
 import { UserTrackManger } from '../../../../../../../routes/tracking';
 import { fixedBeijingTime, getTimelineText } from '../../../../../../../utils/format';
 import { dip } from '../../../../../../../utils/screen';
@@ -45,8 +46,12 @@ function sentence(event: JsonMap): string {
   }
 }
 
+const noArguments = () => undefined;
+
+/** Opens the full record; a link that uses it offers the record page while it shows. */
 function useOpenRecord(): () => void {
   const nav = useOptionalNavContext();
+  useRehearsalOffer('ContributionPage', noArguments);
   return () => {
     const ctx = nav ?? currentNavContext();
     if (ctx) void ManagedNav.pushNamed(ctx, CONTRIBUTION);

@@ -6,10 +6,11 @@ import { ManagedNav } from '../../../../../../../bridge/managedNav';
 import { MyIcon } from '../../../../../../../components/icon/MyIcon';
 import { NetworkImage } from '../../../../../../../components/VTImage/VTImage';
 import { isMap, type JsonMap } from '../../../../../../../gateway/util/json';
+import { useRehearsalOffer } from '../../../../../../../routes/rehearsal';
 import { UserTrackManger } from '../../../../../../../routes/tracking';
 import { ScreenUtil, dip } from '../../../../../../../utils/screen';
 import { FontFamily, Styles } from '../../../../../../../utils/styles';
-import { monthOf, speakerOf } from '../../../../review/common/reviewCard/view';
+import { monthOf, replayArguments, speakerOf } from '../../../../review/common/reviewCard/view';
 import { REVIEW_VIDEO_ROUTE } from '../../../../review/common/util/review';
 import { ReviewPlayer } from '../../../../review/common/util/reviewPlayer';
 import defaultAvatar from '../../../common/assets/touxiangUn.svg';
@@ -88,13 +89,11 @@ function RecentReviewer({ course, width }: { course: JsonMap; width: number }) {
 function CourseCard({ course, index, width }: { course: JsonMap; index: number; width: number }) {
   const nav = useOptionalNavContext();
   const properties = { index: index + 1, courseId: course.courseId };
+  useRehearsalOffer('ReviewVideoPage', () => replayArguments(course));
   const open = () => {
     UserTrackManger.customClickAndJump('Button_Card', { properties });
     const ctx = nav ?? currentNavContext();
-    if (ctx)
-      void ManagedNav.pushNamed(ctx, REVIEW_VIDEO_ROUTE, {
-        arguments: { courseId: course.courseId, poster: course.poster },
-      });
+    if (ctx) void ManagedNav.pushNamed(ctx, REVIEW_VIDEO_ROUTE, { arguments: replayArguments(course) });
   };
   const play = (e: { stopPropagation(): void }) => {
     e.stopPropagation();
