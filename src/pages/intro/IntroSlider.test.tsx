@@ -50,6 +50,14 @@ describe('IntroSlider', () => {
     expect(screen.getAllByRole('button', { name: '进入梵拓' })).toHaveLength(1);
   });
 
+  it.each([
+    [1, true],
+    [2, false],
+  ])('with %d slide(s) what goes with the done button is drawn from the start: %s', (n, drawn) => {
+    render(<IntroSlider slides={slides(n)} withDoneBtn={<i data-testid="with-done" />} />);
+    expect(screen.queryByTestId('with-done') !== null).toBe(drawn);
+  });
+
   it('the previous button is an empty slot on the first slide', () => {
     render(<IntroSlider slides={slides(2)} isShowPrevBtn />);
     expect(screen.queryByRole('button', { name: 'PREV' })).toBeNull();

@@ -49,6 +49,8 @@ export interface IntroSliderProps {
   highlightColorPrevBtn?: string;
   borderRadiusPrevBtn?: number;
   onDonePress?: () => void;
+  /** Drawn while a done button shows: what goes with it, as the offer of the page it opens. */
+  withDoneBtn?: ReactNode;
   renderDoneBtn?: ReactNode;
   nameDoneBtn?: string;
   styleNameDoneBtn?: CSSProperties;
@@ -249,17 +251,20 @@ export function IntroSlider(props: IntroSliderProps) {
       />
     );
   const done = (
-    <FlatButton
-      look={{
-        render: props.renderDoneBtn,
-        name: props.nameDoneBtn ?? 'DONE',
-        style: props.styleNameDoneBtn,
-        color: props.colorDoneBtn,
-        highlight: props.highlightColorDoneBtn,
-        radius: props.borderRadiusDoneBtn,
-      }}
-      onPress={onDonePress}
-    />
+    <>
+      {props.withDoneBtn}
+      <FlatButton
+        look={{
+          render: props.renderDoneBtn,
+          name: props.nameDoneBtn ?? 'DONE',
+          style: props.styleNameDoneBtn,
+          color: props.colorDoneBtn,
+          highlight: props.highlightColorDoneBtn,
+          radius: props.borderRadiusDoneBtn,
+        }}
+        onPress={onDonePress}
+      />
+    </>
   );
 
   const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
@@ -281,6 +286,7 @@ export function IntroSlider(props: IntroSliderProps) {
         }}
       >
         <IntroEntryButtonArt height={dip(44)} label={props.nameDoneBtn ?? 'DONE'} />
+        {props.withDoneBtn}
       </button>
     );
   } else if (count > 0) {

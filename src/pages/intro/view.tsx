@@ -3,6 +3,7 @@ import type { NavContext } from '../../platform/container';
 import type { ViewService } from '../../platform/redux';
 import { Log } from '../../bridge/log';
 import { ManagedNav } from '../../bridge/managedNav';
+import { RehearsalOffer } from '../../routes/rehearsal';
 import { Utils } from '../../utils';
 import { dip } from '../../utils/screen';
 import { Styles } from '../../utils/styles';
@@ -24,6 +25,8 @@ const slides: Slide[] = slideImages.map((name) => ({
 
 const logFailure = (e: unknown) => Log.e('Intro', `entry failed: ${(e as Error)?.message ?? e}`);
 
+const SIGN_IN_ARGS = { loginFrom: 'vantoruni://Splash' };
+
 /** Into the app: the stored user's home, else the sign-in page; the intro page is left behind. */
 export async function onDonePress(ctx: NavContext): Promise<void> {
   const user = await Utils.getUserInfo();
@@ -31,9 +34,9 @@ export async function onDonePress(ctx: NavContext): Promise<void> {
     Utils.jumpHome(ctx, user.role, user.vipLevel);
     return;
   }
-  ManagedNav.pushReplacementNamed(ctx, 'vantoruni://LoginEntrance', {
-    arguments: { loginFrom: 'vantoruni://Splash' },
-  }).catch(logFailure);
+  ManagedNav.pushReplacementNamed(ctx, 'vantoruni://LoginEntrance', { arguments: SIGN_IN_ARGS }).catch(
+    logFailure,
+  );
 }
 
 const dot = (art: ReactNode) => (
@@ -47,6 +50,7 @@ export function buildView(_state: IntroState, _dispatch: unknown, viewService: V
       <IntroSlider
         slides={slides}
         onDonePress={() => void onDonePress(ctx).catch(logFailure)}
+        withDoneBtn={<RehearsalOffer type="LoginEntrancePage" args={SIGN_IN_ARGS} />}
         nameDoneBtn="进入梵拓"
         styleNameDoneBtn={{ fontSize: Styles.font14, color: '#fff' }}
         colorDoneBtn={Styles.vantorRed}

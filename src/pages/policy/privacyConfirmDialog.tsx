@@ -5,6 +5,7 @@ import type { NavContext } from '../../platform/container';
 import type { Dispatch } from '../../platform/redux';
 import { Log } from '../../bridge/log';
 import { ManagedNav } from '../../bridge/managedNav';
+import { RehearsalOffer } from '../../routes/rehearsal';
 import { GlobalActionCreator, GlobalStore, type GlobalBaseState } from '../../store';
 import { initSdkAfterUserAgree } from '../splash/restore';
 import { ConsentCard, FIRST_CONSENT_TEXT, POLICY_ROUTE, firstConsentBounds } from './consentCard';
@@ -31,15 +32,18 @@ function PrivacyConfirmDialog({ ctx }: { ctx: NavContext }) {
     ManagedNav.pushReplacementNamed(ctx, UNIV_HOME).catch(logFailure('opening the university home'));
   };
   return (
-    <ConsentCard
-      title="温馨提示"
-      text={FIRST_CONSENT_TEXT}
-      refuseText="继续以游客模式浏览"
-      {...firstConsentBounds()}
-      onLink={() => void ManagedNav.pushNamed(ctx, POLICY_ROUTE).catch(logFailure('opening the policy'))}
-      onAgree={agree}
-      onRefuse={() => global.dispatch(GlobalActionCreator.setPrivacyDialogVisible(false))}
-    />
+    <>
+      <RehearsalOffer type="UniversityPage" />
+      <ConsentCard
+        title="温馨提示"
+        text={FIRST_CONSENT_TEXT}
+        refuseText="继续以游客模式浏览"
+        {...firstConsentBounds()}
+        onLink={() => void ManagedNav.pushNamed(ctx, POLICY_ROUTE).catch(logFailure('opening the policy'))}
+        onAgree={agree}
+        onRefuse={() => global.dispatch(GlobalActionCreator.setPrivacyDialogVisible(false))}
+      />
+    </>
   );
 }
 

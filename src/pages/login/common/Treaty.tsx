@@ -6,6 +6,7 @@ import type { Dispatch } from '../../../platform/redux';
 import { ManagedNav } from '../../../bridge/managedNav';
 import { VantorPlugin } from '../../../bridge/vantorPlugin';
 import { MyIcon } from '../../../components/icon/MyIcon';
+import { RehearsalOffer } from '../../../routes/rehearsal';
 import { dip } from '../../../utils/screen';
 import { FontFamily, Styles } from '../../../utils/styles';
 import { LoginEntranceActionCreator } from '../loginEntrance/action';
@@ -59,6 +60,7 @@ export function Treaty({ dispatch }: { dispatch: Dispatch }) {
           {link('《梵拓用户服务协议》', () => openH5(AGREEMENT_URL))}、{link('《隐私权政策》', openPolicy)}和
           {link('《知识产权声明》', () => openH5(DECLARATION_URL))}
         </p>
+        <RehearsalOffer type="PrivacyPolicyPage" />
       </div>
     </div>
   );

@@ -11,6 +11,7 @@ import { SmsSenderManager } from '../../../utils/smsSenderManager';
 import { VTToast } from '../../../utils/toast';
 import { applySignIn, saveMobileToLocal } from '../common/signIn';
 import { codeOf } from '../common/region';
+import { smsEnterArgs } from '../smsEnter/state';
 import {
   LoginEntranceAction,
   LoginEntranceActionCreator,
@@ -49,7 +50,7 @@ async function _sendVerifyCode(action: Action, ctx: Context<LoginEntranceState>)
     if (sent && ctx.context && !ctx.isDisposed) {
       UserTrackManger.nextPageClickFrom = 'Button_Submit';
       ManagedNav.pushNamed(ctx.context, SMS_ENTER, {
-        arguments: { source: 'login', phone, regionCode, loginFrom: ctx.state.loginFrom },
+        arguments: smsEnterArgs('login', phone, regionCode, ctx.state.loginFrom),
       }).catch(reportUncaught);
     }
   } finally {

@@ -8,6 +8,7 @@ import { BottomBtn } from '../../../components/bottomBtn/BottomBtn';
 import { CLOSE_ICON, MyIcon } from '../../../components/icon/MyIcon';
 import { MobilePhoneInput } from '../../../components/inputs/MobilePhoneInput';
 import { PasswordInput } from '../../../components/inputs/PasswordInput';
+import { RehearsalOffer } from '../../../routes/rehearsal';
 import { UserTrackManger } from '../../../routes/tracking';
 import { Utils } from '../../../utils';
 import { dip } from '../../../utils/screen';
@@ -16,6 +17,7 @@ import { VTToast } from '../../../utils/toast';
 import { LoginScaffold, LoginTitle } from '../common/LoginScaffold';
 import { phoneFits } from '../common/region';
 import { Treaty } from '../common/Treaty';
+import { smsEnterArgs } from '../smsEnter/state';
 import { LoginEntranceActionCreator } from './action';
 import type { LoginEntranceState } from './state';
 
@@ -54,6 +56,10 @@ function SmsLogin({ state, dispatch }: { state: LoginEntranceState; dispatch: Di
         isLoading={state.loading}
         onClick={() => getSmsHandle(state, dispatch)}
       />
+      <RehearsalOffer
+        type="SmsEnterPage"
+        args={smsEnterArgs('login', state.phone, state.regionCode, state.loginFrom)}
+      />
     </>
   );
 }
@@ -75,11 +81,10 @@ function PwdLogin(p: { state: LoginEntranceState; dispatch: Dispatch; ctx: NavCo
       }),
     );
   };
+  const recovery = { regionCode: state.regionCode, phone: state.phone, loginFrom: state.loginFrom };
   const forget = () => {
     UserTrackManger.customClickAndJump('Button_Repassword');
-    ManagedNav.pushNamed(p.ctx, 'vantoruni://PwdFind', {
-      arguments: { regionCode: state.regionCode, phone: state.phone, loginFrom: state.loginFrom },
-    }).catch(reportUncaught);
+    ManagedNav.pushNamed(p.ctx, 'vantoruni://PwdFind', { arguments: recovery }).catch(reportUncaught);
   };
   return (
     <>
@@ -97,6 +102,7 @@ function PwdLogin(p: { state: LoginEntranceState; dispatch: Dispatch; ctx: NavCo
       <button type="button" onClick={forget} style={linkStyle}>
         忘记密码
       </button>
+      <RehearsalOffer type="PwdFindPage" args={recovery} />
     </>
   );
 }

@@ -4,6 +4,7 @@ import { ManagedNav } from '../../../bridge/managedNav';
 import { UserTrackManger } from '../../../routes/tracking';
 import { SmsSenderManager } from '../../../utils/smsSenderManager';
 import { codeOf } from '../common/region';
+import { smsEnterArgs } from '../smsEnter/state';
 import type { PhonePayload } from '../loginEntrance/action';
 import { PwdFindAction, PwdFindActionCreator } from './action';
 import type { PwdFindState } from './state';
@@ -18,7 +19,7 @@ async function _sendVerifyCode(action: Action, ctx: Context<PwdFindState>): Prom
     if (sent && ctx.context && !ctx.isDisposed) {
       UserTrackManger.nextPageClickFrom = 'Button_Submit';
       ManagedNav.pushNamed(ctx.context, 'vantoruni://SmsEnter', {
-        arguments: { source: 'forget_password', phone, regionCode, loginFrom: ctx.state.loginFrom },
+        arguments: smsEnterArgs('forget_password', phone, regionCode, ctx.state.loginFrom),
       }).catch(reportUncaught);
     }
   } finally {

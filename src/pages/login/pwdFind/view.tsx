@@ -3,10 +3,12 @@ import type { Dispatch } from '../../../platform/redux';
 import { BottomBtn } from '../../../components/bottomBtn/BottomBtn';
 import { MobilePhoneInput } from '../../../components/inputs/MobilePhoneInput';
 import { PagesBar } from '../../../components/PagesBar/PagesBar';
+import { RehearsalOffer } from '../../../routes/rehearsal';
 import { UserTrackManger } from '../../../routes/tracking';
 import { dip } from '../../../utils/screen';
 import { LoginScaffold, LoginTitle } from '../common/LoginScaffold';
 import { defaultRegion, phoneFits } from '../common/region';
+import { smsEnterArgs } from '../smsEnter/state';
 import { PwdFindActionCreator } from './action';
 import type { PwdFindState } from './state';
 
@@ -37,6 +39,10 @@ export function buildView(state: PwdFindState, dispatch: Dispatch): ReactNode {
         isClickable={!state.loading && phoneFits(state.phone, state.regionCode)}
         isLoading={state.loading}
         onClick={() => getSmsHandle(state, dispatch)}
+      />
+      <RehearsalOffer
+        type="SmsEnterPage"
+        args={smsEnterArgs('forget_password', state.phone, state.regionCode, state.loginFrom)}
       />
     </LoginScaffold>
   );

@@ -8,6 +8,7 @@ import { UserLoginDTO, type RegionCodeDTO } from '../../../gateway/records/user'
 import { isMap, type JsonMap } from '../../../gateway/util/json';
 import { Log } from '../../../bridge/log';
 import { ManagedNav } from '../../../bridge/managedNav';
+import type { PageType } from '../../../routes/routeTable';
 import { UserTrackManger } from '../../../routes/tracking';
 import { BookMark, VTPlayer, VTPlayerStatus } from '../../../player';
 import { GlobalActionCreator, GlobalStore, GlobalStoreHooks } from '../../../store';
@@ -34,6 +35,31 @@ interface Step {
   codeErrorTitle?: string;
   /** Shown when the call itself fails. */
   errorToast: string;
+}
+
+const infoFillArgs = (loginFrom: string | null) => ({ loginFrom });
+const pwdCreateArgs = (
+  smsCaptcha: string,
+  phone: string,
+  regionCode: RegionCodeDTO | null,
+  loginFrom: string | null,
+) => ({ smsCaptcha, phone, regionCode, loginFrom });
+
+/**
+ * The page a verified code may open and the arguments it opens it with, the code being the one typed
+ * so far; null where the code leads to no page of its own.
+ */
+export function pageAfterCode(s: SmsEnterState): readonly [PageType, unknown] | null {
+  switch (s.source) {
+    case 'forget_password':
+      return ['PwdCreatePage', pwdCreateArgs(s.inputStr, s.phone, s.regionCode, s.loginFrom)];
+    case 'reset_phone':
+    case 'close_account':
+      return null;
+    default:
+      // A new user's sign-in.
+      return ['InfoFillPage', infoFillArgs(s.loginFrom)];
+  }
 }
 
 const clearCells = (ctx: Ctx) => () => ctx.dispatch(SmsEnterActionCreator.changeInput(''));
@@ -90,7 +116,7 @@ export async function login(
   if (!at) return;
   if (newUser) {
     ManagedNav.pushNamedAndRemoveUntil(at, 'vantoruni://InfoFill', isNotSignInPage, {
-      arguments: { loginFrom: ctx.state.loginFrom },
+      arguments: infoFillArgs(ctx.state.loginFrom),
     }).catch(reportUncaught);
   } else Utils.toPageAfterLogin(ctx.state.loginFrom, at);
 }
@@ -109,7 +135,7 @@ export async function FindPassword(
   });
   if (!reply || !ctx.context) return;
   ManagedNav.pushNamed(ctx.context, 'vantoruni://PwdCreate', {
-    arguments: { smsCaptcha: code, phone, regionCode: region, loginFrom: ctx.state.loginFrom },
+    arguments: pwdCreateArgs(code, phone, region, ctx.state.loginFrom),
   }).catch(reportUncaught);
 }
 

@@ -6,6 +6,14 @@ import { optionalTextArg, regionOf, textArg } from '../common/region';
 /** What the code proves: "login", "forget_password", "reset_phone" or "close_account". */
 export type SmsSource = string;
 
+/** What the code page of a number gets once its code is sent. */
+export const smsEnterArgs = (
+  source: SmsSource,
+  phone: string,
+  regionCode: RegionCodeDTO | null,
+  loginFrom: string | null,
+) => ({ source, phone, regionCode, loginFrom });
+
 export class SmsEnterState extends GlobalState {
   buttonText = '';
   isActive = false;

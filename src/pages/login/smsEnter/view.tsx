@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Dispatch } from '../../../platform/redux';
 import { PagesBar } from '../../../components/PagesBar/PagesBar';
+import { RehearsalOffer } from '../../../routes/rehearsal';
 import { UserTrackManger } from '../../../routes/tracking';
 import { dip } from '../../../utils/screen';
 import { FontFamily, Styles } from '../../../utils/styles';
@@ -9,6 +10,7 @@ import { LoginScaffold, LoginTitle } from '../common/LoginScaffold';
 import { codeOf } from '../common/region';
 import { SmsEnterActionCreator } from './action';
 import { senderOf } from './effect';
+import { pageAfterCode } from './flows';
 import type { SmsEnterState } from './state';
 
 function ResendLine({ state, dispatch }: { state: SmsEnterState; dispatch: Dispatch }) {
@@ -43,6 +45,7 @@ export function buildView(state: SmsEnterState, dispatch: Dispatch): ReactNode {
       }),
     );
   };
+  const next = pageAfterCode(state);
   return (
     <LoginScaffold>
       <PagesBar />
@@ -70,6 +73,7 @@ export function buildView(state: SmsEnterState, dispatch: Dispatch): ReactNode {
       <div style={{ margin: `${dip(20)}px ${dip(40)}px 0` }}>
         <ResendLine state={state} dispatch={dispatch} />
       </div>
+      {next && <RehearsalOffer type={next[0]} args={next[1]} />}
     </LoginScaffold>
   );
 }

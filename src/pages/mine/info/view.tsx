@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import type { NavContext } from '../../../platform/container';
 import type { Dispatch, ViewService } from '../../../platform/redux';
 import type { UserLoginDTO } from '../../../gateway/records/user';
@@ -6,6 +6,7 @@ import { Log } from '../../../bridge/log';
 import { ManagedNav } from '../../../bridge/managedNav';
 import { PagesBar } from '../../../components/PagesBar/PagesBar';
 import { MyBehavior } from '../../../components/ScrollBehavior/ScrollBehavior';
+import { RehearsalOffer } from '../../../routes/rehearsal';
 import { FontFamily, Styles } from '../../../utils/styles';
 import { UploadAvatar } from '../common/avatarPicker';
 import { MenuRow } from '../common/row';
@@ -25,21 +26,26 @@ export function getAvatarImg(userInfo: UserLoginDTO, dispatch: Dispatch): ReactN
 }
 
 export function getItemContent(row: PageInfo, index: number, state: InfoState, ctx: NavContext): ReactNode {
+  const args = { myInfo: state.userInfo };
   const open = () =>
-    void ManagedNav.pushNamed(ctx, `vantoruni://${row.routeName}`, {
-      arguments: { myInfo: state.userInfo },
-    }).catch((e: unknown) => Log.e('Info', `opening ${row.routeName} failed: ${(e as Error)?.message ?? e}`));
+    void ManagedNav.pushNamed(ctx, `vantoruni://${row.routeName}`, { arguments: args }).catch((e: unknown) =>
+      Log.e('Info', `opening ${row.routeName} failed: ${(e as Error)?.message ?? e}`),
+    );
   return (
-    <MenuRow
-      key={row.title}
-      label={row.title}
-      leading={
-        <span style={{ fontSize: Styles.font16, fontFamily: FontFamily.w3, color: '#000' }}>{row.title}</span>
-      }
-      showText={content(row, index)}
-      end="divider"
-      onTap={open}
-    />
+    <Fragment key={row.title}>
+      <MenuRow
+        label={row.title}
+        leading={
+          <span style={{ fontSize: Styles.font16, fontFamily: FontFamily.w3, color: '#000' }}>
+            {row.title}
+          </span>
+        }
+        showText={content(row, index)}
+        end="divider"
+        onTap={open}
+      />
+      <RehearsalOffer type={row.type} args={args} />
+    </Fragment>
   );
 }
 

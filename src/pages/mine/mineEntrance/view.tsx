@@ -147,13 +147,16 @@ function onAvatarTap(record: UserLoginDTO | null, ctx: NavContext): void {
   );
 }
 
+/** The sign-in a visitor opens from the head, and what it learns about where it was opened from. */
+const SIGN_IN_ARGS = { loginFrom: route('MineEntrance') };
+
 async function onProfileTap(record: UserLoginDTO | null, ctx: NavContext): Promise<void> {
   if (record?.uid == null) {
     const global = GlobalStore.store;
     if (global.getState().privacyStatus === 0) {
-      void ManagedNav.pushNamed(ctx, route('LoginEntrance'), {
-        arguments: { loginFrom: route('MineEntrance') },
-      }).catch(logFailure('opening the sign-in'));
+      void ManagedNav.pushNamed(ctx, route('LoginEntrance'), { arguments: SIGN_IN_ARGS }).catch(
+        logFailure('opening the sign-in'),
+      );
     } else {
       global.dispatch(GlobalActionCreator.setPrivacyDialogVisible(true));
     }
@@ -161,6 +164,14 @@ async function onProfileTap(record: UserLoginDTO | null, ctx: NavContext): Promi
   }
   UserTrackManger.customClickAndJump('Button_Info');
   void ManagedNav.pushNamed(ctx, route('Info')).catch(logFailure('opening the personal information'));
+}
+
+/** The page the head opens: the personal information, else the sign-in once the visitor consented. */
+function ProfileOffer({ record }: { record: UserLoginDTO | null }) {
+  if (record?.uid != null) return <RehearsalOffer type="InfoPage" />;
+  // Without a current consent the tap asks for it instead; the page redraws when it changes.
+  if (GlobalStore.store.getState().privacyStatus !== 0) return null;
+  return <RehearsalOffer type="LoginEntrancePage" args={SIGN_IN_ARGS} />;
 }
 
 const bare = {
@@ -194,6 +205,7 @@ export function getHead(record: UserLoginDTO | null, ctx: NavContext, statusBar:
             }
           >
             <QrButtonIcon size={dip(22)} color="#fff" />
+            <RehearsalOffer type="QrCodePage" />
           </button>
         )}
       </div>
@@ -252,6 +264,7 @@ export function getHead(record: UserLoginDTO | null, ctx: NavContext, statusBar:
           )}
         </div>
         <MyIcon code={ARROW_FORWARD} size={dip(16)} color="rgba(255, 255, 255, 0.8)" />
+        <ProfileOffer record={record} />
       </div>
     </div>
   );

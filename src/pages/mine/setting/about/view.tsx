@@ -5,6 +5,7 @@ import type { NavContext } from '../../../../platform/container';
 import { ManagedNav } from '../../../../bridge/managedNav';
 import { VantorPlugin } from '../../../../bridge/vantorPlugin';
 import { PagesBar } from '../../../../components/PagesBar/PagesBar';
+import { RehearsalOffer } from '../../../../routes/rehearsal';
 import { dip } from '../../../../utils/screen';
 import { FontFamily, Styles } from '../../../../utils/styles';
 import { MenuRow } from '../common/MenuRow';
@@ -50,6 +51,7 @@ export function getBody(
           onTap={() => tap(i, row)}
         />
       ))}
+      <RehearsalOffer type="PrivacyPolicyPage" />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import type { Dispatch, ViewService } from '../../../../platform/redux';
 import type { NavContext } from '../../../../platform/container';
 import { BottomBtn } from '../../../../components/bottomBtn/BottomBtn';
 import { PagesBar } from '../../../../components/PagesBar/PagesBar';
+import { RehearsalOffer } from '../../../../routes/rehearsal';
 import { UserTrackManger } from '../../../../routes/tracking';
 import { Utils } from '../../../../utils';
 import { dip } from '../../../../utils/screen';
@@ -10,6 +11,7 @@ import { FontFamily, Styles } from '../../../../utils/styles';
 import { LoginScaffold } from '../../../login/common/LoginScaffold';
 import { CONTACT_EMAIL } from '../common/settings';
 import { DelAccountCreator } from './action';
+import { smsEnterArgs } from './effect';
 import type { DelAccountState } from './state';
 
 export function getSmsHandle(ctx: NavContext, dispatch: Dispatch): void {
@@ -23,6 +25,7 @@ export function getSmsHandle(ctx: NavContext, dispatch: Dispatch): void {
 
 export function buildView(state: DelAccountState, dispatch: Dispatch, viewService: ViewService): ReactNode {
   const text = { fontSize: Styles.font14, lineHeight: 1.6, fontFamily: FontFamily.w3, color: '#000' };
+  const sms = smsEnterArgs(state);
   return (
     <LoginScaffold>
       <PagesBar title="注销帐号" />
@@ -41,6 +44,7 @@ export function buildView(state: DelAccountState, dispatch: Dispatch, viewServic
           isLoading={state.loading}
           onClick={() => getSmsHandle(viewService.context, dispatch)}
         />
+        {sms && <RehearsalOffer type="SmsEnterPage" args={sms} />}
       </div>
     </LoginScaffold>
   );

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { reportUncaught } from '../../../../platform/async';
 import type { NavContext } from '../../../../platform/container';
 import type { Dispatch, ViewService } from '../../../../platform/redux';
@@ -7,6 +7,8 @@ import { ManagedNav } from '../../../../bridge/managedNav';
 import { openAppSettings } from '../../../../bridge/permissions';
 import { VantorPlugin } from '../../../../bridge/vantorPlugin';
 import { PagesBar } from '../../../../components/PagesBar/PagesBar';
+import { RehearsalOffer } from '../../../../routes/rehearsal';
+import type { PageType } from '../../../../routes/routeTable';
 import { UserTrackManger } from '../../../../routes/tracking';
 import { dip } from '../../../../utils/screen';
 import { FontFamily, Styles } from '../../../../utils/styles';
@@ -18,20 +20,22 @@ import type { SettingState } from './state';
 export function getItem(
   ctx: NavContext,
   title: string,
-  route: string,
+  [route, type]: readonly [route: string, type: PageType],
   clickEventsParams: string,
   o: { tips?: string } = {},
 ): ReactNode {
   return (
-    <MenuRow
-      key={title}
-      title={title}
-      value={o.tips ?? ''}
-      onTap={() => {
-        UserTrackManger.customClickAndJump(clickEventsParams);
-        ManagedNav.pushNamed(ctx, route).catch(reportUncaught);
-      }}
-    />
+    <Fragment key={title}>
+      <MenuRow
+        title={title}
+        value={o.tips ?? ''}
+        onTap={() => {
+          UserTrackManger.customClickAndJump(clickEventsParams);
+          ManagedNav.pushNamed(ctx, route).catch(reportUncaught);
+        }}
+      />
+      <RehearsalOffer type={type} />
+    </Fragment>
   );
 }
 
@@ -97,7 +101,7 @@ export const getButton = (dispatch: Dispatch) => (
 export function buildView(state: SettingState, dispatch: Dispatch, viewService: ViewService): ReactNode {
   const ctx = viewService.context;
   const user = state.userInfo;
-  const about = getItem(ctx, '关于梵拓', 'vantoruni://About', 'Button_About', {
+  const about = getItem(ctx, '关于梵拓', ['vantoruni://About', 'AboutPage'], 'Button_About', {
     tips: `版本${state.version ?? ''}`,
   });
   const rows = user
@@ -105,12 +109,14 @@ export function buildView(state: SettingState, dispatch: Dispatch, viewService: 
         getItem(
           ctx,
           '修改密码',
-          user.passwordExist === true ? 'vantoruni://PwdChange' : 'vantoruni://PwdSet',
+          user.passwordExist === true
+            ? ['vantoruni://PwdChange', 'PwdChangePage']
+            : ['vantoruni://PwdSet', 'PwdSetPage'],
           'Button_PwdChange',
           { tips: user.passwordExist === true ? '' : '未设置' },
         ),
-        getItem(ctx, '更换手机号', 'vantoruni://TelCheck', 'Button_NewTel'),
-        getItem(ctx, '注销帐号', 'vantoruni://DelAccount', 'Button_DelAccount'),
+        getItem(ctx, '更换手机号', ['vantoruni://TelCheck', 'TelCheckPage'], 'Button_NewTel'),
+        getItem(ctx, '注销帐号', ['vantoruni://DelAccount', 'DelAccountPage'], 'Button_DelAccount'),
         getSplitLine('gap1'),
         getPermissionEntrance(),
         getPrivateInfoShareEntrance(),

@@ -7,8 +7,16 @@ import { codeOf } from '../../../login/common/region';
 import { NewTelAction, NewTelActionCreator } from './action';
 import type { NewTelState } from './state';
 
+/** What the code page of the new number gets once the code is sent. */
+export const smsEnterArgs = ({ token, phone, regionCode }: NewTelState) => ({
+  token,
+  source: 'reset_phone',
+  phone,
+  regionCode,
+});
+
 async function _sendVerifyCode(_a: Action, ctx: Context<NewTelState>): Promise<void> {
-  const { phone, regionCode, token, loading } = ctx.state;
+  const { phone, regionCode, loading } = ctx.state;
   if (loading) return;
   ctx.dispatch(NewTelActionCreator.changeLoading(true));
   try {
@@ -16,7 +24,7 @@ async function _sendVerifyCode(_a: Action, ctx: Context<NewTelState>): Promise<v
     if ((await sender.sendVerifyCodeWithTimer(ctx.context, 'reset_phone')) && ctx.context) {
       UserTrackManger.nextPageClickFrom = 'Button_Submit';
       ManagedNav.pushNamed(ctx.context, 'vantoruni://SmsEnter', {
-        arguments: { token, source: 'reset_phone', phone, regionCode },
+        arguments: smsEnterArgs(ctx.state),
       }).catch(reportUncaught);
     }
   } finally {

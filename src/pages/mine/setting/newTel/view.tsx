@@ -3,12 +3,14 @@ import type { Dispatch } from '../../../../platform/redux';
 import { BottomBtn } from '../../../../components/bottomBtn/BottomBtn';
 import { MobilePhoneInput } from '../../../../components/inputs/MobilePhoneInput';
 import { PagesBar } from '../../../../components/PagesBar/PagesBar';
+import { RehearsalOffer } from '../../../../routes/rehearsal';
 import { UserTrackManger } from '../../../../routes/tracking';
 import { dip } from '../../../../utils/screen';
 import { LoginScaffold } from '../../../login/common/LoginScaffold';
 import { phoneFits } from '../../../login/common/region';
 import { PhoneChangeNote } from '../common/PhoneChange';
 import { NewTelActionCreator } from './action';
+import { smsEnterArgs } from './effect';
 import type { NewTelState } from './state';
 
 export function buildView(state: NewTelState, dispatch: Dispatch): ReactNode {
@@ -30,6 +32,7 @@ export function buildView(state: NewTelState, dispatch: Dispatch): ReactNode {
           dispatch(NewTelActionCreator.sendVerifyCode());
         }}
       />
+      <RehearsalOffer type="SmsEnterPage" args={smsEnterArgs(state)} />
     </LoginScaffold>
   );
 }

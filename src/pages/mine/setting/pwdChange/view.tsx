@@ -4,6 +4,7 @@ import type { Dispatch, ViewService } from '../../../../platform/redux';
 import { ManagedNav } from '../../../../bridge/managedNav';
 import { BottomBtn } from '../../../../components/bottomBtn/BottomBtn';
 import { PasswordInput } from '../../../../components/inputs/PasswordInput';
+import { RehearsalOffer } from '../../../../routes/rehearsal';
 import { UserTrackManger } from '../../../../routes/tracking';
 import { GlobalStore } from '../../../../store';
 import { dip } from '../../../../utils/screen';
@@ -13,18 +14,21 @@ import { getText } from '../common/widgets';
 import { PwdChangeActionCreator } from './action';
 import type { PwdChangeState } from './state';
 
+/** The recovery of the number kept at the last sign-in or phone change. */
+function pwdFindArgs() {
+  const mobile = GlobalStore.store.getState().mobileInfo;
+  return {
+    regionCode: mobile?.regionCode ?? null,
+    phone: mobile?.phone ?? null,
+    loginFrom: 'vantoruni://SettingMenu',
+  };
+}
+
 export function buildView(state: PwdChangeState, dispatch: Dispatch, viewService: ViewService): ReactNode {
   const ctx = viewService.context;
   const long = (t: string) => t.length >= 6;
   const forget = () => {
-    const mobile = GlobalStore.store.getState().mobileInfo;
-    ManagedNav.pushNamed(ctx, 'vantoruni://PwdFind', {
-      arguments: {
-        regionCode: mobile?.regionCode ?? null,
-        phone: mobile?.phone ?? null,
-        loginFrom: 'vantoruni://SettingMenu',
-      },
-    }).catch(reportUncaught);
+    ManagedNav.pushNamed(ctx, 'vantoruni://PwdFind', { arguments: pwdFindArgs() }).catch(reportUncaught);
   };
   return (
     <PasswordPage title="修改密码" state={state}>
@@ -74,6 +78,7 @@ export function buildView(state: PwdChangeState, dispatch: Dispatch, viewService
       >
         忘记密码
       </button>
+      <RehearsalOffer type="PwdFindPage" args={pwdFindArgs()} />
     </PasswordPage>
   );
 }
