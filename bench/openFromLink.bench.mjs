@@ -4,7 +4,8 @@
 // view is in (no longer its loading background), for the home feed's detail pages, the classic and
 // open course details, the replay page and my downloads. Served from the test build (dist-test/),
 // signed in as the demo member through its test handle; a fresh context each round. Each round also
-// again with a second tab of the same browser running a CPU-bound loop in a worker.
+// again with a second tab of the same browser running a CPU-bound loop in a worker. Also the click's own
+// handling as the browser times it, to tell a gap in the tap's handlers from one in the frame.
 /* global document, window, addEventListener, requestAnimationFrame, Worker */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -67,7 +68,22 @@ async function open(page, target) {
   const box = await target.link(page).boundingBox();
   if (!box) throw new Error(`${target.name}: the link is not in view`);
   await page.evaluate((name) => {
-    window.__opened = new Promise((resolve) =>
+    // The click's own handling (its listeners and their microtasks), as the browser times it.
+    const handling = new Promise((resolve) => {
+      const timing = new PerformanceObserver((list) => {
+        const click = list.getEntries().find((x) => x.name === 'click');
+        if (!click) return;
+        timing.disconnect();
+        resolve(click.processingEnd - click.processingStart);
+      });
+      timing.observe({ type: 'event', durationThreshold: 16 });
+      // A click handled and painted within 16 ms is not reported: nothing to split then.
+      setTimeout(() => {
+        timing.disconnect();
+        resolve(NaN);
+      }, 5000);
+    });
+    const frame = new Promise((resolve) =>
       addEventListener(
         'click',
         (e) => {
@@ -84,6 +100,10 @@ async function open(page, target) {
         { capture: true, once: true },
       ),
     );
+    window.__opened = Promise.all([frame, handling]).then(([opened, handlerMs]) => ({
+      ...opened,
+      handlerMs,
+    }));
   }, target.route);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const opened = await page.evaluate(() => window.__opened);
@@ -159,6 +179,11 @@ export default {
           fromIdlePage: env.summary(first),
           again: env.summary(again),
           roundsWaitingForModule: rounds.filter((r) => r.first.waited).length,
+          // Where a gap lies: the click's own handling, first / again.
+          clickHandlerMs: {
+            fromIdlePage: hundredths(env.median(rounds.map((r) => r.first.handlerMs))),
+            again: hundredths(env.median(rounds.map((r) => r.again.handlerMs))),
+          },
           firstToAgain: hundredths(env.median(first) / env.median(again)),
           perRound: hundredths(env.median(first.map((ms, i) => ms / again[i]))),
         };
