@@ -7,7 +7,6 @@ import { FakeHost } from '../platform/channel/fakeHost';
 import { RouteScopeContext, type RouteScope } from '../platform/container/context';
 import type { NavContext } from '../platform/container';
 import type { ViewService } from '../platform/redux';
-import { ManagedNav } from '../bridge/managedNav';
 import { PlayList, VTPlayer } from '../player';
 import type { DownloadCourseInfoDTO } from '../components/download/download.manager';
 import { TrainingCourseAppDTO } from '../gateway/records/activity';
@@ -41,20 +40,10 @@ import { ReviewState } from '../pages/vantorUniv/univ/review/reviewList/state';
 import { buildView as shortVideoDetailView } from '../pages/quarn/shortVideoDetail/view';
 import { ShortVideoDetailState } from '../pages/quarn/shortVideoDetail/state';
 import { ShortVideoAppDTO } from '../gateway/records/shortVideo';
-import { RouteTable, type PageType } from './routeTable';
+import { expectPushedOffered, offered, recordPushes } from './offerTesting';
+import type { PageType } from './routeTable';
 
-const offered = vi.hoisted(() => new Map<string, () => unknown>());
-
-vi.mock('./rehearsal', () => {
-  const useRehearsalOffer = (type: string, args: () => unknown) => void offered.set(type, args);
-  return {
-    useRehearsalOffer,
-    RehearsalOffer: ({ type, args }: { type: string; args?: unknown }) => {
-      useRehearsalOffer(type, () => args);
-      return null;
-    },
-  };
-});
+vi.mock('./rehearsal', () => import('./offerTesting'));
 
 vi.mock('./tracking', () => ({
   UserTrackManger: { customClick: () => {}, customClickAndJump: () => {} },
@@ -72,9 +61,6 @@ function show(node: () => ReactNode) {
     </RouteScopeContext.Provider>,
   );
 }
-
-const table = new RouteTable();
-const typeOf = (route: string): PageType | undefined => table.routeMap.get(route)?.[0]?.clazz;
 
 const download = (): CourseComponentState =>
   new CourseComponentState(
@@ -258,11 +244,10 @@ const links: LinkCase[] = [
 ];
 
 describe('links offer their pages', () => {
-  let push: ReturnType<typeof vi.spyOn>;
+  let pushed: [PageType, unknown][] = [];
   beforeEach(() => {
     FakeHost.install();
-    offered.clear();
-    push = vi.spyOn(ManagedNav, 'pushNamed').mockResolvedValue(undefined);
+    pushed = recordPushes();
     // Dialogs that confirm a jump confirm it at once.
     vi.spyOn(Utils, 'customizedDisplayDialog').mockImplementation((...a: unknown[]) => {
       (a[6] as () => void)();
@@ -278,16 +263,8 @@ describe('links offer their pages', () => {
   it.each(links)('$link, with what its tap opens it with', async ({ view, tap }) => {
     show(view);
     fireEvent.click(tap());
-    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
-    const [, route, options] = push.mock.calls[0] as [
-      NavContext,
-      string,
-      { arguments?: unknown } | undefined,
-    ];
-    const type = typeOf(route);
-    expect(type).toBeDefined();
-    expect(offered.has(type!)).toBe(true);
-    expect(offered.get(type!)!()).toEqual(options?.arguments);
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
+    expectPushedOffered(pushed);
   });
 
   it.each([

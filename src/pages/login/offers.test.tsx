@@ -6,7 +6,15 @@ import { RegionCodeDTO } from '../../gateway/records/user';
 import type { PageType } from '../../routes/routeTable';
 import { GlobalActionCreator, GlobalStore } from '../../store';
 import { SmsSenderManager, type SmsSender } from '../../utils/smsSenderManager';
-import { ctx, expectPushedOffered, offered, recordPushes, show, viewService } from './common/offerTesting';
+import {
+  ctx,
+  expectPushedOffered,
+  offered,
+  offeredArgs,
+  recordPushes,
+  show,
+  viewService,
+} from '../../routes/offerTesting';
 import { buildPrivacyConfirmDialog } from '../policy/privacyConfirmDialog';
 import { LoginEntranceAction, LoginEntranceActionCreator } from './loginEntrance/action';
 import { buildEffect as loginEffect } from './loginEntrance/effect';
@@ -19,7 +27,7 @@ import { buildView as pwdFindView } from './pwdFind/view';
 import { initState as smsState } from './smsEnter/state';
 import { buildView as smsView } from './smsEnter/view';
 
-vi.mock('../../routes/rehearsal', () => import('./common/offerTesting'));
+vi.mock('../../routes/rehearsal', () => import('../../routes/offerTesting'));
 
 const region = new RegionCodeDTO({ name: '中国香港', code: 852, index: 1 });
 
@@ -33,7 +41,10 @@ afterEach(() => {
   GlobalStore.store.dispatch(GlobalActionCreator.setPrivacyDialogVisible(false));
 });
 
-const expectOffered = ([type, args]: [PageType, unknown]) => expect(offered.get(type)).toEqual(args);
+const expectOffered = ([type, args]: [PageType, unknown]) => {
+  expect(offered.has(type)).toBe(true);
+  expect(offeredArgs(type)).toEqual(args);
+};
 
 /** Runs an effect as its page would, with a code that is always sent. */
 async function runEffect<S>(effect: (a: Action, c: Context<S>) => unknown, action: Action, state: S) {
@@ -100,12 +111,12 @@ describe('the code page', () => {
     const s = Object.assign(smsState({ ...args, source }), { inputStr: '1234' });
     show(smsView(s, () => {}));
     expect([...offered.keys()]).toEqual(type ? [type] : []);
-    if (type) expect(offered.get(type)).toEqual(expected);
+    if (type) expect(offeredArgs(type)).toEqual(expected);
   });
 });
 
 it('the consent dialog offers the university home its agreement opens', () => {
   show(buildPrivacyConfirmDialog(GlobalStore.store.getState(), () => {}, ctx));
   expect(offered.has('UniversityPage')).toBe(true);
-  expect(offered.get('UniversityPage')).toBeUndefined();
+  expect(offeredArgs('UniversityPage')).toBeUndefined();
 });

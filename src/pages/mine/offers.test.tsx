@@ -4,7 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MobileInfoDTO, RegionCodeDTO, UserLoginDTO } from '../../gateway/records/user';
 import type { PageType } from '../../routes/routeTable';
 import { GlobalActionCreator, GlobalStore } from '../../store';
-import { expectPushedOffered, offered, recordPushes, show, viewService } from '../login/common/offerTesting';
+import {
+  expectPushedOffered,
+  offered,
+  offeredArgs,
+  recordPushes,
+  show,
+  viewService,
+} from '../../routes/offerTesting';
 import { buildView as infoView } from './info/view';
 import { InfoState } from './info/state';
 import { buildView as mineView } from './mineEntrance/view';
@@ -20,7 +27,7 @@ import { initState as newTelState } from './setting/newTel/state';
 import { buildView as pwdChangeView } from './setting/pwdChange/view';
 import { PwdChangeState } from './setting/pwdChange/state';
 
-vi.mock('../../routes/rehearsal', () => import('../login/common/offerTesting'));
+vi.mock('../../routes/rehearsal', () => import('../../routes/offerTesting'));
 
 let pushed: [PageType, unknown][] = [];
 beforeEach(() => {
@@ -107,7 +114,7 @@ describe('the settings', () => {
     );
     show(pwdChangeView(new PwdChangeState(), () => {}, viewService));
     expectOffered(screen.getByRole('button', { name: '忘记密码' }));
-    expect(offered.get('PwdFindPage')).toMatchObject({ phone: '13800000001' });
+    expect(offeredArgs('PwdFindPage')).toMatchObject({ phone: '13800000001' });
   });
 });
 
@@ -116,7 +123,7 @@ describe('the code pages of a phone change and an account deletion', () => {
     const state = newTelState({ token: 'proof' });
     state.phone = '13900000002';
     show(newTelView(state, () => {}));
-    expect(offered.get('SmsEnterPage')).toEqual({
+    expect(offeredArgs('SmsEnterPage')).toEqual({
       token: 'proof',
       source: 'reset_phone',
       phone: '13900000002',
@@ -142,7 +149,7 @@ describe('the code pages of a phone change and an account deletion', () => {
     });
     const state = delAccountState({ loginFrom: 'vantoruni://SettingMenu' });
     show(delAccountView(state, () => {}, viewService));
-    const args = offered.get('SmsEnterPage') as { phone: string; regionCode: RegionCodeDTO };
+    const args = offeredArgs('SmsEnterPage') as { phone: string; regionCode: RegionCodeDTO };
     expect(args).toMatchObject({
       source: 'close_account',
       phone: expected.phone,

@@ -2,21 +2,30 @@
 import { render } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { expect, vi } from 'vitest';
-import type { NavContext } from '../../../platform/container';
-import type { ViewService } from '../../../platform/redux';
-import { ManagedNav } from '../../../bridge/managedNav';
-import { RouteTable, type PageType } from '../../../routes/routeTable';
-import { UserTrackManger } from '../../../routes/tracking';
+import type { NavContext } from '../platform/container';
+import type { ViewService } from '../platform/redux';
+import { ManagedNav } from '../bridge/managedNav';
+import { RouteTable, type PageType } from './routeTable';
+import { UserTrackManger } from './tracking';
 
-/** The offers of the views mounted now: page type to its arguments. */
-export const offered = new Map<string, unknown>();
+/** The offers of the views mounted now: page type to what makes its arguments. */
+export const offered = new Map<string, () => unknown>();
 
-/** Stands in for the rehearsal module's component (`vi.mock` the module with this file). */
-export function RehearsalOffer({ type, args }: { type: string; args?: unknown }) {
+/** The arguments a mounted link offers its page with, made as a rehearsal would make them. */
+export const offeredArgs = (type: string): unknown => offered.get(type)?.();
+
+/** Stand-ins for the rehearsal module's offers (`vi.mock` the module with this file). */
+export function useRehearsalOffer(type: string, args: () => unknown): void {
   useEffect(() => {
     offered.set(type, args);
-    return () => void offered.delete(type);
+    return () => {
+      if (offered.get(type) === args) offered.delete(type);
+    };
   });
+}
+
+export function RehearsalOffer({ type, args }: { type: string; args?: unknown }) {
+  useRehearsalOffer(type, () => args);
   return null;
 }
 
@@ -46,5 +55,5 @@ export function expectPushedOffered(pushed: [PageType, unknown][]): void {
   expect(pushed).toHaveLength(1);
   const [type, args] = pushed.splice(0)[0]!;
   expect(offered.has(type)).toBe(true);
-  expect(offered.get(type)).toEqual(args);
+  expect(offeredArgs(type)).toEqual(args);
 }
