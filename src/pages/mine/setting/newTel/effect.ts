@@ -18,13 +18,15 @@ export const smsEnterArgs = ({ token, phone, regionCode }: NewTelState) => ({
 async function _sendVerifyCode(_a: Action, ctx: Context<NewTelState>): Promise<void> {
   const { phone, regionCode, loading } = ctx.state;
   if (loading) return;
+  // The code page gets the number the code goes to, even if the field is edited meanwhile.
+  const args = smsEnterArgs(ctx.state);
   ctx.dispatch(NewTelActionCreator.changeLoading(true));
   try {
     const sender = SmsSenderManager.getSmsSender(phone, codeOf(regionCode));
     if ((await sender.sendVerifyCodeWithTimer(ctx.context, 'reset_phone')) && ctx.context) {
       UserTrackManger.nextPageClickFrom = 'Button_Submit';
       ManagedNav.pushNamed(ctx.context, 'vantoruni://SmsEnter', {
-        arguments: smsEnterArgs(ctx.state),
+        arguments: args,
       }).catch(reportUncaught);
     }
   } finally {
