@@ -4,6 +4,7 @@ import type http from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { currentContext } from './context';
 import { kickNoticeFor, SESSION_COOKIE } from './session';
+import { defineState, now as clockNow } from './state';
 
 interface Listener {
   readonly world: string;
@@ -14,6 +15,21 @@ interface Listener {
 
 const listeners = new Set<Listener>();
 const HEARTBEAT_MS = 15_000;
+
+// A session's messages that found no stream of it open, as a push service holds them for a device
+// not connected yet: an app reopening its stream after a sign-in would otherwise miss what its first
+// calls trigger. Kept briefly and delivered to the next stream the session opens.
+const HELD_MS = 30_000;
+const HELD_MAX = 20;
+const held = defineState('heldPushes', () => new Map<string, { at: number; message: unknown }[]>());
+
+function takeHeld(sid: string | null): unknown[] {
+  const list = sid ? held.get().get(sid) : undefined;
+  if (!list) return [];
+  held.get().delete(sid!);
+  const since = clockNow() - HELD_MS;
+  return list.filter((m) => m.at >= since).map((m) => m.message);
+}
 
 export function openPushStream(
   req: http.IncomingMessage,
@@ -29,6 +45,7 @@ export function openPushStream(
   res.write(': connected\n\n');
   const kicked = kickNoticeFor(sid);
   if (kicked) res.write(frameOf(kicked));
+  for (const message of takeHeld(sid)) res.write(frameOf(message));
   const listener: Listener = { world: currentContext().world, sid, res };
   listeners.add(listener);
   // Comments keep idle proxies and the socket from timing the stream out.
@@ -63,11 +80,17 @@ export function pushToAll(message: unknown): number {
 
 /**
  * Sends to the streams opened with this session. A stream keeps the cookie it was opened with, so a
- * page that signs in later must reopen its stream to be reached here.
+ * page that signs in later must reopen its stream to be reached here; with `hold`, a message no stream
+ * got waits for that stream.
  */
-export function pushTo(sid: string, message: unknown): number {
+export function pushTo(sid: string, message: unknown, o: { hold?: boolean } = {}): number {
   const world = currentContext().world;
-  return deliver((l) => l.world === world && l.sid === sid, message);
+  const n = deliver((l) => l.world === world && l.sid === sid, message);
+  if (n === 0 && o.hold) {
+    const list = [...(held.get().get(sid) ?? []), { at: clockNow(), message }];
+    held.get().set(sid, list.slice(-HELD_MAX));
+  }
+  return n;
 }
 
 /** Open streams of the current world. */

@@ -280,6 +280,25 @@ describe('frame calls', () => {
     abort.abort();
   });
 
+  test('counters pushed before the session opens its stream reach the stream it opens next', async () => {
+    await login(member);
+    await call('orvo.vantor.tamrin.message.reloadMessage');
+    const abort = new AbortController();
+    const res = await fetch(`${server.base()}/events/push`, { headers, signal: abort.signal });
+    const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
+    let text = '';
+    while (!text.includes(': connected')) text += (await reader.read()).value ?? '';
+    // A later message to all comes after what the stream was owed.
+    await fetch(`${server.base()}/__test/push`, {
+      method: 'POST',
+      body: JSON.stringify({ message: 'mark' }),
+      headers,
+    });
+    while (!text.includes('"mark"')) text += (await reader.read()).value ?? '';
+    expect(text).toContain('"userId":10001,"data":{"count":3,"unreadTotal":3,"unreadConfusion":1}');
+    abort.abort();
+  });
+
   test('messages are consumed once; the QR code is a PNG data text of a code naming the user', async () => {
     await login(member);
     expect((await call('orvo.vantor.tamrin.message.reloadMessage')).data).toEqual({ result: true });

@@ -60,7 +60,11 @@ function counters(account: DemoAccount) {
 
 /** The message counters reach the app as a push message of type 1, on the streams of this session only. */
 function pushCounters(account: DemoAccount, sid: string): void {
-  pushTo(sid, { type: 1, timeStamp: Date.now(), userId: account.uid, data: counters(account) });
+  pushTo(
+    sid,
+    { type: 1, timeStamp: Date.now(), userId: account.uid, data: counters(account) },
+    { hold: true },
+  );
 }
 
 registerApi('orvo.vantor.tamrin.message.reloadMessage', {}, (req) => {
