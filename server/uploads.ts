@@ -15,6 +15,8 @@ export const UPLOAD_ACCESS_ID = 'demo-upload';
 /** Largest file a form upload may carry. */
 export const MAX_FORM_UPLOAD_BYTES = 20 * 1024 * 1024;
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+/** Room a form takes besides its file (its text fields and part headers, within the form limits). */
+const FORM_OVERHEAD_BYTES = 2 * 1024 * 1024;
 // No built-in key: a setting, else a random key per process.
 const uploadSecret = process.env.DEMO_UPLOAD_SECRET ?? randomBytes(32).toString('base64');
 
@@ -194,6 +196,17 @@ function formRefusal(e: unknown): UploadError {
   return new UploadError(400, 'MalformedPOSTRequest', '上传表单格式不正确');
 }
 
+/** A form's file, refused as soon as it passes its limit: the rest of the body is never read. */
+async function readFile(file: AsyncIterable<Buffer> & { truncated?: boolean }): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of file) {
+    if (file.truncated) break;
+    chunks.push(chunk);
+  }
+  if (file.truncated) throw new UploadError(413, 'EntityTooLarge', '文件超过允许的大小');
+  return Buffer.concat(chunks);
+}
+
 /** The text fields of a multipart form, and its one file (read whole, within `maxBytes`). */
 async function readForm(
   request: FastifyRequest,
@@ -212,7 +225,7 @@ async function readForm(
         throw new UploadError(400, 'InvalidArgument', ONE_FILE);
       } else {
         beforeFile?.(fields);
-        file = { name: part.filename, bytes: await part.toBuffer() };
+        file = { name: part.filename, bytes: await readFile(part.file) };
       }
     }
   } catch (e) {
@@ -223,7 +236,7 @@ async function readForm(
 
 function storeRoutes(app: FastifyInstance): void {
   // Form upload: fields first, the file last; the policy is checked before the file is read.
-  app.post(STORE_PATH, async (request, reply) => {
+  app.post(STORE_PATH, { bodyLimit: MAX_FORM_UPLOAD_BYTES + FORM_OVERHEAD_BYTES }, async (request, reply) => {
     const checked: { policy?: Policy; key?: string } = {};
     try {
       const { fields, file } = await readForm(request, MAX_FORM_UPLOAD_BYTES, (f) => {
@@ -263,29 +276,33 @@ function storeRoutes(app: FastifyInstance): void {
   });
 
   // Avatar upload: the signed-in user's picture under "user/<uid>/"; the reply names its key.
-  app.post('/academy/zbs/avatar/save', async (request, reply) => {
-    const refuse = (status: number, errorMsg: string) =>
-      reply.code(status).send({ errorCode: status, errorMsg, data: null });
-    const session = findSession(request.cookies[SESSION_COOKIE] ?? null);
-    if (!session) return refuse(401, '登录信息失效，请重新登录');
-    let form: Awaited<ReturnType<typeof readForm>>;
-    try {
-      form = await readForm(request, MAX_AVATAR_BYTES);
-    } catch (e) {
-      if (!(e instanceof UploadError)) throw e;
-      return refuse(e.statusCode, e.message);
-    }
-    const dir = `user/${session.userId}/`;
-    if (form.fields.get('zbsKeyPath') !== dir || form.fields.get('permissionPolicyOr') !== 'user')
-      return refuse(403, '上传路径不正确');
-    if (!form.file) return refuse(400, '缺少上传文件');
-    const type = sniff(form.file.bytes);
-    if (type?.family !== 'image') return refuse(415, '头像只能是图片');
-    const key = `${dir}avatar-${randomBytes(8).toString('hex')}.${type.ext}`;
-    put(key, form.file.bytes);
-    avatarKeys.get().set(key, session.userId);
-    return { errorCode: 0, errorMsg: null, data: { zbsKey: key } };
-  });
+  app.post(
+    '/academy/zbs/avatar/save',
+    { bodyLimit: MAX_AVATAR_BYTES + FORM_OVERHEAD_BYTES },
+    async (request, reply) => {
+      const refuse = (status: number, errorMsg: string) =>
+        reply.code(status).send({ errorCode: status, errorMsg, data: null });
+      const session = findSession(request.cookies[SESSION_COOKIE] ?? null);
+      if (!session) return refuse(401, '登录信息失效，请重新登录');
+      let form: Awaited<ReturnType<typeof readForm>>;
+      try {
+        form = await readForm(request, MAX_AVATAR_BYTES);
+      } catch (e) {
+        if (!(e instanceof UploadError)) throw e;
+        return refuse(e.statusCode, e.message);
+      }
+      const dir = `user/${session.userId}/`;
+      if (form.fields.get('zbsKeyPath') !== dir || form.fields.get('permissionPolicyOr') !== 'user')
+        return refuse(403, '上传路径不正确');
+      if (!form.file) return refuse(400, '缺少上传文件');
+      const type = sniff(form.file.bytes);
+      if (type?.family !== 'image') return refuse(415, '头像只能是图片');
+      const key = `${dir}avatar-${randomBytes(8).toString('hex')}.${type.ext}`;
+      put(key, form.file.bytes);
+      avatarKeys.get().set(key, session.userId);
+      return { errorCode: 0, errorMsg: null, data: { zbsKey: key } };
+    },
+  );
 }
 
 registerRoutes('uploads', storeRoutes);
