@@ -6,6 +6,7 @@ import path from 'node:path';
 import { ApiError, fail, ok, registerApi, type ApiRequest } from './registry';
 import * as k from './schema';
 import { endSessionsOf, requireUser, signIn, signOut } from '../session';
+import { writtenText } from './input';
 import { checkSmsCode } from './sms';
 import { defineState } from '../state';
 import { ownAvatarUrl } from '../uploads';
@@ -288,19 +289,15 @@ registerApi('orvo.vantor.tamrin.user.info.get', {}, (req) => {
   return ok(userRecord(account, sid));
 });
 
-/** Spaces, format and control characters and lone combining marks draw nothing of their own. */
-const invisible = /[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{C}\p{M}]/gu;
-const hasVisibleCharacter = (s: string) => s.replace(invisible, '') !== '';
-
 const editable: Record<string, (v: unknown, uid: number) => string | null> = {
   name: (v) => {
-    const name = text(v)?.trim();
-    if (!name || !hasVisibleCharacter(name)) throw new ApiError('FAIL_BIZ_NAME_EMPTY', '请输入真实姓名');
+    const name = writtenText(v);
+    if (!name) throw new ApiError('FAIL_BIZ_NAME_EMPTY', '请输入真实姓名');
     if (name.length > 30) throw new ApiError('FAIL_BIZ_NAME_TOO_LONG', '姓名最多30个字');
     return name;
   },
   companyName: (v) => {
-    const company = text(v)?.trim() ?? '';
+    const company = writtenText(v);
     if (company.length > 50) throw new ApiError('FAIL_BIZ_COMPANY_TOO_LONG', '公司名称最多50个字');
     return company;
   },
@@ -374,7 +371,7 @@ registerApi(
   (req) => {
     const { account } = currentAccount(req);
     const d = fields(req.data);
-    const certName = text(d.certName)?.trim();
+    const certName = writtenText(d.certName);
     const certNo = text(d.certNo)?.trim();
     if (!certName) return fail('FAIL_BIZ_CERT_NAME_EMPTY', '请输入证件上的姓名');
     if (!certNo || !/^[0-9A-Za-z]{6,20}$/.test(certNo))

@@ -7,6 +7,20 @@ export const fieldsOf = (data: unknown): Record<string, unknown> =>
 
 export const textOf = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
+// Spaces, format, control and unassigned characters, lone combining marks, the Hangul fillers and the
+// blank braille cell draw nothing of their own.
+const invisible =
+  /[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{C}\p{M}\u115f\u1160\u3164\uffa0\u2800]/gu;
+
+/**
+ * What a person wrote (a comment, a question, a name, any personal field), trimmed; '' when nothing of
+ * it is visible, so it is refused or kept as an empty one is.
+ */
+export function writtenText(v: unknown): string {
+  const s = typeof v === 'string' ? v.trim() : '';
+  return s.replace(invisible, '') === '' ? '' : s;
+}
+
 /** Integers may arrive as numbers or, beyond 2^53, as their decimal text. */
 export const intOf = (v: unknown): number | null =>
   typeof v === 'number' && Number.isInteger(v)
