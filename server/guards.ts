@@ -18,12 +18,13 @@ const hasBody = (h: IncomingHttpHeaders) =>
  * an opaque one ("null"). The app's own calls carry its origin; a native host's carry none.
  */
 export function isForeignOrigin(request: FastifyRequest): boolean {
-  const site = request.headers['sec-fetch-site'];
-  // "same-site" is another port or a sibling host: another origin all the same.
-  if (site === 'cross-site' || site === 'same-site') return true;
   const origin = request.headers.origin;
-  if (origin === undefined) return false;
-  return origin.toLowerCase() !== `${request.protocol}://${request.host}`.toLowerCase();
+  if (origin !== undefined)
+    return origin.toLowerCase() !== `${request.protocol}://${request.host}`.toLowerCase();
+  // Without an origin, the fetch metadata: "same-site" is another port or a sibling host, another
+  // origin all the same.
+  const site = request.headers['sec-fetch-site'];
+  return site === 'cross-site' || site === 'same-site';
 }
 
 export function registerGuards(app: FastifyInstance, bodyTimeLimitMs = BODY_TIME_LIMIT_MS): void {
