@@ -15,8 +15,9 @@ export const UPLOAD_ACCESS_ID = 'demo-upload';
 /** Largest file a form upload may carry. */
 export const MAX_FORM_UPLOAD_BYTES = 20 * 1024 * 1024;
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
-/** Room a form takes besides its file (its text fields and part headers, within the form limits). */
-const FORM_OVERHEAD_BYTES = 2 * 1024 * 1024;
+// Whole bodies: the file and the room its form takes besides (text fields and part headers).
+const FORM_BODY_LIMIT = MAX_FORM_UPLOAD_BYTES + 2 * 1024 * 1024;
+const AVATAR_BODY_LIMIT = MAX_AVATAR_BYTES + 2 * 1024 * 1024;
 // No built-in key: a setting, else a random key per process.
 const uploadSecret = process.env.DEMO_UPLOAD_SECRET ?? randomBytes(32).toString('base64');
 
@@ -236,7 +237,7 @@ async function readForm(
 
 function storeRoutes(app: FastifyInstance): void {
   // Form upload: fields first, the file last; the policy is checked before the file is read.
-  app.post(STORE_PATH, { bodyLimit: MAX_FORM_UPLOAD_BYTES + FORM_OVERHEAD_BYTES }, async (request, reply) => {
+  app.post(STORE_PATH, { bodyLimit: FORM_BODY_LIMIT }, async (request, reply) => {
     const checked: { policy?: Policy; key?: string } = {};
     try {
       const { fields, file } = await readForm(request, MAX_FORM_UPLOAD_BYTES, (f) => {
@@ -276,33 +277,29 @@ function storeRoutes(app: FastifyInstance): void {
   });
 
   // Avatar upload: the signed-in user's picture under "user/<uid>/"; the reply names its key.
-  app.post(
-    '/academy/zbs/avatar/save',
-    { bodyLimit: MAX_AVATAR_BYTES + FORM_OVERHEAD_BYTES },
-    async (request, reply) => {
-      const refuse = (status: number, errorMsg: string) =>
-        reply.code(status).send({ errorCode: status, errorMsg, data: null });
-      const session = findSession(request.cookies[SESSION_COOKIE] ?? null);
-      if (!session) return refuse(401, '登录信息失效，请重新登录');
-      let form: Awaited<ReturnType<typeof readForm>>;
-      try {
-        form = await readForm(request, MAX_AVATAR_BYTES);
-      } catch (e) {
-        if (!(e instanceof UploadError)) throw e;
-        return refuse(e.statusCode, e.message);
-      }
-      const dir = `user/${session.userId}/`;
-      if (form.fields.get('zbsKeyPath') !== dir || form.fields.get('permissionPolicyOr') !== 'user')
-        return refuse(403, '上传路径不正确');
-      if (!form.file) return refuse(400, '缺少上传文件');
-      const type = sniff(form.file.bytes);
-      if (type?.family !== 'image') return refuse(415, '头像只能是图片');
-      const key = `${dir}avatar-${randomBytes(8).toString('hex')}.${type.ext}`;
-      put(key, form.file.bytes);
-      avatarKeys.get().set(key, session.userId);
-      return { errorCode: 0, errorMsg: null, data: { zbsKey: key } };
-    },
-  );
+  app.post('/academy/zbs/avatar/save', { bodyLimit: AVATAR_BODY_LIMIT }, async (request, reply) => {
+    const refuse = (status: number, errorMsg: string) =>
+      reply.code(status).send({ errorCode: status, errorMsg, data: null });
+    const session = findSession(request.cookies[SESSION_COOKIE] ?? null);
+    if (!session) return refuse(401, '登录信息失效，请重新登录');
+    let form: Awaited<ReturnType<typeof readForm>>;
+    try {
+      form = await readForm(request, MAX_AVATAR_BYTES);
+    } catch (e) {
+      if (!(e instanceof UploadError)) throw e;
+      return refuse(e.statusCode, e.message);
+    }
+    const dir = `user/${session.userId}/`;
+    if (form.fields.get('zbsKeyPath') !== dir || form.fields.get('permissionPolicyOr') !== 'user')
+      return refuse(403, '上传路径不正确');
+    if (!form.file) return refuse(400, '缺少上传文件');
+    const type = sniff(form.file.bytes);
+    if (type?.family !== 'image') return refuse(415, '头像只能是图片');
+    const key = `${dir}avatar-${randomBytes(8).toString('hex')}.${type.ext}`;
+    put(key, form.file.bytes);
+    avatarKeys.get().set(key, session.userId);
+    return { errorCode: 0, errorMsg: null, data: { zbsKey: key } };
+  });
 }
 
 registerRoutes('uploads', storeRoutes);
