@@ -179,6 +179,35 @@ test.describe('sign-in by password', () => {
     expect(await userInfo(page)).toMatchObject({ uid: 10002 });
   });
 
+  test('after five wrong passwords the page says how long to wait; after it the right one signs in', async ({
+    page,
+    backend,
+  }) => {
+    const login = await openSignIn(page);
+    await button(login, '密码登录').tap();
+    await typeInto(login.getByLabel('手机号码'), MEMBER.phone);
+    await typeInto(passwordField(login), 'guess123');
+    await login.getByRole('checkbox', { name: '同意协议' }).tap();
+    const wrong = page.getByRole('dialog', { name: '密码错误，请重新输入' });
+    for (let i = 0; i < 5; i++) {
+      await button(login, '登录').tap();
+      await button(wrong, '确定').tap();
+      await expect(wrong).toHaveCount(0);
+    }
+    // The right one now: it is not even checked.
+    await passwordField(login).tap();
+    for (let i = 0; i < 'guess123'.length; i++) await page.keyboard.press('Backspace');
+    await page.keyboard.type(MEMBER.password);
+    await button(login, '登录').tap();
+    const wait = page.getByText('密码错误次数过多，请15分钟后再试，或使用验证码登录');
+    await expect(wait).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('password-tries.png') });
+    await expect(wait).toHaveCount(0);
+    await backend.advanceClock(15 * 60_000);
+    await button(login, '登录').tap();
+    await expect.poll(() => routeNames(page)).toEqual([route('entry')]);
+  });
+
   test('a forgotten password is recovered by SMS code; the rule refuses a weak new one', async ({
     page,
     host,

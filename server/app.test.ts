@@ -42,7 +42,7 @@ const post = (p: string, body: unknown, headers: Record<string, string> = {}) =>
   fetch(server.base() + p, {
     method: 'POST',
     body: typeof body === 'string' ? body : JSON.stringify(body),
-    headers,
+    headers: { 'content-type': 'application/json', ...headers },
   });
 const call = (api: string, data: unknown = null, headers: Record<string, string> = {}) =>
   post('/gateway', { api, version: '1.0', data }, headers).then((r) => r.json());
@@ -236,7 +236,11 @@ describe('worlds and test control', () => {
     const plain = createServer({ staticDir: null });
     const base = await plain.listen({ port: 0, host: '127.0.0.1' });
     const at = (api: string, headers: Record<string, string>, query = '') =>
-      fetch(`${base}/gateway${query}`, { method: 'POST', body: JSON.stringify({ api }), headers });
+      fetch(`${base}/gateway${query}`, {
+        method: 'POST',
+        body: JSON.stringify({ api }),
+        headers: { 'content-type': 'application/json', ...headers },
+      });
     try {
       const sid = (await at('test.signIn', {})).headers.get('set-cookie')!.split(';')[0];
       const named = { ...inWorld('elsewhere'), cookie: `${sid}; demo-world=other` };
@@ -340,7 +344,7 @@ test('log lines carry request ids but never a session id, password, SMS code or 
   await fetch(`${base}/review/pdf/team.pdf?auth_key=SECRET9`);
   await fetch(`${base}/gateway`, {
     method: 'POST',
-    headers: { cookie: 'sid=SECRET4' },
+    headers: { cookie: 'sid=SECRET4', 'content-type': 'application/json' },
     body: JSON.stringify({ api: 'test.throws', data: { password: 'SECRET5' } }),
   });
   logged.log.warn(

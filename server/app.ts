@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { articlePageRoutes } from './articlePage';
 import { DEFAULT_WORLD, runWithContext, worldName, WORLD_QUERY } from './context';
 import { gatewayRoutes } from './gateway';
+import { registerGuards } from './guards';
 import { loggerOptions } from './log';
 import { closePushStreams, pushRoutes } from './push';
 import { routePlugins } from './routes';
@@ -24,6 +25,8 @@ export interface ServerOptions {
   logLevel?: string;
   /** Where log lines go (tests); standard output otherwise. */
   logStream?: NodeJS.WritableStream;
+  /** Time a request's body may take to arrive (tests shorten it). */
+  bodyTimeLimitMs?: number;
 }
 
 /** Cookie (or header) that puts a request into a world of its own; see state.ts. */
@@ -59,6 +62,7 @@ export function createServer(options: ServerOptions): FastifyInstance {
         : (reply as FastifyReply).code(400).send({ error: error.message }),
   });
 
+  registerGuards(app, options.bodyTimeLimitMs);
   app.register(fastifyCookie);
   app.register(fastifyMultipart, {
     limits: {

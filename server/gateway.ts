@@ -25,10 +25,10 @@ const callSchema = {
 } as const;
 
 export async function gatewayRoutes(app: FastifyInstance): Promise<void> {
-  // The call is JSON whatever type the client labels it with.
+  // JSON only: a form or a text/plain body is what a page of another site can send without asking.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(
-    '*',
+    'application/json',
     { parseAs: 'string', bodyLimit: BODY_LIMIT },
     app.getDefaultJsonParser('error', 'error'),
   );
@@ -40,21 +40,31 @@ export async function gatewayRoutes(app: FastifyInstance): Promise<void> {
     }
     return reply
       .code(status)
-      .send(status === 413 ? fail('BODY_TOO_LARGE', '请求内容过大') : fail('BAD_REQUEST', '请求格式错误'));
+      .send(
+        status === 413
+          ? fail('BODY_TOO_LARGE', '请求内容过大')
+          : status === 415
+            ? fail('UNSUPPORTED_MEDIA_TYPE', '请求格式错误')
+            : fail('BAD_REQUEST', '请求格式错误'),
+      );
   });
 
-  app.post<{ Body: GatewayCall }>('/gateway', { schema: { body: callSchema } }, async (request, reply) => {
-    const call = request.body;
-    // Data that does not fit its API's schema is refused like any malformed call.
-    if (!requestFits(call.api, call.data ?? null))
-      return reply.code(400).send(fail('BAD_REQUEST', '请求格式错误'));
-    return callApi({
-      api: call.api,
-      version: call.version ?? '1.0',
-      data: call.data ?? null,
-      sid: request.cookies[SESSION_COOKIE] ?? null,
-    });
-  });
+  app.post<{ Body: GatewayCall }>(
+    '/gateway',
+    { schema: { body: callSchema }, bodyLimit: BODY_LIMIT },
+    async (request, reply) => {
+      const call = request.body;
+      // Data that does not fit its API's schema is refused like any malformed call.
+      if (!requestFits(call.api, call.data ?? null))
+        return reply.code(400).send(fail('BAD_REQUEST', '请求格式错误'));
+      return callApi({
+        api: call.api,
+        version: call.version ?? '1.0',
+        data: call.data ?? null,
+        sid: request.cookies[SESSION_COOKIE] ?? null,
+      });
+    },
+  );
   app.route({
     method: ['GET', 'HEAD', 'PUT', 'DELETE', 'PATCH'],
     url: '/gateway',

@@ -103,6 +103,13 @@ export function pushListenerCount(): number {
 
 export async function pushRoutes(app: FastifyInstance): Promise<void> {
   app.get('/events/push', (request, reply) => {
+    // A HEAD has no stream to hold open: the headers say what a GET would open.
+    if (request.method === 'HEAD')
+      return reply
+        .code(200)
+        .type('text/event-stream; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send();
     // The stream stays open past the handler: Fastify leaves the response to us.
     reply.hijack();
     openPushStream(request.raw, reply.raw, request.cookies[SESSION_COOKIE] ?? null);

@@ -31,7 +31,7 @@ export async function postGateway(
   const res = await fetch(`${base}/gateway`, {
     method: 'POST',
     body: JSON.stringify({ api, data }),
-    headers,
+    headers: { 'content-type': 'application/json', ...headers },
   });
   const sid = /sid=([^;]*)/.exec(res.headers.get('set-cookie') ?? '')?.[1];
   if (sid) headers.cookie = `sid=${sid}`;

@@ -15,6 +15,9 @@ export const UPLOAD_ACCESS_ID = 'demo-upload';
 /** Largest file a form upload may carry. */
 export const MAX_FORM_UPLOAD_BYTES = 20 * 1024 * 1024;
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+// Whole bodies: the file and the room its form takes besides (text fields and part headers).
+const FORM_BODY_LIMIT = MAX_FORM_UPLOAD_BYTES + 2 * 1024 * 1024;
+const AVATAR_BODY_LIMIT = MAX_AVATAR_BYTES + 2 * 1024 * 1024;
 // No built-in key: a setting, else a random key per process.
 const uploadSecret = process.env.DEMO_UPLOAD_SECRET ?? randomBytes(32).toString('base64');
 
@@ -194,6 +197,17 @@ function formRefusal(e: unknown): UploadError {
   return new UploadError(400, 'MalformedPOSTRequest', '上传表单格式不正确');
 }
 
+/** A form's file, refused as soon as it passes its limit: the rest of the body is never read. */
+async function readFile(file: AsyncIterable<Buffer> & { truncated?: boolean }): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of file) {
+    if (file.truncated) break;
+    chunks.push(chunk);
+  }
+  if (file.truncated) throw new UploadError(413, 'EntityTooLarge', '文件超过允许的大小');
+  return Buffer.concat(chunks);
+}
+
 /** The text fields of a multipart form, and its one file (read whole, within `maxBytes`). */
 async function readForm(
   request: FastifyRequest,
@@ -212,7 +226,7 @@ async function readForm(
         throw new UploadError(400, 'InvalidArgument', ONE_FILE);
       } else {
         beforeFile?.(fields);
-        file = { name: part.filename, bytes: await part.toBuffer() };
+        file = { name: part.filename, bytes: await readFile(part.file) };
       }
     }
   } catch (e) {
@@ -223,7 +237,7 @@ async function readForm(
 
 function storeRoutes(app: FastifyInstance): void {
   // Form upload: fields first, the file last; the policy is checked before the file is read.
-  app.post(STORE_PATH, async (request, reply) => {
+  app.post(STORE_PATH, { bodyLimit: FORM_BODY_LIMIT }, async (request, reply) => {
     const checked: { policy?: Policy; key?: string } = {};
     try {
       const { fields, file } = await readForm(request, MAX_FORM_UPLOAD_BYTES, (f) => {
@@ -263,7 +277,7 @@ function storeRoutes(app: FastifyInstance): void {
   });
 
   // Avatar upload: the signed-in user's picture under "user/<uid>/"; the reply names its key.
-  app.post('/academy/zbs/avatar/save', async (request, reply) => {
+  app.post('/academy/zbs/avatar/save', { bodyLimit: AVATAR_BODY_LIMIT }, async (request, reply) => {
     const refuse = (status: number, errorMsg: string) =>
       reply.code(status).send({ errorCode: status, errorMsg, data: null });
     const session = findSession(request.cookies[SESSION_COOKIE] ?? null);

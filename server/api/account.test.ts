@@ -3,7 +3,14 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { postGateway, startTestServer } from '../testing';
 import { WORLD_HEADER } from '../app';
 import { ok, registerApi } from './registry';
-import { currentAccount, issuePhoneChangeToken } from './account';
+import {
+  currentAccount,
+  issuePhoneChangeToken,
+  MAX_WRONG_PASSWORDS,
+  MAX_WRONG_PASSWORDS_PER_CLIENT,
+  PASSWORD_RULE,
+  PASSWORD_WINDOW_MS,
+} from './account';
 import './frame';
 import { DEMO_SMS_CODE } from '../fixtures/account';
 import { CODE_TTL_MS, MAX_SENDS_PER_HOUR, MAX_WRONG_TRIES, SEND_INTERVAL_MS } from './sms';
@@ -517,4 +524,95 @@ test.each([
     errMsg: '请输入真实姓名',
   });
   expect((await call('orvo.vantor.tamrin.user.info.get')).data).toMatchObject({ name: null, hasName: false });
+});
+
+describe('password sign-in tries', () => {
+  const wrong = (phone: string) => login({ phone, password: 'guess123' });
+  const limited = (minutes: number) => ({
+    ok: false,
+    errCode: 'FAIL_BIZ_PASSWORD_TRY_LIMIT',
+    errMsg: `密码错误次数过多，请${minutes}分钟后再试，或使用验证码登录`,
+  });
+
+  test('a few wrong passwords lock the number for a while, not the others; the wait ends it', async () => {
+    for (let i = 0; i < MAX_WRONG_PASSWORDS; i++)
+      expect(await wrong(member.phone)).toMatchObject({ errCode: 'FAIL_BIZ_PASSWORD_INPUT_ERROR' });
+    // Not even the right one is checked now.
+    expect(await login(member)).toEqual(limited(15));
+    expect((await login(STUDENT_LOGIN)).ok).toBe(true);
+    await advanceClock(PASSWORD_WINDOW_MS - 60_000);
+    expect(await login(member)).toEqual(limited(1));
+    await advanceClock(60_000);
+    expect((await login(member)).ok).toBe(true);
+  });
+
+  test('a sign-in after a few mistypes starts the count over', async () => {
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < MAX_WRONG_PASSWORDS - 1; i++) await wrong(member.phone);
+      expect((await login(member)).ok).toBe(true);
+    }
+  });
+
+  test('one client guessing across many numbers is stopped too', async () => {
+    const phones = ['13900000001', '13900000002', '13900000003', '13900000004', '13900000005'];
+    for (const phone of phones) await smsLogin(phone);
+    const perNumber = MAX_WRONG_PASSWORDS - 1;
+    expect(phones.length * perNumber).toBe(MAX_WRONG_PASSWORDS_PER_CLIENT);
+    for (const phone of phones) for (let i = 0; i < perNumber; i++) await wrong(phone);
+    expect(await login(member)).toEqual(limited(15));
+    // The SMS sign-in is still there for whoever owns a number.
+    expect((await smsLogin('13800000001')).ok).toBe(true);
+  });
+});
+
+describe("setting a password holds the pages' rule", () => {
+  const rule = { ok: false, errCode: 'FAIL_BIZ_PASSWORD_FORMAT_ERROR', errMsg: PASSWORD_RULE };
+  const blank = { ...rule, errMsg: '密码不能包含空格或不可见的字符' };
+  const setters: [string, (password: string) => Promise<unknown>][] = [
+    [
+      'set',
+      async (password) => {
+        await smsLogin('13912345678');
+        return call('orvo.vantor.user.password.set', { password });
+      },
+    ],
+    [
+      'change',
+      async (newPassword) => {
+        await login(member);
+        return call('orvo.vantor.user.password.reset', { oldPassword: member.password, newPassword });
+      },
+    ],
+    [
+      'forgotten',
+      async (password) => {
+        await sendCode(member.phone, 'forget_password');
+        return call('orvo.vantor.tamrin.user.password.forget.setNew', {
+          regionCode: 86,
+          phone: member.phone,
+          smsCaptcha: DEMO_SMS_CODE,
+          password,
+        });
+      },
+    ],
+  ];
+
+  test.each<[string, string, unknown]>([
+    ['digits only', '123456', rule],
+    ['letters only', 'abcdefgh', rule],
+    ['five characters', 'ab12c', rule],
+    ['seventeen characters', 'a1b2c3d4e5f6g7h8i', rule],
+    ['six spaces', '      ', blank],
+    ['six zero-width spaces', '\u200b'.repeat(6), blank],
+    ['a space inside', 'abc 123', blank],
+    ['a bidi control inside', 'abc\u202e123', blank],
+    ['a Hangul filler inside', 'abc\u3164123', blank],
+    ['letters and digits', 'abc123', { ok: true }],
+    ['Chinese and letters', '四个汉字abc', { ok: true }],
+  ])('%s: %o', async (_, password, outcome) => {
+    for (const [what, set] of setters) {
+      headers = { [WORLD_HEADER]: `account-${++world}` };
+      expect([what, await set(password)]).toMatchObject([what, outcome]);
+    }
+  });
 });

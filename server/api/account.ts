@@ -6,8 +6,11 @@ import path from 'node:path';
 import { ApiError, fail, ok, registerApi, type ApiRequest } from './registry';
 import * as k from './schema';
 import { endSessionsOf, requireUser, signIn, signOut } from '../session';
+import { hasBlankCharacter, writtenText } from './input';
+import { isPassWordValidate } from '../../src/utils/region';
 import { checkSmsCode } from './sms';
-import { defineState } from '../state';
+import { currentContext } from '../context';
+import { defineState, now } from '../state';
 import { ownAvatarUrl } from '../uploads';
 import {
   accounts,
@@ -134,10 +137,65 @@ function checkedPhone(region: unknown, number: unknown): { regionCode: number; p
   return { regionCode, phone };
 }
 
+/** The rule the password pages show and check, held for every call that sets a password. */
+export const PASSWORD_RULE = '密码至少6位，不能为纯数字或纯字母';
+
 function checkNewPassword(password: string | null): string {
-  if (!password || password.length < 6 || password.length > 16)
-    throw new ApiError('FAIL_BIZ_PASSWORD_FORMAT_ERROR', '密码需为6-16位');
-  return password;
+  if (!isPassWordValidate(password)) throw new ApiError('FAIL_BIZ_PASSWORD_FORMAT_ERROR', PASSWORD_RULE);
+  if (hasBlankCharacter(password!))
+    throw new ApiError('FAIL_BIZ_PASSWORD_FORMAT_ERROR', '密码不能包含空格或不可见的字符');
+  return password!;
+}
+
+/** Wrong passwords a number may be given in `PASSWORD_WINDOW_MS`, and a client over all the numbers it tries. */
+export const MAX_WRONG_PASSWORDS = 5;
+export const MAX_WRONG_PASSWORDS_PER_CLIENT = 20;
+export const PASSWORD_WINDOW_MS = 15 * 60_000;
+
+// Times of the wrong passwords within the window, oldest first, by number and by client address.
+const wrongPasswords = defineState('wrongPasswords', () => ({
+  byNumber: new Map<string, number[]>(),
+  byClient: new Map<string, number[]>(),
+}));
+
+/** The recent wrong tries under the key, the old ones dropped. */
+function recentTries(map: Map<string, number[]>, key: string, t: number): number[] {
+  const recent = (map.get(key) ?? []).filter((at) => t - at < PASSWORD_WINDOW_MS);
+  if (recent.length) map.set(key, recent);
+  else map.delete(key);
+  return recent;
+}
+
+/**
+ * Guards the password sign-in of a number as the SMS codes are guarded: past a few wrong passwords for
+ * the number, or many from one client, no password is checked until the oldest of them is out of the
+ * window. Returns what to note once the password is known to be right or wrong.
+ */
+function passwordTries(regionCode: number, phone: string): (right: boolean) => void {
+  const t = now();
+  const { byNumber, byClient } = wrongPasswords.get();
+  const number = `${regionCode} ${phone}`;
+  const client = currentContext().reply?.request.ip ?? '';
+  const wait = Math.max(
+    ...[
+      [recentTries(byNumber, number, t), MAX_WRONG_PASSWORDS] as const,
+      [recentTries(byClient, client, t), MAX_WRONG_PASSWORDS_PER_CLIENT] as const,
+    ].map(([tries, max]) => (tries.length < max ? 0 : tries[tries.length - max] + PASSWORD_WINDOW_MS - t)),
+  );
+  if (wait > 0)
+    throw new ApiError(
+      'FAIL_BIZ_PASSWORD_TRY_LIMIT',
+      `密码错误次数过多，请${Math.ceil(wait / 60_000)}分钟后再试，或使用验证码登录`,
+    );
+  return (right) => {
+    if (right) byNumber.delete(number);
+    else
+      for (const [map, key] of [
+        [byNumber, number],
+        [byClient, client],
+      ] as const)
+        map.set(key, [...(map.get(key) ?? []), t]);
+  };
 }
 
 const signedIn = (account: DemoAccount) => ok(userRecord(account, signIn(String(account.uid)).sid));
@@ -151,7 +209,9 @@ registerApi(
     const password = text(d.password);
     let account = findAccount(regionCode, phone);
     if (password !== null) {
+      const noteTry = passwordTries(regionCode, phone);
       if (!account) return fail('FAIL_BIZ_ACCOUNT_NOT_FOUND', '该手机号尚未注册');
+      noteTry(account.password === password);
       if (account.password !== password) return fail('FAIL_BIZ_PASSWORD_INPUT_ERROR', '密码错误，请重新输入');
       return signedIn(account);
     }
@@ -288,19 +348,15 @@ registerApi('orvo.vantor.tamrin.user.info.get', {}, (req) => {
   return ok(userRecord(account, sid));
 });
 
-/** Spaces, format and control characters and lone combining marks draw nothing of their own. */
-const invisible = /[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{C}\p{M}]/gu;
-const hasVisibleCharacter = (s: string) => s.replace(invisible, '') !== '';
-
 const editable: Record<string, (v: unknown, uid: number) => string | null> = {
   name: (v) => {
-    const name = text(v)?.trim();
-    if (!name || !hasVisibleCharacter(name)) throw new ApiError('FAIL_BIZ_NAME_EMPTY', '请输入真实姓名');
+    const name = writtenText(v);
+    if (!name) throw new ApiError('FAIL_BIZ_NAME_EMPTY', '请输入真实姓名');
     if (name.length > 30) throw new ApiError('FAIL_BIZ_NAME_TOO_LONG', '姓名最多30个字');
     return name;
   },
   companyName: (v) => {
-    const company = text(v)?.trim() ?? '';
+    const company = writtenText(v);
     if (company.length > 50) throw new ApiError('FAIL_BIZ_COMPANY_TOO_LONG', '公司名称最多50个字');
     return company;
   },
@@ -374,7 +430,7 @@ registerApi(
   (req) => {
     const { account } = currentAccount(req);
     const d = fields(req.data);
-    const certName = text(d.certName)?.trim();
+    const certName = writtenText(d.certName);
     const certNo = text(d.certNo)?.trim();
     if (!certName) return fail('FAIL_BIZ_CERT_NAME_EMPTY', '请输入证件上的姓名');
     if (!certNo || !/^[0-9A-Za-z]{6,20}$/.test(certNo))

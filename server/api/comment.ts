@@ -3,7 +3,7 @@
 import { ApiError, ok, registerApi, type ApiRequest } from './registry';
 import { cursor, id, int, text } from './schema';
 import { currentAccount } from './account';
-import { cursorPage, fieldsOf, intOf, requireInt, textOf, viewerOf } from './input';
+import { cursorPage, fieldsOf, intOf, requireInt, textOf, viewerOf, writtenText } from './input';
 import { defineState, scenario } from '../state';
 import { seedComments, type CommentAuthor, type DemoComment } from '../fixtures/comments';
 import { students } from '../fixtures/people';
@@ -135,7 +135,7 @@ function save(req: ApiRequest) {
   const targetType = requireInt(f.targetType, '评论对象');
   const targetId = requireInt(f.targetId, '评论对象');
   if (!targetExists(targetType, targetId)) throw new ApiError('FAIL_BIZ_TARGET_NOT_FOUND', '评论对象不存在');
-  const content = (textOf(f.content) ?? '').trim();
+  const content = writtenText(f.content);
   if (!content) throw new ApiError('FAIL_BIZ_COMMENT_EMPTY', '请输入评论内容');
   if ([...content].length > MAX_LENGTH) throw new ApiError('FAIL_BIZ_COMMENT_TOO_LONG', '评论不能超过500字');
   const s = store.get();

@@ -7,6 +7,24 @@ export const fieldsOf = (data: unknown): Record<string, unknown> =>
 
 export const textOf = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
+// Spaces, format, control and unassigned characters, the Hangul fillers and the blank braille cell draw
+// nothing; a combining mark draws only on what it follows.
+const BLANK = String.raw`\p{White_Space}\p{Default_Ignorable_Code_Point}\p{C}\u115f\u1160\u3164\uffa0\u2800`;
+const invisible = new RegExp(`[${BLANK}\\p{M}]`, 'gu');
+const blank = new RegExp(`[${BLANK}]`, 'u');
+
+/** Whether the text holds a character that draws nothing (no password may: it could not be seen or retyped). */
+export const hasBlankCharacter = (s: string): boolean => blank.test(s);
+
+/**
+ * What a person wrote (a comment, a question, a name, any personal field), trimmed; '' when nothing of
+ * it is visible, so it is refused or kept as an empty one is.
+ */
+export function writtenText(v: unknown): string {
+  const s = typeof v === 'string' ? v.trim() : '';
+  return s.replace(invisible, '') === '' ? '' : s;
+}
+
 /** Integers may arrive as numbers or, beyond 2^53, as their decimal text. */
 export const intOf = (v: unknown): number | null =>
   typeof v === 'number' && Number.isInteger(v)

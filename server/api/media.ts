@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { ApiError, ok, registerApi, type ApiRequest } from './registry';
 import { either, id, int, mediaKey, oneOf, text } from './schema';
 import { currentAccount } from './account';
-import { fieldsOf, intOf, requireInt, textOf, viewerOf } from './input';
+import { fieldsOf, intOf, requireInt, textOf, viewerOf, writtenText } from './input';
 import { defineState } from '../state';
 import { isOwnUploadPath, MAX_FORM_UPLOAD_BYTES, uploadToken } from '../uploads';
 import {
@@ -272,7 +272,7 @@ registerApi(
     const content = textOf(f.content) ?? '';
     if (courseId === null || (type !== 0 && type !== 1))
       throw new ApiError('FAIL_BIZ_PARAM_ERROR', '参数错误');
-    if (type === 0 && (content.trim().length === 0 || content.length > 500))
+    if (type === 0 && (!writtenText(content) || content.length > 500))
       throw new ApiError('FAIL_BIZ_PARAM_ERROR', '困惑内容不正确');
     // A voice question is kept as its object key, in the user's own folder; the list hands back the
     // address it is served at.
