@@ -17,7 +17,6 @@ import { replays } from '../fixtures/review';
 import { shortVideos } from '../fixtures/shortVideos';
 import { demoMedia, eventPhoto } from '../media';
 import { getInitIdeology } from '../../src/pages/vantorUniv/univ/univHome/visitorHome/homepage/initIdeology';
-import { getTimelineText } from '../../src/utils/format';
 
 const out = process.argv[2];
 const write = (name: string, svg: string) => {
@@ -213,18 +212,19 @@ function cardSvg(kind: string, title: string, n: number) {
 for (const e of events) write(`photo/${nameOf(e.cover)}.svg`, cardSvg('梵拓活动', e.title, e.id));
 for (const e of campList) write(`photo/${nameOf(e.cover)}.svg`, cardSvg('梵拓实战营', e.title, e.id));
 for (const a of articles) write(`photo/${nameOf(a.cover)}.svg`, cardSvg('在栖汀', a.title, a.id));
-// Co-construction photos: the card lays its sentence, date and place over the lower left, so the
-// picture says what kind of event it was in the upper left and keeps the rest calm.
+// Co-construction photos: the card lays the event's sentence, date and place over the lower left, so
+// the picture keeps that corner calm and names only the theme or place the event had, at the top.
 for (const [uid, record] of Object.entries(coConstructs))
   record.event.slice(0, 3).forEach((e, n) => {
     const c = palette[(n + 2) % palette.length];
-    const kind = getTimelineText(e).split(/[，：]/)[0];
+    const param = (e.param ?? {}) as Record<string, unknown>;
+    const topic = [param.theme, param.location].filter((v) => typeof v === 'string').join(' · ');
     const body = [
       `<rect width="640" height="360" fill="${c.bg}"/>`,
       `<circle cx="520" cy="120" r="150" fill="${c.light}" opacity="0.18"/>`,
       `<circle cx="590" cy="300" r="80" fill="${c.accent}" opacity="0.5"/>`,
       text(40, 64, 20, c.accent, '梵拓共建', 'letter-spacing="4"'),
-      text(40, 108, 30, '#ffffff', kind, 'font-weight="bold"'),
+      ...(topic ? [text(40, 104, 24, c.light, topic)] : []),
     ];
     write(`photo/${nameOf(eventPhoto(Number(uid), n))}.svg`, svg(640, 360, body.join('')));
   });
