@@ -159,7 +159,7 @@ test('training camps: the list pages and its intro; a camp is signed up and canc
   const cover = card.locator('img');
   await expect(cover).toHaveAttribute(
     'src',
-    /^http:\/\/127\.0\.0\.1:\d+\/demo\/img\/cover-\d\.jpg\?x-zbs-process=/,
+    /^http:\/\/127\.0\.0\.1:\d+\/demo\/img\/camp-card-501\.jpg\?x-zbs-process=/,
   );
   await expect.poll(() => cover.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   await card.tap();

@@ -3,11 +3,12 @@
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { layer, openRoute, route, signedIn, startSignedIn, STUDENT, topRoute } from './session';
+import { layer, MEMBER, openRoute, route, signedIn, startSignedIn, STUDENT, topRoute } from './session';
 import { activities, camps } from '../server/fixtures/activities';
 import { courses } from '../server/fixtures/courses';
 import { articles, banners } from '../server/fixtures/home';
 import { lecturers } from '../server/fixtures/people';
+import { coConstructs, homeCoConstruct, schoolYearStart } from '../server/fixtures/profile';
 import { shortVideos } from '../server/fixtures/shortVideos';
 import { getInitIdeology } from '../src/pages/vantorUniv/univ/univHome/visitorHome/homepage/initIdeology';
 
@@ -116,21 +117,59 @@ test('each banner announces what it opens; the camp banner opens the camp list a
   await expect(page.getByRole('img', { name: '实战营介绍' })).toHaveAttribute('src', /camps-intro\.jpg/);
 });
 
-test('each activity and the poster-only camp show a poster of their own', async ({ page, host }) => {
+test('each activity, camp and article shows the pictures of its own record; the poster-only camp fills the page with its poster', async ({
+  page,
+  host,
+}) => {
   await signedIn(page);
   for (const a of activities(Date.now())) {
+    expect([fileOf(a.cover), fileOf(a.poster)]).toEqual([`activity-card-${a.id}`, `activity-${a.id}`]);
     await openRoute(host, 'ActivityDetail', { id: String(a.id) });
     const detail = layer(page, 'ActivityDetail').last();
     await expect(detail.getByText(a.title).first()).toBeVisible();
-    expect(await imageFile(detail.locator('img[src*="/demo/img/activity-"]'))).toBe(`activity-${a.id}`);
+    // The header is the activity's own card picture; its poster comes with the introduction.
+    expect(await imageFile(detail.locator('img[src*="/demo/img/activity-card-"]'))).toBe(
+      `activity-card-${a.id}`,
+    );
+    expect(await imageFile(detail.locator(`img[src*="/demo/img/activity-${a.id}."]`))).toBe(
+      `activity-${a.id}`,
+    );
   }
-  for (const c of camps(Date.now())) expect(fileOf(c.poster)).toBe(`camp-${c.id}`);
-  const posterOnly = camps(Date.now()).find((c) => c.type === 3)!;
-  // The poster is fetched and shown from its bytes.
+  const campList = camps(Date.now());
+  for (const c of campList)
+    expect([fileOf(c.cover), fileOf(c.poster)]).toEqual([`camp-card-${c.id}`, `camp-${c.id}`]);
+  await openRoute(host, 'TrainingCampList', {});
+  const list = layer(page, 'TrainingCampList');
+  for (const c of campList.slice(0, 2))
+    expect(await imageFile(list.locator(`[data-camp-card="${c.id}"] img`))).toBe(`camp-card-${c.id}`);
+  for (const a of articles) expect(fileOf(a.cover)).toBe(`article-card-${a.id}`);
+
+  const posterOnly = campList.find((c) => c.type === 3)!;
+  // The poster is fetched and shown from its bytes, as tall as the page it stands for.
   const fetched = page.waitForRequest(new RegExp(`/demo/img/camp-${posterOnly.id}\\.jpg`));
   await openRoute(host, 'TrainingCampDetail', { id: String(posterOnly.id), type: '3' });
   await fetched;
-  await expect(page.getByRole('img', { name: posterOnly.title })).toBeVisible();
+  const poster = page.getByRole('img', { name: posterOnly.title });
+  await expect(poster).toBeVisible();
+  await expect.poll(async () => (await poster.boundingBox())?.height ?? 0).toBeGreaterThan(450);
+});
+
+test("the member's co-construction cards show their own photos, and the hours agree with the record", async ({
+  page,
+}) => {
+  await startSignedIn(page, MEMBER);
+  await page.getByRole('button', { name: '梵拓', exact: true }).tap();
+  const univ = page.locator('[data-tab="梵拓"]');
+  const record = homeCoConstruct(10001, Date.now());
+  const hours = coConstructs[10001].event
+    .filter((e) => Number(e.time) >= schoolYearStart(Date.now()))
+    .reduce((sum, e) => sum + Number(e.duration ?? 0), 0);
+  expect(record.annualCoConstructTime).toBe(String(hours));
+  await expect(univ.getByText(`本学年共建${hours}小时`)).toBeVisible();
+  const cards = univ.locator('[data-event-card]');
+  await expect(cards).toHaveCount(3);
+  for (let n = 0; n < 3; n++)
+    expect(await imageFile(cards.nth(n).locator('img'))).toBe(`event-10001-${n + 1}`);
 });
 
 const playing = (page: Page) =>

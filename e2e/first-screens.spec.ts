@@ -296,7 +296,7 @@ test.describe('the update check', () => {
     host,
     backend,
   }) => {
-    await context.route('https://m.vantoruni.cn/**', (r) => r.fulfill({ body: 'download' }));
+    await context.route('https://m.vantor.example/**', (r) => r.fulfill({ body: 'download' }));
     await backend.scenario('bootUpdate', 'force');
     await agreeOnFirstStart(page);
     await page.reload();
@@ -307,10 +307,10 @@ test.describe('the update check', () => {
 
     const popup = page.waitForEvent('popup');
     await button(page, '立即升级').tap();
-    await expect(await popup).toHaveURL('https://m.vantoruni.cn/download');
+    await expect(await popup).toHaveURL('https://m.vantor.example/download');
     // The link goes through the host, as a native web view ignores window.open.
     expect(await host.calls('app_info', 'launchUrl')).toEqual([
-      { channel: 'app_info', method: 'launchUrl', args: { url: 'https://m.vantoruni.cn/download' } },
+      { channel: 'app_info', method: 'launchUrl', args: { url: 'https://m.vantor.example/download' } },
     ]);
     await expect(page.getByText('版本更新提示')).toBeVisible();
 

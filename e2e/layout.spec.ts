@@ -13,10 +13,12 @@ import {
   openTestPage,
   signedIn,
   signIn,
+  SMS_CODE,
   startAgreed,
   startSignedIn,
   STUDENT,
   topLayer,
+  typeInto,
 } from './session';
 import { Finger } from './touch';
 
@@ -347,6 +349,50 @@ test('sign-in by password: the phone number starts in line with the password tex
   expect(start).toBeCloseTo(await textStart(login.getByLabel('密码', { exact: true })), 0);
   // Close after the region and its divider.
   expect(start - right(divider)).toBeLessThan(20);
+});
+
+test("sign-up and the mine tab line up: code boxes with the fields, typed with picked values, a bare value with the rows' margin", async ({
+  page,
+  host,
+}) => {
+  const textLeft = (l: Locator) =>
+    l.evaluate((el) => {
+      const r = document.createRange();
+      r.selectNodeContents(el.querySelector('input') ?? el);
+      const input = el.querySelector('input') ?? (el instanceof HTMLInputElement ? el : null);
+      return input
+        ? input.getBoundingClientRect().left + parseFloat(getComputedStyle(input).paddingLeft)
+        : r.getBoundingClientRect().left;
+    });
+  await startAgreed(page);
+  const login = layer(page, 'LoginEntrance');
+  await typeInto(login.getByLabel('手机号码'), '13912345678');
+  await login.getByRole('checkbox', { name: '同意协议' }).tap();
+  await login.getByRole('button', { name: '登录', exact: true }).tap();
+  const sms = layer(page, 'SmsEnter');
+  await expect(sms.getByText('已发送至 +86 13912345678')).toBeVisible();
+  // The page has slid in once the title starts at the page margin.
+  await expect.poll(async () => (await box(sms.getByRole('heading', { name: '请输入验证码' }))).x).toBe(40);
+  const cells = sms.locator('[data-cell]');
+  expect((await box(cells.first())).x).toBeCloseTo(40, 0);
+  expect(right(await box(cells.last()))).toBeCloseTo(335, 0);
+
+  await typeInto(sms.getByLabel('验证码'), SMS_CODE);
+  const form = layer(page, 'InfoFill');
+  await typeInto(form.getByLabel('姓名'), '王小明');
+  await form.getByRole('button', { name: '性别' }).tap();
+  await page.getByRole('option', { name: '女' }).tap();
+  await page.getByRole('button', { name: '确定' }).tap();
+  const picked = form.getByText('女', { exact: true });
+  await expect(picked).toBeVisible();
+  expect(await textLeft(form.getByLabel('姓名'))).toBeCloseTo((await box(picked)).x, 0);
+
+  await signIn(page, MEMBER);
+  await openRoute(host, 'MineEntrance');
+  const mine = layer(page, 'MineEntrance');
+  const vip = mine.getByRole('button', { name: '会员有效期' }).getByText(/^至 /);
+  // A value without the forward arrow ends at the dividers' inset of 20.
+  await expect.poll(async () => right(await box(vip))).toBeLessThanOrEqual(355.5);
 });
 
 test("text fields and the tag page title are in the app's light face", async ({ page, host }) => {

@@ -16,6 +16,8 @@ import {
   topRoute,
 } from './session';
 import { decodeQr } from './qr';
+import { beijingDay, two } from './demoDates';
+import { coConstructs } from '../server/fixtures/profile';
 
 /** The mine tab, opened by the host as the home bar's avatar does. */
 async function openMine(page: Page, host: HostHelper) {
@@ -176,7 +178,7 @@ test('the QR page shows a code that scans as the user, and a refresh brings a ne
   await expect(code).toBeVisible();
   const scan = async () => decodeQr(await code.screenshot());
   const first = await scan();
-  expect(first).toMatch(/^https:\/\/m\.vantoruni\.cn\/identity\?uid=10001&t=\d+$/);
+  expect(first).toMatch(/^https:\/\/m\.vantor\.example\/identity\?uid=10001&t=\d+$/);
 
   await qr.getByRole('button', { name: '刷新二维码' }).tap();
   await expect.poll(scan).not.toBe(first);
@@ -197,7 +199,8 @@ test('the contribution page shows the totals and the timeline from the backend, 
   await expect(summary).toContainText('个人捐赠（到账金额为准）¥20,000.00');
   const entries = co.getByRole('listitem');
   await expect(entries).toHaveCount(10);
-  await expect(entries.nth(0)).toContainText('2024年06月30日');
+  const { y, m, d } = beijingDay(coConstructs[10001].event[0].time as string);
+  await expect(entries.nth(0)).toContainText(`${y}年${two(m)}月${two(d)}日`);
   await expect(entries.nth(0)).toContainText('个人出资捐赠：¥20,000.00');
   await expect(entries.nth(1)).toContainText('参与“在栖汀”分享，主题为：从0到1的组织搭建');
   await expect(entries.nth(1)).toContainText('3.0小时');

@@ -81,7 +81,7 @@ test('a replay opened without network says so and loads once the network is back
 
   await context.setOffline(false);
   const list = replayPage(page).locator('[data-review-play-list]');
-  await expect(list.getByText('第二曲线：成熟业务如何再增长', { exact: true })).toBeVisible();
+  await expect(list.getByText('第二曲线：成熟业务如何再增长', { exact: true }).first()).toBeVisible();
   expect((await detailCalls(host)).length).toBeGreaterThan(0);
 
   await list.getByRole('button', { name: '下载', exact: true }).tap();
@@ -121,7 +121,7 @@ test('the play list switches videos, marks the watched one, and opens a PDF in p
 
   await list.getByRole('tab', { name: '课件资料 (1)' }).tap();
   const pdf = list.getByRole('button', { name: /课件/ });
-  await expect(pdf).toContainText('3页');
+  await expect(pdf).toContainText('2页');
   await pdf.tap();
   const panel = replayPage(page).locator('[data-pdf-panel]');
   await expect(panel.getByText('从十人到百人：组织的第一次升级 课件', { exact: true })).toBeVisible();

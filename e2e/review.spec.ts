@@ -13,6 +13,8 @@ import {
   topRoute,
 } from './session';
 import { expect, test, type HostHelper } from './fixtures';
+import { beijingDay } from './demoDates';
+import { replays } from '../server/fixtures/review';
 
 const SEARCH = 'orvo.vantor.course.review.search';
 
@@ -49,7 +51,8 @@ test.describe('the replay list', () => {
     await expect(shown(page, '正在加载中...')).toBeAttached();
     const first = cards(page).first();
     await expect(first).toContainText('战略定位：找到你的第一块根据地');
-    await expect(first).toContainText('2024年3月');
+    const { y, m } = beijingDay(replays[0].startTime);
+    await expect(first).toContainText(`${y}年${m}月`);
 
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(20);
@@ -163,7 +166,7 @@ test('the audio button plays the replay in the mini player and its card gets the
   await open(host, 'Review');
   const first = cards(page).first();
   await first.getByRole('button', { name: '音频播放' }).tap();
-  await expect(first).toContainText('续播 | 战略定位：找到你的第一块根据地（上）');
+  await expect(first).toContainText('续播 | 战略定位：找到你的第一块根据地');
   expect((await clicks(host)).find((c) => c.ctrlName === 'Button_CourseAudio')?.properties).toMatchObject({
     courseId: '301',
     bizType: 'UNIV',

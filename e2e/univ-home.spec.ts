@@ -1,6 +1,8 @@
 // The university tab: a student's tabs by permission, the student home with its sections over the
 // ideas feed, the visitor home with its built-in feed and the consent prompt, and going offline.
 import { expect, test } from './fixtures';
+import { beijingDay, two } from './demoDates';
+import { homeCoConstruct } from '../server/fixtures/profile';
 import { button, clickNames, gatewayCalls, MEMBER, route, startSignedIn, STUDENT, topRoute } from './session';
 
 const CONTENT = 'orvo.vantor.content.list';
@@ -68,9 +70,12 @@ test('the member home: co-construction and classmates over the ideas feed, which
   await button(page, '梵拓').tap();
   const univ = page.locator('[data-tab="梵拓"]');
   await expect(univ.getByText('共建小记')).toBeVisible();
-  await expect(univ.getByText('本学年共建12.5小时')).toBeVisible();
-  // 23:30 universal time is the next day in Beijing.
-  await expect(univ.locator('[data-event-card]').first()).toContainText('2024-05-12');
+  const record = homeCoConstruct(10001, Date.now());
+  expect(Number(record.annualCoConstructTime)).toBeGreaterThan(0);
+  await expect(univ.getByText(`本学年共建${record.annualCoConstructTime}小时`)).toBeVisible();
+  // 07:30 in Beijing is the day before in universal time.
+  const { y, m, d } = beijingDay(record.event[0].time as string);
+  await expect(univ.locator('[data-event-card]').first()).toContainText(`${y}-${two(m)}-${two(d)}`);
   await expect(univ.getByRole('button', { name: '更多>>' })).toBeAttached();
   await expect(univ.getByText('同学在复习')).toBeVisible();
   await expect(univ.getByText('孙浩然、林晓雯、郑凯等12位同学最近在复习')).toBeVisible();

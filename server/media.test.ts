@@ -8,7 +8,8 @@ import { seedComments } from './fixtures/comments';
 import { classicCollection, classicEntry, courseQuestions, courses } from './fixtures/courses';
 import { articles, banners } from './fixtures/home';
 import { lecturers, students } from './fixtures/people';
-import { classmateReview, coConstruct, replays } from './fixtures/review';
+import { classmateReview, replays } from './fixtures/review';
+import { coConstructs, homeCoConstruct } from './fixtures/profile';
 import { shortVideos } from './fixtures/shortVideos';
 
 describe('demo media', () => {
@@ -26,7 +27,7 @@ describe('demo media', () => {
       articles,
       banners,
       classmateReview,
-      coConstruct,
+      Object.keys(coConstructs).map((uid) => homeCoConstruct(Number(uid), now)),
       replays,
       shortVideos,
     ]);

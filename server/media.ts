@@ -6,7 +6,7 @@ const numbered = (n: number, f: (i: number) => string) => Array.from({ length: n
 export type VideoKind = 'mp4' | 'webm';
 
 export const demoMedia = {
-  /** School pictures without a title of their own (articles, activity and camp cards). */
+  /** School pictures without a title of their own. */
   covers: numbered(6, (i) => `img/cover-${i}.jpg`),
   /** The home banners, 750×300, each announcing what it opens. */
   banners: numbered(3, (i) => `img/banner-${i}.jpg`),
@@ -39,3 +39,11 @@ export const shortClip = (id: number, kind: VideoKind) => at(`video/short-${id}.
 export const shortPoster = (id: number) => at(`img/short-${id}.jpg`);
 /** The poster of an activity or a camp, 750×300, with its own headline. */
 export const eventPoster = (kind: 'activity' | 'camp', id: number) => at(`img/${kind}-${id}.jpg`);
+/** The card picture of an activity, a camp or an article, 640×360, drawn from its own title. */
+export const cardPicture = (kind: 'activity' | 'camp' | 'article', id: number) =>
+  at(`img/${kind}-card-${id}.jpg`);
+/**
+ * The photo of the `n`th co-construction event of a person's record, 640×360: the card lays the
+ * event's own sentence over its lower left, so the picture keeps that corner clear.
+ */
+export const eventPhoto = (uid: number, n: number) => at(`img/event-${uid}-${n + 1}.jpg`);

@@ -317,7 +317,7 @@ describe('frame calls', () => {
     const [head, body] = qr.split(',');
     expect(head).toBe('data:image/png;base64');
     expect(decodeQr(Buffer.from(body, 'base64'))).toMatch(
-      /^https:\/\/m\.vantoruni\.cn\/identity\?uid=10001&t=\d+$/,
+      /^https:\/\/m\.vantor\.example\/identity\?uid=10001&t=\d+$/,
     );
   });
 });

@@ -10,7 +10,7 @@ import { DOWNLOAD_URL, latestPackages, protocol, updateOffers, type DemoAccount 
 import { registerRoutes } from '../routes';
 
 /** What the personal code encodes before its query. */
-export const IDENTITY_CODE_BASE = 'https://m.vantoruni.cn/identity';
+export const IDENTITY_CODE_BASE = 'https://m.vantor.example/identity';
 
 registerApi('orvo.vantor.tamrin.app.boot.info.get', { appVersion: text(32) }, (req) => {
   // Scenario "bootKickOff": the session was ended by sign-ins on too many other devices.

@@ -6,7 +6,6 @@ import { currentAccount } from './account';
 import { fieldsOf, intOf, textOf } from './input';
 import {
   classmateReview,
-  coConstruct,
   replayDocId,
   replays,
   replayVideoId,
@@ -14,6 +13,8 @@ import {
   type DemoReplay,
 } from '../fixtures/review';
 import { banners } from '../fixtures/home';
+import { homeCoConstruct } from '../fixtures/profile';
+import { now } from '../state';
 
 const REVIEW_RIGHT = 'appbar_course_review';
 
@@ -114,7 +115,7 @@ registerApi('orvo.vantor.student.homepage.info.get', {}, (req) => {
     banner: banners,
     ...(own
       ? {
-          coConstruct,
+          coConstruct: homeCoConstruct(account.uid, now()),
           classmateReview: classmateReview.map((c) => ({
             ...c,
             contentList: replayEntry(replays.find((r) => String(r.courseId) === c.courseId)!).contentList,

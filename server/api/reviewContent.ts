@@ -105,7 +105,7 @@ function contentList(r: DemoReplay, uid: number): unknown[] {
         courseId: String(r.courseId),
         title: d.title,
         author,
-        totalPages: '3',
+        totalPages: String(d.pages),
         sort: String(10 + n),
         reviewDeadline: deadline(d.mediaId),
         url: signedAddress(d.url, uid),

@@ -10,11 +10,12 @@ import path from 'node:path';
 import { accounts } from '../fixtures/account';
 import { activities, camps } from '../fixtures/activities';
 import { classicCollection, classicEntry, courses as openCourses } from '../fixtures/courses';
-import { banners as homeBanners } from '../fixtures/home';
+import { articles, banners as homeBanners } from '../fixtures/home';
 import { lecturers, students } from '../fixtures/people';
+import { coConstructs } from '../fixtures/profile';
 import { replays } from '../fixtures/review';
 import { shortVideos } from '../fixtures/shortVideos';
-import { demoMedia } from '../media';
+import { demoMedia, eventPhoto } from '../media';
 import { getInitIdeology } from '../../src/pages/vantorUniv/univ/univHome/visitorHome/homepage/initIdeology';
 
 const out = process.argv[2];
@@ -71,6 +72,23 @@ function wrap(s: string, size: number, width: number): string[] {
   return lines;
 }
 
+/** As many lines as `width` needs, filled evenly rather than leaving a character or two on the last. */
+function balanced(s: string, size: number, width: number): string[] {
+  const count = wrap(s, size, width).length;
+  return wrap(s, size, Math.min(width, Math.ceil(emWidth(s) / count + 0.5) * size));
+}
+
+/** A list joined by " · ", wrapped between its items only, so no line starts with the separator. */
+function wrapItems(s: string, size: number, width: number): string[] {
+  const lines: string[] = [];
+  for (const item of s.split(' · ')) {
+    const last = lines.length ? `${lines[lines.length - 1]} · ${item}` : item;
+    if (lines.length && emWidth(last) * size <= width) lines[lines.length - 1] = last;
+    else lines.push(...wrap(item, size, width));
+  }
+  return lines;
+}
+
 // School pictures, 16:9, for what has no title of its own to show.
 const themes = ['学习', '实践', '分享', '共建', '成长', '同行'];
 themes.forEach((theme, i) => {
@@ -90,9 +108,7 @@ themes.forEach((theme, i) => {
 // portrait (the replay cards do) still shows the whole title.
 function poster(address: string, title: string, kind: string, id: number) {
   const c = palette[id % palette.length];
-  // As many lines as the column needs, filled evenly rather than leaving one character on the last.
-  const count = wrap(title, 34, 250).length;
-  const lines = wrap(title, 34, Math.min(250, Math.ceil(emWidth(title) / count + 0.5) * 34));
+  const lines = balanced(title, 34, 250);
   const top = 180 - (lines.length * 46) / 2 + 30;
   const shapes = [
     `<rect width="640" height="360" fill="${c.bg}"/>`,
@@ -137,7 +153,7 @@ const HEADLINE_WIDTH = 320;
 function bannerSvg(headline: string, sub: string, n: number): string {
   const c = palette[n % palette.length];
   const size = Math.min(42, Math.floor(HEADLINE_WIDTH / emWidth(headline)));
-  const subLines = wrap(sub, 24, HEADLINE_WIDTH).slice(0, 2);
+  const subLines = wrapItems(sub, 24, HEADLINE_WIDTH).slice(0, 2);
   const body = [
     `<rect width="750" height="300" fill="${c.light}"/>`,
     `<path d="M470 0 H750 V300 H400 Z" fill="${c.bg}"/>`,
@@ -156,7 +172,7 @@ function split(title: string): [string, string] {
 }
 const events = activities(now);
 const campList = camps(now);
-for (const e of [...events, ...campList]) {
+for (const e of [...events, ...campList.filter((k) => k.type !== 3)]) {
   const [headline, sub] = split(e.title);
   write(`photo/${nameOf(e.poster)}.svg`, bannerSvg(headline, [sub, e.address.city].filter(Boolean).join(' · '), e.id));
 }
@@ -175,6 +191,44 @@ homeBanners.forEach((b, i) => {
   write(`photo/${nameOf(b.cover)}.svg`, bannerSvg(...lines, i * 2 + 1));
 });
 
+// Card pictures, 16:9: what the record is (activity, camp, article) over its own title, in a centred
+// column, so that a card that crops the picture still shows the whole title.
+function cardSvg(kind: string, title: string, n: number) {
+  const c = palette[n % palette.length];
+  const lines = balanced(title, 36, 500).slice(0, 3);
+  const top = 196 - (lines.length * 50) / 2 + 20;
+  return svg(
+    640,
+    360,
+    [
+      `<rect width="640" height="360" fill="${c.bg}"/>`,
+      `<circle cx="${540 - (n % 4) * 16}" cy="${70 + (n % 3) * 14}" r="130" fill="${c.light}" opacity="0.16"/>`,
+      `<circle cx="70" cy="320" r="80" fill="${c.accent}" opacity="0.35"/>`,
+      text(320, 84, 20, c.accent, kind, 'text-anchor="middle" letter-spacing="4"'),
+      ...lines.map((l, k) => text(320, top + k * 50, 36, '#ffffff', l, 'text-anchor="middle" font-weight="bold"')),
+    ].join(''),
+  );
+}
+for (const e of events) write(`photo/${nameOf(e.cover)}.svg`, cardSvg('梵拓活动', e.title, e.id));
+for (const e of campList) write(`photo/${nameOf(e.cover)}.svg`, cardSvg('梵拓实战营', e.title, e.id));
+for (const a of articles) write(`photo/${nameOf(a.cover)}.svg`, cardSvg('在栖汀', a.title, a.id));
+// Co-construction photos: the card lays the event's sentence, date and place over the lower left, so
+// the picture keeps that corner calm and names only the theme or place the event had, at the top.
+for (const [uid, record] of Object.entries(coConstructs))
+  record.event.slice(0, 3).forEach((e, n) => {
+    const c = palette[(n + 2) % palette.length];
+    const param = (e.param ?? {}) as Record<string, unknown>;
+    const topic = [param.theme, param.location].filter((v) => typeof v === 'string').join(' · ');
+    const body = [
+      `<rect width="640" height="360" fill="${c.bg}"/>`,
+      `<circle cx="520" cy="120" r="150" fill="${c.light}" opacity="0.18"/>`,
+      `<circle cx="590" cy="300" r="80" fill="${c.accent}" opacity="0.5"/>`,
+      text(40, 64, 20, c.accent, '梵拓共建', 'letter-spacing="4"'),
+      ...(topic ? [text(40, 104, 24, c.light, topic)] : []),
+    ];
+    write(`photo/${nameOf(eventPhoto(Number(uid), n))}.svg`, svg(640, 360, body.join('')));
+  });
+
 // Avatars: each person's surname on a calm disc.
 const people = [
   ...accounts.map((a) => ({ id: a.uid, name: String(a.profile.name), avatar: String(a.profile.avatarUrl) })),
@@ -192,7 +246,8 @@ for (const p of people) {
 }
 
 // Short videos, portrait: a poster with a play button, and the card the clip is drawn on, each with the
-// video's own title. The clip's clock and dot run over the middle of the card, so its title sits high.
+// video's own title. The feed and tag cards crop the clip to a square around its middle, so the clip's
+// title sits there, above the dot that moves below it.
 const shortCard = (title: string, c: Colours, poster: boolean) =>
   svg(
     360,
@@ -206,8 +261,8 @@ const shortCard = (title: string, c: Colours, poster: boolean) =>
             `<path d="M164 222 L204 250 L164 278 Z" fill="${c.bg}"/>`,
           ]
         : []),
-      ...wrap(title, 30, 300).map((l, k) =>
-        text(180, (poster ? 450 : 110) + k * 42, 30, '#ffffff', l, 'text-anchor="middle" font-weight="bold"'),
+      ...balanced(title, 30, 300).map((l, k) =>
+        text(180, (poster ? 450 : 220) + k * 42, 30, '#ffffff', l, 'text-anchor="middle" font-weight="bold"'),
       ),
     ].join(''),
   );
@@ -222,10 +277,12 @@ for (const v of shortVideos) {
   clip(v.file, nameOf(v.file), 360, 640, 5);
 }
 
-// Lesson clips, 480×270: the lesson's title over its course's, above the running clock.
+// Lesson clips, 480×270: the lesson's title over its course's, centred, clear of the player's back
+// button at the top left and its controls along the bottom; a dot drifts under them.
 function lessonCard(file: string, lesson: string, course: string, n: number) {
   const c = palette[n % palette.length];
-  const lines = wrap(lesson, 26, 416).slice(0, 2);
+  const lines = balanced(lesson, 26, 380).slice(0, 2);
+  const top = 118 - (lines.length - 1) * 17;
   write(
     `card/${nameOf(file)}.svg`,
     svg(
@@ -234,8 +291,8 @@ function lessonCard(file: string, lesson: string, course: string, n: number) {
       [
         `<rect width="480" height="270" fill="${c.bg}"/>`,
         `<circle cx="400" cy="60" r="90" fill="${c.light}" opacity="0.15"/>`,
-        ...lines.map((l, k) => text(32, 52 + k * 34, 26, '#ffffff', l, 'font-weight="bold"')),
-        text(32, 52 + lines.length * 34 - 4, 16, c.light, course),
+        ...lines.map((l, k) => text(240, top + k * 34, 26, '#ffffff', l, 'text-anchor="middle" font-weight="bold"')),
+        text(240, top + lines.length * 34 - 4, 16, c.light, course, 'text-anchor="middle"'),
       ].join(''),
     ),
   );
@@ -259,7 +316,7 @@ for (const c of openCourses)
   for (const v of [...(c.trailer ? [c.trailer] : []), ...c.videos]) lessonCard(v.file, v.title, c.title, c.id);
 for (const c of classicCollection.courses)
   for (const v of [...c.videos, ...c.study]) if (v.type === 1) lessonCard(v.file, v.title, `经典课程 · ${c.title}`, c.id);
-for (const r of replays) for (const v of r.videos) lessonCard(v.file, v.title, `课程回看 · ${r.lecturer.name}`, r.courseId);
+for (const r of replays) for (const v of r.videos) lessonCard(v.file, v.title, `课程回看 · ${r.guest ?? r.lecturer.name}`, r.courseId);
 
 // PDF handouts: A4 pages (595 × 842 pt). The texts of the course handouts, by theme; each handout
 // carries its own title and course on its cover and headers.
@@ -382,6 +439,7 @@ const handouts: { name: string; title: string; sub: string; colour: Colours; pag
 ];
 // Each handout's pages are as many as its record says.
 for (const c of openCourses) for (const d of c.pdfs) if (bodyOf(courseBody[c.id]).length !== d.pages) throw new Error(`${d.title}: ${d.pages} pages`);
+for (const r of replays) for (const d of r.pdfs) if (sessionPages(r.title).length !== d.pages) throw new Error(`${d.title}: ${d.pages} pages`);
 
 for (const h of handouts) {
   const total = h.pages.length;
@@ -510,6 +568,27 @@ write(
     campList.map((k) => ({ heading: k.title, lines: wrap(k.brief, 24, 590).slice(0, 2) })),
   ),
 );
+
+// A camp presented by its poster alone fills the page with it: a tall poster with what a person needs
+// to know before its sign-up opens.
+for (const k of campList.filter((c) => c.type === 3)) {
+  const place = `${k.address.city}${k.address.region} ${k.address.address}`;
+  write(
+    `photo/${nameOf(k.poster)}.svg`,
+    introSheet(
+      palette[k.id % palette.length],
+      k.title,
+      k.brief,
+      [
+        { heading: '开班时间', lines: [k.time] },
+        { heading: '上课地点', lines: wrap(place, 24, 590) },
+        { heading: '招收名额', lines: [`${k.quota} 家企业，每家限两人`] },
+        ...(k.charge ? [{ heading: '学费', lines: [`${(k.charge / 100).toLocaleString('en-US')} 元 / 企业`] }] : []),
+      ],
+      '报名开启后，点击下方按钮报名',
+    ),
+  );
+}
 
 // The timetable of the open courses (the app's 选修课), one published course an evening, served as SVG.
 {

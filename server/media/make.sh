@@ -16,7 +16,7 @@
 #     .mp4 is H.264/AAC, .webm VP9/Opus
 #   audio/lesson.m4a        AAC, 8 s             audio/question-8000.m4a  the same, as a voice question
 #   pdf/<name>.pdf          each handout, Chinese text, A4
-# Every clip shows a running clock and frame number over a moving dot, and beeps once a second.
+# Every clip is its title card with a dot drifting slowly across it, over a soft tone.
 set -euo pipefail
 cd "$(dirname "$0")"
 out=../public
@@ -63,20 +63,20 @@ for d in "$work"/pdf/*/; do
   spawn rsvg-convert -f pdf -d 72 -p 72 -o "$out/pdf/$(basename "$d").pdf" $(ls "$d"*.svg | sort -V)
 done
 
-# Clips: the title card with a bouncing dot, a clock and the frame number; a beep each second.
+# Clips: the title card with a dot drifting across it (below the title: in the middle of a portrait
+# clip, which the feed crops to a square, and in the lower part of a landscape one), over a soft tone.
 font="font='Noto Sans CJK SC'"
 h264=(-c:v libx264 -preset slow -crf 30 -profile:v main -c:a aac -b:a 48k -movflags +faststart)
 vp9=(-c:v libvpx-vp9 -b:v 0 -crf 42 -row-mt 1 -deadline good -c:a libopus -b:a 32k)
 video() { # file card width height seconds
-  local name=$1 card=$2 w=$3 h=$4 secs=$5 codec
+  local name=$1 card=$2 w=$3 h=$4 secs=$5 codec y
   if [[ $name == *.webm ]]; then codec=("${vp9[@]}"); else codec=("${h264[@]}"); fi
   rsvg-convert "$work/card/$card.svg" -o "$work/$card.png"
-  local span=$((w - 96)) y=$((h * 55 / 100))
+  if ((h > w)); then y=$((h * 55 / 100)); else y=$((h * 70 / 100)); fi
+  local span=$((w - 96))
   ff -loop 1 -framerate 25 -t "$secs" -i "$work/$card.png" \
-    -f lavfi -t "$secs" -i "aevalsrc='0.2*sin(2*PI*(440+110*floor(t))*t)*lt(mod(t,1),0.15)':s=48000:c=mono" \
-    -filter_complex "[0:v]drawtext=$font:text='●':fontsize=44:fontcolor=0xf6e3b4:x='32+$span*(1-abs(mod(t/1.5,2)-1))':y=$y,\
-drawtext=$font:text='%{pts\:hms}':fontsize=$((w / 10)):fontcolor=white:x=32:y=h-th-$((h / 8)),\
-drawtext=$font:text='帧 %{frame_num}':fontsize=$((w / 24)):fontcolor=white@0.8:x=w-tw-24:y=h-th-24,format=yuv420p[v]" \
+    -f lavfi -t "$secs" -i "aevalsrc='0.08*sin(2*PI*261.63*t)*(0.6+0.4*sin(2*PI*t/3))+0.05*sin(2*PI*392*t)*(0.6+0.4*cos(2*PI*t/3))':s=48000:c=mono" \
+    -filter_complex "[0:v]drawtext=$font:text='●':fontsize=36:fontcolor=0xf6e3b4@0.85:x='32+$span*(1-abs(mod(t/3,2)-1))':y=$y,format=yuv420p[v]" \
     -map '[v]' -map 1:a -g 25 -shortest -threads 1 "${codec[@]}" "$out/video/$name"
 }
 rm -rf "$out/video"

@@ -50,6 +50,9 @@ export interface SeekBarProps {
 const TRACK_TOUCH_BAND = 14;
 /** Room above the bar for an open bubble (box, gap and arrow stand up to 47 over the bar's bottom). */
 const BUBBLE_REACH = 40;
+// The canvas reaches past both ends of the line by the dragged thumb's radius, so a thumb at 0 or
+// 100 % is drawn whole.
+const THUMB_REACH = 7;
 const sameRect = (a: Rect | null, b: Rect | null) =>
   a === b ||
   (a !== null &&
@@ -241,13 +244,13 @@ function Bar({ props, clap, anim }: BarProps) {
     ShortcutPosition.loadicon();
     HappybarData.loadicon();
     const ratio = window.devicePixelRatio || 1;
-    const pw = Math.round(width * ratio);
+    const pw = Math.round((width + 2 * THUMB_REACH) * ratio);
     const ph = Math.round((height + BUBBLE_REACH) * ratio);
     if (c.width !== pw) c.width = pw;
     if (c.height !== ph) c.height = ph;
-    // The bar's own coordinates, with the band above it for the bubble.
-    ctx.setTransform(ratio, 0, 0, ratio, 0, BUBBLE_REACH * ratio);
-    ctx.clearRect(0, -BUBBLE_REACH, width, height + BUBBLE_REACH);
+    // The bar's own coordinates, with the band above it for the bubble and the thumb's reach beside it.
+    ctx.setTransform(ratio, 0, 0, ratio, THUMB_REACH * ratio, BUBBLE_REACH * ratio);
+    ctx.clearRect(-THUMB_REACH, -BUBBLE_REACH, width + 2 * THUMB_REACH, height + BUBBLE_REACH);
     paint(ctx, width, height, { props, clap, second, dragging, bubble });
     const open = bubble != null ? props.shortcutPoint?.[bubble] : undefined;
     const at = open ? positionOf(open) : null;
@@ -316,9 +319,9 @@ function Bar({ props, clap, anim }: BarProps) {
         ref={canvas}
         style={{
           position: 'absolute',
-          left: 0,
+          left: -THUMB_REACH,
           top: -BUBBLE_REACH,
-          width: '100%',
+          width: `calc(100% + ${2 * THUMB_REACH}px)`,
           height: height + BUBBLE_REACH,
           pointerEvents: 'none',
         }}

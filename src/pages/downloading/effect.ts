@@ -4,6 +4,7 @@ import { reportUncaught } from '../../platform/async';
 import { Log } from '../../bridge/log';
 import { UserTrackManger } from '../../routes/tracking';
 import { Utils } from '../../utils/utils';
+import { CONTACT_EMAIL } from '../mine/setting/common/settings';
 import type { MediaDownloadItem } from '../../common/database/model/records';
 import {
   DownloadManager,
@@ -20,7 +21,7 @@ import {
 import { DownloadingComponentState, anyActive, removeStateOf, type DownloadingState } from './state';
 
 /** Where the error dialog sends users whose download keeps failing. */
-export const DownloadSettings = { supportEmail: 'support@vantoruni.example' };
+export const DownloadSettings = { supportEmail: CONTACT_EMAIL };
 
 const STATUS = 'downloading.statusListener';
 const PROGRESS = 'downloading.progressListener';

@@ -40,29 +40,31 @@ export function CellInput({
   const size = dip(42);
   return (
     <div style={{ position: 'relative', height: dip(48) }}>
-      <div style={{ display: 'flex', height: '100%', alignItems: 'center' }} aria-hidden="true">
+      {/* The first and last boxes line up with the edges of the fields above and below. */}
+      <div
+        style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'space-between' }}
+        aria-hidden="true"
+      >
         {Array.from({ length: cellCount }, (_, i) => (
-          <div key={i} style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-            <div
-              data-cell={i}
-              data-current={i === inputStr.length || undefined}
-              style={{
-                width: size,
-                height: size,
-                marginRight: 10,
-                boxSizing: 'border-box',
-                borderRadius,
-                border: `1px solid ${i === inputStr.length ? strokeColor : solidColor}`,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize,
-                fontFamily: FontFamily.w3,
-                color: '#000',
-              }}
-            >
-              {inputStr[i] ?? ''}
-            </div>
+          <div
+            key={i}
+            data-cell={i}
+            data-current={i === inputStr.length || undefined}
+            style={{
+              width: size,
+              height: size,
+              boxSizing: 'border-box',
+              borderRadius,
+              border: `1px solid ${i === inputStr.length ? strokeColor : solidColor}`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize,
+              fontFamily: FontFamily.w3,
+              color: '#000',
+            }}
+          >
+            {inputStr[i] ?? ''}
           </div>
         ))}
       </div>

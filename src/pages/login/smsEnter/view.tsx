@@ -60,7 +60,7 @@ export function buildView(state: SmsEnterState, dispatch: Dispatch): ReactNode {
       >
         {`已发送至 +${codeOf(state.regionCode)} ${state.phone}`}
       </p>
-      <div style={{ margin: `0 ${dip(30)}px 0 ${dip(40)}px` }}>
+      <div style={{ margin: `0 ${dip(40)}px` }}>
         <CellInput
           borderRadius={dip(4)}
           solidColor="rgba(0, 0, 0, 0.1)"

@@ -31,7 +31,8 @@ export function MenuRow(p: MenuRowProps) {
           width: '100%',
           // At least one line high; a long value wraps and the row grows with it.
           minHeight: dip(54),
-          padding: `${dip(8)}px ${dip(16)}px ${dip(8)}px ${dip(20)}px`,
+          // A value without the arrow ends where the arrow's glyph would, at the dividers' inset.
+          padding: `${dip(8)}px ${dip(p.hideNextIcon ? 20 : 16)}px ${dip(8)}px ${dip(20)}px`,
           border: 'none',
           background: '#fff',
           textAlign: 'left',
