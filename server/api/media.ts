@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { ApiError, ok, registerApi, type ApiRequest } from './registry';
 import { either, id, int, mediaKey, oneOf, text } from './schema';
 import { currentAccount } from './account';
+import { requireReviewRight } from './review';
 import { fieldsOf, intOf, requireInt, textOf, viewerOf } from './input';
 import { defineState } from '../state';
 import { isOwnUploadPath, MAX_FORM_UPLOAD_BYTES, uploadToken } from '../uploads';
@@ -59,10 +60,19 @@ const media = new Map<string, DemoMedia>(
   ].map((m) => [m.mediaId, m]),
 );
 
+const replayMedia = new Set(replays.flatMap((r) => r.videos.map((v) => v.mediaId)));
+
 function mediaOf(req: ApiRequest): DemoMedia {
   const found = media.get(textOf(fieldsOf(req.data).mediaId) ?? '');
   if (!found) throw new ApiError('FAIL_BIZ_MEDIA_NOT_FOUND', '视频不存在或已下线');
   return found;
+}
+
+/** The media to play: a replay's stream is handed only to those who may see the replay. */
+function playableMediaOf(req: ApiRequest): DemoMedia {
+  const m = mediaOf(req);
+  if (replayMedia.has(m.mediaId)) requireReviewRight(req);
+  return m;
 }
 
 const random = (bytes: number) => randomBytes(bytes).toString('base64url');
@@ -91,7 +101,7 @@ function clapsOf(mediaId: string): Map<number, Map<number, number>> {
 const asObject = (m: Map<number, number>) => Object.fromEntries([...m].map(([k, v]) => [String(k), v]));
 
 registerApi('orvo.vantor.tamrin.auth.playtoken.get', { mediaId: mediaKey, bizType: int(0, 99) }, (req) => {
-  const m = mediaOf(req);
+  const m = playableMediaOf(req);
   return ok({
     duration: m.duration,
     cover: m.cover,
@@ -104,7 +114,7 @@ registerApi('orvo.vantor.tamrin.auth.playtoken.get', { mediaId: mediaKey, bizTyp
 });
 
 registerApi('orvo.vantor.tamrin.video.auth', { mediaId: mediaKey, type: int(0, 99) }, (req) => {
-  const m = mediaOf(req);
+  const m = playableMediaOf(req);
   return ok({
     playAuth: {
       accessKeyId: `STS.${random(12)}`,

@@ -2,6 +2,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { postGateway, startTestServer } from '../testing';
 import { WORLD_HEADER } from '../app';
+import { DEMO_SMS_CODE } from '../fixtures/account';
+import { replays } from '../fixtures/review';
 import './index';
 
 const server = startTestServer();
@@ -23,6 +25,38 @@ const search = async () =>
   (await call('orvo.vantor.course.review.search', { page: 1, pageSize: 20 })).data.courseList as any[];
 const detail = async (courseId: string) =>
   (await call('orvo.vantor.course.review.content.detail.get', { courseId })).data;
+
+describe('the review right', () => {
+  const replayVideo = replays[1].videos[0].mediaId;
+  const calls: [string, unknown][] = [
+    ['orvo.vantor.course.review.search', { page: 1, pageSize: 10 }],
+    ['orvo.vantor.course.tag.get', {}],
+    ['orvo.vantor.course.review.content.detail.get', { courseId: 302, preview: false }],
+    ['orvo.vantor.course.review.pdf.auth', { contentId: 3025 }],
+    ['orvo.vantor.tamrin.auth.playtoken.get', { mediaId: replayVideo, bizType: null }],
+    ['orvo.vantor.tamrin.video.auth', { mediaId: replayVideo, type: 1 }],
+  ];
+
+  test.each(calls)('%s answers only a user who holds it', async (api, data) => {
+    await signIn();
+    expect(await call(api, data)).toMatchObject({ ok: true });
+    delete headers.cookie;
+    // A number new to the school: signed up by its first code, without any right.
+    await call('orvo.vantor.user.sms.captcha.send', { regionCode: 86, phone: '13912340001', type: 'login' });
+    const fresh = await call('orvo.vantor.tamrin.user.login', {
+      regionCode: 86,
+      phone: '13912340001',
+      smsCaptcha: DEMO_SMS_CODE,
+      password: null,
+    });
+    expect(fresh.data.permission).toEqual([]);
+    expect(await call(api, data)).toEqual({
+      ok: false,
+      errCode: 'FAIL_BIZ_NO_PERMISSION',
+      errMsg: '暂无复习权限',
+    });
+  });
+});
 
 describe('replay handouts', () => {
   // No session and no cookie: the storage checks the key alone.

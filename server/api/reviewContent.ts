@@ -9,6 +9,7 @@ import path from 'node:path';
 import { ApiError, ok, registerApi } from './registry';
 import { id } from './schema';
 import { currentAccount } from './account';
+import { requireReviewRight } from './review';
 import { fieldsOf, intOf } from './input';
 import { now, scenario } from '../state';
 import { replayDocId as docId, replays, replayVideoId as videoId, type DemoReplay } from '../fixtures/review';
@@ -122,6 +123,7 @@ function contentList(r: DemoReplay, uid: number): unknown[] {
 
 registerApi('orvo.vantor.course.review.content.detail.get', { courseId: id }, (req) => {
   const { account } = currentAccount(req);
+  requireReviewRight(req);
   const id = intOf(fieldsOf(req.data).courseId);
   const r = replays.find((x) => x.courseId === id);
   if (!r) throw new ApiError('FAIL_BIZ_COURSE_NOT_FOUND', '课程不存在');
@@ -141,6 +143,7 @@ registerApi('orvo.vantor.course.review.content.detail.get', { courseId: id }, (r
 
 registerApi('orvo.vantor.course.review.pdf.auth', { contentId: id }, (req) => {
   const { account } = currentAccount(req);
+  requireReviewRight(req);
   const d = reviewDocOf(intOf(fieldsOf(req.data).contentId) ?? -1);
   if (!d || listed('reviewWithdrawn').has(d.mediaId))
     throw new ApiError('FAIL_BIZ_CONTENT_NOT_FOUND', '资料不存在');
