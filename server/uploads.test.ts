@@ -61,23 +61,71 @@ const post = (p: string, body: FormData) => fetch(server.base() + p, { method: '
 const get = (p: string, extra: Record<string, string> = {}) =>
   fetch(server.base() + p, { headers: { ...headers, ...extra } });
 
-describe('form upload to the object store', () => {
-  const token = async (dir = 'tamrin/confusion/10001', maxBytes?: number) => {
-    const r = await gateway('orvo.vantor.tamrin.zbs.secToken', { dir, maxBytes });
-    expect(r.ok).toBe(true);
-    return r.data as unknown as Token;
+const token = async (dir = 'tamrin/confusion/10001', maxBytes?: number) => {
+  const r = await gateway('orvo.vantor.tamrin.zbs.secToken', { dir, maxBytes });
+  expect(r.ok).toBe(true);
+  return r.data as unknown as Token;
+};
+/** The form as the app builds it, file last, posted as a browser does: to the host, without the demo's cookie or header. */
+const upload = (t: Awaited<ReturnType<typeof token>>, key: string, file?: Buffer, change = {}) => {
+  const fields = {
+    chunk: '0',
+    ...signedFields(t, key),
+    'Access-Control-Allow-Origin': '*',
+    ...change,
   };
-  /** The form as the app builds it, file last, posted as a browser does: to the host, without the demo's cookie or header. */
-  const upload = (t: Awaited<ReturnType<typeof token>>, key: string, file?: Buffer, change = {}) => {
-    const fields = {
-      chunk: '0',
-      ...signedFields(t, key),
-      'Access-Control-Allow-Origin': '*',
-      ...change,
-    };
-    return fetch(t.host, { method: 'POST', body: form(Object.entries(fields), file) });
-  };
+  return fetch(t.host, { method: 'POST', body: form(Object.entries(fields), file) });
+};
 
+describe('course questions', () => {
+  const ask = (courseId: number, mediaId: string, type: 0 | 1, content: string) =>
+    gateway('orvo.vantor.tamrin.media.confusion.save', {
+      courseId,
+      type,
+      playPositionTime: 1000,
+      playPositionMark: 1,
+      mediaId,
+      content,
+    });
+  const recording = '/tamrin/confusion/10001/rec-8000.m4a';
+  const text = '客户访谈时怎样避免只听到客户的客气话？';
+
+  test.each<[string, number, string, 0 | 1, string]>([
+    ['a course that does not exist', 999999, 'cc-101-1', 0, text],
+    ['a video of another course', 101, 'cc-102-1', 0, text],
+    ['a video that does not exist', 101, 'test', 0, text],
+    ['a recording never uploaded', 101, 'cc-101-1', 1, recording],
+  ])('on %s is refused as a bad argument and not kept', async (_, courseId, mediaId, type, content) => {
+    expect(await ask(courseId, mediaId, type, content)).toMatchObject({
+      ok: false,
+      errCode: 'FAIL_BIZ_PARAM_ERROR',
+    });
+    const listed = await gateway('orvo.vantor.tamrin.media.confusion.list', { page: 1, pageSize: 100 });
+    expect(JSON.stringify(listed.data)).not.toContain(content);
+  });
+
+  test('on a video of the course, or with a recording that was uploaded, are kept', async () => {
+    expect(await ask(101, 'cc-101-11', 0, text)).toMatchObject({ ok: true });
+    expect((await upload(await token(), recording.slice(1), voice)).status).toBe(200);
+    expect(await ask(101, 'cc-101-1', 1, recording)).toMatchObject({ ok: true });
+    const listed = await gateway('orvo.vantor.tamrin.media.confusion.list', {
+      courseId: 101,
+      page: 1,
+      pageSize: 100,
+    });
+    expect((listed.data!.list as Record<string, unknown>[]).slice(0, 2)).toMatchObject([
+      {
+        type: 1,
+        content: `/zbs${recording}`,
+        courseTitle: '好公司',
+        courseContentTitle: '第一讲 什么是好公司',
+      },
+      { type: 0, content: text, courseContentTitle: '课后拓展：创始人访谈' },
+    ]);
+  });
+});
+
+describe('form upload to the object store', () => {
   test('an upload within its token is stored for its world and served with ranges', async () => {
     const t = await token();
     expect(t.host).toBe(`${server.base()}/zbs?demo-world=${headers[WORLD_HEADER]}`);
@@ -360,6 +408,11 @@ describe('hostile forms and other users’ files', () => {
       ok: false,
       errMsg: '语音地址不正确',
     });
+    await upload(
+      (await token('tamrin/confusion/10001/')).data!,
+      'tamrin/confusion/10001/rec-8000.m4a',
+      voice,
+    );
     expect(await ask('/tamrin/confusion/10001/rec-8000.m4a')).toMatchObject({ ok: true });
   });
 });

@@ -7,7 +7,7 @@ import { currentAccount } from './account';
 import { requireReviewRight } from './review';
 import { fieldsOf, intOf, requireInt, textOf, viewerOf } from './input';
 import { defineState } from '../state';
-import { isOwnUploadPath, MAX_FORM_UPLOAD_BYTES, uploadToken } from '../uploads';
+import { isOwnUploadPath, MAX_FORM_UPLOAD_BYTES, storedFileUrl, uploadToken } from '../uploads';
 import {
   classicCollection,
   classicMedia,
@@ -260,6 +260,20 @@ registerApi(
   },
 );
 
+/** The courses a question may be asked on, each with the videos it plays (trailer and study videos too). */
+const questionCourses = [
+  ...courses.map((c) => ({
+    id: c.id,
+    title: c.title,
+    videos: [...c.videos, ...(c.trailer ? [c.trailer] : [])],
+  })),
+  ...classicCollection.courses.map((c) => ({
+    id: c.id,
+    title: c.title,
+    videos: [...c.videos, ...c.study.filter((s) => s.type === 1)],
+  })),
+];
+
 /** Questions asked in this world, newest first, by user id. */
 const savedQuestions = defineState('savedQuestions', () => new Map<number, Record<string, unknown>[]>());
 let nextQuestionId = 90001;
@@ -289,16 +303,19 @@ registerApi(
     const ownVoice = content.startsWith(`/tamrin/confusion/${account.uid}/`);
     if (type === 1 && (!ownVoice || !/^\/tamrin\/confusion\/[\w/-]+\.m4a$/.test(content)))
       throw new ApiError('FAIL_BIZ_PARAM_ERROR', '语音地址不正确');
+    // A question is about a video of that course, and a voice question about a recording that is there.
     const mediaId = textOf(f.mediaId);
-    const list = savedQuestions.get().get(account.uid) ?? [];
-    const course =
-      courses.find((c) => c.id === courseId) ?? classicCollection.courses.find((c) => c.id === courseId);
+    const course = questionCourses.find((c) => c.id === courseId);
     const video = course?.videos.find((v) => v.mediaId === mediaId);
+    if (!course || !video) throw new ApiError('FAIL_BIZ_PARAM_ERROR', '课程或视频不存在');
+    if (type === 1 && storedFileUrl(content.slice(1)) === null)
+      throw new ApiError('FAIL_BIZ_PARAM_ERROR', '语音地址不正确');
+    const list = savedQuestions.get().get(account.uid) ?? [];
     list.unshift({
       id: nextQuestionId++,
       courseId,
-      courseTitle: course?.title ?? null,
-      courseContentTitle: video?.title ?? null,
+      courseTitle: course.title,
+      courseContentTitle: video.title,
       mediaId,
       type,
       content: type === 1 ? `/zbs${content}` : content,
