@@ -239,7 +239,11 @@ describe('avatar upload', () => {
     });
     expect(update.data?.avatarUrl).toBe(`/zbs/${reply.data.zbsKey}`);
     const image = await get(update.data!.avatarUrl as string);
-    expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect([
+      image.status,
+      image.headers.get('content-type'),
+      image.headers.get('x-content-type-options'),
+    ]).toEqual([200, 'image/png', 'nosniff']);
     expect(Buffer.from(await image.arrayBuffer())).toEqual(picture);
   });
 

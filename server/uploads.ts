@@ -259,6 +259,8 @@ function storeRoutes(app: FastifyInstance): void {
   app.get<{ Params: { '*': string } }>(`${STORE_PATH}/*`, (request, reply) => {
     const key = request.params['*'];
     if (!isStoreKey(key) || !storedFileUrl(key)) return reply.callNotFound();
+    // Uploaded by users: never read as anything but the type its name gives.
+    reply.header('x-content-type-options', 'nosniff');
     return reply.sendFile(key, worldDir());
   });
 

@@ -64,7 +64,12 @@ describe('replay handouts', () => {
     const res = await fetch(server.base() + address, {
       headers: { [WORLD_HEADER]: headers[WORLD_HEADER], ...h },
     });
-    return { status: res.status, type: res.headers.get('content-type'), body: await res.arrayBuffer() };
+    return {
+      status: res.status,
+      type: res.headers.get('content-type'),
+      cache: res.headers.get('cache-control'),
+      body: await res.arrayBuffer(),
+    };
   };
 
   test('are served only with a key this server signed for the file, until its time', async () => {
@@ -74,7 +79,7 @@ describe('replay handouts', () => {
     const [file, key] = address.split('?auth_key=');
     expect(file).toBe('/review/pdf/rp-302-1.pdf');
     const res = await get(address);
-    expect([res.status, res.type]).toEqual([200, 'application/pdf']);
+    expect([res.status, res.type, res.cache]).toEqual([200, 'application/pdf', 'private, no-store']);
     expect(Buffer.from(res.body).subarray(0, 5).toString()).toBe('%PDF-');
     expect((await get(address, { range: 'bytes=0-4' })).status).toBe(206);
 
@@ -90,6 +95,14 @@ describe('replay handouts', () => {
       `/review/pdf/rp-301-1.pdf?auth_key=${key}`,
     ])
       expect([refused, (await get(refused)).status]).toEqual([refused, 403]);
+    // Nor are they open among the demo files, under any spelling; the open courses' handouts are.
+    for (const open of [
+      '/demo/pdf/rp-302-1.pdf',
+      '/demo/pdf/./rp-302-1.pdf',
+      '/demo/img/../pdf/rp-302-1.pdf',
+    ])
+      expect([open, (await get(open)).status]).toEqual([open, 404]);
+    expect((await get('/demo/pdf/oc-201-doc-1.pdf')).status).toBe(200);
 
     // The detail's handout address is keyed the same way.
     const doc = (await detail('302')).contentList.find((c: any) => c.contentType === '2').doc[0];

@@ -50,6 +50,11 @@ export function keyHolds(file: string, key: unknown): boolean {
   return timingSafeEqual(expected, Buffer.from(m[4], 'hex'));
 }
 
+const keyedHandouts = new Set(replays.flatMap((r) => r.pdfs.map((d) => d.url.replace(/^\/demo/, ''))));
+
+/** Whether the demo file ("/pdf/…", as the file server names it under /demo/) is served only with a key. */
+export const isKeyedHandout = (file: string): boolean => keyedHandouts.has(file);
+
 registerRoutes('reviewStorage', (app) => {
   app.get<{ Params: { '*': string }; Querystring: { auth_key?: unknown } }>(
     `${STORAGE_PREFIX}*`,
@@ -59,7 +64,7 @@ registerRoutes('reviewStorage', (app) => {
         return reply.code(403).type('text/plain; charset=utf-8').send('forbidden');
       // No caching by anyone else: the key, not the address, is what grants the file.
       reply.header('cache-control', 'private, no-store');
-      return reply.sendFile(file, publicDir);
+      return reply.sendFile(file, publicDir, { cacheControl: false });
     },
   );
 });
