@@ -1,10 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import {
   answer,
   appReady,
   button,
   route,
   routes,
+  shot,
   signIn,
   startAgreed,
   STUDENT,
@@ -98,15 +99,16 @@ test.describe('the privacy consent', () => {
     const consent = page.getByRole('dialog', { name: '温馨提示' });
     const mustAgree = page.getByText(MUST_AGREE);
     const thinkAgain = page.getByText(THINK_AGAIN);
-    const consentWidth = (await consent.boundingBox())!.width;
 
     await button(page, '不同意').tap();
     await expect(mustAgree).toBeVisible();
-    // The question is as wide as the consent card it replaces.
-    const question = page.getByRole('dialog', { name: MUST_AGREE });
-    await expect
-      .poll(async () => Math.round((await question.boundingBox())!.width))
-      .toBe(Math.round(consentWidth));
+    // The question's title keeps its words together: one line, "梵拓" not torn apart.
+    const lines = await mustAgree.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
     await expect(page.getByText('若您不同意本隐私权政策，很遗憾我们将无法为您提供服务')).toBeVisible();
     await expect(consent).toHaveCount(0);
     await tapBeside(page);
@@ -318,6 +320,42 @@ test.describe('the update check', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
+  test.describe('when neither the offer nor the build names a download address', () => {
+    test.beforeEach(async ({ page }) => {
+      await page.route('**/gateway', async (r) => {
+        const res = await r.fetch();
+        if ((r.request().postDataJSON() as { api?: string } | null)?.api !== BOOT)
+          return r.fulfill({ response: res });
+        const json = (await res.json()) as { data?: { updateInfo?: Record<string, unknown> } };
+        delete json.data?.updateInfo?.downLoadUrl;
+        return r.fulfill({ response: res, json });
+      });
+    });
+
+    for (const [offer, tips, only] of [
+      ['force', '当前版本已停止维护，请升级到最新版本后继续使用。', '退出'],
+      ['optional', '新版本上线：课程下载更快，播放更流畅。', '取消'],
+    ]) {
+      test(`the ${offer} update dialog offers only "${only}", no button that would open nothing`, async ({
+        page,
+        host,
+        backend,
+      }, info) => {
+        await backend.scenario('bootUpdate', offer);
+        await agreeOnFirstStart(page);
+        await page.reload();
+        const dialog = page.getByRole('dialog', { name: '版本更新提示' });
+        await expect(dialog.getByText(tips)).toBeVisible();
+        await expect(dialog.getByRole('button')).toHaveText([only]);
+        await shot(page, info, `update-${offer}-without-address`);
+        await dialog.getByText(tips).tap();
+        expect(await host.calls('app_info', 'launchUrl')).toEqual([]);
+        await answer(page, '版本更新提示', only);
+        if (offer === 'force') await expect(page).toHaveURL('about:blank');
+      });
+    }
+  });
+
   test('an optional update survives a tap beside and the back key, and is put off until a newer version with "取消"', async ({
     page,
     host,
@@ -391,6 +429,20 @@ test('push messages reach the signed-in member: counters, a permission change, a
   await expectRoutes(page, [{ name: route('LoginEntrance'), arguments: { loginFrom: route('UnivHome') } }]);
 });
 
+/** The member signs in on two other phones, which signs out the oldest session: this one. */
+async function signInOnTwoMorePhones(request: APIRequestContext, world: string) {
+  for (let phone = 0; phone < 2; phone++) {
+    const res = await request.post('/gateway', {
+      headers: { 'x-demo-world': world },
+      data: {
+        api: 'orvo.vantor.tamrin.user.login',
+        data: { regionCode: 86, phone: MEMBER.phone, password: MEMBER.password },
+      },
+    });
+    expect(((await res.json()) as { ok: boolean }).ok).toBe(true);
+  }
+}
+
 test('signed in on two more phones, the member is signed out here by the "帐号已登出" dialog', async ({
   page,
   host,
@@ -403,21 +455,41 @@ test('signed in on two more phones, the member is signed out here by the "帐号
   await expectRoutes(page, [{ name: route('entry'), arguments: { selectIndex: 0 } }]);
   // Started and booted: the push message is what tells this phone.
   await bootedOnce(host);
-  for (let phone = 0; phone < 2; phone++) {
-    const res = await request.post('/gateway', {
-      headers: { 'x-demo-world': backend.world },
-      data: {
-        api: 'orvo.vantor.tamrin.user.login',
-        data: { regionCode: 86, phone: MEMBER.phone, password: MEMBER.password },
-      },
-    });
-    expect(((await res.json()) as { ok: boolean }).ok).toBe(true);
-  }
+  await signInOnTwoMorePhones(request, backend.world);
   await expect(page.getByText('帐号已登出')).toBeVisible();
   await expect(page.getByText('你的梵拓帐号在其它设备上登录，且当前同时登录的设备已超过2个')).toBeVisible();
   expect((await appState(page)).userInfo).toBeNull();
   await answer(page, '帐号已登出', '确定');
   await expectRoutes(page, [{ name: route('LoginEntrance'), arguments: { loginFrom: route('UnivHome') } }]);
+});
+
+test('started after sign-ins on two more phones, the member is told once, in one "帐号已登出" dialog', async ({
+  page,
+  host,
+  request,
+  backend,
+}, info) => {
+  let bootFailed = 0;
+  page.on('console', (m) => void (m.text().startsWith('get boot info failed') && bootFailed++));
+  await agreeOnFirstStart(page);
+  await signIn(page, MEMBER);
+  // The app is closed while the account signs in elsewhere.
+  await page.goto('about:blank');
+  await signInOnTwoMorePhones(request, backend.world);
+  await page.goto('/');
+  // Both have told the app: the boot reply (logged as failed) and the push message (which signs out at once).
+  await expect.poll(() => bootFailed).toBe(1);
+  await expect.poll(async () => (await appState(page)).userInfo).toBeNull();
+  const notice = page.getByRole('dialog', { name: '帐号已登出' });
+  await expect(notice.first()).toBeVisible();
+  // Whatever either of them put up has been drawn by the next frame but one.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await notice.count()).toBe(1);
+  await shot(page, info, 'signed-out-at-start');
+  await answer(page, '帐号已登出', '确定');
+  await expect(notice).toHaveCount(0);
+  expect((await routes(page)).map((r) => r.name)).toEqual([route('LoginEntrance')]);
+  await host.waitIdle();
 });
 
 test('the intro page, opened from outside, is a white screen without slides, dots or buttons', async ({

@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  button,
   clicks,
   downloadsReady,
   hostSetting,
@@ -511,5 +512,91 @@ test.describe('on a desktop screen', () => {
     await expect
       .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.playbackRate))
       .toBe(1.5);
+  });
+});
+
+test.describe('content from the backend', () => {
+  const UNBROKEN = 'x'.repeat(10_000);
+  const LINKS =
+    '<p>官网：<a href="https://elsewhere.example/">https://www.vantor.com/</a></p>' +
+    '<p>报名：<a href="https://www.vantor.com/camps">www.vantor.com/camps</a></p>';
+
+  /** The article titles and the camp introductions of the backend's replies, as `edit` makes them. */
+  async function rewritten(page: Page) {
+    await page.route('**/gateway', async (route) => {
+      const res = await route.fetch();
+      const api = (route.request().postDataJSON() as { api?: string } | null)?.api ?? '';
+      if (!api.endsWith('content.list') && !api.endsWith('training.course.detail'))
+        return route.fulfill({ response: res });
+      const json = (await res.json()) as { data?: Record<string, unknown> };
+      if (api.endsWith('content.list')) {
+        const [first] = (json.data?.list ?? json.data?.items ?? []) as Record<string, unknown>[];
+        if (first) first.title = UNBROKEN;
+      } else {
+        const [first, second] = (json.data?.briefList ?? []) as Record<string, unknown>[];
+        first.content = `<p>${UNBROKEN}</p>`;
+        second.content = LINKS;
+      }
+      return route.fulfill({ response: res, json });
+    });
+  }
+  /** Where the text's lines end on the right, and the right edge of the screen's content. */
+  const textEnds = (root: Locator) =>
+    root.evaluate((el, text) => {
+      const holder = [...el.querySelectorAll('*')].find((e) =>
+        [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent === text),
+      )!;
+      const range = document.createRange();
+      range.selectNodeContents(holder);
+      return { lines: range.getBoundingClientRect().right, screen: innerWidth };
+    }, UNBROKEN);
+
+  test('an unbroken text of 10 000 characters wraps in the card of 在栖汀 and in the camp introduction', async ({
+    page,
+    host,
+  }) => {
+    await rewritten(page);
+    await startSignedIn(page, MEMBER);
+    await button(page, '梵拓').tap();
+    const card = page.locator('[data-tab="梵拓"] article').first();
+    await expect(card).toContainText(UNBROKEN.slice(0, 20));
+    await card.scrollIntoViewIfNeeded();
+    const inCard = await textEnds(card);
+    expect(inCard.lines).toBeLessThanOrEqual(right(await box(card)) - 8);
+    await page.screenshot({ path: test.info().outputPath('article-unbroken.png') });
+
+    await openRoute(host, 'TrainingCampDetail', { id: 501, type: 2 });
+    const camp = layer(page, 'TrainingCampDetail');
+    const intro = camp.locator('.vt-camp-html').first();
+    await expect(intro).toContainText(UNBROKEN.slice(0, 20));
+    // Once the page has slid in.
+    await expect(async () => {
+      const inIntro = await textEnds(camp);
+      expect(inIntro.lines).toBeLessThanOrEqual(inIntro.screen - 8);
+    }).toPass();
+    await intro.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('camp-unbroken.png') });
+  });
+
+  test('a link of the camp introduction that reads as an address opens that address, or is no link', async ({
+    page,
+    host,
+  }) => {
+    await rewritten(page);
+    await signedIn(page);
+    await openRoute(host, 'TrainingCampDetail', { id: 501, type: 2 });
+    const camp = layer(page, 'TrainingCampDetail');
+    const shownAsText = camp.getByText('官网：https://www.vantor.com/', { exact: true });
+    await shownAsText.scrollIntoViewIfNeeded();
+    await expect(camp.getByRole('link', { name: 'https://www.vantor.com/' })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('camp-links.png') });
+    await host.clearCalls();
+    await shownAsText.tap();
+    await camp.getByRole('link', { name: 'www.vantor.com/camps' }).tap();
+    await expect
+      .poll(async () =>
+        (await host.calls('vantor_plugin', 'openH5')).map((c) => (c.args as { url: string }).url),
+      )
+      .toEqual(['https://www.vantor.com/camps']);
   });
 });

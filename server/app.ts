@@ -10,6 +10,8 @@ import { gatewayRoutes } from './gateway';
 import { registerGuards } from './guards';
 import { loggerOptions } from './log';
 import { closePushStreams, pushRoutes } from './push';
+import { isKeyedHandout } from './api/reviewContent';
+import { checkRange } from './ranges';
 import { routePlugins } from './routes';
 import { testControlRoutes } from './testControl';
 import { MAX_FORM_UPLOAD_BYTES } from './uploads';
@@ -110,12 +112,22 @@ export function createServer(options: ServerOptions): FastifyInstance {
   if (options.testControl) app.register(testControlRoutes);
   for (const plugin of routePlugins().values()) app.register(plugin);
 
-  // Ranges (also "bytes=-N"), If-Range, ETag and Last-Modified come from the file server.
-  app.register(fastifyStatic, { root: publicDir, prefix: '/demo/' });
+  // Ranges (also "bytes=-N"), If-Range, ETag and Last-Modified come from the file server; the ranges
+  // are checked first. `reply.sendFile` serves the routes that check who may have the file.
+  app.register(fastifyStatic, { root: publicDir, serve: false, onFile: checkRange });
+  app.register(fastifyStatic, {
+    root: publicDir,
+    prefix: '/demo/',
+    decorateReply: false,
+    // The replays' handouts only with their key, at their storage address.
+    allowedPath: (p) => !isKeyedHandout(p),
+    onFile: checkRange,
+  });
   app.register(fastifyStatic, {
     root: options.staticDir ? [webDir, path.resolve(options.staticDir)] : webDir,
     prefix: '/',
     decorateReply: false,
+    onFile: checkRange,
   });
 
   const staticDir = options.staticDir && path.resolve(options.staticDir);

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 import { postGateway, startTestServer } from './testing';
 import { publicDir, WORLD_HEADER } from './app';
 import './api/account';
@@ -35,10 +36,10 @@ async function gateway(api: string, data: unknown) {
   return (await res.json()) as { ok: boolean; data?: Record<string, unknown> };
 }
 
-const form = (fields: [string, string][], file?: Buffer, name = 'file') => {
+const form = (fields: [string, string][], file?: Buffer, name = 'file', fileName = 'rec.m4a') => {
   const body = new FormData();
   for (const [k, v] of fields) body.append(k, v);
-  if (file) body.append(name, new Blob([new Uint8Array(file)]), 'rec.m4a');
+  if (file) body.append(name, new Blob([new Uint8Array(file)]), fileName);
   return body;
 };
 interface Token {
@@ -61,23 +62,71 @@ const post = (p: string, body: FormData) => fetch(server.base() + p, { method: '
 const get = (p: string, extra: Record<string, string> = {}) =>
   fetch(server.base() + p, { headers: { ...headers, ...extra } });
 
-describe('form upload to the object store', () => {
-  const token = async (dir = 'tamrin/confusion/10001', maxBytes?: number) => {
-    const r = await gateway('orvo.vantor.tamrin.zbs.secToken', { dir, maxBytes });
-    expect(r.ok).toBe(true);
-    return r.data as unknown as Token;
+const token = async (dir = 'tamrin/confusion/10001', maxBytes?: number) => {
+  const r = await gateway('orvo.vantor.tamrin.zbs.secToken', { dir, maxBytes });
+  expect(r.ok).toBe(true);
+  return r.data as unknown as Token;
+};
+/** The form as the app builds it, file last, posted as a browser does: to the host, without the demo's cookie or header. */
+const upload = (t: Awaited<ReturnType<typeof token>>, key: string, file?: Buffer, change = {}) => {
+  const fields = {
+    chunk: '0',
+    ...signedFields(t, key),
+    'Access-Control-Allow-Origin': '*',
+    ...change,
   };
-  /** The form as the app builds it, file last, posted as a browser does: to the host, without the demo's cookie or header. */
-  const upload = (t: Awaited<ReturnType<typeof token>>, key: string, file?: Buffer, change = {}) => {
-    const fields = {
-      chunk: '0',
-      ...signedFields(t, key),
-      'Access-Control-Allow-Origin': '*',
-      ...change,
-    };
-    return fetch(t.host, { method: 'POST', body: form(Object.entries(fields), file) });
-  };
+  return fetch(t.host, { method: 'POST', body: form(Object.entries(fields), file) });
+};
 
+describe('course questions', () => {
+  const ask = (courseId: number, mediaId: string, type: 0 | 1, content: string) =>
+    gateway('orvo.vantor.tamrin.media.confusion.save', {
+      courseId,
+      type,
+      playPositionTime: 1000,
+      playPositionMark: 1,
+      mediaId,
+      content,
+    });
+  const recording = '/tamrin/confusion/10001/rec-8000.m4a';
+  const text = '客户访谈时怎样避免只听到客户的客气话？';
+
+  test.each<[string, number, string, 0 | 1, string]>([
+    ['a course that does not exist', 999999, 'cc-101-1', 0, text],
+    ['a video of another course', 101, 'cc-102-1', 0, text],
+    ['a video that does not exist', 101, 'test', 0, text],
+    ['a recording never uploaded', 101, 'cc-101-1', 1, recording],
+  ])('on %s is refused as a bad argument and not kept', async (_, courseId, mediaId, type, content) => {
+    expect(await ask(courseId, mediaId, type, content)).toMatchObject({
+      ok: false,
+      errCode: 'FAIL_BIZ_PARAM_ERROR',
+    });
+    const listed = await gateway('orvo.vantor.tamrin.media.confusion.list', { page: 1, pageSize: 100 });
+    expect(JSON.stringify(listed.data)).not.toContain(content);
+  });
+
+  test('on a video of the course, or with a recording that was uploaded, are kept', async () => {
+    expect(await ask(101, 'cc-101-11', 0, text)).toMatchObject({ ok: true });
+    expect((await upload(await token(), recording.slice(1), voice)).status).toBe(200);
+    expect(await ask(101, 'cc-101-1', 1, recording)).toMatchObject({ ok: true });
+    const listed = await gateway('orvo.vantor.tamrin.media.confusion.list', {
+      courseId: 101,
+      page: 1,
+      pageSize: 100,
+    });
+    expect((listed.data!.list as Record<string, unknown>[]).slice(0, 2)).toMatchObject([
+      {
+        type: 1,
+        content: `/zbs${recording}`,
+        courseTitle: '好公司',
+        courseContentTitle: '第一讲 什么是好公司',
+      },
+      { type: 0, content: text, courseContentTitle: '课后拓展：创始人访谈' },
+    ]);
+  });
+});
+
+describe('form upload to the object store', () => {
   test('an upload within its token is stored for its world and served with ranges', async () => {
     const t = await token();
     expect(t.host).toBe(`${server.base()}/zbs?demo-world=${headers[WORLD_HEADER]}`);
@@ -134,6 +183,14 @@ describe('form upload to the object store', () => {
       415,
       'InvalidContentType',
     ],
+    [
+      'the signature of a picture alone',
+      'tamrin/confusion/10001/a.png',
+      {},
+      picture.subarray(0, 8),
+      415,
+      'InvalidContentType',
+    ],
     ['a file of an unknown type', 'tamrin/confusion/10001/a.exe', {}, voice, 415, 'InvalidContentType'],
     ['no file', 'tamrin/confusion/10001/a.m4a', {}, undefined, 400, 'InvalidArgument'],
   ])('%s is refused', async (_, key, change, file, status, code) => {
@@ -166,7 +223,7 @@ describe('form upload to the object store', () => {
 });
 
 describe('avatar upload', () => {
-  const save = (file: Buffer | undefined, keyPath = 'user/10001/', name = 'file') =>
+  const save = (file: Buffer | undefined, keyPath = 'user/10001/', name = 'file', fileName = 'avatar.png') =>
     post(
       '/academy/zbs/avatar/save',
       form(
@@ -176,6 +233,7 @@ describe('avatar upload', () => {
         ],
         file,
         name,
+        fileName,
       ),
     );
 
@@ -191,7 +249,11 @@ describe('avatar upload', () => {
     });
     expect(update.data?.avatarUrl).toBe(`/zbs/${reply.data.zbsKey}`);
     const image = await get(update.data!.avatarUrl as string);
-    expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect([
+      image.status,
+      image.headers.get('content-type'),
+      image.headers.get('x-content-type-options'),
+    ]).toEqual([200, 'image/png', 'nosniff']);
     expect(Buffer.from(await image.arrayBuffer())).toEqual(picture);
   });
 
@@ -205,6 +267,68 @@ describe('avatar upload', () => {
     const res = await send();
     expect(res.status).toBe(status);
     expect(await res.json()).toMatchObject({ errorCode: status, errorMsg: expect.any(String) });
+  });
+
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), out.length - 4);
+    return out;
+  };
+  const png = (width: number, height: number) => {
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(width, 0);
+    header.writeUInt32BE(height, 4);
+    header.set([8, 6, 0, 0, 0], 8);
+    return Buffer.concat([
+      picture.subarray(0, 8),
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(Buffer.alloc(1 + width * 4))),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  };
+  const flipped = Buffer.from(picture);
+  flipped[40] ^= 1;
+  const jpeg = fs.readFileSync(path.join(publicDir, 'img/activity-401.jpg'));
+  const gif = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
+  const webp = Buffer.from('UklGRiIAAABXRUJQVlA4IBYAAAAwAQCdASoBAAEADsD+JaQAA3AAAAAA', 'base64');
+  const webpLossless = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64');
+
+  test.each<[string, Buffer, string]>([
+    ['a 12-byte RIFF/WEBP header', Buffer.from('RIFF\x04\x00\x00\x00WEBP', 'latin1'), 'a.webp'],
+    ['the PNG signature alone', picture.subarray(0, 8), 'a.png'],
+    ['a PNG of 65535 × 65535 pixels', png(65535, 65535), 'a.png'],
+    ['a PNG of 5000 × 1 pixels', png(5000, 1), 'a.png'],
+    ['a PNG cut short', picture.subarray(0, picture.length - 20), 'a.png'],
+    ['a PNG with a changed byte', flipped, 'a.png'],
+    ['a PNG with bytes after its end', Buffer.concat([picture, Buffer.from('<script>')]), 'a.png'],
+    ['a JPEG without its scan', jpeg.subarray(0, 600), 'a.jpg'],
+    ['a GIF without its image', gif.subarray(0, 13), 'a.gif'],
+    ['a WebP cut short', webp.subarray(0, 30), 'a.webp'],
+    ['a PNG named as a JPEG', picture, 'a.jpg'],
+    ['a PNG named as a recording', picture, 'a.m4a'],
+  ])('%s is no avatar', async (_, file, fileName) => {
+    const res = await save(file, 'user/10001/', 'file', fileName);
+    expect([res.status, await res.json()]).toEqual([
+      415,
+      { errorCode: 415, errorMsg: '头像只能是一张完整的图片', data: null },
+    ]);
+  });
+
+  test.each<[string, Buffer, string, string]>([
+    ['a PNG', png(2, 3), 'crop.png', 'png'],
+    ['a JPEG', jpeg, 'avatar-crop-1.jpg', 'jpg'],
+    ['a GIF', gif, 'a.gif', 'gif'],
+    ['a lossy WebP', webp, 'a.webp', 'webp'],
+    ['a lossless WebP', webpLossless, 'a.webp', 'webp'],
+    ['a picture without a name of its kind', jpeg, 'blob', 'jpg'],
+  ])('%s is an avatar of its kind', async (_, file, fileName, ext) => {
+    const reply = (await (await save(file, 'user/10001/', 'file', fileName)).json()) as {
+      data: { zbsKey: string };
+    };
+    expect(reply.data.zbsKey).toMatch(new RegExp(`^user/10001/avatar-[0-9a-f]{16}\\.${ext}$`));
   });
 
   test('without a session nothing is stored', async () => {
@@ -246,6 +370,8 @@ describe('hostile forms and other users’ files', () => {
             ['permissionPolicyOr', 'user'],
           ],
           picture,
+          'file',
+          'avatar.png',
         ),
       )
     ).json()) as { data: { zbsKey: string } };
@@ -360,6 +486,11 @@ describe('hostile forms and other users’ files', () => {
       ok: false,
       errMsg: '语音地址不正确',
     });
+    await upload(
+      (await token('tamrin/confusion/10001/')).data!,
+      'tamrin/confusion/10001/rec-8000.m4a',
+      voice,
+    );
     expect(await ask('/tamrin/confusion/10001/rec-8000.m4a')).toMatchObject({ ok: true });
   });
 });

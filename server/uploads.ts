@@ -10,6 +10,7 @@ import { currentContext, DEFAULT_WORLD, WORLD_QUERY } from './context';
 import { registerRoutes } from './routes';
 import { findSession, findSessionByFingerprint, SESSION_COOKIE, sessionFingerprint } from './session';
 import { defineState } from './state';
+import { readPicture, type Picture, type PictureKind } from './pictures';
 
 export const UPLOAD_ACCESS_ID = 'demo-upload';
 /** Largest file a form upload may carry. */
@@ -142,9 +143,27 @@ export function sniff(b: Buffer): { family: Family; ext: string } | null {
   return null;
 }
 
+const extOf = (name: string) => path.posix.extname(name).slice(1).toLowerCase();
+
 function familyOfKey(key: string): Family | null {
-  const ext = path.posix.extname(key).slice(1).toLowerCase();
+  const ext = extOf(key);
   return imageTypes.includes(ext) ? 'image' : mediaTypes.includes(ext) ? 'media' : null;
+}
+
+/** The picture kind a file name ("a.jpeg") or type ("image/jpeg") names; "" when it names none. */
+function pictureKindOf(name: string): PictureKind | 'other' | '' {
+  const kind = name.replace(/^image\//, '').toLowerCase();
+  if (kind === '' || name === 'application/octet-stream') return '';
+  return kind === 'jpeg'
+    ? 'jpg'
+    : ((['jpg', 'png', 'gif', 'webp'] as const).find((k) => k === kind) ?? 'other');
+}
+
+/** Whether the bytes are a whole picture of every kind the upload declares (by key, name or type). */
+function isDeclaredPicture(bytes: Buffer, declared: string[]): Picture | null {
+  const picture = readPicture(bytes);
+  if (!picture) return null;
+  return declared.map(pictureKindOf).every((k) => k === '' || k === picture.kind) ? picture : null;
 }
 
 let storeRoot: string | null = null;
@@ -208,15 +227,21 @@ async function readFile(file: AsyncIterable<Buffer> & { truncated?: boolean }): 
   return Buffer.concat(chunks);
 }
 
+interface UploadedFile {
+  name: string;
+  type: string;
+  bytes: Buffer;
+}
+
 /** The text fields of a multipart form, and its one file (read whole, within `maxBytes`). */
 async function readForm(
   request: FastifyRequest,
   maxBytes: number,
   beforeFile?: (fields: Map<string, string>) => void,
-): Promise<{ fields: Map<string, string>; file: { name: string; bytes: Buffer } | null }> {
+): Promise<{ fields: Map<string, string>; file: UploadedFile | null }> {
   if (!request.isMultipart()) throw new UploadError(400, 'InvalidArgument', '请以表单方式上传文件');
   const fields = new Map<string, string>();
-  let file: { name: string; bytes: Buffer } | null = null;
+  let file: UploadedFile | null = null;
   try {
     for await (const part of request.parts({ limits: { fileSize: maxBytes } })) {
       if (part.type === 'field') {
@@ -226,7 +251,7 @@ async function readForm(
         throw new UploadError(400, 'InvalidArgument', ONE_FILE);
       } else {
         beforeFile?.(fields);
-        file = { name: part.filename, bytes: await readFile(part.file) };
+        file = { name: part.filename, type: part.mimetype, bytes: await readFile(part.file) };
       }
     }
   } catch (e) {
@@ -256,8 +281,11 @@ function storeRoutes(app: FastifyInstance): void {
       if (file.bytes.length > maxBytes) throw new UploadError(413, 'EntityTooLarge', '文件超过允许的大小');
       if (file.bytes.length < minBytes) throw new UploadError(400, 'EntityTooSmall', '文件小于允许的大小');
       const wanted = familyOfKey(key);
-      if (!wanted || sniff(file.bytes)?.family !== wanted)
-        throw new UploadError(415, 'InvalidContentType', '文件类型与文件名不符');
+      const fits =
+        wanted === 'image'
+          ? isDeclaredPicture(file.bytes, [extOf(key)]) !== null
+          : wanted !== null && sniff(file.bytes)?.family === wanted;
+      if (!fits) throw new UploadError(415, 'InvalidContentType', '文件类型与文件名不符');
       put(key, file.bytes);
       const status = fields.get('success_action_status');
       if (status === '200') return reply.code(200).send();
@@ -273,6 +301,8 @@ function storeRoutes(app: FastifyInstance): void {
   app.get<{ Params: { '*': string } }>(`${STORE_PATH}/*`, (request, reply) => {
     const key = request.params['*'];
     if (!isStoreKey(key) || !storedFileUrl(key)) return reply.callNotFound();
+    // Uploaded by users: never read as anything but the type its name gives.
+    reply.header('x-content-type-options', 'nosniff');
     return reply.sendFile(key, worldDir());
   });
 
@@ -293,9 +323,9 @@ function storeRoutes(app: FastifyInstance): void {
     if (form.fields.get('zbsKeyPath') !== dir || form.fields.get('permissionPolicyOr') !== 'user')
       return refuse(403, '上传路径不正确');
     if (!form.file) return refuse(400, '缺少上传文件');
-    const type = sniff(form.file.bytes);
-    if (type?.family !== 'image') return refuse(415, '头像只能是图片');
-    const key = `${dir}avatar-${randomBytes(8).toString('hex')}.${type.ext}`;
+    const picture = isDeclaredPicture(form.file.bytes, [extOf(form.file.name), form.file.type]);
+    if (!picture) return refuse(415, '头像只能是一张完整的图片');
+    const key = `${dir}avatar-${randomBytes(8).toString('hex')}.${picture.kind}`;
     put(key, form.file.bytes);
     avatarKeys.get().set(key, session.userId);
     return { errorCode: 0, errorMsg: null, data: { zbsKey: key } };

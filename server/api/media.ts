@@ -4,9 +4,10 @@ import { randomBytes } from 'node:crypto';
 import { ApiError, ok, registerApi, type ApiRequest } from './registry';
 import { either, id, int, mediaKey, oneOf, text } from './schema';
 import { currentAccount } from './account';
+import { requireReviewRight } from './review';
 import { fieldsOf, intOf, requireInt, textOf, viewerOf, writtenText } from './input';
 import { defineState } from '../state';
-import { isOwnUploadPath, MAX_FORM_UPLOAD_BYTES, uploadToken } from '../uploads';
+import { isOwnUploadPath, MAX_FORM_UPLOAD_BYTES, storedFileUrl, uploadToken } from '../uploads';
 import {
   classicCollection,
   classicMedia,
@@ -59,10 +60,19 @@ const media = new Map<string, DemoMedia>(
   ].map((m) => [m.mediaId, m]),
 );
 
+const replayMedia = new Set(replays.flatMap((r) => r.videos.map((v) => v.mediaId)));
+
 function mediaOf(req: ApiRequest): DemoMedia {
   const found = media.get(textOf(fieldsOf(req.data).mediaId) ?? '');
   if (!found) throw new ApiError('FAIL_BIZ_MEDIA_NOT_FOUND', '视频不存在或已下线');
   return found;
+}
+
+/** The media to play: a replay's stream is handed only to those who may see the replay. */
+function playableMediaOf(req: ApiRequest): DemoMedia {
+  const m = mediaOf(req);
+  if (replayMedia.has(m.mediaId)) requireReviewRight(req);
+  return m;
 }
 
 const random = (bytes: number) => randomBytes(bytes).toString('base64url');
@@ -91,7 +101,7 @@ function clapsOf(mediaId: string): Map<number, Map<number, number>> {
 const asObject = (m: Map<number, number>) => Object.fromEntries([...m].map(([k, v]) => [String(k), v]));
 
 registerApi('orvo.vantor.tamrin.auth.playtoken.get', { mediaId: mediaKey, bizType: int(0, 99) }, (req) => {
-  const m = mediaOf(req);
+  const m = playableMediaOf(req);
   return ok({
     duration: m.duration,
     cover: m.cover,
@@ -104,7 +114,7 @@ registerApi('orvo.vantor.tamrin.auth.playtoken.get', { mediaId: mediaKey, bizTyp
 });
 
 registerApi('orvo.vantor.tamrin.video.auth', { mediaId: mediaKey, type: int(0, 99) }, (req) => {
-  const m = mediaOf(req);
+  const m = playableMediaOf(req);
   return ok({
     playAuth: {
       accessKeyId: `STS.${random(12)}`,
@@ -250,6 +260,20 @@ registerApi(
   },
 );
 
+/** The courses a question may be asked on, each with the videos it plays (trailer and study videos too). */
+const questionCourses = [
+  ...courses.map((c) => ({
+    id: c.id,
+    title: c.title,
+    videos: [...c.videos, ...(c.trailer ? [c.trailer] : [])],
+  })),
+  ...classicCollection.courses.map((c) => ({
+    id: c.id,
+    title: c.title,
+    videos: [...c.videos, ...c.study.filter((s) => s.type === 1)],
+  })),
+];
+
 /** Questions asked in this world, newest first, by user id. */
 const savedQuestions = defineState('savedQuestions', () => new Map<number, Record<string, unknown>[]>());
 let nextQuestionId = 90001;
@@ -279,16 +303,19 @@ registerApi(
     const ownVoice = content.startsWith(`/tamrin/confusion/${account.uid}/`);
     if (type === 1 && (!ownVoice || !/^\/tamrin\/confusion\/[\w/-]+\.m4a$/.test(content)))
       throw new ApiError('FAIL_BIZ_PARAM_ERROR', '语音地址不正确');
+    // A question is about a video of that course, and a voice question about a recording that is there.
     const mediaId = textOf(f.mediaId);
-    const list = savedQuestions.get().get(account.uid) ?? [];
-    const course =
-      courses.find((c) => c.id === courseId) ?? classicCollection.courses.find((c) => c.id === courseId);
+    const course = questionCourses.find((c) => c.id === courseId);
     const video = course?.videos.find((v) => v.mediaId === mediaId);
+    if (!course || !video) throw new ApiError('FAIL_BIZ_PARAM_ERROR', '课程或视频不存在');
+    if (type === 1 && storedFileUrl(content.slice(1)) === null)
+      throw new ApiError('FAIL_BIZ_PARAM_ERROR', '语音地址不正确');
+    const list = savedQuestions.get().get(account.uid) ?? [];
     list.unshift({
       id: nextQuestionId++,
       courseId,
-      courseTitle: course?.title ?? null,
-      courseContentTitle: video?.title ?? null,
+      courseTitle: course.title,
+      courseContentTitle: video.title,
       mediaId,
       type,
       content: type === 1 ? `/zbs${content}` : content,

@@ -2,6 +2,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { postGateway, startTestServer } from '../testing';
 import { WORLD_HEADER } from '../app';
+import { DEMO_SMS_CODE } from '../fixtures/account';
+import { replays } from '../fixtures/review';
 import './index';
 
 const server = startTestServer();
@@ -24,13 +26,50 @@ const search = async () =>
 const detail = async (courseId: string) =>
   (await call('orvo.vantor.course.review.content.detail.get', { courseId })).data;
 
+describe('the review right', () => {
+  const replayVideo = replays[1].videos[0].mediaId;
+  const calls: [string, unknown][] = [
+    ['orvo.vantor.course.review.search', { page: 1, pageSize: 10 }],
+    ['orvo.vantor.course.tag.get', {}],
+    ['orvo.vantor.course.review.content.detail.get', { courseId: 302, preview: false }],
+    ['orvo.vantor.course.review.pdf.auth', { contentId: 3025 }],
+    ['orvo.vantor.tamrin.auth.playtoken.get', { mediaId: replayVideo, bizType: null }],
+    ['orvo.vantor.tamrin.video.auth', { mediaId: replayVideo, type: 1 }],
+  ];
+
+  test.each(calls)('%s answers only a user who holds it', async (api, data) => {
+    await signIn();
+    expect(await call(api, data)).toMatchObject({ ok: true });
+    delete headers.cookie;
+    // A number new to the school: signed up by its first code, without any right.
+    await call('orvo.vantor.user.sms.captcha.send', { regionCode: 86, phone: '13912340001', type: 'login' });
+    const fresh = await call('orvo.vantor.tamrin.user.login', {
+      regionCode: 86,
+      phone: '13912340001',
+      smsCaptcha: DEMO_SMS_CODE,
+      password: null,
+    });
+    expect(fresh.data.permission).toEqual([]);
+    expect(await call(api, data)).toEqual({
+      ok: false,
+      errCode: 'FAIL_BIZ_NO_PERMISSION',
+      errMsg: '暂无复习权限',
+    });
+  });
+});
+
 describe('replay handouts', () => {
   // No session and no cookie: the storage checks the key alone.
   const get = async (address: string, h: Record<string, string> = {}) => {
     const res = await fetch(server.base() + address, {
       headers: { [WORLD_HEADER]: headers[WORLD_HEADER], ...h },
     });
-    return { status: res.status, type: res.headers.get('content-type'), body: await res.arrayBuffer() };
+    return {
+      status: res.status,
+      type: res.headers.get('content-type'),
+      cache: res.headers.get('cache-control'),
+      body: await res.arrayBuffer(),
+    };
   };
 
   test('are served only with a key this server signed for the file, until its time', async () => {
@@ -40,7 +79,7 @@ describe('replay handouts', () => {
     const [file, key] = address.split('?auth_key=');
     expect(file).toBe('/review/pdf/rp-302-1.pdf');
     const res = await get(address);
-    expect([res.status, res.type]).toEqual([200, 'application/pdf']);
+    expect([res.status, res.type, res.cache]).toEqual([200, 'application/pdf', 'private, no-store']);
     expect(Buffer.from(res.body).subarray(0, 5).toString()).toBe('%PDF-');
     expect((await get(address, { range: 'bytes=0-4' })).status).toBe(206);
 
@@ -56,6 +95,14 @@ describe('replay handouts', () => {
       `/review/pdf/rp-301-1.pdf?auth_key=${key}`,
     ])
       expect([refused, (await get(refused)).status]).toEqual([refused, 403]);
+    // Nor are they open among the demo files, under any spelling; the open courses' handouts are.
+    for (const open of [
+      '/demo/pdf/rp-302-1.pdf',
+      '/demo/pdf/./rp-302-1.pdf',
+      '/demo/img/../pdf/rp-302-1.pdf',
+    ])
+      expect([open, (await get(open)).status]).toEqual([open, 404]);
+    expect((await get('/demo/pdf/oc-201-doc-1.pdf')).status).toBe(200);
 
     // The detail's handout address is keyed the same way.
     const doc = (await detail('302')).contentList.find((c: any) => c.contentType === '2').doc[0];

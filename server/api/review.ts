@@ -18,7 +18,8 @@ import { now } from '../state';
 
 const REVIEW_RIGHT = 'appbar_course_review';
 
-function requireReviewRight(req: ApiRequest): void {
+/** Refuses a user without the review right: the replays, their contents, handouts and streams are theirs only. */
+export function requireReviewRight(req: ApiRequest): void {
   const { account } = currentAccount(req);
   const permission = account.profile.permission;
   if (!Array.isArray(permission) || !permission.includes(REVIEW_RIGHT)) {

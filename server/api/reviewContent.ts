@@ -9,6 +9,7 @@ import path from 'node:path';
 import { ApiError, ok, registerApi } from './registry';
 import { id } from './schema';
 import { currentAccount } from './account';
+import { requireReviewRight } from './review';
 import { fieldsOf, intOf } from './input';
 import { now, scenario } from '../state';
 import { replayDocId as docId, replays, replayVideoId as videoId, type DemoReplay } from '../fixtures/review';
@@ -49,6 +50,11 @@ export function keyHolds(file: string, key: unknown): boolean {
   return timingSafeEqual(expected, Buffer.from(m[4], 'hex'));
 }
 
+const keyedHandouts = new Set(replays.flatMap((r) => r.pdfs.map((d) => d.url.replace(/^\/demo/, ''))));
+
+/** Whether the demo file ("/pdf/…", as the file server names it under /demo/) is served only with a key. */
+export const isKeyedHandout = (file: string): boolean => keyedHandouts.has(file);
+
 registerRoutes('reviewStorage', (app) => {
   app.get<{ Params: { '*': string }; Querystring: { auth_key?: unknown } }>(
     `${STORAGE_PREFIX}*`,
@@ -58,7 +64,7 @@ registerRoutes('reviewStorage', (app) => {
         return reply.code(403).type('text/plain; charset=utf-8').send('forbidden');
       // No caching by anyone else: the key, not the address, is what grants the file.
       reply.header('cache-control', 'private, no-store');
-      return reply.sendFile(file, publicDir);
+      return reply.sendFile(file, publicDir, { cacheControl: false });
     },
   );
 });
@@ -122,6 +128,7 @@ function contentList(r: DemoReplay, uid: number): unknown[] {
 
 registerApi('orvo.vantor.course.review.content.detail.get', { courseId: id }, (req) => {
   const { account } = currentAccount(req);
+  requireReviewRight(req);
   const id = intOf(fieldsOf(req.data).courseId);
   const r = replays.find((x) => x.courseId === id);
   if (!r) throw new ApiError('FAIL_BIZ_COURSE_NOT_FOUND', '课程不存在');
@@ -141,6 +148,7 @@ registerApi('orvo.vantor.course.review.content.detail.get', { courseId: id }, (r
 
 registerApi('orvo.vantor.course.review.pdf.auth', { contentId: id }, (req) => {
   const { account } = currentAccount(req);
+  requireReviewRight(req);
   const d = reviewDocOf(intOf(fieldsOf(req.data).contentId) ?? -1);
   if (!d || listed('reviewWithdrawn').has(d.mediaId))
     throw new ApiError('FAIL_BIZ_CONTENT_NOT_FOUND', '资料不存在');

@@ -10,6 +10,7 @@ import { Log } from '../bridge/log';
 import { ManagedNav } from '../bridge/managedNav';
 import { GlobalActionCreator, GlobalStore } from '../store';
 import { Utils, VTToast } from '../utils';
+import { showSignedOutElsewhere } from '../utils/signedOutNotice';
 
 const TAG = 'PulvListener';
 const UNIV_HOME = 'vantoruni://UnivHome';
@@ -145,14 +146,8 @@ async function _kickedOff(message: JsonMap, uid: string): Promise<void> {
   const stored = await Utils.getUserSid();
   if (sid === null || sid !== stored || uidText() !== uid) return;
   store().dispatch(GlobalActionCreator.onsetUserInfo(null));
-  const ctx = Utils.currentCtx;
-  if (!ctx) return;
-  // Not dismissible, and nothing to go back to: a signed-out user never stays on a signed-in page.
-  Utils.displayDialog(ctx, '帐号已登出', {
-    msg: '你的梵拓帐号在其它设备上登录，且当前同时登录的设备已超过2个',
-    dismissible: false,
-    successCallback: () => restartAt(LOGIN_ENTRANCE, { loginFrom: UNIV_HOME }),
-  });
+  // Nothing to go back to: a signed-out user never stays on a signed-in page.
+  showSignedOutElsewhere(Utils.currentCtx, () => restartAt(LOGIN_ENTRANCE, { loginFrom: UNIV_HOME }));
 }
 
 async function _membership(message: JsonMap, uid: string): Promise<void> {

@@ -27,7 +27,6 @@ export interface Answer {
   kind: 'first' | 'major';
   ctx: NavContext;
   dispatch: Dispatch;
-  width: number;
   state: AnswerState;
 }
 
@@ -65,8 +64,8 @@ export function refuse(a: Answer, d: typeof Dialogs): void {
     a.state.asking = false;
     show(a, true);
   };
+  // At the message dialog's own width, where its title stands on one line.
   d.displayDoubleCheckDialog(a.ctx, '您需要同意本隐私政策才能继续使用梵拓', {
-    width: a.width,
     msg: '若您不同意本隐私权政策，很遗憾我们将无法为您提供服务',
     positiveText: '查看协议',
     negativeText: '仍不同意',
@@ -80,7 +79,6 @@ export function refuse(a: Answer, d: typeof Dialogs): void {
 function askAgain(a: Answer, d: typeof Dialogs, showAgain: () => void): void {
   const first = a.kind === 'first';
   d.displayDoubleCheckDialog(a.ctx, '要不再想想？', {
-    width: a.width,
     positiveText: '再次查看',
     negativeText: first ? '继续浏览' : '退出应用',
     dismissible: false,

@@ -6,6 +6,7 @@ import { isMap, type JsonMap } from '../../gateway/util/json';
 import { Log } from '../../bridge/log';
 import { GlobalActionCreator, GlobalStore } from '../../store';
 import { Utils } from '../../utils';
+import { showSignedOutElsewhere } from '../../utils/signedOutNotice';
 import { PrivacyPolicy } from '../policy/privacyPolicy';
 import { LOGIN_ENTRANCE, SPLASH, expressJump, replaceWith, step } from './effect';
 
@@ -49,14 +50,9 @@ function applyBoot(data: JsonMap, sidExist: boolean, localUserInfo: UserLoginDTO
 }
 
 function onKickedOff(): void {
-  // Not dismissible: the signed-out session never stays on a signed-in page.
-  Utils.displayDialog(Utils.currentCtx, '帐号已登出', {
-    msg: '你的梵拓帐号在其它设备上登录，且当前同时登录的设备已超过2个',
-    dismissible: false,
-    successCallback: () => {
-      store().dispatch(GlobalActionCreator.onsetUserInfo(null));
-      replaceWith(Utils.currentCtx, LOGIN_ENTRANCE, { loginFrom: SPLASH });
-    },
+  showSignedOutElsewhere(Utils.currentCtx, () => {
+    store().dispatch(GlobalActionCreator.onsetUserInfo(null));
+    replaceWith(Utils.currentCtx, LOGIN_ENTRANCE, { loginFrom: SPLASH });
   });
 }
 

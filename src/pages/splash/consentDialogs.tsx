@@ -3,10 +3,8 @@
 import type { NavContext } from '../../platform/container';
 import type { Dispatch } from '../../platform/redux';
 import { useEffect, useRef, useState } from 'react';
-import { useMediaQuery } from '../../platform/ui/mediaQuery';
 import { ManagedNav } from '../../bridge/managedNavStart';
 import { firstFramePress, takeFirstFramePress, whenFirstScreenIdle } from '../../platform/ui/firstScreen';
-import { dip } from '../../utils/screen';
 import { StartImage } from '../../assets/startImage';
 import {
   ConsentCard,
@@ -42,10 +40,9 @@ whenFirstScreenIdle(() => void questions().catch(logFailure('fetching the dialog
 const ANSWER_OFFLINE = '网络连接失败，请检查网络后重试';
 
 function ConsentDialog({ kind, dispatch, ctx }: DialogProps) {
-  const width = useMediaQuery().size.width - dip(80);
   const majorHeight = useMajorChangeMaxHeight();
   const state = useRef<AnswerState>({ asking: false, agreed: false, done: false }).current;
-  const answer = { kind, ctx, dispatch, width, state };
+  const answer = { kind, ctx, dispatch, state };
   // A press on the card index.html painted, before this one was up, shows here as it did there.
   const [pressed, setPressed] = useState(() => firstFramePress(kind) as ConsentAnswer | null);
   const [notice, setNotice] = useState<string | null>(null);

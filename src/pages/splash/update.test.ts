@@ -3,7 +3,7 @@ import { FakeHost } from '../../platform/channel/fakeHost';
 import { prefs } from '../../platform/prefs';
 import { Utils } from '../../utils';
 import { version } from '../../../package.json';
-import { DEFAULT_DOWNLOAD_URL, checkAppUpdate, checkNeedUpdate, getCurrentVersionKey } from './update';
+import { checkAppUpdate, checkNeedUpdate, getCurrentVersionKey } from './update';
 
 const KEY = `UPDATE_REMIND_${version}`;
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -42,7 +42,10 @@ beforeEach(() => {
   );
   vi.spyOn(Utils, 'launchURL').mockImplementation(async (url) => void launched.push(url));
 });
-afterEach(() => host.uninstall());
+afterEach(() => {
+  host.uninstall();
+  vi.unstubAllEnvs();
+});
 
 describe('checkNeedUpdate', () => {
   it.each<[string, Record<string, unknown> | null, string | null, boolean]>([
@@ -67,6 +70,7 @@ describe('checkNeedUpdate', () => {
 
 describe('checkAppUpdate', () => {
   it('a forced update shows the blocking dialog whatever was put off; upgrading keeps it, "退出" ends the app', async () => {
+    vi.stubEnv('VITE_DOWNLOAD_URL', 'https://www.vantor.example/app');
     await prefs.setString(KEY, '2.0');
     await checkAppUpdate({ forceUpdate: true, needUpdate: false, latestVersion: '2.0' });
     expect(shown).toMatchObject([
@@ -79,12 +83,26 @@ describe('checkAppUpdate', () => {
       },
     ]);
     shown[0].onConfirm();
-    expect(launched).toEqual([DEFAULT_DOWNLOAD_URL]);
+    expect(launched).toEqual(['https://www.vantor.example/app']);
     expect(host.callsOf('app_process', 'exit')).toEqual([]);
     shown[0].onCancel();
     await flush();
     expect(host.callsOf('app_process', 'exit')).toEqual([{ code: 0 }]);
   });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['forced', { forceUpdate: true }, '退出'],
+    ['optional', { needUpdate: true, latestVersion: '2.0' }, '取消'],
+    ['forced, with an empty address', { forceUpdate: true, downLoadUrl: '' }, '退出'],
+  ])(
+    '%s, with no address in the offer or the build: no button that opens nothing',
+    async (_, offer, cancel) => {
+      await checkAppUpdate(offer);
+      expect(shown).toMatchObject([{ title: '版本更新提示', confirm: '', cancel }]);
+      shown[0].onConfirm();
+      expect(launched).toEqual([]);
+    },
+  );
 
   it('the optional dialog uses the offer\'s texts and address; "取消" puts this version off until a newer one', async () => {
     const offer = {

@@ -5,9 +5,8 @@ import { Log } from '../../bridge/log';
 import { Utils } from '../../utils';
 import { exitApp } from './appProcess';
 
-/** Opened by both dialogs when the offer names no address of its own. */
-export const DEFAULT_DOWNLOAD_URL: string =
-  import.meta.env.VITE_DOWNLOAD_URL || 'https://m.vantor.example/download';
+/** Opened by both dialogs when the offer names no address of its own: the build's setting, if any. */
+export const defaultDownloadUrl = (): string | null => import.meta.env.VITE_DOWNLOAD_URL || null;
 
 const TAG = 'Update';
 const TITLE = '版本更新提示';
@@ -39,17 +38,21 @@ export async function checkAppUpdate(info: JsonMap | null | undefined): Promise<
   if (!info) return;
   const forced = info.forceUpdate === true;
   const due = await checkNeedUpdate(info);
-  const url = text(info, 'downLoadUrl') ?? DEFAULT_DOWNLOAD_URL;
+  // With no address anywhere the dialogs offer no button that could not work.
+  const url = text(info, 'downLoadUrl') || defaultDownloadUrl();
+  const openUrl = () => {
+    if (url) open(url);
+  };
   if (forced) {
     // Nothing but these two buttons leaves it: the app stays blocked when the user comes back.
     Utils.customizedDisplayDialog(
       Utils.currentCtx,
       TITLE,
       text(info, 'forceTips') ?? '您当前使用的版本，已停止维护。请您在升级到最新客户端后继续使用。',
-      '立即升级',
+      url ? '立即升级' : '',
       '退出',
       () => exitApp(0),
-      () => open(url),
+      openUrl,
       { confirmPop: false, dismissible: false },
     );
   } else if (due) {
@@ -58,14 +61,14 @@ export async function checkAppUpdate(info: JsonMap | null | undefined): Promise<
       Utils.currentCtx,
       TITLE,
       text(info, 'updateTips') ?? '有新版本了，快去更新吧！',
-      '前往更新',
+      url ? '前往更新' : '',
       '取消',
       () => {
         void getCurrentVersionKey().then((key) =>
           latest === null ? Utils.clear(key) : Utils.add(key, latest),
         );
       },
-      () => open(url),
+      openUrl,
       { confirmPop: false },
     );
   }

@@ -51,4 +51,23 @@ describe('the camp pages', () => {
     expect(html).toContain('<a href="https://ok.example/">好</a>');
     expect(html).not.toMatch(/script|iframe|onclick|onerror|javascript:|data:/);
   });
+
+  it.each<[string, string, boolean]>([
+    ['https://www.vantor.com/', 'https://www.vantor.com/', true],
+    ['https://www.vantor.com', 'https://www.vantor.com/', true],
+    ['www.vantor.com/camps', 'https://www.vantor.com/camps', true],
+    ['www.vantor.com', 'http://www.vantor.com/', true],
+    ['报名表', 'https://form.example/apply', true],
+    ['https://www.vantor.com/', 'https://evil.example/', false],
+    ['https://www.vantor.com/', 'https://www.vantor.com.evil.example/', false],
+    ['https://www.vantor.com/', 'http://www.vantor.com/', false],
+    ['https://www.vantor.com/camps', 'https://www.vantor.com/login', false],
+    ['www.vantor.com', 'https://evil.example/', false],
+    ['vantor.com', 'https://evil.example/', false],
+    ['https://www.vantor.com/\u200b', 'https://www.vantor.com/', false],
+  ])('a link reading %j to %j stays a link: %j', (text, href, link) => {
+    const html = cleanHtml(`<p>官网：<a href="${href}"><b>${text}</b></a></p>`);
+    expect(html).toContain(link ? `官网：<a href="${href}"><b>${text}</b></a>` : `官网：<b>${text}</b>`);
+    if (!link) expect(html).not.toContain('<a');
+  });
 });

@@ -66,6 +66,29 @@ function keepAllowed(node: Node): void {
         ALLOWED_ATTR.includes(attr.name) && (attr.name === 'alt' || webAddress(attr.value) !== null);
       if (!keep) el.removeAttribute(attr.name);
     }
+    // A link that reads as one address and goes to another is shown as its text only.
+    if (tag === 'a' && !opensWhatItReads(el)) el.replaceWith(...el.childNodes);
+  }
+}
+
+/** A text that reads as a web address: with its scheme, from "www.", or a bare domain and path. */
+const READS_AS_ADDRESS =
+  /^(?:https?:\/\/\S+|www\.\S+|(?:[\p{L}\p{N}-]+\.)+\p{L}{2,}(?::\d+)?(?:[/?#]\S*)?)$/iu;
+
+/** Whether a link's text, when it reads as an address, names the very address the link opens. */
+function opensWhatItReads(link: Element): boolean {
+  const text = (link.textContent ?? '').trim();
+  if (!READS_AS_ADDRESS.test(text)) return true;
+  const href = webAddress(link.getAttribute('href'));
+  if (href === null) return false;
+  const hasScheme = /^https?:\/\//i.test(text);
+  try {
+    const read = new URL(hasScheme ? text : `https://${text}`);
+    const goes = new URL(href);
+    const same = (u: URL) => `${u.host}${u.pathname}${u.search}${u.hash}`;
+    return same(read) === same(goes) && (!hasScheme || read.protocol === goes.protocol);
+  } catch {
+    return false;
   }
 }
 

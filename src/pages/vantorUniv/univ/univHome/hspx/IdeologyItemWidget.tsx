@@ -6,7 +6,7 @@ import { VTImage } from '../../../../../components/VTImage/VTImage';
 import { UserTrackManger } from '../../../../../routes/tracking';
 import { GlobalActionCreator, GlobalStore } from '../../../../../store';
 import { dip } from '../../../../../utils/screen';
-import { vtTextW3, vtTextW6 } from '../../../../../utils/styles';
+import { clippedText, vtTextW3, vtTextW6 } from '../../../../../utils/styles';
 import type { IdeologyBean } from './IdeologyBean';
 
 const DETAIL = 'vantoruni://h5/vantor.webapp/3.0/content_detail.html?id=';
@@ -81,7 +81,7 @@ export function IdeologyItemWidget({ bean }: { bean: IdeologyBean }) {
         )}
       </div>
       <div style={{ padding: `${dip(12)}px ${dip(12)}px ${dip(14)}px` }}>
-        <div style={vtTextW6(16, '#000', { height: 1.0 })}>{title}</div>
+        <div style={{ ...vtTextW6(16, '#000', { height: 1.0 }), ...clippedText }}>{title}</div>
         <div style={{ ...vtTextW3(12, 'rgba(51, 51, 51, 0.4)'), marginTop: dip(8) }}>
           {dto.author?.name ?? DEFAULT_AUTHOR}
         </div>
