@@ -197,6 +197,25 @@ describe('resets', () => {
     expect(await n.args('selectTrack')).toEqual([{ track: 'SQ' }, { track: 'SD' }]);
   });
 
+  it('a track asked for before the same media is loaded again from another list still goes out', async () => {
+    VTPlayer.addUrlProvider(tableProvider({ m0: { url: '/documents/0.mp4', offline: true } }));
+    // The mini bar's saved list, restored as audio and paused.
+    player.initSource(list(2));
+    player.switchTrack(VTPlayerTrack.SQ);
+    await flush();
+    await n.emit({ type: 'onPrepared', duration: 60000 });
+    await n.emit({ type: 'onTrackReady' });
+    await n.clear();
+    // The replay page wants video, then loads its own list of the same media and plays it.
+    player.switchTrack(VTPlayerTrack.SD);
+    player.initSource(list(2));
+    player.play();
+    await flush();
+    expect(await n.args('setSource')).toEqual([]);
+    await n.emit({ type: 'onStateChanged', newState: 'started' });
+    expect(await n.args('selectTrack')).toEqual([{ track: 'SD' }]);
+  });
+
   it('after destroy make the native player again at the next load', async () => {
     VTPlayer.addUrlProvider(tableProvider(sources));
     await flush();
