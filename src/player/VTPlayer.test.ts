@@ -132,6 +132,25 @@ describe('resets', () => {
     expect(await n.args('setSource')).toEqual([{ url: '/v/0.mp4' }]);
   });
 
+  it('a load that failed is tried again when a list of the same media is loaded, and says so when it fails again', async () => {
+    // The catalogue holds its answer until after the start; asked sooner, nothing is found.
+    let ready = false;
+    VTPlayer.addUrlProvider(tableProvider({ m0: async () => (ready ? sources.m0 : {}) }));
+    player.initSource(list(1));
+    await flush();
+    expect(player.status.value).toBe(VTPlayerStatus.error);
+    // The replay page opens on it; its big play button loads the page's own list of the media.
+    const seen = recordStatuses();
+    player.initSource(list(1));
+    player.play();
+    await flush();
+    expect(seen).toEqual([VTPlayerStatus.stopped, VTPlayerStatus.error]);
+    ready = true;
+    player.initSource(list(1));
+    await flush();
+    expect(await n.args('setSource')).toEqual([{ url: '/v/0.mp4' }]);
+  });
+
   it('skip an item already loaded unless forced', async () => {
     VTPlayer.addUrlProvider(tableProvider(sources));
     const l = list(2);

@@ -350,7 +350,9 @@ export class VTPlayer {
     const item = this.getCurrentPlayItem();
     if (!item) return;
     const loaded = this._isLoaded(item);
-    if (loaded && !force) {
+    // A load that failed is not kept: the next load of the media tries it again, and says so if
+    // it fails again, rather than a play with no source waiting for good.
+    if (loaded && !force && this.status.value !== VTPlayerStatus.error) {
       this._playFileIfDownloaded();
       return;
     }
