@@ -5,7 +5,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type HostHelper } from './fixtures';
 import { expectPicture, playsAWhile } from './picture';
-import { back, downloadedCourses, downloadsReady, openRoute, shot, signIn, signedIn } from './session';
+import {
+  appReady,
+  back,
+  downloadedCourses,
+  downloadsReady,
+  onMainTabs,
+  openRoute,
+  shot,
+  signIn,
+  signedIn,
+} from './session';
 
 const COURSE = 302;
 
@@ -65,6 +75,30 @@ test('a downloaded replay heard as audio hides its picture, and heard to its end
   await area.getByRole('button', { name: '切回视频', exact: true }).tap();
   await expect(area.getByRole('button', { name: '音频播放', exact: true })).toBeVisible();
   await expectPicture(page);
+});
+
+test('a downloaded replay heard as audio, opened from 我的下载 in a new start, plays as video', async ({
+  page,
+  host,
+}) => {
+  await signedIn(page);
+  await downloadVideos(page);
+  await openFromMyDownloads(page, host);
+  const area = replay(page);
+  await area.getByRole('button', { name: '音频播放' }).tap();
+  await playsAWhile(page);
+  await area.getByTestId('ctrl-bar').getByRole('button', { name: '暂停' }).tap();
+  // A new start brings the audio back paused in the mini player, and 我的下载 shows no bar.
+  await page.reload();
+  await appReady(page);
+  await onMainTabs(page);
+  await downloadsReady(page);
+  await openFromMyDownloads(page, host);
+  await expect(area.getByRole('button', { name: '音频播放', exact: true })).toBeVisible();
+  await expect(area.getByText('音频播放，点击切回视频')).toHaveCount(0);
+  await area.getByRole('button', { name: '开始播放' }).tap();
+  await expectPicture(page);
+  expect(await lastSource(host)).toMatchObject({ offline: true });
 });
 
 for (const signOutFirst of [false, true]) {

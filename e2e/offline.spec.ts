@@ -27,18 +27,24 @@ const appOnDevice = (page: Page) =>
     })
     .toBe('activated');
 
+/** A first start on the test's profile, the app kept, signed in and on the replay course's page. */
+async function onReplay(baseURL: string, world: string) {
+  const first = await launch(baseURL, world, WORKER);
+  await first.page.goto('/');
+  await appReady(first.page);
+  await button(first.page, '同意').tap();
+  await signIn(first.page, MEMBER);
+  await downloadsReady(first.page);
+  await openRoute(hostHelper(first.page), 'ReviewVideo', { courseId: '302' });
+  return first;
+}
+
 test('a replay and its PDF downloaded, the browser closed and started offline: the app starts, lists them, plays and opens them', async ({
   baseURL,
   backend,
 }, info) => {
-  const first = await launch(baseURL!, backend.world, WORKER);
+  const first = await onReplay(baseURL!, backend.world);
   let page = first.page;
-  await page.goto('/');
-  await appReady(page);
-  await button(page, '同意').tap();
-  await signIn(page, MEMBER);
-  await downloadsReady(page);
-  await openRoute(hostHelper(page), 'ReviewVideo', { courseId: '302' });
   await replayPage(page)
     .locator('[data-review-play-list]')
     .getByRole('button', { name: '下载', exact: true })
@@ -90,6 +96,42 @@ test('a replay and its PDF downloaded, the browser closed and started offline: t
   const panel = replayPage(page).locator('[data-pdf-panel]');
   await expect(panel.locator('canvas[data-pdf-page="1"]')).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: info.outputPath('offline-pdf.png') });
+});
+
+test('the last video played, downloaded, plays with its picture at its big play button in an offline start', async ({
+  baseURL,
+  backend,
+}) => {
+  const first = await onReplay(baseURL!, backend.world);
+  let page = first.page;
+  const list = replayPage(page).locator('[data-review-play-list]');
+  // The second video played: the start brings its list back for the mini bar.
+  await list.getByRole('button', { name: /（下）/ }).tap();
+  await expect.poll(async () => (await videoPicture(page)).time).toBeGreaterThan(0.5);
+  await list.getByRole('button', { name: '下载', exact: true }).tap();
+  const pick = page.locator('[data-route]').last();
+  await pick.getByRole('button', { name: /（下）/ }).tap();
+  await expect(pick.getByLabel('已缓存')).toHaveCount(1, { timeout: 30_000 });
+  await appOnDevice(page);
+  await first.context.close();
+
+  page = (await launch(baseURL!, backend.world, { ...WORKER, offline: true })).page;
+  await page.goto('/');
+  await appReady(page);
+  await button(page, '梵拓').tap();
+  await page
+    .locator('[data-tab="梵拓"] [data-tab="首页"]')
+    .getByRole('button', { name: '查看已下载的复习资料' })
+    .tap();
+  await page
+    .locator('[data-route]')
+    .last()
+    .getByRole('list', { name: '已下载的课程' })
+    .getByRole('button')
+    .tap();
+  await replayPage(page).getByRole('button', { name: '开始播放' }).tap();
+  await expect.poll(async () => (await videoPicture(page)).time, { timeout: 15_000 }).toBeGreaterThan(0.3);
+  expect((await videoPicture(page)).lit).toBeGreaterThan(40);
 });
 
 /** Makes the build in `dir` a new one: its index.html changes, and the worker's list with it. */

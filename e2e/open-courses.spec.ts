@@ -278,12 +278,17 @@ test('a tap on the half-screen seek bar seeks, and the tab strip under it keeps 
   const bar = d.getByTestId('ctrl-bar').getByRole('slider', { name: '进度' });
   if (!(await bar.isVisible())) await video.tap();
   const box = (await bar.boundingBox())!;
-  // On the line, 7 above the bar's foot, which sits right on the tab strip.
-  await page.touchscreen.tap(box.x + box.width * 0.7, box.y + box.height - 7);
   const seeks = async () =>
     (await host.calls('ovplayer_plugin', 'seekTo')).map((c) => (c.args as { ms: number }).ms);
+  // On the line, 7 above the bar's foot, which sits right on the tab strip.
+  await page.touchscreen.tap(box.x + box.width * 0.7, box.y + box.height - 7);
   await expect.poll(async () => (await seeks()).at(-1)).toBeGreaterThan(3900);
   expect((await seeks()).at(-1)).toBeLessThan(4500);
   await expect.poll(time).toBeGreaterThan(3.9);
+  await expect(d.getByRole('tab', { name: '课程简介', selected: true })).toBeVisible();
+  // In the bar's last half pixel, the row it shares with the strip on a screen of two pixels a point.
+  if (!(await bar.isVisible())) await video.tap();
+  await page.touchscreen.tap(box.x + box.width * 0.3, box.y + box.height - 0.5);
+  await expect.poll(async () => (await seeks()).at(-1)).toBeLessThan(2200);
   await expect(d.getByRole('tab', { name: '课程简介', selected: true })).toBeVisible();
 });

@@ -271,7 +271,7 @@ test('the video box flies from the card into the page and back, the video playin
   await page.screenshot({ path: test.info().outputPath('flight-back-landed.png') });
 });
 
-test('one system back right after publishing a comment leaves the detail page', async ({ page, host }) => {
+test('one system back right after publishing a comment leaves the detail page, and the card counts the comment once it is saved', async ({ page, host }) => {
   await openFromFeed(page);
   const d = detail(page);
   await d.getByRole('button', { name: '评论' }).tap();
@@ -296,9 +296,11 @@ test('one system back right after publishing a comment leaves the detail page', 
   await d.getByRole('button', { name: '发布', exact: true }).tap();
   await saving;
   await host.invokePage('hybrid_container', 'back');
-  answer();
   await expect.poll(async () => (await topRoute(page))?.name).toBe('vantoruni://entry');
-  // The comment was saved all the same, and the feed's video plays on.
+  // The save lands once the detail page has gone.
+  await expect(detail(page)).toHaveCount(0);
+  answer();
+  // The comment was saved all the same, the card counts it, and the feed's video plays on.
   await expect(card(page, 101).locator('[data-comment]')).toHaveText(String(before + 1));
   await expect.poll(async () => (await videoState(page)).paused).toBe(false);
 });

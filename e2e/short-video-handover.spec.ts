@@ -155,3 +155,26 @@ test('scrolled past the video box the detail video pauses, and plays again only 
   await keepsPlaying(page, 0.3);
   expect((await video(page)).muted).toBe(false);
 });
+
+test('a card opened before the feed has chosen it plays on the way back, never the card scrolled out of sight', async ({
+  page,
+}) => {
+  const first = await homeCardPlaying(page);
+  const second = homeFeed(page).locator('[data-short-video="102"]');
+  // Scrolled to the next card and opened at once, within the feed's pause before it chooses.
+  await homeFeed(page).evaluate(async (el) => {
+    const card = el.querySelector<HTMLElement>('[data-short-video="102"]')!;
+    const ended = new Promise((r) => el.addEventListener('scrollend', r, { once: true }));
+    el.scrollTop += card.getBoundingClientRect().top - el.getBoundingClientRect().top - 8;
+    await ended;
+    await new Promise((r) => setTimeout(r, 0));
+    card.click();
+  });
+  await settled(page, 'ShortVideoDetail');
+  await detail(page).getByRole('button', { name: '返回' }).tap();
+  await expect.poll(async () => (await topRoute(page))?.name).toBe('vantoruni://entry');
+  await expect(second).toHaveAttribute('data-playing', '');
+  await expect(first).not.toHaveAttribute('data-playing', '');
+  await expect(second.locator('video')).toBeInViewport();
+  await keepsPlaying(page);
+});

@@ -132,6 +132,25 @@ describe('resets', () => {
     expect(await n.args('setSource')).toEqual([{ url: '/v/0.mp4' }]);
   });
 
+  it('a load that failed is tried again when a list of the same media is loaded, and says so when it fails again', async () => {
+    // The catalogue holds its answer until after the start; asked sooner, nothing is found.
+    let ready = false;
+    VTPlayer.addUrlProvider(tableProvider({ m0: async () => (ready ? sources.m0 : {}) }));
+    player.initSource(list(1));
+    await flush();
+    expect(player.status.value).toBe(VTPlayerStatus.error);
+    // The replay page opens on it; its big play button loads the page's own list of the media.
+    const seen = recordStatuses();
+    player.initSource(list(1));
+    player.play();
+    await flush();
+    expect(seen).toEqual([VTPlayerStatus.stopped, VTPlayerStatus.error]);
+    ready = true;
+    player.initSource(list(1));
+    await flush();
+    expect(await n.args('setSource')).toEqual([{ url: '/v/0.mp4' }]);
+  });
+
   it('skip an item already loaded unless forced', async () => {
     VTPlayer.addUrlProvider(tableProvider(sources));
     const l = list(2);
@@ -195,6 +214,25 @@ describe('resets', () => {
     expect(await n.args('selectTrack')).toHaveLength(1);
     await n.emit({ type: 'onCurrentPosition', ms: 1000, duration: 60000 });
     expect(await n.args('selectTrack')).toEqual([{ track: 'SQ' }, { track: 'SD' }]);
+  });
+
+  it('a track asked for before the same media is loaded again from another list still goes out', async () => {
+    VTPlayer.addUrlProvider(tableProvider({ m0: { url: '/documents/0.mp4', offline: true } }));
+    // The mini bar's saved list, restored as audio and paused.
+    player.initSource(list(2));
+    player.switchTrack(VTPlayerTrack.SQ);
+    await flush();
+    await n.emit({ type: 'onPrepared', duration: 60000 });
+    await n.emit({ type: 'onTrackReady' });
+    await n.clear();
+    // The replay page wants video, then loads its own list of the same media and plays it.
+    player.switchTrack(VTPlayerTrack.SD);
+    player.initSource(list(2));
+    player.play();
+    await flush();
+    expect(await n.args('setSource')).toEqual([]);
+    await n.emit({ type: 'onStateChanged', newState: 'started' });
+    expect(await n.args('selectTrack')).toEqual([{ track: 'SD' }]);
   });
 
   it('after destroy make the native player again at the next load', async () => {

@@ -241,9 +241,12 @@ export class VTPlayer {
     VTPlayerHack._lastState = null;
     this.playList = list;
     this.pendingSeekMs = null;
-    this.pendingTrack = null;
+    // The media loaded already stays (another list of it, as the mini bar's): a track asked for it
+    // that has not gone out yet still does, or its picture would stay hidden under an audio track.
+    const item = this.getCurrentPlayItem();
+    if (!item || !this._isLoaded(item)) this.pendingTrack = null;
     this.setSpeed(1.0);
-    if (this._hasSelected()) void this._resetPlayer(false);
+    if (item) void this._resetPlayer(false);
   }
 
   switchItem(index: number): void {
@@ -347,7 +350,9 @@ export class VTPlayer {
     const item = this.getCurrentPlayItem();
     if (!item) return;
     const loaded = this._isLoaded(item);
-    if (loaded && !force) {
+    // A load that failed is not kept: the next load of the media tries it again, and says so if
+    // it fails again, rather than a play with no source waiting for good.
+    if (loaded && !force && this.status.value !== VTPlayerStatus.error) {
       this._playFileIfDownloaded();
       return;
     }

@@ -21,15 +21,24 @@ const none: PlayerDownloads = {
   getDownloadListByCourseAndStatus: async () => [],
 };
 
-// Asks whatever catalogue the start-up's source gives at the time of each question; no source, none.
+let downloads: PlayerDownloads | null = null;
+
+/**
+ * The catalogue the start-up's source gives at the time of each question; no source, none. Fetching
+ * the manager's code plugs its catalogue in: a question asked before the start-up made the manager
+ * (a list restored as the app starts) is answered from it, not told that nothing is downloaded.
+ */
+async function startupCatalogue(): Promise<PlayerDownloads | null> {
+  const made = await PlayerDownloadsFrom.current?.();
+  return downloads ?? made ?? null;
+}
+
 const fromStartup: PlayerDownloads = {
   getDownloadItemByMediaIdForOffline: async (mediaId) =>
-    (await PlayerDownloadsFrom.current?.())?.getDownloadItemByMediaIdForOffline(mediaId) ?? null,
+    (await startupCatalogue())?.getDownloadItemByMediaIdForOffline(mediaId) ?? null,
   getDownloadListByCourseAndStatus: async (courseId, statuses) =>
-    (await PlayerDownloadsFrom.current?.())?.getDownloadListByCourseAndStatus(courseId, statuses) ?? [],
+    (await startupCatalogue())?.getDownloadListByCourseAndStatus(courseId, statuses) ?? [],
 };
-
-let downloads: PlayerDownloads | null = null;
 
 /** The download engine's catalogue; null: nothing is downloaded. */
 export function setPlayerDownloads(d: PlayerDownloads | null): void {
@@ -45,4 +54,9 @@ export async function downloadedFile(mediaId: string): Promise<string | null> {
 /** The catalogue set last; before any, the start-up's source; without one, nothing downloaded. */
 export function playerDownloads(): PlayerDownloads {
   return downloads ?? fromStartup;
+}
+
+/** Tests: back to the start-up's source, as before any catalogue was plugged in. */
+export function resetPlayerDownloadsForTest(): void {
+  downloads = null;
 }

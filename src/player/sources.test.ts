@@ -4,7 +4,9 @@ import { VTPlayer } from './VTPlayer';
 import { PlayListItem, VTPlayerListener } from './playList';
 import { VTPlayerStatus } from './types';
 import { AUTH_FAILED_TOAST, AuthSourceProvider, OfflineSourceProvider } from './sources';
-import { setPlayerDownloads, type PlayerDownloadItem } from './downloads';
+import { Completer } from '../platform/async';
+import { resetPlayerDownloadsForTest, setPlayerDownloads, type PlayerDownloadItem } from './downloads';
+import { PlayerDownloadsFrom } from './downloadsFrom';
 import { flush, installNativePlayer, list, uninstallNativePlayer, type NativePlayer } from './testing';
 
 const TOKEN_API = 'orvo.vantor.tamrin.auth.playtoken.get';
@@ -110,5 +112,58 @@ describe('play sources', () => {
     await flush(12);
     expect(n.player.playList!.lastItemIndex).toBe(1);
     expect(n.player.status.value).toBe(VTPlayerStatus.error);
+  });
+
+  it('offline, a list restored as the app starts, before the download manager is made, plays its downloaded file', async () => {
+    await n.network('none');
+    downloads.m1 = { mediaId: 'm1', path: '/documents/u1/m1.mp4', status: 3 };
+    const catalogue = { getDownloadItemByMediaIdForOffline: async (id: string) => downloads[id] ?? null };
+    resetPlayerDownloadsForTest();
+    // The start-up's code comes after the first screen; fetching it plugs the manager's catalogue
+    // in, but the manager the start-up makes is not there yet.
+    const firstScreen = new Completer<void>();
+    PlayerDownloadsFrom.current = async () => {
+      await firstScreen.promise;
+      setPlayerDownloads({ ...catalogue, getDownloadListByCourseAndStatus: async () => [] });
+      return null;
+    };
+    try {
+      // The mini bar's list, its last item being the downloaded one.
+      n.player.initSource(list(2, { index: 1 }));
+      await flush(6);
+      expect(await n.args('setSource')).toEqual([]);
+      firstScreen.complete();
+      await flush(12);
+      expect(await n.args('setSource')).toEqual([
+        { url: '/documents/u1/m1.mp4', title: '第2讲', offline: true },
+      ]);
+      expect(n.player.status.value).not.toBe(VTPlayerStatus.error);
+    } finally {
+      PlayerDownloadsFrom.current = null;
+    }
+  });
+
+  it('offline, an answer for a list replaced meanwhile does not move the new list on', async () => {
+    await n.network('none');
+    downloads.m2 = { mediaId: 'm2', path: '/documents/u1/m2.mp4', status: 3 };
+    const held = new Completer<PlayerDownloadItem | null>();
+    setPlayerDownloads({
+      getDownloadItemByMediaIdForOffline: (id) =>
+        id === 'm0' ? held.promise : Promise.resolve(downloads[id] ?? null),
+      getDownloadListByCourseAndStatus: async () => [],
+    });
+    n.player.initSource(list(2));
+    await flush(6);
+    // Another course's list, its downloaded video selected.
+    const other = list(4, { index: 2 });
+    other.playListId = 8;
+    n.player.initSource(other);
+    held.complete(null);
+    await flush(12);
+    expect(n.player.playList).toBe(other);
+    expect(other.lastItemIndex).toBe(2);
+    expect(await n.args('setSource')).toEqual([
+      { url: '/documents/u1/m2.mp4', title: '第3讲', offline: true },
+    ]);
   });
 });

@@ -29,8 +29,11 @@ export class OfflineSourceProvider implements SourceProvider {
       const file = await downloadedFile(item.mediaId);
       if (file !== null) return { url: file, title: item.title, offline: true };
     }
-    // Offline, an item that is not downloaded cannot play: move on to the next one.
-    if ((await isNetWorkAvailable()) === '0') VTPlayer.getInstance().nextItem();
+    // Offline, an item that is not downloaded cannot play: move on to the next one, while the
+    // player still holds it (an answer for a list replaced meanwhile moves nothing).
+    if ((await isNetWorkAvailable()) !== '0') return {};
+    const player = VTPlayer.getInstance();
+    if (player.getCurrentPlayItem()?.mediaId === item.mediaId) player.nextItem();
     return {};
   }
 }

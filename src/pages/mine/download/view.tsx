@@ -8,6 +8,8 @@ import { VTImage } from '../../../components/VTImage/VTImage';
 import { Badge, BatchBar, EmptyDownloads, SelectMark } from '../../../components/download/views';
 import { DownloadHelper } from '../../../components/download/downloader.help';
 import { RehearsalOffer } from '../../../routes/rehearsal';
+import { GlobalStore } from '../../../store';
+import { ReviewPlayer } from '../../vantorUniv/univ/review/common/util/reviewPlayer';
 import { UserTrackManger } from '../../../routes/tracking';
 import { Utils } from '../../../utils/utils';
 import { ScreenUtil, dip } from '../../../utils/screen';
@@ -45,6 +47,11 @@ function Card({
       dispatch(DownloadCourseComponentActionCreator.selectAction(item.courseId!));
     } else if (ctx) {
       void ManagedNav.pushNamed(ctx, 'vantoruni://ReviewVideo', { arguments: replayArguments });
+      // As from a replay card, the replay plays as video again unless a mini player plays on as
+      // audio: this page shows no bar, so one restored paused at the start does not count.
+      const player = ReviewPlayer.services;
+      if (player?.isAudioOnly() && !(GlobalStore.store.getState().miniPlayerShow && player.isPlaying()))
+        player.switchToVideo();
     }
   };
   const grey = { fontSize: Styles.font12, color: 'rgba(0, 0, 0, 0.6)' };

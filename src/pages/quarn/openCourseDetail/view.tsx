@@ -271,7 +271,8 @@ function Detail({ state, dispatch }: { state: S; dispatch: Dispatch }) {
           style={
             fullscreen
               ? { position: 'absolute', inset: 0, zIndex: 5 }
-              : { position: 'relative', width, height: (width * 9) / 16, flex: 'none' }
+              : // Over the tab strip: the device pixel the two share at a fractional edge is the seek bar's.
+                { position: 'relative', zIndex: 1, width, height: (width * 9) / 16, flex: 'none' }
           }
         >
           {fullscreen && (

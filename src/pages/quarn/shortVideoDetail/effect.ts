@@ -5,6 +5,7 @@ import { VantorPlugin } from '../../../bridge/vantorPlugin';
 import { OrvoTamrinApp } from '../../../gateway';
 import type { OrvoResponseModel } from '../../../gateway/orvoPlugin';
 import type { ShortVideoAppDTO } from '../../../gateway/records/shortVideo';
+import type { Int } from '../../../gateway/util/parse';
 import { VTPlayer, VTPlayerListener, VTPlayerStatus, VTPlayerTrack } from '../../../player';
 import { UserTrackManger } from '../../../routes/tracking';
 import { VTToast } from '../../../utils/toast';
@@ -124,11 +125,15 @@ function _dispose(_a: unknown, ctx: Ctx): void {
   const listener = ctx.extra.get(LISTENER) as VTPlayerListener | undefined;
   if (listener) player.removeEventListener(listener);
   _reportActivityExposure(s.shortVideo);
-  if (s.shortVideo) {
-    TamrinEventBus.eventBus.fire(
-      new ShortVideoEventsFromDetailToList(s.shortVideo.id, s.videoHadLiked, s.commentCount, s.likeCount),
-    );
-  }
+  tellList(s);
+}
+
+/** The feed's card takes the page's like and counts. */
+export function tellList(s: ShortVideoDetailState, commentCount: Int | null = s.commentCount): void {
+  if (!s.shortVideo) return;
+  TamrinEventBus.eventBus.fire(
+    new ShortVideoEventsFromDetailToList(s.shortVideo.id, s.videoHadLiked, commentCount, s.likeCount),
+  );
 }
 
 export const buildEffect = (): EffectMap<ShortVideoDetailState> => ({

@@ -26,6 +26,7 @@ import { networkLessView, placeholderIcon } from '../common/networkLess';
 import { QuarnGlyph } from '../common/quarnIcons';
 import { ShortPlayer, ShortViewMorph } from '../common/ShortPlayer';
 import { ShortVideoDetailActionCreator as C } from './action';
+import { tellList } from './effect';
 import type { ShortVideoDetailState } from './state';
 
 const LIKED = '#7ea6ff';
@@ -309,7 +310,11 @@ function Body({
       showButton={state.showBottomButton}
       mediaId={r?.mediaId ?? ''}
       commentCount={state.commentCount}
-      changeCommentNum={(n) => dispatch(C.setCommentCount(n))}
+      changeCommentNum={(n) => {
+        dispatch(C.setCommentCount(n));
+        // A save that lands after a back: the card heard the count when the page left.
+        if (!ctx.mounted) tellList(state, n);
+      }}
       isScrollToComment={state.isScrollToComment}
       scrollToComment={scrollToComment}
       commentTitleWidgetKey={state.commentTitleWidgetKey}

@@ -280,6 +280,23 @@ describe('hand-over with the pages the cards open', () => {
     expect(player.calls.slice(2)).toEqual(['mute:true', 'init:2', 'mute:true', 'play']);
   });
 
+  it('a card opened before the pending choice was made: the return plays the card in view, not the one scrolled away', async () => {
+    make();
+    await flush();
+    await scrollEndsWith([[0, 1]]);
+    expect(selected()).toEqual([0]);
+    // Card 2 scrolled into view and tapped within the 200 ms.
+    feed.onScrollUpdate(0, 100, 0);
+    feed.onScrollEnd(2, 100, 100);
+    feed.onLeaveList(false);
+    await vi.advanceTimersByTimeAsync(200);
+    player.list = new PlayList({ playListId: 77, bizType: 'short_video' });
+    player.calls = [];
+    feed.onBackToList();
+    expect(selected()).toEqual([2]);
+    expect(player.calls).toEqual(['init:3', 'mute:true', 'play']);
+  });
+
   it('a hidden feed leaves alone a short video that the page on top started', async () => {
     make();
     await flush();

@@ -57,6 +57,8 @@ export class ShortVideoFeedState {
   hasLeftList = false;
   /** The feed's page is being closed: the page below has the player now. */
   closing = false;
+  /** A card opened a page before the pending choice was made: the return makes it. */
+  private decideOnReturn = false;
   /** The cursor of the page being fetched; one request per cursor at a time. */
   private inFlight: string | null = null;
   private requestedFirst = false;
@@ -274,6 +276,7 @@ export class ShortVideoFeedState {
 
   /** A card opens a page: the detail page keeps the video running (false), a tag page does not (true). */
   onLeaveList(needStopPlay: boolean): void {
+    this.decideOnReturn ||= this.autoPlayTimer?.isActive === true;
     this.autoPlayTimer?.cancel();
     this.pendingStop?.cancel();
     this.hasLeftList = true;
@@ -284,6 +287,12 @@ export class ShortVideoFeedState {
   onBackToList(): void {
     this.hasLeftList = false;
     this.isNeedStopPlay = true;
+    // The chosen card may have been scrolled away: the card in view plays, never one out of sight.
+    if (this.decideOnReturn) {
+      this.decideOnReturn = false;
+      this.autoPlayDecision();
+      return;
+    }
     const bean = this.beans[this.cacheIndex];
     if (this.mounted && bean) {
       bean.isSelectedPlay = true;

@@ -38,6 +38,7 @@ beforeEach(() => {
     },
     openMiniPlayer: async () => {},
     isAudioOnly: () => false,
+    isPlaying: () => false,
     switchToVideo: () => {},
   };
 });

@@ -25,6 +25,8 @@ export interface ReviewPlayerServices {
   openMiniPlayer(item: ReplayEntry, ctrlName: string, index: number | null): Promise<void>;
   /** True while the player's track is audio only. */
   isAudioOnly(): boolean;
+  /** True while the player is wished to play. */
+  isPlaying(): boolean;
   /** Back to the standard video quality. */
   switchToVideo(): void;
 }
@@ -47,6 +49,7 @@ export function sharedPlayerServices(): ReviewPlayerServices {
     markLastPlay: (list, index) => BookMark.getLocalLastPlayToList(list, index),
     openMiniPlayer: (item, ctrlName, index) => VTPlayerUtils.openMiniPlayerHandle(item, ctrlName, index),
     isAudioOnly: () => player().track.value === VTPlayerTrack.SQ,
+    isPlaying: () => player().expectPlay,
     switchToVideo: () => player().switchTrack(VTPlayerTrack.SD),
   };
 }

@@ -112,15 +112,22 @@ describe('PDFScreen', () => {
     }
   });
 
-  it("shows the host's file at once, keeps it when the download fails, and never deletes it", async () => {
+  it("shows the host's file at once, fetches no copy beside it (none offline either), and never deletes it", async () => {
     const host = join(documentsDir, '10001/rp-1/a.pdf');
     await fs.writeText(host, PDF);
-    serve('<html>error</html>');
-    const view = render(<PDFScreen {...props} pathPDF={host} pdfUrl="https://h/a.pdf" dispatch={vi.fn()} />);
+    const urls: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      urls.push(url);
+      throw new TypeError('Failed to fetch');
+    });
+    const dispatch = vi.fn();
+    const view = render(<PDFScreen {...props} pathPDF={host} pdfUrl="https://h/a.pdf" dispatch={dispatch} />);
     expect(screen.getByTestId('viewer').dataset.path).toBe(host);
     await act(() => new Promise((r) => setTimeout(r, 20)));
     view.unmount();
     await new Promise((r) => setTimeout(r, 20));
+    expect(urls).toEqual([]);
+    expect(dispatch).not.toHaveBeenCalled();
     expect(await docs()).toEqual(['10001']);
     expect(await fs.readText(host)).toBe(PDF);
   });

@@ -1,6 +1,6 @@
 // One PDF material over the screen below the band its host keeps at the top (status bar, video area,
-// panel header), with the student's name and id as watermark. Given an address it fetches its own
-// copy, and deletes that copy when it goes.
+// panel header), with the student's name and id as watermark. Given an address and no file it
+// fetches its own copy, and deletes that copy when it goes.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Dispatch } from '../../../../../../../platform/redux';
 import { documentsDir, fs, join } from '../../../../../../../platform/fs';
@@ -82,10 +82,12 @@ function useViewerRect(pdfFull: boolean, videoFull: boolean): Rect {
 export function PDFScreen(props: PDFScreenProps): ReactNode {
   const [path, setPath] = useState(props.pathPDF ?? '');
   // The address, the host's file and dispatch count only as they were when the screen was made.
-  const made = useRef({ pdfUrl: props.pdfUrl, dispatch: props.dispatch });
+  const made = useRef({ pdfUrl: props.pdfUrl, pathPDF: props.pathPDF, dispatch: props.dispatch });
   useEffect(() => {
-    const { pdfUrl, dispatch } = made.current;
-    if (!pdfUrl) return;
+    const { pdfUrl, pathPDF, dispatch } = made.current;
+    // The viewer stays on the first file it opens: with the host's file, a copy of our own would
+    // never be shown, and offline it could only fail.
+    if (!pdfUrl || pathPDF) return;
     let shown = true;
     let own: string | null = null;
     void (async () => {
