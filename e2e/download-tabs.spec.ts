@@ -129,7 +129,7 @@ test('a download of a tab opened first, made while a later tab runs, stays once 
   await nothingUncounted(second);
 });
 
-test('after the site data is cleared while the app runs, 我的下载 no longer lists what was removed', async ({
+test('after the site data is cleared while the app runs, 我的下载 in every tab no longer lists what was removed', async ({
   page,
   context,
 }) => {
@@ -137,16 +137,18 @@ test('after the site data is cleared while the app runs, 我的下载 no longer 
   await downloadsReady(page);
   await downloads(page, 'addCourseContents', 302, '2');
   await expect.poll(() => statuses(page), { timeout: 15_000 }).toEqual({ [PDF]: 3 });
-  expect((await myDownloads(page)).counts).toEqual(['1个PDF']);
+  const second = await newTab(context);
+  expect((await myDownloads(second)).counts).toEqual(['1个PDF']);
 
-  // What the browser's "clear site data" does to a running page's storage.
+  // What the browser's "clear site data" does to the storage of the running pages.
   const cdp = await context.newCDPSession(page);
   const origin = new URL(page.url()).origin;
   await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
-  await openRoute(hostHelper(page), 'MyDownload');
-  const mine = page.locator('[data-route]').last();
-  await expect(mine.getByText('暂无内容')).toBeVisible();
-  await expect(downloadedCourses(page)).toHaveCount(0);
+  for (const tab of [second, page]) {
+    await openRoute(hostHelper(tab), 'MyDownload');
+    await expect(tab.locator('[data-route]').last().getByText('暂无内容')).toBeVisible();
+    await expect(downloadedCourses(tab)).toHaveCount(0);
+  }
 });
 
 test('a downloaded file that no row names goes at the next start', async ({ page }) => {
