@@ -112,21 +112,21 @@ test('downloads made in two tabs are listed in every tab and kept whichever tab 
   expect(notes).toEqual([]);
 });
 
-test('a download of a tab opened first, made while a later tab runs, stays once that tab closes', async ({
+test('a download made in a later tab stays listed in the first once the later tab closes, and after a reload', async ({
   page,
   context,
 }) => {
   await signedIn(page);
   const second = await newTab(context);
-  await downloads(page, 'addCourseContents', 302, '2');
+  await downloads(second, 'addCourseContents', 302, '2');
   await expect.poll(() => statuses(second), { timeout: 15_000 }).toEqual({ [PDF]: 3 });
-  await page.close();
-  expect((await myDownloads(second)).counts).toEqual(['1个PDF']);
-  await second.reload();
-  await appReady(second);
-  await downloadsReady(second);
-  expect((await myDownloads(second)).counts).toEqual(['1个PDF']);
-  await nothingUncounted(second);
+  await second.close();
+  expect((await myDownloads(page)).counts).toEqual(['1个PDF']);
+  await page.reload();
+  await appReady(page);
+  await downloadsReady(page);
+  expect((await myDownloads(page)).counts).toEqual(['1个PDF']);
+  await nothingUncounted(page);
 });
 
 test('after the site data is cleared while the app runs, 我的下载 in every tab no longer lists what was removed', async ({

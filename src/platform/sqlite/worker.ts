@@ -182,26 +182,27 @@ class Holder {
 
   /** The storage was cleared under the open files: the connections opened before are told so. */
   private async reopenCleared(): Promise<void> {
+    // Told before any answer, so that a connection opened in reply to one is not taken for an old one.
+    channel?.postMessage({ type: 'cleared' } satisfies Wire);
+    clearLocal();
     const old = this.router!;
     old.failAll((m) => ({ id: m.req.id, error: { message: CLEARED, cleared: true } }));
     const stale = old.keys();
     old.close();
     try {
       this.pool?.pauseVfs();
-    } catch {}
+    } catch {
+      // The files are closed; a pool that cannot let go of its handles is left behind.
+    }
     generation++;
     await this.open(stale);
-    channel?.postMessage({ type: 'cleared' } satisfies Wire);
-    clearLocal();
   }
 
   /** A client's end is its lock becoming free: its open transaction must not hold the others. */
   private watch(client: string): void {
     if (this.watched.has(client) || !locks) return;
     this.watched.add(client);
-    void locks.request(clientLock(client), () => {
-      this.chain = this.chain.then(() => this.router?.clientGone(client));
-    });
+    void locks.request(clientLock(client), () => this.then(async () => this.router?.clientGone(client)));
   }
 }
 
