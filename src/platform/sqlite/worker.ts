@@ -76,6 +76,33 @@ const hasOpfs = () =>
   'createSyncAccessHandle' in FileSystemFileHandle.prototype &&
   typeof navigator.storage?.getDirectory === 'function';
 
+interface EntriesDir extends FileSystemDirectoryHandle {
+  entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
+}
+interface SyncFile extends FileSystemFileHandle {
+  createSyncAccessHandle(): Promise<{ close(): void }>;
+}
+
+/** Whether no one holds a file of the pool (each can be taken, and is let go at once). */
+async function poolFree(): Promise<boolean> {
+  let dir: EntriesDir;
+  try {
+    const root = await navigator.storage.getDirectory();
+    dir = (await (await root.getDirectoryHandle(DIRECTORY)).getDirectoryHandle('.opaque')) as EntriesDir;
+  } catch {
+    return true;
+  }
+  for await (const [, h] of dir.entries()) {
+    if (h.kind !== 'file') continue;
+    try {
+      (await (h as SyncFile).createSyncAccessHandle()).close();
+    } catch {
+      return false;
+    }
+  }
+  return true;
+}
+
 /**
  * The pool on the storage. The tab that held it a moment ago may not have let go of its files yet
  * (they close with its worker), so a refusal is tried again; meanwhile `onSlow` is told once.
@@ -85,6 +112,8 @@ async function installPool(sqlite3: Sqlite3Static, onSlow: () => void): Promise<
   let slow = false;
   for (let wait = 50; ; wait = Math.min(wait * 2, 2000)) {
     try {
+      // A pool that fails to take its files removes their directory, which must never succeed.
+      if (!(await poolFree())) throw new Error('the database files are in use');
       const options = {
         name: `opfs-sahpool-${generation}`,
         directory: DIRECTORY,
