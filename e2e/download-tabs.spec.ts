@@ -1,7 +1,7 @@
 // The app in several tabs of one browser: every tab lists the same downloads, a download made in any
 // of them is kept whichever tab closes first, and nothing on the device goes uncounted. Also the
 // site's storage cleared while the app runs, and a file that no row names.
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 import { expect, hostHelper, test } from './fixtures';
 import {
   appReady,
@@ -10,6 +10,7 @@ import {
   hostSetting,
   onMainTabs,
   openRoute,
+  shot,
   signedIn,
 } from './session';
 
@@ -47,7 +48,10 @@ async function newTab(context: BrowserContext): Promise<Page> {
 }
 
 /** "我的下载" on `page`: its course card's counts and the space it says the downloads take. */
-async function myDownloads(page: Page): Promise<{ counts: string[]; used: string }> {
+async function myDownloads(
+  page: Page,
+  picture?: [TestInfo, string],
+): Promise<{ counts: string[]; used: string }> {
   await openRoute(hostHelper(page), 'MyDownload');
   const mine = page.locator('[data-route]').last();
   await expect(downloadedCourses(page).or(mine.getByText('暂无内容'))).toBeVisible();
@@ -55,6 +59,7 @@ async function myDownloads(page: Page): Promise<{ counts: string[]; used: string
     .getByText(/个(视频|PDF)/)
     .allTextContents();
   const used = counts.length ? ((await mine.getByText(/^已占用/).textContent()) ?? '') : '';
+  if (picture) await shot(page, ...picture);
   await mine.getByRole('button', { name: '返回' }).first().tap();
   return { counts, used: used.replace(/\/.*$/, '') };
 }
@@ -75,7 +80,7 @@ const mb = (bytes: number) => `已占用${(Math.round((bytes / 1024 / 1024) * 10
 test('downloads made in two tabs are listed in every tab and kept whichever tab closes first', async ({
   page,
   context,
-}) => {
+}, info) => {
   // Nothing the database says at a start reads as a fault, in the first tab or in the next ones.
   const notes: string[] = [];
   context.on('console', (m) => {
@@ -88,7 +93,7 @@ test('downloads made in two tabs are listed in every tab and kept whichever tab 
 
   // A second tab while the first runs: it lists what the first downloaded, not an empty list.
   const second = await newTab(context);
-  expect((await myDownloads(second)).counts).toEqual(['1个PDF']);
+  expect((await myDownloads(second, [info, 'second-tab'])).counts).toEqual(['1个PDF']);
 
   // The second downloads the replay's videos; the first tab closes in the middle of it.
   await hostSetting(second, 'downloader.bytesPerSecond', 20_000);
@@ -107,7 +112,10 @@ test('downloads made in two tabs are listed in every tab and kept whichever tab 
   // A third tab opened beside the second, which then closes: the third has it all.
   const third = await newTab(context);
   await second.close();
-  expect(await myDownloads(third)).toEqual({ counts: ['2个视频，1个PDF'], used: mb(size) });
+  expect(await myDownloads(third, [info, 'third-tab'])).toEqual({
+    counts: ['2个视频，1个PDF'],
+    used: mb(size),
+  });
   await nothingUncounted(third);
   expect(notes).toEqual([]);
 });
