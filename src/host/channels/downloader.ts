@@ -1,7 +1,8 @@
-// Native side of "ovdownloader_plugin" (loaded on its first call, see downloads.ts): one task per media, each in its own directory under the folder
-// last set by "setPath"; the body is fetched into a ".part" file that a pause keeps and a resume
-// continues with a range request, and that becomes the file once complete; one tab of the app at a
-// time writes a file. The setting "downloader.bytesPerSecond" slows transfers down (tests watch progress and pause mid-way).
+// Native side of "ovdownloader_plugin" (loaded on its first call, see downloads.ts): one task per
+// media, each in its own directory under the folder last set by "setPath"; the body is fetched into
+// a ".part" file that a pause keeps and a resume continues with a range request, and that becomes
+// the file once complete; one tab of the app at a time writes a file. The setting
+// "downloader.bytesPerSecond" slows transfers down (tests watch progress and pause mid-way).
 import { FsError, fs, join } from '../../platform/fs';
 import { isMap } from '../../gateway/util/json';
 import { HostError } from '../hostError';
