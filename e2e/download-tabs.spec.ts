@@ -159,20 +159,39 @@ test('after the site data is cleared while the app runs, 我的下载 in every t
   }
 });
 
-test('a downloaded file that no row names goes at the next start', async ({ page }) => {
+test('files that no row names go at the next start, and the downloads the catalogue knows stay', async ({
+  page,
+}) => {
   await signedIn(page);
   await downloadsReady(page);
-  // The native side fetches a file the catalogue never heard of, as a tab without it once did.
-  // (The host learns the user's folder a moment after the page does.)
-  await expect(() =>
-    downloads(page, 'start', 'pdf', PDF, 'rp-302-1', '课件', '/demo/pdf/rp-302-1.pdf'),
-  ).toPass();
+  await downloads(page, 'addCourseContents', 302, '2');
+  await expect.poll(() => statuses(page), { timeout: 15_000 }).toEqual({ [PDF]: 3 });
   const dir = await downloads<string>(page, 'downloadDir');
-  const file = `${dir}/PDF%23rp-302-1_10001/rp-302-1.pdf`;
-  await expect.poll(() => downloads<number>(page, 'fileSize', file)).toBeGreaterThan(0);
-  await page.reload();
+  const kept = `${dir}/PDF%23rp-302-1_10001/rp-302-1.pdf`;
+
+  // Left on the device with no app running: a download and a poster the catalogue never heard of,
+  // as a tab without it once made them.
+  await page.goto('/health');
+  await page.evaluate(async (folder) => {
+    let d = await navigator.storage.getDirectory();
+    for (const s of folder.split('/').filter(Boolean)) d = await d.getDirectoryHandle(s, { create: true });
+    for (const path of ['PDF%23rp-302-9_10001/rp-302-9.pdf', 'posters/909/poster.png']) {
+      const [sub, name] = path.split(/\/(?=[^/]+$)/);
+      let at = d;
+      for (const s of sub.split('/')) at = await at.getDirectoryHandle(s, { create: true });
+      const w = await (await at.getFileHandle(name, { create: true })).createWritable();
+      await w.write(new Uint8Array(50_000));
+      await w.close();
+    }
+  }, dir);
+  await page.goto('/');
   await appReady(page);
   await downloadsReady(page);
   await downloads(page, 'manager');
-  await expect.poll(() => downloads<number>(page, 'fileSize', file)).toBe(-1);
+  await expect
+    .poll(() => downloads<number>(page, 'fileSize', `${dir}/PDF%23rp-302-9_10001/rp-302-9.pdf`))
+    .toBe(-1);
+  await expect.poll(() => downloads<number>(page, 'fileSize', `${dir}/posters/909/poster.png`)).toBe(-1);
+  expect(await downloads<number>(page, 'fileSize', kept)).toBeGreaterThan(0);
+  await nothingUncounted(page);
 });

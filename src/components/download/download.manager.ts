@@ -246,12 +246,16 @@ export class DownloadManager {
   /**
    * Files in the user's folder that no row names (a download the catalogue lost, or made by a copy
    * of the app that could not reach it) lie there uncounted: they go. A download is catalogued
-   * before its folder is made, and nothing goes unless both lists were read.
+   * before its folder is made, so the folders are listed before the rows are read: one started
+   * meanwhile is never taken for a stray. Nothing goes unless both lists were read.
    */
   private async _removeUncatalogued(generation: number): Promise<void> {
     const dir = await DownloadHelper.downloadDir();
     const uid = (await Utils.getUserInfo())?.uid;
     if (!dir || uid === null || uid === undefined || (await fs.stat(dir)).type !== 'directory') return;
+    const posters = join(dir, 'posters');
+    const folders = (await fs.list(dir)).filter((e) => e.type === 'directory');
+    const posterFolders = folders.some((e) => e.name === 'posters') ? await fs.list(posters) : [];
     const [items, courses] = await Promise.all([
       this._dao.getDownloadItemByStatus([]),
       this._dao.getCourseList(),
@@ -260,19 +264,16 @@ export class DownloadManager {
     const ids = new Set(items.map((i) => i.id));
     const courseIds = new Set([...items, ...courses].map((c) => String(c.courseId)));
     const suffix = `_${String(uid)}`;
-    for (const e of await fs.list(dir)) {
+    for (const e of folders) {
       let name: string;
       try {
         name = decodeURIComponent(e.name);
       } catch {
         continue;
       }
-      if (e.type === 'directory' && name.endsWith(suffix) && !ids.has(name))
-        await fs.delete(join(dir, e.name), { recursive: true });
+      if (name.endsWith(suffix) && !ids.has(name)) await fs.delete(join(dir, e.name), { recursive: true });
     }
-    const posters = join(dir, 'posters');
-    if ((await fs.stat(posters)).type !== 'directory') return;
-    for (const e of await fs.list(posters)) {
+    for (const e of posterFolders) {
       if (/^\d+$/.test(e.name) && !courseIds.has(e.name))
         await fs.delete(join(posters, e.name), { recursive: true });
     }

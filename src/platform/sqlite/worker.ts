@@ -237,7 +237,16 @@ class Holder {
 
 // ---- this worker's page ----
 
-const local = new Map<number, { name: string; cleared: boolean }>();
+interface Local {
+  name: string;
+  cleared: boolean;
+  /** Between this page's BEGIN and its COMMIT or ROLLBACK. */
+  inTransaction: boolean;
+  /** The holder that ran its transaction is gone, and the transaction with it. */
+  lost: boolean;
+}
+const local = new Map<number, Local>();
+const LOST = 'the transaction was lost with the tab that held the database';
 let nextLocal = 1;
 const pending = new Map<number, Routed>();
 let holder: Holder | null = null;
@@ -253,7 +262,25 @@ function answer(res: Response): void {
   if (!msg) return;
   pending.delete(res.id);
   if (msg.req.op === 'open' && 'error' in res) local.delete(msg.handle!);
+  const h = msg.req.op === 'run' ? local.get(msg.handle!) : undefined;
+  if (h && msg.req.op === 'run') {
+    if (msg.req.sql === 'BEGIN' && 'result' in res) h.inTransaction = true;
+    else if (msg.req.sql === 'COMMIT' || msg.req.sql === 'ROLLBACK') h.inTransaction = false;
+  }
   scope.postMessage(res);
+}
+
+/**
+ * The holder changed: a transaction begun on the one before was rolled back with it. Its statements
+ * fail from here to the page's ROLLBACK rather than land one by one on the new holder.
+ */
+function loseTransactions(): void {
+  for (const [id, msg] of pending) {
+    if (msg.req.op !== 'run' || !local.get(msg.handle!)?.inTransaction) continue;
+    pending.delete(id);
+    scope.postMessage({ id, error: { message: LOST } });
+  }
+  for (const h of local.values()) if (h.inTransaction) h.lost = true;
 }
 
 function send(msg: Routed): void {
@@ -267,7 +294,7 @@ function fromPage(req: Request): void {
   let msg: Routed = { client: me, req };
   if (req.op === 'open') {
     const handle = nextLocal++;
-    local.set(handle, { name: req.name, cleared: false });
+    local.set(handle, { name: req.name, cleared: false, inTransaction: false, lost: false });
     msg = { ...msg, handle, name: req.name };
   } else if (req.op === 'run' || req.op === 'close') {
     const h = local.get(req.db);
@@ -281,6 +308,12 @@ function fromPage(req: Request): void {
               error: h ? { message: CLEARED, cleared: true } : { message: 'database is closed' },
             },
       );
+      return;
+    }
+    if (h.lost && req.op === 'run') {
+      const ended = req.sql === 'ROLLBACK';
+      if (ended) h.lost = h.inTransaction = false;
+      scope.postMessage(ended ? { id: req.id, result: null } : { id: req.id, error: { message: LOST } });
       return;
     }
     msg = { ...msg, handle: req.db, name: h.name };
@@ -303,6 +336,7 @@ if (channel) {
       if (holder) channel.postMessage({ type: 'holder', id: me } satisfies Wire);
     } else if (m.type === 'holder') {
       if (holder || m.id === holderId) return;
+      if (holderId) loseTransactions();
       holderId = m.id;
       for (const msg of pending.values()) send(msg);
     } else if (m.type === 'cleared') {
@@ -313,6 +347,7 @@ if (channel) {
 
 async function becomeHolder(): Promise<void> {
   const h = new Holder(await module);
+  if (holderId) loseTransactions();
   holder = h;
   holderId = me;
   channel?.postMessage({ type: 'holder', id: me } satisfies Wire);
