@@ -235,9 +235,55 @@ export class DownloadManager {
         }
       }
       this._initialized = true;
+      this._removeUncatalogued(generation).catch((e: unknown) =>
+        Log.e(TAG, `files without a row: ${e instanceof Error ? e.message : String(e)}`),
+      );
     } finally {
       this._initializing = false;
     }
+  }
+
+  /**
+   * Files in the user's folder that no row names (a download the catalogue lost, or made by a copy
+   * of the app that could not reach it) lie there uncounted: they go. A download is catalogued
+   * before its folder is made, so the folders are listed before the rows are read: one started
+   * meanwhile is never taken for a stray. Nothing goes unless both lists were read.
+   */
+  private async _removeUncatalogued(generation: number): Promise<void> {
+    const dir = await DownloadHelper.downloadDir();
+    const uid = (await Utils.getUserInfo())?.uid;
+    if (!dir || uid === null || uid === undefined || (await fs.stat(dir)).type !== 'directory') return;
+    const posters = join(dir, 'posters');
+    const folders = (await fs.list(dir)).filter((e) => e.type === 'directory');
+    const posterFolders = folders.some((e) => e.name === 'posters') ? await fs.list(posters) : [];
+    const [items, courses] = await Promise.all([
+      this._dao.getDownloadItemByStatus([]),
+      this._dao.getCourseList(),
+    ]);
+    if (generation !== this._generation) return;
+    const ids = new Set(items.map((i) => i.id));
+    const courseIds = new Set([...items, ...courses].map((c) => String(c.courseId)));
+    const suffix = `_${String(uid)}`;
+    for (const e of folders) {
+      let name: string;
+      try {
+        name = decodeURIComponent(e.name);
+      } catch {
+        continue;
+      }
+      if (name.endsWith(suffix) && !ids.has(name)) await fs.delete(join(dir, e.name), { recursive: true });
+    }
+    for (const e of posterFolders) {
+      if (/^\d+$/.test(e.name) && !courseIds.has(e.name))
+        await fs.delete(join(posters, e.name), { recursive: true });
+    }
+  }
+
+  /** The catalogue started again empty: the queue's rows are gone, so its tasks stop and go. */
+  _forgetQueue(): void {
+    for (const item of this._currentMap.values()) void this._downloader.pauseDownload(item.id!, item.mediaId);
+    this._currentMap = new Map();
+    this._waitingList = [];
   }
 
   /** Forgets the signed-out user's queue; listeners, events and downloader stay. */
@@ -991,6 +1037,7 @@ const AVATAR_DIR = 'avatarUrl';
 // A damaged catalogue replaced by an empty one lost every user's rows: the downloads and posters
 // they named would lie on the device for good, uncounted, so they go.
 onCatalogueReset(async () => {
+  DownloadManager.existing?._forgetQueue();
   const parent = await DownloadHelper.downloadParentDir();
   if ((await fs.stat(parent)).type !== 'directory') return;
   for (const user of await fs.list(parent)) {

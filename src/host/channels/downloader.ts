@@ -1,6 +1,7 @@
-// Native side of "ovdownloader_plugin" (loaded on its first call, see downloads.ts): one task per media, each in its own directory under the folder
-// last set by "setPath"; the body is fetched into a ".part" file that a pause keeps and a resume
-// continues with a range request, and that becomes the file once complete. The setting
+// Native side of "ovdownloader_plugin" (loaded on its first call, see downloads.ts): one task per
+// media, each in its own directory under the folder last set by "setPath"; the body is fetched into
+// a ".part" file that a pause keeps and a resume continues with a range request, and that becomes
+// the file once complete; one tab of the app at a time writes a file. The setting
 // "downloader.bytesPerSecond" slows transfers down (tests watch progress and pause mid-way).
 import { FsError, fs, join } from '../../platform/fs';
 import { isMap } from '../../gateway/util/json';
@@ -193,6 +194,15 @@ async function transfer(task: Task, signal: AbortSignal): Promise<void> {
   await finish(task, received);
 }
 
+/**
+ * Runs `op` while no other copy of the app (another tab) writes that file: a task it runs too
+ * waits, then finds the file complete or continues what was left.
+ */
+function held(file: string, signal: AbortSignal, op: () => Promise<void>): Promise<void> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  return locks ? locks.request(`download:${file}`, { signal }, () => op()).then(() => undefined) : op();
+}
+
 function resume(args: unknown): null {
   const id = isMap(args) ? text(args.id) : null;
   const task = id ? tasks.get(id) : undefined;
@@ -206,10 +216,12 @@ function resume(args: unknown): null {
   task.state = 'running';
   void (async () => {
     try {
-      if (task.state === 'running' && (await fs.stat(task.file)).type === 'file') {
-        const size = (await fs.stat(task.file)).size;
-        progress(task.id, size, size);
-      } else await transfer(task, abort.signal);
+      await held(task.file, abort.signal, async () => {
+        if (task.state === 'running' && (await fs.stat(task.file)).type === 'file') {
+          const size = (await fs.stat(task.file)).size;
+          progress(task.id, size, size);
+        } else await transfer(task, abort.signal);
+      });
       if (task.abort === abort) task.state = 'done';
     } catch (e) {
       if (task.abort !== abort) return;

@@ -52,6 +52,33 @@ export class SqliteCore {
     }
   }
 
+  // Bound by the build, not declared in its types.
+  private autocommit(db: WasmDb): number {
+    return (
+      this.sqlite3.capi as unknown as { sqlite3_get_autocommit(db: WasmDb): number }
+    ).sqlite3_get_autocommit(db);
+  }
+
+  /** True while a statement has left a transaction open on one of the files. */
+  inTransaction(): boolean {
+    for (const db of this.files.values()) if (this.autocommit(db) === 0) return true;
+    return false;
+  }
+
+  /** Ends every open transaction without its changes. */
+  rollback(): void {
+    for (const db of this.files.values()) {
+      if (this.autocommit(db) === 0) db.exec('ROLLBACK');
+    }
+  }
+
+  /** Closes every file; the handles given out so far are closed with them. */
+  closeAll(): void {
+    for (const db of this.files.values()) db.close();
+    this.files.clear();
+    this.handles.clear();
+  }
+
   private db(handle: number): WasmDb {
     const h = this.handles.get(handle);
     if (!h) throw new Error('database is closed');

@@ -5,6 +5,8 @@ export class DatabaseException extends Error {
   constructor(
     message: string,
     readonly resultCode?: number,
+    /** The storage was cleared under the connection (the site's data removed): open it again. */
+    readonly storageCleared = false,
   ) {
     super(message);
     this.name = 'DatabaseException';
@@ -12,7 +14,7 @@ export class DatabaseException extends Error {
 }
 
 function settle(res: Response): unknown {
-  if ('error' in res) throw new DatabaseException(res.error.message, res.error.code);
+  if ('error' in res) throw new DatabaseException(res.error.message, res.error.code, !!res.error.cleared);
   return res.result;
 }
 

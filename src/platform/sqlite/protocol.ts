@@ -13,7 +13,8 @@ export type Request =
   | { id: number; op: 'setAside'; name: string; as: string };
 
 export type Response =
-  { id: number; result: unknown } | { id: number; error: { message: string; code?: number } };
+  | { id: number; result: unknown }
+  | { id: number; error: { message: string; code?: number; cleared?: boolean } };
 
 /** Carries requests to the SQLite side, which runs them one at a time in arrival order. */
 export interface Engine {

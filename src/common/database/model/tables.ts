@@ -151,6 +151,16 @@ export function onCatalogueReset(handler: (name: string) => Promise<void>): void
   resetHandlers.push(handler);
 }
 
+const isCleared = (e: unknown) => e instanceof DatabaseException && e.storageCleared;
+
+/** The site's storage was cleared while the app ran: the catalogue starts again, empty, as the device has it. */
+async function reopenCleared(name: string, old: Database): Promise<Database> {
+  await old.close().catch(() => undefined);
+  const db = await openCatalogue(name);
+  for (const h of resetHandlers) await h(name).catch(reportUncaught);
+  return db;
+}
+
 /** Sets the damaged file aside, tells the monitor and starts an empty catalogue of that name. */
 async function replaceDamaged(name: string, damage: unknown, broken: Database | null): Promise<Database> {
   await broken?.close().catch(() => undefined);
@@ -194,7 +204,7 @@ export function catalogueConnection(name = CourseDownloadModel.name): Promise<Da
 /**
  * Runs `op` on the catalogue. When the file turns out damaged, it is replaced by an empty one (once,
  * however many statements meet the damage) and `op` runs again there: the catalogue then knows
- * nothing rather than failing.
+ * nothing rather than failing. So it does when the storage under it was cleared.
  */
 export async function withCatalogue<T>(name: string, op: (db: Database) => Promise<T>): Promise<T> {
   const c = catalogueConnection(name);
@@ -203,8 +213,8 @@ export async function withCatalogue<T>(name: string, op: (db: Database) => Promi
     return await op(db);
   } catch (e) {
     const replaced = connections.get(name) !== c;
-    if (!replaced && !isDamaged(e)) throw e;
-    if (!replaced) keep(name, replaceDamaged(name, e, db));
+    if (!replaced && !isDamaged(e) && !isCleared(e)) throw e;
+    if (!replaced) keep(name, isCleared(e) ? reopenCleared(name, db) : replaceDamaged(name, e, db));
     return op(await catalogueConnection(name));
   }
 }
