@@ -160,3 +160,20 @@ test('after an offline start and the network back, the home feed fills again aft
     await expect(home.getByText('必修课学习', { exact: true })).toBeVisible();
   });
 });
+
+test('a server that takes the connection and never answers: the page fails within the gateway time-out', async ({
+  backend,
+}) => {
+  await withServer(async (relay) => {
+    await keptThenCut(relay, backend.world);
+    await relay.hold();
+    const { page } = await launch(relay.url, backend.world, WORKER);
+    await page.goto('/');
+    await appReady(page);
+    await openRoute(hostHelper(page), 'openCourseList');
+    // 20 s for the call, and room for a busy machine.
+    await expect(layer(page, 'openCourseList').getByText('加载失败', { exact: true })).toBeVisible({
+      timeout: 45_000,
+    });
+  });
+});
