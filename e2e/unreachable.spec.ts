@@ -73,6 +73,12 @@ test('the server refused while the device is online: every main page says so, an
     await failure(univ, '页面出错了，请稍后再试');
     await expect(button(univ, '查看已下载的复习资料')).toBeVisible();
     await shot(page, info, 'univ-failed');
+    await page.locator('[data-tab-strip]').getByText('复习', { exact: true }).tap();
+    const review = page.locator('[data-tab="复习"]');
+    await failure(review, '页面出错了，请稍后再试');
+    await expect(button(review, '查看已下载的复习资料')).toBeVisible();
+    await expect.poll(async () => (await review.boundingBox())?.x).toBe(0);
+    await shot(page, info, 'review-failed');
     await button(page, '在栖汀').tap();
 
     await openRoute(host, 'RequiredCourse', {
@@ -104,6 +110,8 @@ test('the server refused while the device is online: every main page says so, an
     await back(page).tap();
     await expect(home.getByText('必修课学习', { exact: true })).toBeVisible();
     await button(page, '梵拓').tap();
+    await expect(review.locator('[data-review-card]').first()).toBeVisible();
+    await page.locator('[data-tab-strip]').getByText('首页', { exact: true }).tap();
     await expect(univ.getByText('在栖汀', { exact: true })).toBeVisible();
     await expect(univ.getByText('页面出错了，请稍后再试')).toHaveCount(0);
   });
