@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../platform/channel/fakeHost';
 import { LoadFailure } from '../components/DefaultWidget/LoadFailure';
+import { useFirstData } from '../utils/serverBack';
 import { OrvoPlugin } from './orvoPlugin';
 import { resetServerReachForTest, ServerReach } from './reachable';
 
@@ -86,4 +87,23 @@ test('a failure view retries on its button and by itself once the backend is bac
   ServerReach.reconnected();
   await settle();
   expect(retry).toHaveBeenCalledTimes(2);
+});
+
+test("a page's first data: a failure is told and kept until the backend is back, then it loads again", async () => {
+  const load = vi.fn<() => Promise<string | null>>();
+  load.mockRejectedValueOnce(new Error('refused')).mockResolvedValue('数据');
+  const told = vi.fn();
+  function Page() {
+    const { data, failed } = useFirstData(load, 'k', told);
+    return <p>{data ?? (failed ? '失败' : '加载中')}</p>;
+  }
+  render(<Page />);
+  await settle();
+  expect(screen.getByText('失败')).toBeTruthy();
+  expect(told).toHaveBeenCalledTimes(1);
+  ServerReach.reconnected();
+  await settle();
+  await settle();
+  expect(screen.getByText('数据')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
 });
