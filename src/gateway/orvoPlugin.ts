@@ -4,6 +4,7 @@ import { isMap, jsonDecode, type JsonMap } from './util/json';
 import { withoutSecrets } from './util/ext';
 import { GatewayHooks, type GatewayTiming } from './hooks';
 import { Log } from '../bridge/log';
+import { ServerReach } from './reachable';
 
 const SESSION_EXPIRED = 'FAIL_SYS_SESSION_EXPIRED';
 const sessionCodes = new Set(['ERR_SID_INVALID', SESSION_EXPIRED, 'FAIL_SYS_SESSION_SERVICE_FAULT']);
@@ -122,6 +123,7 @@ async function send(api: string, type: string, v: string, o: GatewayOptions): Pr
     });
   } catch (e) {
     observe(api, type, 0, e instanceof Error ? e.message : String(e), started);
+    ServerReach.unreached();
     throw e;
   }
   observe(api, type, 200, '', started);
@@ -129,6 +131,8 @@ async function send(api: string, type: string, v: string, o: GatewayOptions): Pr
   const text = reply.data ?? null;
   if (text !== null && typeof text !== 'string') throw new TypeError('gateway reply: "data" is not a text');
   const model = OrvoResponseModel.fromJson({ ...reply, data: text === null ? null : jsonDecode(text) });
+  if (ServerReach.isUnreachedCode(model.errCode)) ServerReach.unreached();
+  else ServerReach.answered();
   if (api !== sessionCheckExempt && model.errCode !== null && sessionCodes.has(model.errCode)) {
     const handler = OrvoPlugin.handleSidInValid;
     // Before the app shell installs its handler the reply still reaches the caller unchanged.

@@ -12,6 +12,7 @@ import '../listener';
 import { createDownloadManager } from '../components/download/startup';
 import { retryPagesOnReconnect } from '../routes/lazyPage';
 import { onReconnect } from '../utils/ConnectivityListener';
+import { ServerReach } from '../gateway/reachable';
 import { StartupHooks } from './hooks';
 
 const LOGIN_ENTRANCE = 'vantoruni://LoginEntrance';
@@ -55,6 +56,8 @@ export function registerLaterServices(): void {
   createDownloadManager();
   // A page whose code could not be fetched offline fetches it again once the network is back.
   retryPagesOnReconnect(onReconnect);
+  // A page whose data could not come loads again too.
+  onReconnect(() => ServerReach.reconnected());
   // Made with its listeners (registerPlayerServices); the recorder opens now.
   import('../components/audio.recorder/AudioRecorder').then(
     (m) => void m.AudioRecorder.instance,

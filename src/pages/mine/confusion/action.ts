@@ -16,6 +16,8 @@ export enum MyConfusionAction {
   audioPlayAction = 'MyConfusionAction.audioPlayAction',
   setConfusionLoad = 'MyConfusionAction.setConfusionLoad',
   onChangeInitState = 'MyConfusionAction.onChangeInitState',
+  setLoadFailed = 'MyConfusionAction.setLoadFailed',
+  reload = 'MyConfusionAction.reload',
 }
 
 const A = MyConfusionAction;
@@ -36,4 +38,8 @@ export const MyConfusionActionCreator = {
   audioPlayAction: (p: { url: string | null; id: string }): Action => createAction(A.audioPlayAction, p),
   setConfusionLoadAction: (flag: boolean): Action => createAction(A.setConfusionLoad, flag),
   onChangeInitStateAction: (s: MyConfusionState): Action => createAction(A.onChangeInitState, s),
+  /** The first page did not come. */
+  setLoadFailedAction: (): Action => createAction(A.setLoadFailed),
+  /** The first page again (the failure's retry). */
+  reloadAction: (): Action => createAction(A.reload),
 };

@@ -32,10 +32,19 @@ function carrying(ctx: Ctx, list: MyConfusionState['confusionList'], listener: P
 
 async function _init(_a: unknown, ctx: Ctx): Promise<void> {
   _playerListener = listen(ctx);
-  const listener = _playerListener;
+  await _firstPage(ctx, _playerListener);
+}
+
+/** A first page that did not come says so; the list shown before, if any, stays. */
+async function _firstPage(ctx: Ctx, listener: PlayerListener | null): Promise<void> {
   ctx.dispatch(C.setConfusionLoadAction(true));
-  const list = (await ConfusionOrvo.listConfusion(null, null, ctx.state.pageSize)) ?? [];
+  const list = await ConfusionOrvo.listConfusionOrNull(null, null, ctx.state.pageSize);
   if (ctx.isDisposed) return;
+  if (list === null) {
+    ctx.dispatch(C.setLoadFailedAction());
+    return;
+  }
+  ctx.dispatch(C.setCurrentPageAction(1));
   ctx.dispatch(C.onChangeInitStateAction(carrying(ctx, list, listener)));
   listenUnreadSoon(ctx);
 }
@@ -125,7 +134,7 @@ function _deactivate(_a: unknown, ctx: Ctx): void {
  * listed. What is shown stays until the fresh page is in, and stays when the request fails.
  */
 async function _reloadFirstPage(ctx: Ctx): Promise<void> {
-  const list = await ConfusionOrvo.listConfusion(null, null, ctx.state.pageSize);
+  const list = await ConfusionOrvo.listConfusionOrNull(null, null, ctx.state.pageSize);
   if (ctx.isDisposed || list === null) return;
   ctx.dispatch(C.setCurrentPageAction(1));
   ctx.dispatch(C.onChangeInitStateAction(carrying(ctx, list, ctx.state.playerListener)));
@@ -148,4 +157,5 @@ export const buildEffect = (): EffectMap<MyConfusionState> => ({
   [A.removeConfusion]: _removeConfusion,
   [A.getMoreConfusionList]: _getMoreConfusionList,
   [A.audioPlayAction]: _audioPlayAction,
+  [A.reload]: (_a, ctx: Ctx) => _firstPage(ctx, ctx.state.playerListener),
 });

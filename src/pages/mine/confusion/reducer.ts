@@ -44,6 +44,7 @@ function _onChangeInitState(state: MyConfusionState, a: Action<string, MyConfusi
   const carried = a.payload;
   const next = state.clone();
   next.isLoading = false;
+  next.loadFailed = false;
   if (carried) {
     next.itemStateMap = carried.itemStateMap;
     next.confusionList = carried.confusionList;
@@ -79,4 +80,10 @@ export const buildReducer = (): ReducerMap<MyConfusionState> => ({
     return next;
   },
   [A.onChangeInitState]: _onChangeInitState,
+  [A.setLoadFailed]: (state) => {
+    const next = state.clone();
+    next.isLoading = false;
+    next.loadFailed = true;
+    return next;
+  },
 });

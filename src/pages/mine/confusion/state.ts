@@ -16,6 +16,8 @@ export class MyConfusionState {
   confusionList: readonly ConfusionDTO[] = [];
   isLoading = false;
   hasMore = true;
+  /** The first page did not come: the page says so rather than showing an empty account. */
+  loadFailed = false;
   /** The last page asked for. */
   page = 1;
   pageSize = 10;
@@ -29,6 +31,7 @@ export class MyConfusionState {
     s.confusionList = this.confusionList;
     s.isLoading = this.isLoading;
     s.hasMore = this.hasMore;
+    s.loadFailed = this.loadFailed;
     s.page = this.page;
     s.pageSize = this.pageSize;
     s.itemStateMap = this.itemStateMap;

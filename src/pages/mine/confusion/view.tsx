@@ -7,6 +7,7 @@ import { AudioPlayerStatus } from '../../../components/audio.recorder';
 import { DefaultWidget } from '../../../components/DefaultWidget/DefaultWidget';
 import { MyIcon } from '../../../components/icon/MyIcon';
 import { PlayerGlyph } from '../../../components/icon/playerGlyphs';
+import { LoadFailure } from '../../../components/DefaultWidget/LoadFailure';
 import { LoadingWidget } from '../../../components/LoadingWidget/LoadingWidget';
 import { PagesBar } from '../../../components/PagesBar/PagesBar';
 import { RehearsalOffer } from '../../../routes/rehearsal';
@@ -257,6 +258,8 @@ function onScroll(e: UIEvent<HTMLDivElement>, state: MyConfusionState, dispatch:
 
 function Body({ state, dispatch, ctx }: { state: MyConfusionState; dispatch: Dispatch; ctx: NavContext }) {
   if (state.isLoading) return <LoadingWidget color={Styles.quarnBlue} />;
+  if (state.loadFailed && state.confusionList.length === 0)
+    return <LoadFailure onRetry={() => dispatch(C.reloadAction())} />;
   if (state.confusionList.length === 0) {
     return (
       <DefaultWidget

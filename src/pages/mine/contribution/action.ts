@@ -4,6 +4,7 @@ import type { JsonMap } from '../../../gateway/util/json';
 export enum ContributionAction {
   action = 'ContributionAction.action',
   getCoDetail = 'ContributionAction.getCoDetail',
+  load = 'ContributionAction.load',
 }
 
 export class ContributionActionCreator {
@@ -15,5 +16,9 @@ export class ContributionActionCreator {
   /** {"coDetail": the reply's data map, "coLoading": false}; without "coDetail" the map stays. */
   static getCoDetailAction(payload: JsonMap): Action {
     return createAction(ContributionAction.getCoDetail, payload);
+  }
+  /** Loads the record again (the failure's retry). */
+  static loadAction(): Action {
+    return createAction(ContributionAction.load);
   }
 }

@@ -11,6 +11,7 @@ function _getCoDetail(
   const payload = action.payload ?? {};
   if (payload.coDetail != null) next.coDetail = isMap(payload.coDetail) ? payload.coDetail : {};
   next.coLoading = payload.coLoading === true;
+  next.coFailed = payload.coFailed === true;
   return next;
 }
 

@@ -6,6 +6,8 @@ export class ContributionState extends GlobalState {
   coDetail: JsonMap = {};
   /** True until the first answer or failure has been handled. */
   coLoading = true;
+  /** The last load brought no record: with nothing shown before, the page says so. */
+  coFailed = false;
 }
 
 export function initState(_args?: unknown): ContributionState {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { NavContext } from '../../../platform/container';
 import type { Dispatch, ViewService } from '../../../platform/redux';
 import { DefaultWidget } from '../../../components/DefaultWidget/DefaultWidget';
+import { LoadFailure } from '../../../components/DefaultWidget/LoadFailure';
 import { MessageDialog } from '../../../components/dialog/MessageDialog';
 import { displayCardDialog } from '../../../utils/dialogs';
 import { closeRoute } from '../../../components/dialog/closeRoute';
@@ -12,6 +13,7 @@ import { TimelineComponent } from '../../../components/timeline/TimelineComponen
 import type { JsonMap } from '../../../gateway/util/json';
 import { dip } from '../../../utils/screen';
 import { FontFamily, Styles } from '../../../utils/styles';
+import { ContributionActionCreator } from './action';
 import type { ContributionState } from './state';
 import { timelineOf } from './timeline';
 
@@ -98,8 +100,10 @@ function SummaryCard({ coDetail }: { coDetail: JsonMap }) {
   );
 }
 
-function Body({ state }: { state: ContributionState }) {
+function Body({ state, dispatch }: { state: ContributionState; dispatch: Dispatch }) {
   if (state.coLoading) return <LoadingWidget />;
+  if (state.coFailed && Object.keys(state.coDetail).length === 0)
+    return <LoadFailure onRetry={() => dispatch(ContributionActionCreator.loadAction())} />;
   const items = timelineOf(state.coDetail);
   if (items.length === 0) {
     return (
@@ -129,11 +133,7 @@ function Body({ state }: { state: ContributionState }) {
   );
 }
 
-export function buildView(
-  state: ContributionState,
-  _dispatch: Dispatch,
-  viewService: ViewService,
-): ReactNode {
+export function buildView(state: ContributionState, dispatch: Dispatch, viewService: ViewService): ReactNode {
   const ctx = viewService.context;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
@@ -151,7 +151,7 @@ export function buildView(
         }
       />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <Body state={state} />
+        <Body state={state} dispatch={dispatch} />
       </div>
     </div>
   );

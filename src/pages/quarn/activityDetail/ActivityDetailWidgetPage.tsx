@@ -1,5 +1,4 @@
 // The activity's body: loads the activity once and lays out its key facts, poster and sign-up bar.
-import { useEffect, useState } from 'react';
 import { NetworkImage } from '../../../components/VTImage/VTImage';
 import { OrvoTamrinApp } from '../../../gateway/client';
 import { OrvoResponseModel } from '../../../gateway/orvoPlugin';
@@ -14,6 +13,12 @@ import { beijing } from './applyBar/applyBar';
 import { Band, DetailFrame, Rule, headingStyle, timeHeading, valueStyle } from './detailParts';
 import { PagePlaceholder } from '../../../components/PagePlaceholder/PagePlaceholder';
 import { pageLookOf } from '../../../routes/pageLooks';
+import { useFirstData } from '../../../utils/serverBack';
+
+/** The reply's own message; the page shows the failure below it. */
+const toastReply = (e: unknown) => {
+  if (e instanceof OrvoResponseModel) VTToast.show(e.errMsg ?? '');
+};
 
 const DAY_MS = 86_400_000;
 
@@ -105,22 +110,17 @@ function Content({ a }: { a: TamrinActivityDTO }) {
 }
 
 export function ActivityDetailWidgetPage({ id, isPreview }: { id: Int; isPreview: boolean }) {
-  const [activity, setActivity] = useState<TamrinActivityDTO | null>(null);
-  useEffect(() => {
-    let live = true;
-    OrvoTamrinApp.activityDetailGet(id, isPreview).then(
-      (a) => {
-        if (live && a) setActivity(a);
-      },
-      (e: unknown) => {
-        if (e instanceof OrvoResponseModel) VTToast.show(e.errMsg ?? '');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [id, isPreview]);
-  if (!activity) return <PagePlaceholder look={pageLookOf('ActivityDetailPage')} />;
+  const {
+    data: activity,
+    failed,
+    retry,
+  } = useFirstData(
+    () => OrvoTamrinApp.activityDetailGet(id, isPreview),
+    `${String(id)}:${isPreview}`,
+    toastReply,
+  );
+  if (!activity)
+    return <PagePlaceholder look={pageLookOf('ActivityDetailPage')} onRetry={failed ? retry : undefined} />;
   return (
     <DetailFrame
       content={<Content a={activity} />}

@@ -16,13 +16,13 @@ const paging: CursorPaging<ActivityListState, TamrinActivityDTO> = {
   },
 };
 
-/** The first page; a failure keeps the loading view and "立即刷新" (offline) asks again. */
+/** The first page; a failure says so with its retry, and "立即刷新" (offline) asks again. */
 async function _onInit(_a: unknown, ctx: Ctx): Promise<void> {
   ctx.dispatch(A.setLoading(true));
   const ok = await loadPage(ctx, paging, true);
   if (ctx.isDisposed) return;
   ctx.dispatch(A.setFailed(!ok));
-  if (ok) ctx.dispatch(A.setLoading(false));
+  ctx.dispatch(A.setLoading(false));
 }
 
 async function _loadMore(_a: unknown, ctx: Ctx): Promise<void> {

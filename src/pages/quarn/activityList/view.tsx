@@ -3,6 +3,8 @@ import type { Dispatch } from '../../../platform/redux';
 import { useValueListenable } from '../../../platform/ui';
 import { SystemState } from '../../../bridge/systemState';
 import { DefaultWidget } from '../../../components/DefaultWidget/DefaultWidget';
+import { LoadFailure } from '../../../components/DefaultWidget/LoadFailure';
+import { useRetryWhenBack } from '../../../utils/serverBack';
 import { LoadingWidget } from '../../../components/LoadingWidget/LoadingWidget';
 import { PagesBar } from '../../../components/PagesBar/PagesBar';
 import { dip } from '../../../utils/screen';
@@ -22,20 +24,23 @@ const column = {
   background: '#fff',
 } as const;
 
-function NetworkLess({ dispatch }: { dispatch: Dispatch }) {
+function NetworkLess({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  useRetryWhenBack(failed, onRetry);
   return (
     <DefaultWidget
       text="暂无网络连接"
       icon={<ReviewIcon code={59130} size={120} />}
-      child={<RefreshButton onTap={() => dispatch(ActivityListActionCreator.reload())} />}
+      child={<RefreshButton onTap={onRetry} />}
     />
   );
 }
 
 function Body({ state, dispatch }: { state: ActivityListState; dispatch: Dispatch }) {
   const network = useValueListenable(SystemState.network);
-  if (network === 'none') return <NetworkLess dispatch={dispatch} />;
+  const retry = () => dispatch(ActivityListActionCreator.reload());
+  if (network === 'none') return <NetworkLess failed={state.failed} onRetry={retry} />;
   if (state.loading) return <LoadingWidget color={Styles.quarnBlue} />;
+  if (state.failed) return <LoadFailure onRetry={retry} />;
   return (
     <PagedList
       hasMore={state.listHasMore}

@@ -8,9 +8,12 @@ export function atEnd(el: { scrollTop: number; scrollHeight: number; clientHeigh
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }
 
-export function getHasMoreFooter(loading: boolean) {
+/** With `onRetry`, the first page failed: the line says so and a tap asks again. */
+export function getHasMoreFooter(loading: boolean, onRetry?: () => void) {
   return (
     <div
+      role={onRetry ? 'button' : undefined}
+      onClick={onRetry}
       style={{
         height: dip(30),
         marginBottom: dip(35),
@@ -22,7 +25,7 @@ export function getHasMoreFooter(loading: boolean) {
         color: 'rgba(0, 0, 0, 0.4)',
       }}
     >
-      {loading ? '正在加载中...' : '- 已加载全部 -'}
+      {onRetry ? '加载失败，点击重试' : loading ? '正在加载中...' : '- 已加载全部 -'}
     </div>
   );
 }

@@ -8,6 +8,7 @@ export enum OpenCourseListAction {
   loadMore = 'OpenCourseListAction.loadMore',
   setOpenCourseList = 'OpenCourseListAction.setOpenCourseList',
   setListLoading = 'OpenCourseListAction.setListLoading',
+  setListFailed = 'OpenCourseListAction.setListFailed',
   setListHasMore = 'OpenCourseListAction.setListHasMore',
   setListLastPlayList = 'OpenCourseListAction.setListLastPlayList',
   setRemoteLastPlayInfo = 'OpenCourseListAction.setRemoteLastPlayInfo',
@@ -22,6 +23,7 @@ export class OpenCourseListActionCreator {
   static loadMoreAction = (): Action => createAction(A.loadMore);
   static setOpenCourseListAction = (list: CourseAppDTO[]): Action => createAction(A.setOpenCourseList, list);
   static setListLoadingAction = (loading: boolean): Action => createAction(A.setListLoading, loading);
+  static setListFailedAction = (failed: boolean): Action => createAction(A.setListFailed, failed);
   static setListHasMoreAction = (hasMore: boolean): Action => createAction(A.setListHasMore, hasMore);
   static setListLastPlayListAction = (s: VTPlayerStateSnapshoot): Action =>
     createAction(A.setListLastPlayList, s);

@@ -34,14 +34,18 @@ async function _setLastPlayInfo(ctx: Ctx): Promise<void> {
   ctx.dispatch(A.setListLastPlayListAction(snapshot));
 }
 
-/** The first page; a failure keeps the loading view (the offline view's "立即刷新" asks again). */
+/** The first page; a failure says so with its retry (offline, the view's "立即刷新" asks again). */
 async function _init(_a: unknown, ctx: Ctx): Promise<void> {
   disposePaging(ctx);
   ctx.extra.delete(FIRST_SHOWN);
+  ctx.dispatch(A.setListFailedAction(false));
   ctx.dispatch(A.setListLoadingAction(true));
   ctx.extra.delete(REPLY);
   if (!(await loadPage(ctx, paging(ctx), true)) || ctx.isDisposed) {
-    if (!ctx.isDisposed) console.debug('open courses: the first page failed');
+    if (ctx.isDisposed) return;
+    console.debug('open courses: the first page failed');
+    ctx.dispatch(A.setListFailedAction(true));
+    ctx.dispatch(A.setListLoadingAction(false));
     return;
   }
   const reply = ctx.extra.get(REPLY) as MediaSearchAppDTO<CourseAppDTO> | null | undefined;

@@ -3,7 +3,13 @@ import { OpenCourseListAction as A } from './action';
 import type { OpenCourseListState } from './state';
 
 type Field =
-  'openCourseList' | 'listLoading' | 'listHasMore' | 'lastPlayList' | 'remoteLastPlayInfo' | 'tablePic';
+  | 'openCourseList'
+  | 'listLoading'
+  | 'listFailed'
+  | 'listHasMore'
+  | 'lastPlayList'
+  | 'remoteLastPlayInfo'
+  | 'tablePic';
 
 const set =
   (field: Field) =>
@@ -17,6 +23,7 @@ export const buildReducer = (): ReducerMap<OpenCourseListState> => ({
   [A.action]: (s) => s.clone(),
   [A.setOpenCourseList]: set('openCourseList'),
   [A.setListLoading]: set('listLoading'),
+  [A.setListFailed]: set('listFailed'),
   [A.setListHasMore]: set('listHasMore'),
   [A.setListLastPlayList]: set('lastPlayList'),
   [A.setRemoteLastPlayInfo]: set('remoteLastPlayInfo'),

@@ -4,6 +4,8 @@ import type { VTPlayerStateSnapshoot } from '../../../player';
 export class OpenCourseListState {
   openCourseList: CourseAppDTO[] = [];
   listLoading = false;
+  /** The first page could not come: the page says so, with its retry. */
+  listFailed = false;
   listHasMore = true;
   /** The stored last play, kept only when it is an open course's list. */
   lastPlayList: VTPlayerStateSnapshoot | null = null;

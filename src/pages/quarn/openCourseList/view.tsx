@@ -5,6 +5,8 @@ import { useValueListenable } from '../../../platform/ui';
 import { ManagedNav } from '../../../bridge/managedNav';
 import { SystemState } from '../../../bridge/systemState';
 import { MyIcon } from '../../../components/icon/MyIcon';
+import { LoadFailure } from '../../../components/DefaultWidget/LoadFailure';
+import { RetryWhenBack } from '../../../utils/serverBack';
 import { LoadingWidget } from '../../../components/LoadingWidget/LoadingWidget';
 import { useRehearsalOffer } from '../../../routes/rehearsal';
 import { UserTrackManger } from '../../../routes/tracking';
@@ -94,12 +96,27 @@ function LastStudyRow({ state }: { state: OpenCourseListState }) {
 function Page({ state, dispatch }: { state: OpenCourseListState; dispatch: Dispatch }) {
   // Rebuilt on every connectivity change.
   const network = useValueListenable(SystemState.network);
+  const retry = () => dispatch(A.initAction());
   if (network === 'none')
     return (
       <>
         {appbar(TITLE)}
         <div style={{ flex: 1, minHeight: 0 }}>
-          {networkLessView(<RefreshButton onTap={() => dispatch(A.initAction())} />)}
+          {networkLessView(
+            <>
+              {state.listFailed && <RetryWhenBack onRetry={retry} />}
+              <RefreshButton onTap={retry} />
+            </>,
+          )}
+        </div>
+      </>
+    );
+  if (state.listFailed)
+    return (
+      <>
+        {appbar(TITLE)}
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <LoadFailure onRetry={retry} />
         </div>
       </>
     );

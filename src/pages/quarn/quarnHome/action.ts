@@ -6,6 +6,7 @@ export enum quarnHomeAction {
   fetchHomeInfo = 'quarnHome.fetchHomeInfo',
   setLoading = 'quarnHome.setLoading',
   setQuarnHome = 'quarnHome.setQuarnHome',
+  setFailed = 'quarnHome.setFailed',
 }
 
 export class QuarnHomeActionCreator {
@@ -19,5 +20,9 @@ export class QuarnHomeActionCreator {
   }
   static setQuarnHomeAction(data: HomePageDTO | null): Action {
     return createAction(quarnHomeAction.setQuarnHome, data);
+  }
+  /** The last load failed. */
+  static setFailed(): Action {
+    return createAction(quarnHomeAction.setFailed);
   }
 }

@@ -11,8 +11,9 @@ import { createWatchReportListener } from './watchReports';
 const LISTENER = 'watchReportListener';
 
 /**
- * A failed reply keeps the data as it was: the page shows its network-less view with its retry, so
- * the failure is only logged. Any other error ends in the app's error handler.
+ * A failed reply keeps the data as it was; without data the page shows the failure (or its
+ * network-less view) with its retry, so the failure is only logged. Any other error ends in the
+ * app's error handler.
  */
 async function _fetchHomeInfo(_a: unknown, ctx: Context<QuarnHomeState>): Promise<void> {
   ctx.dispatch(QuarnHomeActionCreator.setLoading(true));
@@ -21,6 +22,7 @@ async function _fetchHomeInfo(_a: unknown, ctx: Context<QuarnHomeState>): Promis
     ctx.dispatch(QuarnHomeActionCreator.setQuarnHomeAction(data));
   } catch (e) {
     logFailedReply('QuarnHome', 'home data')(e);
+    ctx.dispatch(QuarnHomeActionCreator.setFailed());
   } finally {
     ctx.dispatch(QuarnHomeActionCreator.setLoading(false));
   }

@@ -12,6 +12,13 @@ function _setLoading(state: QuarnHomeState, action: Action<string, boolean>): Qu
 function _setQuarnHome(state: QuarnHomeState, action: Action<string, HomePageDTO | null>): QuarnHomeState {
   const s = state.clone();
   s.data = action.payload ?? null;
+  s.failed = false;
+  return s;
+}
+
+function _setFailed(state: QuarnHomeState): QuarnHomeState {
+  const s = state.clone();
+  s.failed = true;
   return s;
 }
 
@@ -19,4 +26,5 @@ export const buildReducer = (): ReducerMap<QuarnHomeState> => ({
   [quarnHomeAction.action]: (state) => state.clone(),
   [quarnHomeAction.setLoading]: _setLoading,
   [quarnHomeAction.setQuarnHome]: _setQuarnHome,
+  [quarnHomeAction.setFailed]: _setFailed,
 });

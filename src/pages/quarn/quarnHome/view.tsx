@@ -6,6 +6,8 @@ import { SystemState } from '../../../bridge/systemState';
 import { VantorPlugin } from '../../../bridge/vantorPlugin';
 import { createBanner } from '../../../components/banner/banner';
 import { LoadingWidget } from '../../../components/LoadingWidget/LoadingWidget';
+import { LoadFailure } from '../../../components/DefaultWidget/LoadFailure';
+import { RetryWhenBack } from '../../../utils/serverBack';
 import { VTImage } from '../../../components/VTImage/VTImage';
 import type { HomePageDTO } from '../../../gateway/records/feed';
 import { UserTrackManger } from '../../../routes/tracking';
@@ -220,29 +222,43 @@ function header(state: QuarnHomeState, ctx: NavContext): ReactNode {
 }
 
 function _buildNetworkLess(dispatch: Dispatch): ReactNode {
+  const retry = () => dispatch(QuarnHomeActionCreator.fetchHomeInfo());
   return networkLessView(
-    <button
-      type="button"
-      onClick={() => dispatch(QuarnHomeActionCreator.fetchHomeInfo())}
-      style={{
-        marginTop: dip(20),
-        height: dip(34),
-        padding: `0 ${dip(20)}px`,
-        border: 'none',
-        borderRadius: dip(4),
-        background: Styles.quarnBlue,
-        color: '#fff',
-        fontSize: Styles.font14,
-      }}
-    >
-      立即刷新
-    </button>,
+    <>
+      <RetryWhenBack onRetry={retry} />
+      <button
+        type="button"
+        onClick={retry}
+        style={{
+          marginTop: dip(20),
+          height: dip(34),
+          padding: `0 ${dip(20)}px`,
+          border: 'none',
+          borderRadius: dip(4),
+          background: Styles.quarnBlue,
+          color: '#fff',
+          fontSize: Styles.font14,
+        }}
+      >
+        立即刷新
+      </button>
+    </>,
   );
 }
 
 function body(state: QuarnHomeState, dispatch: Dispatch, ctx: NavContext): ReactNode {
   if (state.isLoading) return <LoadingWidget color={Styles.quarnBlue} />;
   if (SystemState.networkBroken() && !state.data) return _buildNetworkLess(dispatch);
+  // The entries stay: 选修课 loads its own data.
+  if (state.failed && !state.data)
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        {header(state, ctx)}
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <LoadFailure onRetry={() => dispatch(QuarnHomeActionCreator.fetchHomeInfo())} />
+        </div>
+      </div>
+    );
   const hasVideos = (state.data?.shortVideos?.list ?? []).some((v) => v !== null);
   return <ShortVideoListView header={header(state, ctx)} isNeedScrollToTop isNeedShow={hasVideos} />;
 }

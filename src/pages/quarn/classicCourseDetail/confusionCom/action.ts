@@ -20,6 +20,7 @@ export enum ConfusionAction {
   audioPlayAction = 'ConfusionAction.audioPlayAction',
   playStatusAction = 'ConfusionAction.playStatusAction',
   playProgressAction = 'ConfusionAction.playProgressAction',
+  reloadAction = 'ConfusionAction.reloadAction',
 }
 
 export interface ListingPayload {
@@ -34,6 +35,8 @@ const A = ConfusionAction;
 export const ConfusionActionCreator = {
   onAction: (p: ListingPayload): Action => createAction(A.action, p),
   loadingStatusAction: (loaded: boolean): Action => createAction(A.loadingStatusAction, loaded),
+  /** The list again, after it could not come. */
+  reloadAction: (): Action => createAction(A.reloadAction),
   onInputTextChange: (text: string): Action => createAction(A.inputTextChangeAction, text),
   checkPlayMarkAction: (): Action => createAction(A.checkPlayMarkAction),
   startRecordAction: (): Action => createAction(A.audioRecordAction),

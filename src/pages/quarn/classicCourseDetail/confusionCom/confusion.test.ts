@@ -153,3 +153,22 @@ it.each([
 ])('the asker picture %j is asked for as %j', (url, src) => {
   expect(questionAvatar(url)).toBe(src);
 });
+
+it('a list refused at the start is a failure, not an empty one; its retry lists, and a refused refresh keeps the list', async () => {
+  const refused = () => ({ data: JSON.stringify({ ret: ['FAIL_SYS_SERVICE_ERROR::服务繁忙'], data: null }) });
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  host.on('orvo_plugin', 'request', refused);
+  const page = mountPageForTest(new ConfusionPage(), { courseId: 201 });
+  await settle();
+  expect(page.ctx.state).toMatchObject({ loaded: true, contentList: null });
+  host.on('orvo_plugin', 'request', () => ok({ list: [{ id: 7, type: 0, content: '问题' }] }));
+  page.ctx.dispatch(C.reloadAction());
+  await settle();
+  expect(page.ctx.state.contentList?.map((q) => q.id)).toEqual([7]);
+  host.on('orvo_plugin', 'request', refused);
+  page.ctx.dispatch(C.reloadAction());
+  await settle();
+  expect(page.ctx.state.contentList?.map((q) => q.id)).toEqual([7]);
+  expect(page.ctx.state.loaded).toBe(true);
+  page.dispose();
+});

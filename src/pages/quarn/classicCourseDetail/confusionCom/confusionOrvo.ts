@@ -118,36 +118,54 @@ export const ConfusionOrvo = {
   },
 
   /** The user's questions, of one course or of all (`courseId` null); empty on a refused reply, null on an error. */
-  async listConfusion(
+  listConfusion(
     courseId: number | null,
     page?: number | null,
     pageSize?: number | null,
   ): Promise<ConfusionDTO[] | null> {
-    try {
-      const reply = await OrvoPlugin.requestAsync('orvo.vantor.tamrin.media.confusion.list', 'GET', '1.0', {
-        data: { courseId, page: page ?? 1, pageSize: pageSize ?? 10 },
-      });
-      if (!reply.isSuccess) return [];
-      const data = isMap(reply.data) ? reply.data : {};
-      const list = data.list ?? [];
-      if (!Array.isArray(list)) throw new TypeError('"list" is not a list');
-      // One malformed question is skipped, not the whole page.
-      const out: ConfusionDTO[] = [];
-      for (const e of list) {
-        try {
-          if (!isMap(e)) throw new TypeError('a question is not a map');
-          out.push(ConfusionDTO.fromMap(e));
-        } catch (err) {
-          Log.e('ConfusionOrvo', `skipped a question: ${(err as Error)?.message ?? err}`);
-        }
-      }
-      return out;
-    } catch (e) {
-      Log.e('ConfusionOrvo', `listing the questions failed: ${(e as Error)?.message ?? e}`);
-      return null;
-    }
+    return listed(courseId, page, pageSize, []);
+  },
+
+  /** As `listConfusion`, but null on a refused reply too: a list that did not come is no empty list. */
+  listConfusionOrNull(
+    courseId: number | null,
+    page?: number | null,
+    pageSize?: number | null,
+  ): Promise<ConfusionDTO[] | null> {
+    return listed(courseId, page, pageSize, null);
   },
 };
+
+async function listed(
+  courseId: number | null,
+  page: number | null | undefined,
+  pageSize: number | null | undefined,
+  refused: ConfusionDTO[] | null,
+): Promise<ConfusionDTO[] | null> {
+  try {
+    const reply = await OrvoPlugin.requestAsync('orvo.vantor.tamrin.media.confusion.list', 'GET', '1.0', {
+      data: { courseId, page: page ?? 1, pageSize: pageSize ?? 10 },
+    });
+    if (!reply.isSuccess) return refused;
+    const data = isMap(reply.data) ? reply.data : {};
+    const list = data.list ?? [];
+    if (!Array.isArray(list)) throw new TypeError('"list" is not a list');
+    // One malformed question is skipped, not the whole page.
+    const out: ConfusionDTO[] = [];
+    for (const e of list) {
+      try {
+        if (!isMap(e)) throw new TypeError('a question is not a map');
+        out.push(ConfusionDTO.fromMap(e));
+      } catch (err) {
+        Log.e('ConfusionOrvo', `skipped a question: ${(err as Error)?.message ?? err}`);
+      }
+    }
+    return out;
+  } catch (e) {
+    Log.e('ConfusionOrvo', `listing the questions failed: ${(e as Error)?.message ?? e}`);
+    return null;
+  }
+}
 
 /** A voice note saved as a server path ("/…") plays from the app's server; full addresses as they are. */
 export async function voiceAddress(url: string | null): Promise<string | null> {

@@ -26,8 +26,9 @@ const live = (ctx: Ctx) => (a: Action) => {
   if (!ctx.isDisposed) ctx.dispatch(a);
 };
 
+/** Null when the list could not come, refused or failed: no list is no empty list. */
 export function listConfusionDTO(courseId: number | null): Promise<ConfusionDTO[] | null> {
-  return ConfusionOrvo.listConfusion(courseId, 1, 100);
+  return ConfusionOrvo.listConfusionOrNull(courseId, 1, 100);
 }
 
 export async function dispatchInit(
@@ -36,6 +37,8 @@ export async function dispatchInit(
   o: { firstInit?: boolean } = {},
 ): Promise<void> {
   const list = await listConfusionDTO(courseId);
+  // A list that could not come leaves the one shown; with none shown, the panel says it failed.
+  if (list === null && ctx.state.contentList?.length) return live(ctx)(C.loadingStatusAction(true));
   const payload: Parameters<typeof C.onAction>[0] = {
     contentList: list,
     loaded: true,
@@ -179,4 +182,8 @@ export const buildEffect = (): EffectMap<ConfusionState> => ({
   [A.saveConfusionAction]: _saveConfusionAction,
   [A.delConfusionAction]: _delConfusionAction,
   [A.audioPlayAction]: _audioPlayAction,
+  [A.reloadAction]: async (_a, ctx: Ctx) => {
+    live(ctx)(C.loadingStatusAction(false));
+    await dispatchInit(ctx.state.courseId, ctx);
+  },
 });

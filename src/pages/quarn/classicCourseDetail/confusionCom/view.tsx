@@ -26,6 +26,7 @@ import { clippedText, Styles, vtTextW3 } from '../../../../utils/styles';
 import { VTToast } from '../../../../utils/toast';
 import { Avatar } from '../../../mine/common/avatar';
 import { ConfusionActionCreator as C } from './action';
+import { RetryWhenBack } from '../../../../utils/serverBack';
 import type { ConfusionDTO } from './confusionOrvo';
 import { ConfusionState, type AudioPlayItemState } from './state';
 import { withImageProcess } from '../../common/imageProcess';
@@ -629,6 +630,22 @@ export function buildView(state: ConfusionState, dispatch: Dispatch, viewService
       >
         {state.loaded !== true ? (
           <LoadingWidget color={Styles.quarnBlue} />
+        ) : state.contentList === null ? (
+          <button
+            type="button"
+            onClick={() => dispatch(C.reloadAction())}
+            style={{
+              width: '100%',
+              height: dip(100),
+              border: 'none',
+              background: 'none',
+              color: 'rgba(255, 255, 255, 0.6)',
+              fontSize: Styles.font14,
+            }}
+          >
+            <RetryWhenBack onRetry={() => dispatch(C.reloadAction())} />
+            加载失败，点击重试
+          </button>
         ) : list.length === 0 ? (
           <Example detail={state.detail} />
         ) : (

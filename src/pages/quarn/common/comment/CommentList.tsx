@@ -29,6 +29,7 @@ import { Styles, vtTextW3, vtTextW6 } from '../../../../utils/styles';
 import { VTToast } from '../../../../utils/toast';
 import { CommentItem } from './CommentItem';
 import { CommentInput, MAX_COMMENT } from './CommentInput';
+import { useRetryWhenBack } from '../../../../utils/serverBack';
 import {
   idKey,
   newItemBean,
@@ -71,6 +72,8 @@ class ListState {
   next: string | null = null;
   hasMore = false;
   isLoading = true;
+  /** The first page did not come: the list says so, with its retry. */
+  firstFailed = false;
   isLoadingMore = false;
   submitLoading = false;
   /** Set before the redraw: a second tap on "发布" in the same frame finds it. */
@@ -118,23 +121,38 @@ export function CommentList(p: CommentListProps) {
     st.commentCount = hostCount;
   }
 
+  const loadFirst = () => {
+    st.isLoading = true;
+    st.firstFailed = false;
+    OrvoTamrinApp.commentSearch(p.targetType, p.videoId, null, '', p.topCommentId).then(
+      (page) => {
+        if (st.disposed) return;
+        st.isLoading = false;
+        st.next = page?.next ?? null;
+        st.hasMore = page?.hasMore === true;
+        st.add(page?.list ?? [], st.dataList);
+        st.pageArrived = true;
+        draw();
+        if (page?.notice) VTToast.show(page.notice);
+      },
+      () => {
+        if (st.disposed) return;
+        st.isLoading = false;
+        st.firstFailed = true;
+        draw();
+      },
+    );
+  };
+  const retryFirst = () => {
+    if (!st.firstFailed) return;
+    loadFirst();
+    draw();
+  };
+  useRetryWhenBack(st.firstFailed, retryFirst);
+
   useEffect(() => {
     st.disposed = false;
-    if (st.isLoading && st.dataList.length === 0) {
-      OrvoTamrinApp.commentSearch(p.targetType, p.videoId, null, '', p.topCommentId).then(
-        (page) => {
-          if (st.disposed) return;
-          st.isLoading = false;
-          st.next = page?.next ?? null;
-          st.hasMore = page?.hasMore === true;
-          st.add(page?.list ?? [], st.dataList);
-          st.pageArrived = true;
-          draw();
-          if (page?.notice) VTToast.show(page.notice);
-        },
-        () => {},
-      );
-    }
+    if (st.isLoading && st.dataList.length === 0) loadFirst();
     const timer = setInterval(() => {
       if (latest.current.isScrollToComment && !st.isLoading) {
         clearInterval(timer);
@@ -340,7 +358,7 @@ export function CommentList(p: CommentListProps) {
   const overPage = (node: ReactNode) => (pageLayer ? createPortal(node, pageLayer) : node);
 
   const rows = [...st.newCommentList, ...st.dataList];
-  const empty = !st.isLoading && rows.length === 0;
+  const empty = !st.isLoading && !st.firstFailed && rows.length === 0;
   const isReply = st.submitDTO !== null && st.submitDTO.replyUserName !== '';
 
   // No scroll can reach the end of a list shorter than its box; only after a page, so a failure is not retried in a loop.
@@ -406,8 +424,10 @@ export function CommentList(p: CommentListProps) {
             <LoadingWidget color={Styles.quarnBlue} />
           </div>
         )}
-        {empty && (
+        {(empty || st.firstFailed) && (
           <div
+            role={st.firstFailed ? 'button' : undefined}
+            onClick={st.firstFailed ? retryFirst : undefined}
             style={{
               height: dip(100),
               display: 'flex',
@@ -416,7 +436,7 @@ export function CommentList(p: CommentListProps) {
               ...vtTextW3(12, Styles.black6),
             }}
           >
-            暂无讨论内容
+            {st.firstFailed ? '加载失败，点击重试' : '暂无讨论内容'}
           </div>
         )}
         {rows.map((c) => {
@@ -433,7 +453,7 @@ export function CommentList(p: CommentListProps) {
           ) : null;
         })}
         <div style={{ height: dip(5) }} />
-        {!empty && getHasMoreFooter(st.isLoadingMore || st.isLoading || st.hasMore)}
+        {!empty && !st.firstFailed && getHasMoreFooter(st.isLoadingMore || st.isLoading || st.hasMore)}
       </div>
       {p.showButton && (
         <div

@@ -20,6 +20,7 @@ import { SliverMultiBoxScrollEndListener } from '../../common/scrollHelper/slive
 import { ShortVideoFeedState } from './feedState';
 import type { ShortVideoBean } from './ShortVideoBean';
 import { ShortVideoItemWidget, cardVideoHeight } from './ShortVideoItemWidget';
+import { useRetryWhenBack } from '../../../../utils/serverBack';
 
 export interface ShortVideoListViewProps {
   header?: ReactNode;
@@ -110,6 +111,9 @@ export function ShortVideoListView({
     if (el && hasMore && el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + 1) feed.loadMore();
   }, [feed, count, hasMore]);
 
+  const retryFirst = () => feed.retryFirst();
+  useRetryWhenBack(feed.firstFailed, retryFirst);
+
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     feed.onScroll(el.scrollTop, atEnd(el));
@@ -142,7 +146,8 @@ export function ShortVideoListView({
               />
             ))}
           </div>
-          {isNeedShow && getHasMoreFooter(feed.isLoading || feed.hasMore)}
+          {isNeedShow &&
+            getHasMoreFooter(feed.isLoading || feed.hasMore, feed.firstFailed ? retryFirst : undefined)}
         </div>
       </ScrollViewListener>
       {feed.showBackTop && isNeedScrollToTop && isNeedShow && (

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrvoResponseModel } from '../../../../gateway/orvoPlugin';
 import { ShortVideoAppSearchDTO } from '../../../../gateway/records/search';
 import { PlayList, VTPlayerStatus, VTPlayerTrack, type VTPlayerListener } from '../../../../player';
 import { ShortVideoFeedState, type FeedPlayer } from './feedState';
@@ -244,6 +245,22 @@ describe('paging', () => {
     expect(feed.isLoading).toBe(false);
     feed.onScroll(2000, true);
     expect(search).toHaveBeenLastCalledWith(null, 'n2');
+  });
+
+  it('a failed first page says so instead of loading on, and its retry asks for it again', async () => {
+    search.mockImplementationOnce(() =>
+      Promise.reject(new OrvoResponseModel(null, 'FAIL_SYS_NETWORK_ERROR', '网络连接失败')),
+    );
+    make();
+    await flush();
+    expect(feed).toMatchObject({ firstFailed: true, isLoading: false });
+    expect(feed.beans).toHaveLength(0);
+    feed.retryFirst();
+    expect(feed).toMatchObject({ firstFailed: false, isLoading: true });
+    await flush();
+    expect(search).toHaveBeenLastCalledWith(null, '');
+    expect(feed.firstFailed).toBe(false);
+    expect(feed.beans.length).toBeGreaterThan(0);
   });
 
   it('the back-to-top button shows from offset 1000', () => {

@@ -2,6 +2,8 @@
 // when a scroll ends, pausing when the feed is covered, and handing playback back and forth with the
 // pages its cards open.
 import { reportUncaught, Timer } from '../../../../platform/async';
+import { PlatformException } from '../../../../platform/channel';
+import { OrvoResponseModel } from '../../../../gateway/orvoPlugin';
 import type { ShortVideoAppSearchDTO } from '../../../../gateway/records/search';
 import type { Int } from '../../../../gateway/util/parse';
 import { VTPlayerListener, VTPlayerStatus, VTPlayerTrack, type VTPlayer } from '../../../../player';
@@ -36,6 +38,8 @@ export interface FeedOptions {
 }
 
 const AUTOPLAY_DELAY_MS = 200;
+
+const isFailedReply = (e: unknown) => e instanceof OrvoResponseModel || e instanceof PlatformException;
 export const BACK_TOP_OFFSET = 1000;
 
 export class ShortVideoFeedState {
@@ -50,6 +54,8 @@ export class ShortVideoFeedState {
   readonly videoIdSet = new Set<string>();
   isFirstInit = true;
   isLoading = true;
+  /** The first page did not come: the footer says so, with its retry. */
+  firstFailed = false;
   isNeedStopPlay = true;
   isHidePage = false;
   mounted = false;
@@ -84,7 +90,7 @@ export class ShortVideoFeedState {
     this.player.addEventListener(this.listener);
     if (this.o.isNeedShow && !this.requestedFirst) {
       this.requestedFirst = true;
-      this.fetch('', (e) => reportUncaught(e));
+      this.fetchFirst();
     }
   }
 
@@ -121,6 +127,25 @@ export class ShortVideoFeedState {
         onError(e);
       },
     );
+  }
+
+  private fetchFirst(): void {
+    this.fetch('', (e) => {
+      // A failed reply is shown; anything else is a fault.
+      if (!isFailedReply(e)) reportUncaught(e);
+      this.isLoading = false;
+      this.firstFailed = true;
+      this.redraw();
+    });
+  }
+
+  /** The first page again, after it failed. */
+  retryFirst(): void {
+    if (!this.mounted || !this.firstFailed || this.inFlight !== null) return;
+    this.firstFailed = false;
+    this.isLoading = true;
+    this.redraw();
+    this.fetchFirst();
   }
 
   /** The next page, when there is one and its cursor is not already being fetched. */

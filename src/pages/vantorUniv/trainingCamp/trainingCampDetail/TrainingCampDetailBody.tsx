@@ -1,6 +1,5 @@
 // The camp's body: loads the camp once and lays out its cover, dates, introduction, opening facts
 // and sign-up bar; a camp of type 3 shows its poster alone.
-import { useEffect, useState } from 'react';
 import { NetworkImage } from '../../../../components/VTImage/VTImage';
 import { OrvoTamrinApp } from '../../../../gateway/client';
 import { OrvoResponseModel } from '../../../../gateway/orvoPlugin';
@@ -22,6 +21,12 @@ import { SafeHtml } from './safeHtml';
 import { TrainingCampDetailBottomWidget } from './TrainingCampDetailBottomWidget';
 import { PagePlaceholder } from '../../../../components/PagePlaceholder/PagePlaceholder';
 import { pageLookOf } from '../../../../routes/pageLooks';
+import { useFirstData } from '../../../../utils/serverBack';
+
+/** The reply's own message; the page shows the failure below it. */
+const toastReply = (e: unknown) => {
+  if (e instanceof OrvoResponseModel) VTToast.show(e.errMsg ?? '');
+};
 
 /** The line under the title; empty without the window. */
 export function campCutOffText(c: TrainingCourseAppDTO, now = Date.now()): string {
@@ -137,22 +142,19 @@ function Content({ c }: { c: TrainingCourseAppDTO }) {
 }
 
 export function TrainingCampDetailBody({ id, isPreview, type }: { id: Int; isPreview: boolean; type: Int }) {
-  const [course, setCourse] = useState<TrainingCourseAppDTO | null>(null);
-  useEffect(() => {
-    let live = true;
-    OrvoTamrinApp.trainingCourseDetail(id, isPreview, type).then(
-      (c) => {
-        if (live && c) setCourse(c);
-      },
-      (e: unknown) => {
-        if (e instanceof OrvoResponseModel) VTToast.show(e.errMsg ?? '');
-      },
+  const {
+    data: course,
+    failed,
+    retry,
+  } = useFirstData(
+    () => OrvoTamrinApp.trainingCourseDetail(id, isPreview, type),
+    `${String(id)}:${isPreview}:${String(type)}`,
+    toastReply,
+  );
+  if (!course)
+    return (
+      <PagePlaceholder look={pageLookOf('TrainingCampDetailPage')} onRetry={failed ? retry : undefined} />
     );
-    return () => {
-      live = false;
-    };
-  }, [id, isPreview, type]);
-  if (!course) return <PagePlaceholder look={pageLookOf('TrainingCampDetailPage')} />;
   const posterOnly = Number(course.type) === 3;
   return (
     <DetailFrame

@@ -8,6 +8,7 @@ export enum TrainingCampListAction {
   setTrainingListAction = 'TrainingCampListAction.setTrainingListAction',
   setIsError = 'TrainingCampListAction.setIsError',
   loadMore = 'TrainingCampListAction.loadMore',
+  load = 'TrainingCampListAction.load',
 }
 
 export class TrainingCampListActionCreator {
@@ -26,5 +27,9 @@ export class TrainingCampListActionCreator {
   }
   static loadMore(): Action {
     return createAction(TrainingCampListAction.loadMore);
+  }
+  /** The first page again (the failure's retry). */
+  static load(): Action {
+    return createAction(TrainingCampListAction.load);
   }
 }

@@ -38,6 +38,7 @@ async function _loadMore(_a: unknown, ctx: Ctx): Promise<void> {
 export const buildEffect = (): EffectMap<TrainingCampListState> => ({
   [TrainingCampListAction.action]: () => {},
   [Lifecycle.initState]: _onInit,
+  [TrainingCampListAction.load]: _onInit,
   [TrainingCampListAction.loadMore]: _loadMore,
   [Lifecycle.dispose]: (_a, ctx: Ctx) => disposePaging(ctx),
 });

@@ -13,7 +13,10 @@ const set =
 
 export const buildReducer = (): ReducerMap<TrainingCampListState> => ({
   [TrainingCampListAction.action]: (s) => s.clone(),
-  [TrainingCampListAction.setLoading]: set<boolean>((s, p) => (s.loading = p)),
+  [TrainingCampListAction.setLoading]: set<boolean>((s, p) => {
+    s.loading = p;
+    if (p) s.isError = false;
+  }),
   [TrainingCampListAction.setHasMoreAction]: set<boolean>((s, p) => (s.hasMore = p)),
   [TrainingCampListAction.setTrainingListAction]: set<TrainingCourseAppDTO[]>(
     (s, p) => (s.trainingCampList = p),

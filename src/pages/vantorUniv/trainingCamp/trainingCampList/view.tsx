@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Dispatch, ViewService } from '../../../../platform/redux';
 import { ManagedNav } from '../../../../bridge/managedNav';
 import { DefaultWidget } from '../../../../components/DefaultWidget/DefaultWidget';
+import { LoadFailure } from '../../../../components/DefaultWidget/LoadFailure';
 import { LoadingWidget } from '../../../../components/LoadingWidget/LoadingWidget';
 import { RehearsalOffer } from '../../../../routes/rehearsal';
 import { UserTrackManger } from '../../../../routes/tracking';
@@ -17,7 +18,13 @@ import type { TrainingCampListState } from './state';
 function body(state: TrainingCampListState, dispatch: Dispatch): ReactNode {
   if (state.loading) return <LoadingWidget />;
   if (state.isError)
-    return <DefaultWidget text="页面出错了，请稍后再试" icon={<ReviewIcon code={58990} size={80} />} />;
+    return (
+      <LoadFailure
+        text="页面出错了，请稍后再试"
+        icon={<ReviewIcon code={58990} size={80} />}
+        onRetry={() => dispatch(TrainingCampListActionCreator.load())}
+      />
+    );
   if (state.trainingCampList.length === 0) {
     return <DefaultWidget text="暂无训练营活动" icon={<ReviewIcon code={59134} size={120} />} />;
   }

@@ -12,10 +12,11 @@ async function _init(_action: Action, ctx: Context<ReviewState>): Promise<void> 
   await _loadFirstPage(ctx);
 }
 
-/** A first page that could not be fetched says so; a tap on it asks again. */
+/** A first page that could not be fetched or was refused says so; its retry asks again. */
 async function _retryReviewList(_action: Action, ctx: Context<ReviewState>): Promise<void> {
-  if (!ctx.state.loadFailed) return;
+  if (!ctx.state.loadFailed && !ctx.state.isError) return;
   ctx.dispatch(ReviewActionCreator.setLoadFailed(false));
+  ctx.dispatch(ReviewActionCreator.setIsError(false));
   ctx.dispatch(ReviewActionCreator.initReviewListAction({ reviewListLoading: true }));
   await _loadFirstPage(ctx);
 }

@@ -9,6 +9,8 @@ import { RehearsalOffer } from '../../../../../routes/rehearsal';
 import { UserTrackManger } from '../../../../../routes/tracking';
 import { ScreenUtil, dip } from '../../../../../utils/screen';
 import { FontFamily } from '../../../../../utils/styles';
+import { LoadFailure } from '../../../../../components/DefaultWidget/LoadFailure';
+import { DownloadsButton, mayReview } from '../../univHome/common/downloadsButton';
 import { ListFailed, ListFooter, useListEnd } from '../common/util/listEnd';
 import { ReviewIcon } from '../common/util/icons';
 import { SearchBarDelegate } from '../reviewSearch/SearchBarDelegate';
@@ -106,7 +108,14 @@ function body(state: ReviewState, dispatch: Dispatch, viewService: ViewService):
   if (state.reviewListLoading) return <LoadingWidget />;
   if (state.loadFailed) return <ListFailed onRetry={() => dispatch(ReviewActionCreator.retryReviewList())} />;
   if (state.isError)
-    return <DefaultWidget text="页面出错了，请稍后再试" icon={<ReviewIcon code={58990} size={80} />} />;
+    return (
+      <LoadFailure
+        text="页面出错了，请稍后再试"
+        icon={<ReviewIcon code={58990} size={80} />}
+        onRetry={() => dispatch(ReviewActionCreator.retryReviewList())}
+        child={mayReview() ? <DownloadsButton ctx={viewService.context} /> : undefined}
+      />
+    );
   if (state.reviewList.length === 0)
     return <DefaultWidget text="暂无内容" icon={<ReviewIcon code={59134} size={120} />} />;
   return <ReplayList state={state} dispatch={dispatch} viewService={viewService} />;

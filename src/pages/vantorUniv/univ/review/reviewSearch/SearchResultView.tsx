@@ -9,6 +9,7 @@ import { ReviewIcon } from '../common/util/icons';
 import { ListFooter, useListEnd } from '../common/util/listEnd';
 import { MiniPlayerBar, useMiniPlayerShow } from '../common/util/miniPlayerBar';
 import { searchReplays, type ReplayEntry } from '../common/util/review';
+import { LoadFailure } from '../../../../../components/DefaultWidget/LoadFailure';
 
 export interface SearchResultViewProps {
   query: string;
@@ -34,6 +35,8 @@ const start: Results = {
 
 export function SearchResultView({ query, isFromHistory }: SearchResultViewProps) {
   const [r, setR] = useState<Results>(start);
+  // The first page asked again after it failed.
+  const [tries, setTries] = useState(0);
   const live = useRef(true);
   const loadingMore = useRef(false);
   // The paging as answered, not as last rendered: a scroll between a reply and the next render
@@ -61,13 +64,16 @@ export function SearchResultView({ query, isFromHistory }: SearchResultViewProps
         if (live.current) setR((s) => ({ ...s, isLoading: false, failed: true }));
       },
     );
-    UserTrackManger.customClick(isFromHistory ? 'Button_SearchFromHistroy' : 'Button_Search', { properties });
+    if (tries === 0)
+      UserTrackManger.customClick(isFromHistory ? 'Button_SearchFromHistroy' : 'Button_Search', {
+        properties,
+      });
     return () => {
       live.current = false;
     };
-    // A result view searches once, for the keyword it was made with.
+    // A result view searches for the keyword it was made with, again only after a failure.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [tries]);
 
   const more = () => {
     if (loadingMore.current || !paging.current.hasMore) return;
@@ -101,7 +107,16 @@ export function SearchResultView({ query, isFromHistory }: SearchResultViewProps
 
   if (r.isLoading) return <LoadingWidget />;
   if (r.failed)
-    return <DefaultWidget text="页面出错了，请稍后再试" icon={<ReviewIcon code={58990} size={80} />} />;
+    return (
+      <LoadFailure
+        text="页面出错了，请稍后再试"
+        icon={<ReviewIcon code={58990} size={80} />}
+        onRetry={() => {
+          setR(start);
+          setTries((n) => n + 1);
+        }}
+      />
+    );
   if (r.resultList.length === 0) {
     return (
       <div style={{ height: height - 60 }}>

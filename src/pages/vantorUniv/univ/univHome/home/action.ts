@@ -6,6 +6,7 @@ export enum HomeAction {
   setLoading = 'HomeAction.setLoading',
   setIsError = 'HomeAction.setIsError',
   setHomePageInfo = 'HomeAction.setHomePageInfo',
+  load = 'HomeAction.load',
 }
 
 export class HomeActionCreator {
@@ -18,5 +19,9 @@ export class HomeActionCreator {
   }
   static setHomePageInfo(info: JsonMap | null): Action {
     return createAction(HomeAction.setHomePageInfo, info);
+  }
+  /** Loads the home data again (the failure's retry). */
+  static load(): Action {
+    return createAction(HomeAction.load);
   }
 }

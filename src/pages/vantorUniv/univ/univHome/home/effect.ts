@@ -17,6 +17,10 @@ async function _onInit(_action: Action, ctx: Context<HomeState>): Promise<void> 
     const nav = ctx.context;
     if (nav) popupUserRuleNoticeIfNecessary(nav, { [UserRuleConstants.fromPage]: PageConstants.home_page });
   }, RULE_POPUP_DELAY_MS);
+  await _load(_action, ctx);
+}
+
+async function _load(_action: Action, ctx: Context<HomeState>): Promise<void> {
   if (!ctx.state.userInfo) return;
   ctx.dispatch(HomeActionCreator.setLoading(true));
   const failed = () => {
@@ -45,4 +49,5 @@ async function _onInit(_action: Action, ctx: Context<HomeState>): Promise<void> 
 export const buildEffect = (): EffectMap<HomeState> => ({
   [HomeAction.action]: () => {},
   [Lifecycle.initState]: _onInit,
+  [HomeAction.load]: _load,
 });

@@ -13,7 +13,10 @@ const set =
 
 export const buildReducer = (): ReducerMap<HomeState> => ({
   [HomeAction.action]: (s) => s.clone(),
-  [HomeAction.setHomePageInfo]: set<JsonMap | null>((s, p) => (s.homePageInfo = p ?? {})),
+  [HomeAction.setHomePageInfo]: set<JsonMap | null>((s, p) => {
+    s.homePageInfo = p ?? {};
+    s.isError = false;
+  }),
   [HomeAction.setLoading]: set<boolean>((s, p) => (s.isLoading = p ?? false)),
   [HomeAction.setIsError]: set<boolean>((s, p) => (s.isError = p ?? false)),
 });

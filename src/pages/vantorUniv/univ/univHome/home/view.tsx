@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Dispatch, ViewService } from '../../../../../platform/redux';
 import { getBanner } from '../../../../../components/banner/banner';
-import { DefaultWidget } from '../../../../../components/DefaultWidget/DefaultWidget';
+import { LoadFailure } from '../../../../../components/DefaultWidget/LoadFailure';
 import { LoadingWidget } from '../../../../../components/LoadingWidget/LoadingWidget';
 import { isMap, type JsonMap } from '../../../../../gateway/util/json';
 import { dip } from '../../../../../utils/screen';
@@ -12,6 +12,8 @@ import { ContructorModule } from './common/constructor/ContructorModule';
 import { ReviewModule } from './common/review/ReviewModule';
 import { getHeadline } from './common/widgets/headline';
 import type { HomeState } from './state';
+import { HomeActionCreator } from './action';
+import { DownloadsButton, mayReview } from '../common/downloadsButton';
 
 /** The school's own organisation sees the co-construction and classmate sections. */
 const SCHOOL_ORG = 7;
@@ -55,11 +57,18 @@ function header(state: HomeState, viewService: ViewService): ReactNode {
   );
 }
 
-export function buildView(state: HomeState, _dispatch: Dispatch, viewService: ViewService): ReactNode {
+export function buildView(state: HomeState, dispatch: Dispatch, viewService: ViewService): ReactNode {
   let body: ReactNode;
   if (state.isLoading) body = <LoadingWidget />;
   else if (state.isError) {
-    body = <DefaultWidget text="页面出错了，请稍后再试" icon={<ReviewIcon code={58990} size={80} />} />;
+    body = (
+      <LoadFailure
+        text="页面出错了，请稍后再试"
+        icon={<ReviewIcon code={58990} size={80} />}
+        onRetry={() => dispatch(HomeActionCreator.load())}
+        child={mayReview() ? <DownloadsButton ctx={viewService.context} /> : undefined}
+      />
+    );
   } else {
     body = (
       <div style={{ height: '100%', boxSizing: 'border-box', padding: `${dip(10)}px 0 0 ${dip(8)}px` }}>

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { NavContext } from '../../../../../platform/container';
 import type { Dispatch, ViewService } from '../../../../../platform/redux';
-import { ManagedNav } from '../../../../../bridge/managedNav';
 import { VTWVWebView, WebViewType } from '../../../../../bridge/webView';
 import { DefaultWidget } from '../../../../../components/DefaultWidget/DefaultWidget';
 import { KeepAliveWidget } from '../../../../../components/keepAliveWidget/KeepAliveWidget';
@@ -9,7 +8,6 @@ import { H_Tab } from '../../../../../components/tabs/h_tab/H_Tab';
 import { H_TabBar } from '../../../../../components/tabs/h_tab/H_TabBar';
 import { H_TabBarView } from '../../../../../components/tabs/h_tab/H_TabBarView';
 import { DefaultTabController, insets } from '../../../../../components/tabs/h_tab/tabControllerScope';
-import { RehearsalOffer } from '../../../../../routes/rehearsal';
 import { UserTrackManger } from '../../../../../routes/tracking';
 import { dip } from '../../../../../utils/screen';
 import { FontFamily, Styles } from '../../../../../utils/styles';
@@ -18,6 +16,7 @@ import { displayUserRuleNoticeIfNecessary, hasUserRule } from '../../../rule/use
 import { ReviewIcon } from '../../review/common/util/icons';
 import { MiniPlayerBar } from '../../review/common/util/miniPlayerBar';
 import { ReviewPage } from '../../review/reviewList/page';
+import { DownloadsButton, REVIEW_RIGHT } from '../common/downloadsButton';
 import { EmbeddedPage } from '../common/embed';
 import { UnivAppBar } from '../common/univAppBar';
 import { VANTOR_BAR_HEIGHT, VantorBar } from '../common/vantorBar/VantorBar';
@@ -26,8 +25,6 @@ import { VisitorHomePage } from '../visitorHome/homepage/page';
 import { UniversityActionCreator } from './action';
 import { checkNetwork } from './effect';
 import type { UniversityState } from './state';
-
-const REVIEW_RIGHT = 'appbar_course_review';
 
 interface Tab {
   readonly title: string;
@@ -79,28 +76,7 @@ export function _buildNetworkLess(ctx: NavContext, withDownloads: boolean): Reac
     <DefaultWidget
       text="暂无网络连接"
       icon={<ReviewIcon code={59130} size={120} />}
-      child={
-        withDownloads ? (
-          <button
-            type="button"
-            onClick={() => void ManagedNav.pushNamed(ctx, 'vantoruni://MyDownload')}
-            style={{
-              marginTop: dip(20),
-              height: dip(34),
-              padding: `0 ${dip(20)}px`,
-              border: 'none',
-              borderRadius: dip(17),
-              background: Styles.vantorRed,
-              color: '#fff',
-              fontSize: Styles.font14,
-              fontFamily: FontFamily.w3,
-            }}
-          >
-            <RehearsalOffer type="DownloadPage" />
-            查看已下载的复习资料
-          </button>
-        ) : undefined
-      }
+      child={withDownloads ? <DownloadsButton ctx={ctx} /> : undefined}
     />
   );
 }

@@ -3,6 +3,7 @@
 import { useRef, type UIEvent } from 'react';
 import { DefaultWidget } from '../../../../../../components/DefaultWidget/DefaultWidget';
 import { dip } from '../../../../../../utils/screen';
+import { useRetryWhenBack } from '../../../../../../utils/serverBack';
 import { FontFamily } from '../../../../../../utils/styles';
 import { ReviewIcon } from './icons';
 import { FOOTER_ALL, FOOTER_FAILED, FOOTER_LOADING } from './review';
@@ -53,6 +54,7 @@ export function ListFooter({
 
 /** A first load that failed, in place of the list: a tap anywhere on it asks again. */
 export function ListFailed({ onRetry }: { onRetry: () => void }) {
+  useRetryWhenBack(true, onRetry);
   return (
     <div role="button" onClick={onRetry} style={{ width: '100%', height: '100%' }}>
       <DefaultWidget text={FOOTER_FAILED} icon={<ReviewIcon code={58990} size={80} />} />
