@@ -1,0 +1,114 @@
+// A relay between the browser and a server, as the line a phone reaches it by: every connection of
+// the browser (its pages and its service worker alike) goes through it, so cutting it is the server
+// gone for everything, and a rate on it is a slow line for the whole browser. The rate is shared by
+// the open connections in turn, as a link shares its bandwidth.
+import net from 'node:net';
+
+export interface Relay {
+  /** The relay's address, to open the app at. */
+  readonly url: string;
+  /** Bytes the relay carried from the server so far. */
+  carried(): number;
+  /** No connection gets through any more; those open are dropped. */
+  cut(): void;
+  /** Connections get through again. */
+  mend(): void;
+  close(): Promise<void>;
+}
+
+interface Leg {
+  to: net.Socket;
+  from: net.Socket;
+  queue: Buffer[];
+  queued: number;
+}
+
+const TICK_MS = 20;
+const HIGH_WATER = 64 * 1024;
+
+export async function startRelay(target: string, o: { bytesPerSecond?: number } = {}): Promise<Relay> {
+  const { hostname, port } = new URL(target);
+  const sockets = new Set<net.Socket>();
+  const legs = new Set<Leg>();
+  let cut = false;
+  let carried = 0;
+
+  const send = (leg: Leg, chunk: Buffer) => {
+    if (!o.bytesPerSecond) return void leg.to.write(chunk);
+    leg.queue.push(chunk);
+    leg.queued += chunk.length;
+    if (leg.queued > HIGH_WATER) leg.from.pause();
+  };
+  // Each tick, the budget goes round the connections with bytes waiting, a slice each.
+  const ticker =
+    o.bytesPerSecond &&
+    setInterval(() => {
+      let budget = (o.bytesPerSecond! * TICK_MS) / 1000;
+      let waiting = [...legs].filter((l) => l.queued > 0);
+      while (budget >= 1 && waiting.length) {
+        const slice = Math.max(1, Math.floor(budget / waiting.length));
+        for (const leg of waiting) {
+          let n = Math.min(slice, leg.queued, Math.floor(budget));
+          budget -= n;
+          leg.queued -= n;
+          while (n > 0) {
+            const head = leg.queue[0];
+            const part = head.subarray(0, n);
+            if (part.length === head.length) leg.queue.shift();
+            else leg.queue[0] = head.subarray(n);
+            n -= part.length;
+            leg.to.write(part);
+          }
+          if (leg.queued < HIGH_WATER) leg.from.resume();
+        }
+        waiting = waiting.filter((l) => l.queued > 0);
+      }
+    }, TICK_MS);
+
+  const server = net.createServer((browser) => {
+    if (cut) return void browser.destroy();
+    const upstream = net.connect(Number(port), hostname);
+    sockets.add(browser);
+    sockets.add(upstream);
+    const down: Leg = { to: browser, from: upstream, queue: [], queued: 0 };
+    legs.add(down);
+    upstream.on('data', (chunk) => {
+      carried += chunk.length;
+      send(down, chunk);
+    });
+    browser.on('data', (chunk) => upstream.write(chunk));
+    const end = () => {
+      legs.delete(down);
+      sockets.delete(browser);
+      sockets.delete(upstream);
+      browser.destroy();
+      upstream.destroy();
+    };
+    // The server's end reaches the browser once what it sent has gone through the line.
+    upstream.on('end', () => {
+      const flush = () => (down.queued > 0 ? setTimeout(flush, TICK_MS) : end());
+      flush();
+    });
+    browser.on('close', end);
+    browser.on('error', end);
+    upstream.on('error', end);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address() as net.AddressInfo;
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    carried: () => carried,
+    cut() {
+      cut = true;
+      for (const s of sockets) s.destroy();
+    },
+    mend() {
+      cut = false;
+    },
+    async close() {
+      if (ticker) clearInterval(ticker);
+      for (const s of sockets) s.destroy();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
