@@ -26,7 +26,13 @@ interface Leg {
 const TICK_MS = 20;
 const HIGH_WATER = 64 * 1024;
 
-export async function startRelay(target: string, o: { bytesPerSecond?: number } = {}): Promise<Relay> {
+export interface RelayOptions {
+  bytesPerSecond?: number;
+  /** Called with each request's first line ("GET /x HTTP/1.1"); the request goes on once it settles. */
+  onRequest?: (line: string) => unknown;
+}
+
+export async function startRelay(target: string, o: RelayOptions = {}): Promise<Relay> {
   const { hostname, port } = new URL(target);
   const sockets = new Set<net.Socket>();
   const legs = new Set<Leg>();
@@ -76,7 +82,16 @@ export async function startRelay(target: string, o: { bytesPerSecond?: number } 
       carried += chunk.length;
       send(down, chunk);
     });
-    browser.on('data', (chunk) => upstream.write(chunk));
+    // In order: a request waits for the hook its first line calls, the bytes after it too.
+    let forwarding = Promise.resolve();
+    browser.on('data', (chunk) => {
+      const line = /^[A-Z]+ \S+ HTTP\/1\.1/.exec(chunk.toString('latin1', 0, 2048))?.[0];
+      const before = line && o.onRequest ? Promise.resolve(o.onRequest(line)) : null;
+      forwarding = forwarding.then(async () => {
+        await before;
+        upstream.write(chunk);
+      });
+    });
     const end = () => {
       legs.delete(down);
       sockets.delete(browser);

@@ -21,6 +21,7 @@ export function PagePlaceholder({ look, onRetry, loading }: PagePlaceholderProps
   return (
     <div
       data-page-loading={loading}
+      data-page-failed={onRetry ? '' : undefined}
       style={{
         width: '100%',
         height: '100%',
