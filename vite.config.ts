@@ -78,7 +78,7 @@ const STUDY_OFFLINE = [
 /** The libraries among them (node_modules may be a link: matched by their place in it). */
 const STUDY_OFFLINE_LIBRARIES = ['/node_modules/pdfjs-dist/', '/node_modules/@sqlite.org/sqlite-wasm/'];
 
-/** Finds the files of STUDY_OFFLINE's modules in the bundle, with what they import, their styles and the workers. */
+/** Finds the files of the start and of STUDY_OFFLINE's modules in the bundle, with what they import and name. */
 function studyFirst(): Plugin & { files: Set<string> } {
   const files = new Set<string>();
   return {
@@ -102,11 +102,18 @@ function studyFirst(): Plugin & { files: Set<string> } {
       const needed = (id: string) =>
         STUDY_OFFLINE.some((p) => id.startsWith(root + p)) ||
         STUDY_OFFLINE_LIBRARIES.some((p) => id.includes(p));
-      for (const out of Object.values(bundle)) {
-        if (out.type === 'chunk' && (out.facadeModuleId === start || out.moduleIds.some(needed)))
-          add(out.fileName);
-        if (out.type === 'asset' && /\.wasm$|worker/i.test(out.fileName)) add(out.fileName);
+      const outputs = Object.values(bundle);
+      for (const out of outputs) {
+        if (out.type !== 'chunk') continue;
+        // The start: the entry and what it fetches itself (the page table, the host, the splash page's parts).
+        if (out.facadeModuleId === start) [out.fileName, ...out.dynamicImports].forEach(add);
+        else if (out.moduleIds.some(needed)) add(out.fileName);
       }
+      // The files those name in their code: workers, the wasm, the preload table.
+      const code = outputs.flatMap((o) => (o.type === 'chunk' && files.has(o.fileName) ? [o.code] : []));
+      for (const out of outputs)
+        if (out.type === 'asset' && code.some((c) => c.includes(out.fileName.split('/').pop()!)))
+          add(out.fileName);
     },
   };
 }

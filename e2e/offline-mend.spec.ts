@@ -1,14 +1,11 @@
 // A kept app mends itself: one that lost a file, index.html or the whole cache storage is whole again
 // after an online start, and a release on the server while a first visit keeps the app leaves the
 // new build kept, never a mix of two. Each offline start afterwards, with the server gone, shows the app.
-import crypto from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { startAppServer } from './appServer';
 import { expect, hostHelper, test } from './fixtures';
-import { builtFileOf, keptWhole, WORKER } from './kept';
+import { buildOf, builtFileOf, keptWhole, md5, nextBuild, WORKER, withOwnBuild } from './kept';
 import { launch, profilePerTest } from './profile';
 import { startRelay } from './relay';
 import { appReady, button, MEMBER, onMainTabs, openRoute, route, signIn, topRoute } from './session';
@@ -88,8 +85,6 @@ for (const { what, lose } of LOSSES) {
   });
 }
 
-const md5 = (b: Buffer | string) => crypto.createHash('md5').update(b).digest('hex');
-
 /**
  * Puts the next build in `dir`: index.html starts from a module of its own, which the worker's list
  * names too; the other files stay as they are (the old build's are still served).
@@ -119,38 +114,65 @@ function release(dir: string): void {
 test('a release while a first visit keeps the app: the new build is kept, and the next offline start shows it', async ({
   backend,
 }) => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-build-'));
-  fs.cpSync('dist-test', dir, { recursive: true });
-  const server = await startAppServer(['--static', dir]);
-  // The server switches to the next build right after the page has fetched sw.js: the first file the
-  // worker asks for itself is the next build's.
-  let released = false;
-  const relay = await startRelay(server.url, {
-    onRequest: (line) => {
-      if (released || !line.startsWith('GET /index.html')) return;
-      released = true;
-      release(dir);
-    },
-  });
-  try {
-    const first = await launch(relay.url, backend.world, WORKER);
-    await first.page.goto('/');
-    await appReady(first.page);
-    await keptWhole(first.page);
-    expect(released).toBe(true);
-    await first.context.close();
+  await withOwnBuild(async (server) => {
+    const dir = server.dir;
+    // The server switches to the next build right after the page has fetched sw.js: the first file the
+    // worker asks for itself is the next build's.
+    let released = false;
+    const relay = await startRelay(server.url, {
+      onRequest: (line) => {
+        if (released || !line.startsWith('GET /index.html')) return;
+        released = true;
+        release(dir);
+      },
+    });
+    try {
+      const first = await launch(relay.url, backend.world, WORKER);
+      await first.page.goto('/');
+      await appReady(first.page);
+      await keptWhole(first.page);
+      expect(released).toBe(true);
+      await first.context.close();
 
-    relay.cut();
-    const page = await startsOffline(relay.url, backend.world);
-    await expect(button(page, '同意')).toBeVisible();
-    expect(
-      await page.evaluate(() => document.querySelector('meta[name="app-build"]')?.getAttribute('content')),
-    ).toBe('next');
+      relay.cut();
+      const page = await startsOffline(relay.url, backend.world);
+      await expect(button(page, '同意')).toBeVisible();
+      expect(await buildOf(page)).toBe('next');
+      await button(page, '同意').tap();
+      await expect.poll(() => topRoute(page)).toMatchObject({ name: route('LoginEntrance') });
+    } finally {
+      await relay.close();
+    }
+  });
+});
+
+test('a page whose module its build no longer has, on the device or the server, says a new version is there and starts it', async ({
+  backend,
+}) => {
+  await withOwnBuild(async ({ url, dir }) => {
+    const { page } = await launch(url, backend.world, WORKER);
+    await page.goto('/');
     await button(page, '同意').tap();
-    await expect.poll(() => topRoute(page)).toMatchObject({ name: route('LoginEntrance') });
-  } finally {
-    await relay.close();
-    await server.stop();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+    await signIn(page, MEMBER);
+    await keptWhole(page);
+    // The next build is out, without 我的下载's module of this one, which the device lost too.
+    const lost = builtFileOf('src/pages/mine/download/view.tsx');
+    await page.evaluate(async (file) => {
+      for (const name of await caches.keys())
+        await (await caches.open(name)).delete(new URL(file, location.href).href);
+    }, lost);
+    fs.rmSync(path.join(dir, lost));
+    const sw = path.join(dir, 'sw.js');
+    const list = fs.readFileSync(sw, 'utf8');
+    const entry = new RegExp(`\\{[^{}]*"url":"${lost.slice(1)}"[^{}]*\\},?`);
+    expect(list).toMatch(entry);
+    fs.writeFileSync(sw, list.replace(entry, ''));
+    nextBuild(dir);
+
+    await openRoute(hostHelper(page), 'MyDownload');
+    // Read while the page reloads, the build is not known yet.
+    await expect.poll(() => buildOf(page).catch(() => 'reloading'), { timeout: 30_000 }).toBe('next');
+    await appReady(page);
+    await onMainTabs(page);
+  });
 });

@@ -58,6 +58,62 @@ async function activeWorker(
   return null;
 }
 
+const changedController = () =>
+  new Promise<void>((resolve) =>
+    navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
+  );
+
+let claimed = false;
+const RESTARTED = 'app.restartedAt';
+
+/**
+ * A route's module could not be fetched. A page the kept app does not serve yet (a first visit) is
+ * taken over by it, and fetches again; a file of this build the server no longer has means a newer
+ * build is there: it is started, once, rather than leaving every page that is not loaded yet broken.
+ */
+export async function rescueModule(error: unknown): Promise<'again' | 'restart' | 'none'> {
+  const reg = await navigator.serviceWorker?.getRegistration();
+  if (!reg?.active) return 'none';
+  if (!navigator.serviceWorker.controller && !claimed) {
+    claimed = true;
+    const taken = changedController();
+    await ask(reg.active, { type: 'app-claim' });
+    await taken;
+    return 'again';
+  }
+  const url = /https?:\/\/[^\s'"]+/.exec(error instanceof Error ? error.message : String(error))?.[0];
+  const res = url && (await fetch(url, { method: 'HEAD', cache: 'no-store' }).catch(() => null));
+  if (!res || res.status !== 404) return 'none';
+  // Not twice in a row: a build that is still broken after a restart keeps its failure and retry.
+  const last = Number(sessionStorage.getItem(RESTARTED) ?? 0);
+  if (Date.now() - last < 60_000) return 'none';
+  sessionStorage.setItem(RESTARTED, String(Date.now()));
+  void startNewVersion(reg);
+  return 'restart';
+}
+
+async function startNewVersion(reg: ServiceWorkerRegistration): Promise<void> {
+  await reg.update().catch(() => undefined);
+  const next = reg.installing ?? reg.waiting;
+  if (next && next.state !== 'redundant') {
+    await new Promise<void>((resolve) => {
+      const seen = () => {
+        if (next.state === 'installing') return;
+        next.removeEventListener('statechange', seen);
+        resolve();
+      };
+      next.addEventListener('statechange', seen);
+      seen();
+    });
+    if (next.state === 'installed') {
+      const taken = changedController();
+      next.postMessage({ type: 'app-skip-waiting' });
+      await taken;
+    }
+  }
+  location.reload();
+}
+
 export async function keepAppOnDevice(): Promise<void> {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   // Until the worker holds the app, a download does not make a course ready offline.
@@ -78,8 +134,10 @@ export async function keepAppOnDevice(): Promise<void> {
     throw e;
   }
   if (!worker) return;
-  // What a student needs offline first, then the rest: also what a kept app lost since.
-  const first = await ask(worker, { type: 'app-fill', which: 'first' });
+  // What a student needs offline first, with what this start has loaded (the browser has it already),
+  // then the rest: also what a kept app lost since.
+  const loaded = performance.getEntriesByType('resource').map((e) => e.name);
+  const first = await ask(worker, { type: 'app-fill', which: 'first', loaded });
   setAppKept(first.first);
   const all = await ask(worker, { type: 'app-fill', which: 'all' });
   setAppKept(all.first);

@@ -111,7 +111,7 @@ function askTurn(page: WindowClient): Promise<void> {
     };
     // A page that does not answer (a frozen tab, an older build) holds nothing back; one that says it
     // is busy answers again once it is not.
-    let timer = setTimeout(done, 1000);
+    let timer = setTimeout(done, 250);
     port1.onmessage = (e) => {
       if (e.data !== 'busy') return done();
       clearTimeout(timer);
@@ -125,11 +125,14 @@ async function keptHrefs(cache: Cache): Promise<Set<string>> {
   return new Set((await cache.keys()).map((r) => r.url));
 }
 
-async function store(which: 'first' | 'all'): Promise<void> {
+/** `loaded`: what the asking page has loaded, stored with the first files. */
+async function store(which: 'first' | 'all', loaded: ReadonlySet<string>): Promise<void> {
   const cache = await caches.open(CACHE);
   const kept = await keptHrefs(cache);
-  for (const entry of LIST) {
-    if (kept.has(href(entry)) || (which === 'first' && !entry.first)) continue;
+  const first = LIST.filter((e) => e.first || loaded.has(href(e)));
+  for (const entry of which === 'first' ? first : [...first, ...LIST]) {
+    if (kept.has(href(entry))) continue;
+    kept.add(href(entry));
     await turn();
     try {
       await cache.put(href(entry), await obtain(entry));
@@ -142,8 +145,8 @@ async function store(which: 'first' | 'all'): Promise<void> {
 
 // One storing at a time, in the list's order.
 let storing: Promise<void> = Promise.resolve();
-function keep(which: 'first' | 'all'): Promise<void> {
-  const run = storing.then(() => store(which));
+function keep(which: 'first' | 'all', loaded: readonly string[] = []): Promise<void> {
+  const run = storing.then(() => store(which, new Set(loaded)));
   storing = run.catch(() => undefined);
   return run;
 }
@@ -191,19 +194,19 @@ self.addEventListener('fetch', (e) => {
       // Lost or not stored yet: from the network, and kept again when it is this build's.
       const res = await fetch(e.request);
       const copy = res.clone();
-      e.waitUntil(
-        verified(copy, entry).then((v) => v && cache.put(href(entry), v)),
-      );
+      e.waitUntil(verified(copy, entry).then((v) => v && cache.put(href(entry), v)));
       return res;
     })(),
   );
 });
 
 self.addEventListener('message', (e) => {
-  const data = e.data as { type?: string; which?: 'first' | 'all' } | null;
+  const data = e.data as { type?: string; which?: 'first' | 'all'; loaded?: string[] } | null;
   const reply = e.ports[0];
   const answer = () => status().then((s) => reply?.postMessage(s));
-  if (data?.type === 'app-fill') e.waitUntil(keep(data.which ?? 'all').then(answer, answer));
+  if (data?.type === 'app-fill') e.waitUntil(keep(data.which ?? 'all', data.loaded).then(answer, answer));
   else if (data?.type === 'app-status') e.waitUntil(answer());
   else if (data?.type === 'app-skip-waiting') e.waitUntil(self.skipWaiting());
+  // A page that is not served by the kept app yet (loaded before the worker was there) asks for it.
+  else if (data?.type === 'app-claim') e.waitUntil(self.clients.claim().then(answer));
 });
