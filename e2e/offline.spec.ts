@@ -2,13 +2,9 @@
 // closed, started again on the same profile with the network cut. The app comes from the device
 // (its service worker), "我的下载" lists what was downloaded, the video plays its file with a picture
 // and the PDF draws its first page. A new build waits while the app runs and takes over at the next start.
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { startAppServer } from './appServer';
 import { expect, hostHelper, test } from './fixtures';
+import { buildOf, downloadFromReplay, nextBuild, WORKER, withOwnBuild } from './kept';
 import { launch, profilePerTest } from './profile';
 import { videoPicture } from './picture';
 import { appReady, button, downloadsReady, MEMBER, openRoute, route, signIn, topRoute } from './session';
@@ -16,7 +12,6 @@ import { appReady, button, downloadsReady, MEMBER, openRoute, route, signIn, top
 profilePerTest();
 test.setTimeout(120_000);
 
-const WORKER = { serviceWorkers: 'allow' } as const;
 const replayPage = (page: Page) => page.locator('[data-review-video-page]:visible');
 
 /** This build's worker is active: the whole app is in its cache. */
@@ -43,17 +38,9 @@ test('a replay and its PDF downloaded, the browser closed and started offline: t
   baseURL,
   backend,
 }, info) => {
-  const first = await onReplay(baseURL!, backend.world);
+  const first = await launch(baseURL!, backend.world, WORKER);
   let page = first.page;
-  await replayPage(page)
-    .locator('[data-review-play-list]')
-    .getByRole('button', { name: '下载', exact: true })
-    .tap();
-  await expect.poll(() => topRoute(page)).toMatchObject({ name: route('PickDLC') });
-  const pick = page.locator('[data-route]').last();
-  await pick.getByRole('button', { name: /（上）/ }).tap();
-  await pick.getByRole('button', { name: /课件/ }).tap();
-  await expect(pick.getByLabel('已缓存')).toHaveCount(2, { timeout: 30_000 });
+  await downloadFromReplay(page, [/（上）/, /课件/]);
   await appOnDevice(page);
   await first.context.close();
 
@@ -134,31 +121,10 @@ test('the last video played, downloaded, plays with its picture at its big play 
   expect((await videoPicture(page)).lit).toBeGreaterThan(40);
 });
 
-/** Makes the build in `dir` a new one: its index.html changes, and the worker's list with it. */
-function nextBuild(dir: string): void {
-  const index = path.join(dir, 'index.html');
-  const before = fs.readFileSync(index);
-  const after = Buffer.from(
-    before.toString().replace('<head>', '<head><meta name="app-build" content="next">'),
-  );
-  fs.writeFileSync(index, after);
-  const md5 = (b: Buffer) => crypto.createHash('md5').update(b).digest('hex');
-  const sw = path.join(dir, 'sw.js');
-  const list = fs.readFileSync(sw, 'utf8');
-  expect(list).toContain(md5(before));
-  fs.writeFileSync(sw, list.replace(md5(before), md5(after)));
-}
-
-const buildOf = (page: Page) =>
-  page.evaluate(() => document.querySelector('meta[name="app-build"]')?.getAttribute('content') ?? 'first');
-
 test('a new build installs while the app runs, leaves the running app on its own build and takes over at the next start', async ({
   backend,
 }) => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-build-'));
-  fs.cpSync('dist-test', dir, { recursive: true });
-  const server = await startAppServer(['--static', dir]);
-  try {
+  await withOwnBuild(async (server) => {
     const first = await launch(server.url, backend.world, WORKER);
     await first.page.goto('/');
     await appOnDevice(first.page);
@@ -169,7 +135,7 @@ test('a new build installs while the app runs, leaves the running app on its own
     await page.goto('/');
     await appReady(page);
     expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-    nextBuild(dir);
+    nextBuild(server.dir);
     await page.evaluate(() => void navigator.serviceWorker.getRegistration().then((r) => r!.update()));
     const waiting = () =>
       page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null);
@@ -186,8 +152,5 @@ test('a new build installs while the app runs, leaves the running app on its own
     await appReady(next.page);
     expect(await buildOf(next.page)).toBe('next');
     await next.context.close();
-  } finally {
-    await server.stop();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  });
 });

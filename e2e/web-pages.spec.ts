@@ -4,7 +4,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { button, layer, MEMBER, openRoute, startAgreed, startAs } from './session';
+import { startRelay, type Relay } from './relay';
+import { button, layer, MEMBER, openRoute, shot, startAgreed, startAs } from './session';
 
 /** Every page, by the path it is served at, with its title. */
 const PAGES: Record<string, string> = {
@@ -126,4 +127,49 @@ test('the sign-in page opens the user agreement and the copyright notice', async
     await login.getByText(link, { exact: true }).tap();
     await seePage(page, title);
   }
+});
+
+test.describe('with the server gone', () => {
+  let relay: Relay;
+  // The app through a relay of its own, so that cutting it is the server gone for the whole browser.
+  test.use({
+    // eslint-disable-next-line no-empty-pattern
+    baseURL: async ({}, provide) => {
+      relay = await startRelay(test.info().project.use.baseURL!);
+      await provide(relay.url);
+      await relay.close();
+    },
+  });
+
+  test('a web page that cannot load says so in the app, with the way back and a retry that loads it', async ({
+    page,
+    context,
+  }, info) => {
+    await startAgreed(page);
+    const login = layer(page, 'LoginEntrance');
+    const link = (name: string) => login.getByText(name, { exact: true });
+    await link('《梵拓用户服务协议》').tap();
+    await seePage(page, '梵拓用户服务协议');
+    await relay.cut();
+    await context.setOffline(true);
+    await link('《知识产权声明》').tap();
+    const web = page.locator('[data-host-web]');
+    const failure = web.getByRole('alert');
+    await expect(failure.getByText('暂无网络连接')).toBeVisible();
+    await shot(page, info, 'web-page-offline');
+    await failure.getByRole('button', { name: '重新加载' }).tap();
+    await expect(failure.getByText('暂无网络连接')).toBeVisible();
+    await web.getByRole('button', { name: '返回' }).tap();
+    await expect(web).toHaveCount(0);
+
+    await link('《梵拓用户服务协议》').tap();
+    await expect(failure.getByText('暂无网络连接')).toBeVisible();
+    await relay.restore();
+    await context.setOffline(false);
+    await failure.getByRole('button', { name: '重新加载' }).tap();
+    await expect(
+      web.frameLocator('iframe').getByRole('heading', { name: '梵拓用户服务协议', level: 1 }),
+    ).toBeVisible();
+    await expect(failure).toHaveCount(0);
+  });
 });

@@ -75,11 +75,13 @@ function checkShipped() {
   }
 }
 
-/** The precache list the build's service worker carries: file (relative to dist/) → revision or null. */
+/** The list the build's service worker keeps: file (relative to dist/) → the MD5 of its content. */
 export function precacheList(sw) {
   const list = new Map();
-  for (const m of sw.matchAll(/\{url:"([^"]+)",revision:(?:"([0-9a-f]+)"|null)\}/g))
-    list.set(m[1], m[2] ?? null);
+  for (const m of sw.matchAll(/\{[^{}]*"url":"[^"]*"[^{}]*\}/g)) {
+    const entry = JSON.parse(m[0]);
+    list.set(entry.url, entry.revision ?? null);
+  }
   return list;
 }
 
@@ -94,9 +96,9 @@ function checkPrecache() {
   for (const f of shipped) {
     if (!list.has(f)) failures.push(`dist/${f}: not in the service worker's precache list`);
     const revision = list.get(f);
-    // A file changed after the list was made would be served stale, or mixed with the new build.
+    // The worker keeps a file only when its content is the one listed: a file changed after the list
+    // was made could never be kept.
     if (
-      revision &&
       revision !==
         crypto
           .createHash('md5')

@@ -1,6 +1,7 @@
 import './channels';
 import { installPhoneFrame } from './frame';
 import { onMissingPlatformViewFactory } from '../platform/views/missing';
+import { setModuleRescue } from '../routes/lazyPage';
 import { whenFirstScreenIdle } from '../platform/ui/firstScreen';
 import { hostEndpoint, hostSettings, loadDeferredHostChannels } from './registry';
 
@@ -26,6 +27,7 @@ export async function installBrowserHost(): Promise<void> {
   const loadLater = later('loading channels', loadDeferredHostChannels);
   onMissingPlatformViewFactory(loadLater);
   whenFirstScreenIdle(loadLater);
+  setModuleRescue((error) => import('./offline').then((m) => m.rescueModule(error)));
   whenFirstScreenIdle(
     later('keeping the app offline', () => import('./offline').then((m) => m.keepAppOnDevice())),
   );

@@ -12,6 +12,7 @@ import {
   prefetchPages,
   setPageTable,
   retryPagesOnReconnect,
+  setModuleRescue,
   type PageLoader,
 } from './lazyPage';
 import { registerPageLinks, registerPageLooks, registerPageModules } from './pageRegistry';
@@ -91,6 +92,26 @@ describe('a page loaded on demand', () => {
     expect(screen.queryByText('页面加载失败')).toBeNull();
     await act(async () => calls[1].resolve({ CountPage }));
     expect(screen.getByText('count 0')).toBeTruthy();
+  });
+
+  it('a failed fetch the host can mend is fetched again; one whose build is gone says a new version starts', async () => {
+    FendraError.onError = () => {};
+    const answers = ['again', 'restart'] as const;
+    const asked: unknown[] = [];
+    setModuleRescue(async (e) => answers[asked.push(e) - 1]);
+    try {
+      const { loader, calls } = manualLoader();
+      render(new LazyPage(new PageChunk('CountPage', loader)).buildPage({}));
+      const failed = new TypeError('Failed to fetch dynamically imported module');
+      await act(async () => calls[0].reject(failed));
+      expect(calls).toHaveLength(2);
+      await act(async () => calls[1].reject(failed));
+      expect(screen.getByText('发现新版本，正在启动…')).toBeTruthy();
+      expect(screen.queryByText('重新加载')).toBeNull();
+      expect(asked).toEqual([failed, failed]);
+    } finally {
+      setModuleRescue(null);
+    }
   });
 
   it('a failed fetch is tried again each time the network comes back, until the page is in', async () => {

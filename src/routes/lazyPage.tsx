@@ -1,7 +1,7 @@
 // A route's page object whose module is fetched the first time the route is built: the object
 // exists from the router's construction (so the global store can be connected to it), only the
 // view, effects and reducer behind it wait for their chunk.
-import { createElement, useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { createElement, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Page } from '../platform/redux/logic';
 import type { Store } from '../platform/redux/store';
 import { reportFendraError } from '../monitor/driver/errorHook';
@@ -165,6 +165,22 @@ function LazyPageHost({ page, args }: { page: LazyPage; args: unknown }) {
     failedRoutes.add(again);
     return () => void failedRoutes.delete(again);
   }, [chunk, state.kind]);
+  // The host may have the module where the page did not look (its kept app), or know that this
+  // build is gone and a newer one starts.
+  const [newVersion, setNewVersion] = useState(false);
+  useEffect(() => {
+    if (state.kind !== 'failed' || !moduleRescue) return;
+    let live = true;
+    moduleRescue(state.error).then(
+      (next) => {
+        if (!live) return;
+        if (next === 'again') void retry(chunk);
+        if (next === 'restart') setNewVersion(true);
+      },
+      () => undefined,
+    );
+    return () => void (live = false);
+  }, [chunk, state]);
   const real = state.kind === 'loaded' ? page.resolved() : null;
   // The route slides in with its page, or with the failure it shows.
   useHoldRouteTransition(real === null && state.kind !== 'failed');
@@ -186,8 +202,21 @@ function LazyPageHost({ page, args }: { page: LazyPage; args: unknown }) {
       look={chunk.look}
       loading={chunk.type}
       onRetry={state.kind === 'failed' ? () => void retry(chunk) : undefined}
+      newVersion={newVersion}
     />
   );
+}
+
+/**
+ * What the host does for a route whose module could not be fetched: "again" once fetching it again
+ * can succeed, "restart" when the app's build is gone and the host starts the newer one.
+ */
+export type ModuleRescue = (error: unknown) => Promise<'again' | 'restart' | 'none'>;
+let moduleRescue: ModuleRescue | null = null;
+
+/** Set once by a host that keeps the app itself. */
+export function setModuleRescue(rescue: ModuleRescue | null): void {
+  moduleRescue = rescue;
 }
 
 /** Calls its argument whenever the network comes back. */

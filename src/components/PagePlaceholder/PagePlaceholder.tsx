@@ -7,6 +7,7 @@ import { DefaultWidget, RetryButton } from '../DefaultWidget/DefaultWidget';
 import { CircleSpinner } from '../spinner/CircleSpinner';
 import { NoNetworkIcon } from '../../assets/icons';
 import { dip } from '../../utils/screen';
+import { BaseStyles as Styles } from '../../utils/baseStyles';
 import type { PageLook } from '../../routes/pageLooks';
 
 export interface PagePlaceholderProps {
@@ -15,12 +16,15 @@ export interface PagePlaceholderProps {
   onRetry?: () => void;
   /** Marks the placeholder of a page whose module is on its way, with the page type. */
   loading?: string;
+  /** The app's build is gone from the server: the newer one is starting. */
+  newVersion?: boolean;
 }
 
-export function PagePlaceholder({ look, onRetry, loading }: PagePlaceholderProps) {
+export function PagePlaceholder({ look, onRetry, loading, newVersion }: PagePlaceholderProps) {
   return (
     <div
       data-page-loading={loading}
+      data-page-failed={onRetry ? '' : undefined}
       style={{
         width: '100%',
         height: '100%',
@@ -32,7 +36,12 @@ export function PagePlaceholder({ look, onRetry, loading }: PagePlaceholderProps
       {look.bar === 'top' && <BackBar title={look.title} />}
       {typeof look.bar === 'function' && <look.bar />}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {onRetry ? (
+        {newVersion ? (
+          <DefaultWidget
+            text="发现新版本，正在启动…"
+            child={<CircleSpinner size={30} color={Styles.vantorRed} />}
+          />
+        ) : onRetry ? (
           <LoadFailure onRetry={onRetry} />
         ) : (
           look.spinner && <CircleSpinner size={50} color={look.spinner} />

@@ -1,6 +1,11 @@
 // Web pages of the browser host: the "VTWVWebView" platform view and the host's web container, both
 // sandboxed frames. Only frames of the app's own origin may report submissions to the page.
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
 import { registerPlatformViewFactory } from '../../platform/views';
+import { DefaultWidget, RetryButton } from '../../components/DefaultWidget/DefaultWidget';
+import { NoNetworkIcon } from '../../assets/icons';
+import { dip } from '../../utils/screen';
 import { isMap } from '../../gateway/util/json';
 import { emitHostEvent } from '../registry';
 
@@ -88,7 +93,7 @@ export function openWebContainer(url: string): void {
   spacer.style.cssText = 'width:44px';
   bar.append(back, title, spacer);
   const body = document.createElement('div');
-  body.style.cssText = 'flex:1;min-height:0';
+  body.style.cssText = 'flex:1;min-height:0;position:relative';
   const frame = createWebFrame(url);
   frame.addEventListener('load', () => {
     // Readable only for pages of the app's own origin.
@@ -97,10 +102,59 @@ export function openWebContainer(url: string): void {
       if (t) title.textContent = t;
     } catch {}
   });
+  if (address) watchLoad(frame, address, body);
   body.append(frame);
   layer.append(bar, body);
   (document.getElementById('root') ?? document.body).append(layer);
   open.push({ layer, frame });
+}
+
+/** The frame's page, whose document a page of ours can read; the browser's error page is not one. */
+function ownPageShown(frame: HTMLIFrameElement): boolean {
+  try {
+    const doc = frame.contentDocument;
+    return !!doc && doc.URL !== 'about:blank';
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the address answers at all: a foreign page or an error page cannot be looked into. */
+const reachable = (address: string) =>
+  fetch(address, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).then(
+    () => true,
+    () => false,
+  );
+
+/**
+ * A page that cannot load shows the app's failure with a retry in place of the browser's error page;
+ * the container's bar keeps the way back.
+ */
+function watchLoad(frame: HTMLIFrameElement, address: string, body: HTMLElement): void {
+  const failure = document.createElement('div');
+  failure.setAttribute('role', 'alert');
+  failure.style.cssText = 'position:absolute;inset:0;background:#fff';
+  const root = createRoot(failure);
+  const retry = () => {
+    failure.remove();
+    frame.style.visibility = '';
+    frame.src = address;
+  };
+  frame.addEventListener('load', () => {
+    if (isOwnOrigin(address) && ownPageShown(frame)) return;
+    void reachable(address).then((ok) => {
+      if (ok || !frame.isConnected) return;
+      frame.style.visibility = 'hidden';
+      root.render(
+        createElement(DefaultWidget, {
+          icon: createElement(NoNetworkIcon, { size: dip(120), style: { color: 'rgba(0, 0, 0, 0.15)' } }),
+          text: navigator.onLine ? '页面加载失败' : '暂无网络连接',
+          child: createElement(RetryButton, { onRetry: retry }),
+        }),
+      );
+      body.append(failure);
+    });
+  });
 }
 
 /** Back closes the top web page first (capture phase, before the container's back key sees it). */

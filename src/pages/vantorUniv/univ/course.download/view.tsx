@@ -13,10 +13,34 @@ import { Utils } from '../../../../utils/utils';
 import { VTToast } from '../../../../utils/toast';
 import { dip } from '../../../../utils/screen';
 import { FontFamily, Styles } from '../../../../utils/styles';
+import { useAppKept } from '../../../../platform/ui/appKept';
 import { CourseDownloadActionCreator } from './action';
 import type { CourseDownloadState } from './state';
 
 const DOWNLOADING = 'vantoruni://Downloading';
+
+/** Cached, or on its way: a finished file is ready offline only once the app is kept too. */
+function StatusBadge({ done }: { done: boolean }) {
+  const ready = useAppKept() && done;
+  return (
+    <span
+      aria-label={ready ? '已缓存' : '缓存中'}
+      style={{
+        position: 'absolute',
+        right: -dip(4),
+        bottom: -dip(4),
+        borderRadius: '50%',
+        background: '#fff',
+      }}
+    >
+      {ready ? (
+        <MyIcon code={58948} size={dip(12)} color="#4caf50" />
+      ) : (
+        <MyIcon code={58950} size={dip(12)} color={Styles.orange} />
+      )}
+    </span>
+  );
+}
 
 function buildItemView(item: JsonMap, state: CourseDownloadState, dispatch: Dispatch): ReactNode {
   const id = String(item.mediaId);
@@ -41,24 +65,7 @@ function buildItemView(item: JsonMap, state: CourseDownloadState, dispatch: Disp
           size={dip(24)}
           color={video ? Styles.vantorRed : Styles.orange}
         />
-        {status !== undefined && (
-          <span
-            aria-label={status === 3 ? '已缓存' : '缓存中'}
-            style={{
-              position: 'absolute',
-              right: -dip(4),
-              bottom: -dip(4),
-              borderRadius: '50%',
-              background: '#fff',
-            }}
-          >
-            {status === 3 ? (
-              <MyIcon code={58948} size={dip(12)} color="#4caf50" />
-            ) : (
-              <MyIcon code={58950} size={dip(12)} color={Styles.orange} />
-            )}
-          </span>
-        )}
+        {status !== undefined && <StatusBadge done={status === 3} />}
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', gap: dip(8) }}>
