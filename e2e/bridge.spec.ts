@@ -1,4 +1,6 @@
-// The native bridge and page tracking in the running app, seen through the browser host.
+// The native bridge and page tracking in the running app, seen through the browser host. Push
+// messages from the backend's stream through the host are tested with what the push listener shows,
+// in first-screens.spec.ts.
 import { expect, test } from './fixtures';
 import { layer, route, openRoute } from './session';
 import type { HostHelper } from './fixtures';
@@ -25,6 +27,9 @@ test('page enter and leave reach the tracking plug-in with the codes of the rout
 }) => {
   await page.goto('/');
   await expect.poll(() => tracked(host)).toEqual([['enter', 'Page_vtSplash', { 'spm-cnt': code('Splash') }]]);
+  // An enter carries the page's name, its id and its properties, and nothing else.
+  const [enter] = await host.calls('tq_plugin', 'enterPage');
+  expect(Object.keys(enter.args as object)).toEqual(['pageName', 'pageId', 'properties']);
   await host.clearCalls();
 
   await openRoute(host, 'About', { from: 'push' });

@@ -1,7 +1,7 @@
 // The three download pages at the phone viewport with real downloads from the demo backend: pick
 // the contents of a replay course, follow and pause them on the in-progress page, see the finished
 // course on my downloads and delete it.
-import { downloadsReady, hostSetting, signIn, openRoute, route, topRoute } from './session';
+import { downloadsReady, signIn, openRoute, route, topRoute } from './session';
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -14,8 +14,24 @@ async function signedIn(page: Page): Promise<void> {
   await downloadsReady(page);
 }
 
-const speed = (page: Page, bytesPerSecond: number | null) =>
-  hostSetting(page, 'downloader.bytesPerSecond', bytesPerSecond);
+/**
+ * Holds every file the download layer fetches until the test releases them: while held, a started
+ * item stays in progress (at 0.0%), however slow the machine.
+ */
+async function holdFiles(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(
+    (url) => /^\/(review|demo)\//.test(url.pathname),
+    async (r) => {
+      // The file bodies only: a size asked for ahead (HEAD) is answered.
+      if (r.request().resourceType() === 'fetch' && r.request().method() === 'GET') await released;
+      // A paused item has given up its request meanwhile.
+      await r.continue().catch(() => undefined);
+    },
+  );
+  return release;
+}
 
 const top = (page: Page) => page.locator('[data-route]').last();
 
@@ -35,7 +51,7 @@ test('pick, follow, pause and resume downloads, then find and delete the finishe
     COURSE,
   );
   const contentList = (detail.data as { contentList: unknown[] }).contentList;
-  await speed(page, 25_000);
+  const releaseFiles = await holdFiles(page);
   await openRoute(host, 'PickDLC', { courseId: String(COURSE), contentList });
 
   const pick = top(page);
@@ -70,7 +86,7 @@ test('pick, follow, pause and resume downloads, then find and delete the finishe
   await expect(first.getByText('已暂停')).toBeVisible();
   await first.tap();
   await expect(first.getByText(/等待中|%$/)).toBeVisible();
-  await speed(page, null);
+  releaseFiles();
   await expect(going.getByText('暂无内容')).toBeVisible({ timeout: 20_000 });
 
   // The page's own back arrow, not the browser's: a broken arrow must fail here.

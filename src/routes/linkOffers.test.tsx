@@ -1,4 +1,4 @@
-// The links of the university, replay, download and course pages offer the page their tap opens,
+// The links of the feed, university, replay, download and course pages offer the page their tap opens,
 // with the arguments the tap opens it with, and only while the link is there to tap.
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -40,7 +40,14 @@ import { ReviewState } from '../pages/vantorUniv/univ/review/reviewList/state';
 import { buildView as shortVideoDetailView } from '../pages/quarn/shortVideoDetail/view';
 import { ShortVideoDetailState } from '../pages/quarn/shortVideoDetail/state';
 import { ShortVideoAppDTO } from '../gateway/records/shortVideo';
+import { buildView as quarnHomeView } from '../pages/quarn/quarnHome/view';
+import { QuarnHomeState } from '../pages/quarn/quarnHome/state';
+import { HomePageDTO } from '../gateway/records/feed';
+import { ShortVideoItemWidget } from '../pages/quarn/quarnHome/shortVideo/ShortVideoItemWidget';
+import { ShortVideoBean } from '../pages/quarn/quarnHome/shortVideo/ShortVideoBean';
+import { bridgeRoutes } from '../bridge/routeMap';
 import { expectPushedOffered, offered, recordPushes } from './offerTesting';
+import { RouteTable } from './routeTable';
 import type { PageType } from './routeTable';
 
 vi.mock('./rehearsal', () => import('./offerTesting'));
@@ -101,6 +108,22 @@ const confusion = (mark: number) =>
     ],
     hasMore: false,
   });
+
+const quarnHome = (formLink: string) =>
+  quarnHomeView(
+    Object.assign(new QuarnHomeState(), {
+      data: HomePageDTO.fromMap({
+        classicCourseDTO: { intro: 'https://img/i.png', applyLink: 'https://apply' },
+        coConstruct: { formLink },
+      }),
+    }),
+    dispatch,
+    viewService,
+  );
+
+const TAG_CARD = new ShortVideoBean(
+  ShortVideoAppDTO.fromMap({ id: 8, title: '卡片', tagInfo: [{ id: 3, name: '增长' }] })!,
+);
 
 const camp = TrainingCourseAppDTO.fromMap({ id: 12, type: 2, title: '实战营一期' })!;
 
@@ -241,6 +264,28 @@ const links: LinkCase[] = [
       ),
     tap: () => screen.getByRole('button', { name: '介绍' }),
   },
+  {
+    link: 'the more link of the required courses on the feed',
+    view: () => quarnHome('https://forms/co'),
+    tap: () => screen.getAllByRole('button', { name: '查看全部 >' })[0]!,
+  },
+  {
+    link: '参与共建 on the feed where its form is a page of the app',
+    view: () => quarnHome('vantoruni://Contribution?from=home'),
+    tap: () => screen.getByRole('button', { name: '参与共建' }),
+  },
+  {
+    link: 'a tag of a short-video card',
+    view: () => (
+      <ShortVideoItemWidget
+        shortVideoBean={TAG_CARD}
+        tagId={null}
+        onLeaveList={() => {}}
+        onBackToList={() => {}}
+      />
+    ),
+    tap: () => screen.getByText('增长', { exact: false }).closest('button')!,
+  },
 ];
 
 describe('links offer their pages', () => {
@@ -254,6 +299,8 @@ describe('links offer their pages', () => {
       return Promise.resolve(undefined) as never;
     });
     VTPlayer.getInstance().initSource(new PlayList({ playListId: 302, list: [] }));
+    // As the router fills it at start: the app links a page opens by its address.
+    for (const [name, [info]] of new RouteTable().routeMap) bridgeRoutes.set(name, info!.clazz);
   });
   afterEach(() => {
     cleanup();

@@ -63,10 +63,11 @@ export function registerLaterServices(): void {
     (m) => void m.AudioRecorder.instance,
     reportUncaught,
   );
-  // The first screen shows no device state; a page that reads it sooner makes it itself.
+  // The first screen shows no device state; a page that reads it sooner makes it itself. The volume
+  // is asked for first, then connectivity is followed.
   import('../bridge/systemState').then(({ SystemState }) => {
-    void SystemState.network;
     void SystemState.volume;
+    void SystemState.network;
   }, reportUncaught);
   import('../gateway/cite/registrations')
     .then((m) => m.OrvoTamrinAppCite.register(currentUserId))

@@ -1,10 +1,11 @@
 import { createAction, type Action } from '../platform/redux';
 import type { JsonMap } from '../gateway/util/json';
 import type { MobileInfoDTO, UserLoginDTO } from '../gateway/records/user';
+import type { SmsSender } from '../utils/smsSenderManager';
 
 import { GlobalAction } from './actionType';
 import { laterCases } from './cases';
-import { addCases } from './reducer';
+import { addCases, StartAction } from './reducer';
 
 // Whoever can make these actions has their cases in the store's reducer.
 addCases(laterCases);
@@ -17,6 +18,10 @@ export class GlobalActionCreator {
   /** Signs in (a record) or out (null). */
   static onsetUserInfo(user: UserLoginDTO | null): Action {
     return createAction(GlobalAction.setUserInfo, user);
+  }
+  /** The SMS sender that is counting down for the page on screen. */
+  static onsetTimeCount(sender: SmsSender): Action {
+    return createAction(StartAction.setTimeCount, sender);
   }
   static changeMiniPlayerShowAction(show: boolean): Action {
     return createAction(GlobalAction.changeMiniPlayerShow, show);

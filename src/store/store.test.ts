@@ -83,6 +83,7 @@ describe('reducers', () => {
   const mobile = new MobileInfoDTO({ phone: '13800000000' });
   it.each([
     ['setTimeCount', StartActions.onsetTimeCount(sender), 'smsSender', sender],
+    ['setTimeCount of the pages', A.onsetTimeCount(sender), 'smsSender', sender],
     ['changeMiniPlayerShow', A.changeMiniPlayerShowAction(true), 'miniPlayerShow', true],
     ['saveMobileInfo', A.saveMobileInfo(mobile), 'mobileInfo', mobile],
     ['setPermission', A.setPermission(['review']), 'permission', ['review']],

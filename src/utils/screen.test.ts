@@ -31,6 +31,7 @@ describe('design-width scaling', () => {
     const s = ScreenUtil.getInstance();
     expect(s.scaleWidth).toBeCloseTo(0.96, 10);
     expect(dip(10)).toBeCloseTo(9.6, 10);
+    expect(Styles.gW(10)).toBeCloseTo(9.6, 10);
     expect(dipHeight(10)).toBeCloseTo((10 * 780) / 667, 10);
     expect(s.setSp(14)).toBeCloseTo(13.44, 10);
   });

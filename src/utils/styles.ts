@@ -39,6 +39,11 @@ const styles = {
   gray4: argb(withOpacity(0x73000000, 0.4)),
   disableVantorRed: argb(0x99d79a9a),
 
+  /** Design-width units, as `dip`. */
+  gW(x: number): number {
+    return ScreenUtil.getInstance().setWidth(x);
+  },
+
   /** Design-height units along the live window's width without the side insets (landscape layouts). */
   dipSafeHeight(x: number): number {
     const w = ScreenUtil.window();

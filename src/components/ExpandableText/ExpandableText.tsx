@@ -12,25 +12,37 @@ export interface ExpandableTextProps {
   style?: CSSProperties;
 }
 
-/** Whether `text` needs more than two lines at the box's width; decided again when the width changes. */
+/**
+ * Whether `text` needs more than two lines at the box's width: measured when the text or its style
+ * changes and when the width changes, never at a render that changes neither.
+ */
 function useOverflows(text: string, style: CSSProperties | undefined) {
   const probe = useRef<HTMLDivElement>(null);
   const [overflows, setOverflows] = useState(false);
+  const width = useRef(-1);
+  // Pages pass a fresh style object at each render; what it says is what counts.
+  const styleKey = JSON.stringify(style ?? null);
+
   useLayoutEffect(() => {
     const el = probe.current;
     if (!el) return;
-    const check = () => setOverflows(el.scrollHeight > el.clientHeight + 1);
-    check();
-    if (typeof ResizeObserver === 'undefined') return;
-    let width = el.clientWidth;
+    width.current = el.clientWidth;
+    setOverflows(el.scrollHeight > el.clientHeight + 1);
+  }, [text, styleKey]);
+
+  // One observer for the box's life. It reports after layout, so reading the box there costs
+  // nothing; a report of the width already measured is skipped.
+  useLayoutEffect(() => {
+    const el = probe.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(() => {
-      if (el.clientWidth === width) return;
-      width = el.clientWidth;
-      check();
+      if (el.clientWidth === width.current) return;
+      width.current = el.clientWidth;
+      setOverflows(el.scrollHeight > el.clientHeight + 1);
     });
     ro.observe(el);
     return () => ro.disconnect();
-  }, [text, style]);
+  }, []);
   return { probe, overflows };
 }
 

@@ -4,11 +4,21 @@ import type { ReactNode, RefObject } from 'react';
 import { ValueNotifier } from '../../platform/async';
 import type { NavContext, RouteHandle } from '../../platform/container';
 import { ManagedNav } from '../../bridge/managedNav';
+import { argb } from '../../utils/styles';
 
 export enum SearchBody {
   suggestions = 'suggestions',
   results = 'results',
 }
+
+export interface AppBarTheme {
+  primaryColor: string;
+  primaryIconColor: string;
+  brightness: 'light' | 'dark';
+  textColor: string;
+}
+
+const BODY_TEXT = 'rgba(0, 0, 0, 0.87)';
 
 export abstract class SearchDelegate<T> {
   /** The field's text. */
@@ -47,6 +57,19 @@ export abstract class SearchDelegate<T> {
     if (id === undefined) return;
     ManagedNav.popUntil(ctx, (r) => r.id === id);
     ManagedNav.pop(ctx, result);
+  }
+
+  /**
+   * A light bar: white, grey icons, the body's text colour. The search page's own bar keeps the
+   * app's look and does not apply it.
+   */
+  appBarTheme(_ctx: NavContext): AppBarTheme {
+    return {
+      primaryColor: '#fff',
+      primaryIconColor: argb(0xff9e9e9e),
+      brightness: 'light',
+      textColor: BODY_TEXT,
+    };
   }
 
   abstract buildSuggestions(ctx: NavContext): ReactNode;

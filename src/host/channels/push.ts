@@ -4,11 +4,26 @@ import { jsonDecode } from '../../gateway/util/json';
 import { registerHostChannel, type EventSink } from '../registry';
 
 const PUSH_STREAM = '/events/push';
+const RETRY_FIRST_MS = 3000;
+const RETRY_LONGEST_MS = 60_000;
 
-let open: { sink: EventSink; source: EventSource } | null = null;
+interface PushStream {
+  sink: EventSink;
+  source: EventSource | null;
+  retryMs: number;
+  /** Stops waiting for the next attempt, while one is awaited. */
+  stopWaiting: (() => void) | null;
+  closed: boolean;
+}
 
-function connect(sink: EventSink): EventSource {
+let open: PushStream | null = null;
+
+function connect(stream: PushStream): void {
   const source = new EventSource(PUSH_STREAM);
+  stream.source = source;
+  source.onopen = () => {
+    stream.retryMs = RETRY_FIRST_MS;
+  };
   source.onmessage = (e: MessageEvent<string>) => {
     let message: unknown;
     try {
@@ -18,27 +33,59 @@ function connect(sink: EventSink): EventSource {
       console.warn('browser host: dropped a push message that is no JSON');
       return;
     }
-    sink.success(message);
+    stream.sink.success(message);
   };
-  // EventSource reconnects by itself; a lost connection is no event for the page.
-  return source;
+  // Left to itself the browser tries again every few seconds, and logs each failure. Offline the
+  // stream waits for the network instead; online (the backend away) it tries again later and later.
+  // A lost connection is no event for the page.
+  source.onerror = () => {
+    if (source.readyState === EventSource.OPEN || stream.source !== source) return;
+    source.close();
+    stream.source = null;
+    waitToRetry(stream);
+  };
+}
+
+function waitToRetry(stream: PushStream): void {
+  const again = () => {
+    stop();
+    if (!stream.closed) connect(stream);
+  };
+  const timer = navigator.onLine ? setTimeout(again, stream.retryMs) : null;
+  stream.retryMs = Math.min(stream.retryMs * 2, RETRY_LONGEST_MS);
+  window.addEventListener('online', again);
+  const stop = () => {
+    if (timer !== null) clearTimeout(timer);
+    window.removeEventListener('online', again);
+    stream.stopWaiting = null;
+  };
+  stream.stopWaiting = stop;
+}
+
+function close(stream: PushStream): void {
+  stream.stopWaiting?.();
+  stream.source?.close();
+  stream.source = null;
 }
 
 /** Opens the stream again, so that it carries the session cookie set since (sign-in, sign-out). */
 export function reopenPushStream(): void {
   if (!open) return;
-  open.source.close();
-  open.source = connect(open.sink);
+  close(open);
+  open.retryMs = RETRY_FIRST_MS;
+  connect(open);
 }
 
 registerHostChannel('pulv_mivo_plugin', { methods: { send: () => null } });
 
 /** Opens the stream for the page's listener of "pulv_mivo_plugin/event" (see ./index); returns the closer. */
 export function listenPush(sink: EventSink): () => void {
-  const entry = { sink, source: connect(sink) };
-  open = entry;
+  const stream: PushStream = { sink, source: null, retryMs: RETRY_FIRST_MS, stopWaiting: null, closed: false };
+  connect(stream);
+  open = stream;
   return () => {
-    entry.source.close();
-    if (open === entry) open = null;
+    stream.closed = true;
+    close(stream);
+    if (open === stream) open = null;
   };
 }

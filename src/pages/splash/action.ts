@@ -2,6 +2,7 @@ import { createAction, type Action } from '../../platform/redux';
 import type { UserLoginDTO } from '../../gateway/records/user';
 
 export enum SplashAction {
+  action = 'SplashAction.action',
   changeCount = 'SplashAction.changeCount',
   changeVisible = 'SplashAction.changeVisible',
   changeLocalUserInfo = 'SplashAction.changeLocalUserInfo',
@@ -10,6 +11,9 @@ export enum SplashAction {
 export class SplashActionCreator {
   private constructor() {}
 
+  static action(): Action {
+    return createAction(SplashAction.action);
+  }
   static changeCount(count: number): Action {
     return createAction(SplashAction.changeCount, count);
   }

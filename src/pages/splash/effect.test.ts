@@ -10,6 +10,8 @@ import { Utils, type DisplayDialogOptions } from '../../utils';
 import { resetSplashForTest } from './effect';
 import { PrivacyPolicy } from '../policy/privacyPolicy';
 import { SplashPage } from './page';
+import { SplashActionCreator } from './action';
+import { buildReducer } from './reducer';
 
 const settle = async () => {
   for (let i = 0; i < 30; i++) await new Promise<void>((r) => setTimeout(r, 0));
@@ -111,6 +113,17 @@ describe('start-up never gets stuck on the start image', () => {
     expect(stack()).toEqual([['vantoruni://Splash', null]]);
     expect(bootRequests()).toEqual([]);
   });
+});
+
+it('the plain splash action changes nothing: the effect takes it before any reducer', async () => {
+  const page = await start();
+  const before = page.ctx.state;
+  page.ctx.dispatch(SplashActionCreator.action());
+  expect(page.ctx.state).toBe(before);
+  // Were it to reach the reducer, it would give an equal copy.
+  const copy = buildReducer()[SplashActionCreator.action().type]!(before, SplashActionCreator.action());
+  expect([copy === before, copy]).toEqual([false, before]);
+  page.dispose();
 });
 
 it('a user signed in before the stored one is restored stays signed in, once on the bridge', async () => {

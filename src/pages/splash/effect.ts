@@ -13,7 +13,7 @@ import { ManagedNav } from '../../bridge/managedNavStart';
 import { GlobalStore, StartActions } from '../../store/start';
 import { currentCtx, jumpHome } from '../../utils/startNavigation';
 import { PrivacyPolicy, type PrivacyStatus } from '../policy/privacyPolicy';
-import { SplashActionCreator } from './action';
+import { SplashAction, SplashActionCreator } from './action';
 import type { SplashState } from './state';
 
 const TAG = 'Splash';
@@ -148,6 +148,8 @@ async function postInit(ctx: Context<SplashState>): Promise<void> {
 
 export function buildEffect(): EffectMap<SplashState> {
   return {
+    // Taken here so that it changes nothing.
+    [SplashAction.action]: () => {},
     [Lifecycle.initState]: (_a, ctx) => {
       const starting = initApp(ctx);
       ctx.extra.set(STARTING, starting);

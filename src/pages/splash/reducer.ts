@@ -12,6 +12,7 @@ function set<K extends keyof SplashState>(key: K) {
 
 export function buildReducer(): ReducerMap<SplashState> {
   return {
+    [SplashAction.action]: (state) => state.clone(),
     [SplashAction.changeCount]: set('count'),
     [SplashAction.changeVisible]: set('visible'),
     [SplashAction.changeLocalUserInfo]: set('localUserInfo'),

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, test } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { TabController } from '../../../platform/ui';
 import { H_Tab, tabHeight } from './H_Tab';
 import { H_TabBar, type H_TabBarProps } from './H_TabBar';
-import { DefaultTabController, insets } from './tabControllerScope';
+import { DefaultTabController, insets, useTabController } from './tabControllerScope';
 
 afterEach(cleanup);
 
@@ -62,5 +63,48 @@ describe('tab strip', () => {
     expect(other.container.querySelector<HTMLElement>('[data-tab-indicator]')!.style.background).toMatch(
       /^(#990000|rgb\(153, 0, 0\))$/,
     );
+  });
+
+  test('a drag through the pages changes the look of the two tabs it is between and reads no layout', () => {
+    let controller: TabController | null = null;
+    function Grab() {
+      controller = useTabController();
+      return null;
+    }
+    render(
+      <DefaultTabController length={4}>
+        <Grab />
+        <H_TabBar
+          tabs={['推荐', '商业', '管理', '营销'].map((t) => (
+            <H_Tab key={t} text={t} />
+          ))}
+          labelPadding={insets(10)}
+          labelStyle={{ fontSize: 16 }}
+          inactiveLabelStyle={{ fontSize: 14 }}
+          labelColor="#ff0000"
+          inactiveLabelColor="#000000"
+        />
+      </DefaultTabController>,
+    );
+    const tabs = screen.getAllByRole('tab');
+    const looks = () =>
+      tabs.map((t) => {
+        const s = (t.firstElementChild as HTMLElement).style;
+        return `${s.color} ${s.transform}`;
+      });
+    const before = looks();
+    const proto = HTMLElement.prototype;
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const computed = vi.spyOn(window, 'getComputedStyle');
+    const sizes = (['scrollWidth', 'clientWidth', 'offsetWidth'] as const).map((k) =>
+      vi.spyOn(proto, k, 'get'),
+    );
+    act(() => void (controller!.offset = 0.5));
+    const during = looks();
+    expect(during.slice(2)).toEqual(before.slice(2));
+    expect(during[0]).not.toBe(before[0]);
+    expect(during[1]).not.toBe(before[1]);
+    expect([rect, computed, ...sizes].map((s) => s.mock.calls.length)).toEqual([0, 0, 0, 0, 0]);
+    vi.restoreAllMocks();
   });
 });

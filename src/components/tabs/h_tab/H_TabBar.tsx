@@ -2,10 +2,12 @@
 // that follows the pages, and labels that change by colour and scale only, so no tab ever moves.
 import {
   isValidElement,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
+  useSyncExternalStore,
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
@@ -101,15 +103,34 @@ interface TabLookProps {
   children: ReactNode;
 }
 
-function TabLook(p: TabLookProps) {
-  useNotifier(p.controller.animation);
+/** The label's colour and scale at this moment. */
+function tabLook(p: TabLookProps) {
   const { selected, t } = lookOf(p.index, p.controller);
   const own = selected ? p.labelStyle : p.inactiveLabelStyle;
   const other = selected ? p.inactiveLabelStyle : p.labelStyle;
   const color = selected
     ? lerpColor(p.labelColor, p.inactiveLabelColor, t)
     : lerpColor(p.inactiveLabelColor, p.labelColor, t);
-  const scale = labelScale(own.fontSize, other.fontSize, t);
+  return { selected, own, color, scale: labelScale(own.fontSize, other.fontSize, t) };
+}
+
+// Rebuilt at an animation tick only when its own look changes: while the pages move, the two tabs
+// concerned, not the whole strip.
+function TabLook(p: TabLookProps) {
+  const animation = p.controller.animation;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      animation.addListener(onChange);
+      return () => animation.removeListener(onChange);
+    },
+    [animation],
+  );
+  const snapshot = () => {
+    const l = tabLook(p);
+    return `${l.selected}|${l.color}|${l.scale}`;
+  };
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+  const { own, color, scale } = tabLook(p);
   return (
     <div
       style={{
@@ -158,28 +179,25 @@ function TabStrip(props: H_TabBarProps & { controller: TabController; indicatorW
   }, [textsKey, labelStyle, inactiveLabelStyle, labelPadding.left, labelPadding.right, fonts]);
   const fixed = widths !== null && widths.length === tabs.length;
 
-  const geometry = () => {
-    const el = scroller.current;
-    if (!el) return null;
-    const max = Math.max(0, el.scrollWidth - el.clientWidth);
-    const rtl = getComputedStyle(el).direction === 'rtl';
-    return { el, max, rtl, viewport: el.clientWidth };
-  };
+  // The strip's sizes as of its last layout, kept by `measure`, so a tick writes without reading.
+  const geometry = useRef<{ max: number; rtl: boolean; viewport: number } | null>(null);
   const centred = (i: number): number | null => {
-    const g = geometry();
+    const g = geometry.current;
     const s = spans.current[i];
     if (!g || !s) return null;
     return centredOffset((s.left + s.right) / 2, g.viewport, 0, g.max);
   };
   // Offsets are the viewport's left edge in the row's coordinates, for either text direction.
   const setWindowLeft = (x: number) => {
-    const g = geometry();
-    if (!g) return;
-    g.el.scrollLeft = g.rtl ? x - g.max : x;
+    const el = scroller.current;
+    const g = geometry.current;
+    if (!el || !g) return;
+    el.scrollLeft = g.rtl ? x - g.max : x;
   };
   const windowLeft = () => {
-    const g = geometry();
-    return g ? (g.rtl ? g.max + g.el.scrollLeft : g.el.scrollLeft) : 0;
+    const el = scroller.current;
+    const g = geometry.current;
+    return el && g ? (g.rtl ? g.max + el.scrollLeft : el.scrollLeft) : 0;
   };
   const stopTween = () => {
     if (tween.current !== null) cancelAnimationFrame(tween.current);
@@ -226,9 +244,17 @@ function TabStrip(props: H_TabBarProps & { controller: TabController; indicatorW
     el.style.width = `${width}px`;
   };
 
+  // Run where layout is already done: from the resize observer, which reports the strip, its row
+  // and each tab after every layout that changed their size, and at once where there is none.
   const measure = () => {
+    const el = scroller.current;
     const base = row.current?.getBoundingClientRect();
-    if (!base) return;
+    if (!el || !base) return;
+    geometry.current = {
+      max: Math.max(0, el.scrollWidth - el.clientWidth),
+      rtl: getComputedStyle(el).direction === 'rtl',
+      viewport: el.clientWidth,
+    };
     spans.current = tabEls.current.slice(0, tabs.length).map((t) => {
       const r = t?.getBoundingClientRect();
       return r ? { left: r.left - base.left, right: r.right - base.left } : { left: 0, right: 0 };
@@ -240,7 +266,29 @@ function TabStrip(props: H_TabBarProps & { controller: TabController; indicatorW
     paint();
   };
 
-  useLayoutEffect(measure);
+  const observer = useRef<ResizeObserver | null>(null);
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => live.current.measure());
+    observer.current = ro;
+    if (scroller.current) ro.observe(scroller.current);
+    if (row.current) ro.observe(row.current);
+    return () => {
+      ro.disconnect();
+      observer.current = null;
+    };
+  }, []);
+  // New tabs are observed as they come; the observer's first report of each measures the strip.
+  const widthsKey = widths?.join(' ');
+  useLayoutEffect(() => {
+    const ro = observer.current;
+    if (!ro) return measure();
+    for (const t of tabEls.current.slice(0, tabs.length)) if (t) ro.observe(t);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tabs.length, widthsKey]);
+  // The underline follows a change of tab made without an animation.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => paint(), [controller.index]);
 
   // Subscribed once per strip; each notification runs the latest render's handlers.
   const live = useRef({ measure, onChange: () => {}, onTick: () => {} });
@@ -269,14 +317,9 @@ function TabStrip(props: H_TabBarProps & { controller: TabController; indicatorW
     const onTick = () => live.current.onTick();
     controller.addListener(onChange);
     controller.animation.addListener(onTick);
-    const ro =
-      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => live.current.measure());
-    if (row.current) ro?.observe(row.current);
-    if (scroller.current) ro?.observe(scroller.current);
     return () => {
       controller.removeListener(onChange);
       controller.animation.removeListener(onTick);
-      ro?.disconnect();
       if (tween.current !== null) cancelAnimationFrame(tween.current);
     };
   }, [controller]);

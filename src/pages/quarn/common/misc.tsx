@@ -11,6 +11,7 @@ import type { VTPlayer } from '../../../player';
 import { ScreenUtil, dip } from '../../../utils/screen';
 import { FontFamily, Styles } from '../../../utils/styles';
 import { QuarnGlyph } from './quarnIcons';
+import { RehearsalOffer } from '../../../routes/rehearsal';
 
 export class LastStudy {
   constructor(
@@ -121,6 +122,24 @@ export function card(child: ReactNode, margin: CSSProperties['margin']): ReactNo
     >
       <div style={{ borderRadius: 4, overflow: 'hidden' }}>{child}</div>
     </div>
+  );
+}
+
+export interface TagRef {
+  id: Int | null;
+  name: string | null;
+}
+
+/** What the tag page opens with. */
+export const tagInfoArguments = (tag: TagRef) => ({ id: tag.id, title: tag.name });
+
+/** A tag's chip, offering its tag page while it is there to tap. */
+export function tagLink(tag: TagRef, key: number, onTap: () => void): ReactNode {
+  return (
+    <span key={key}>
+      <RehearsalOffer type="TagInfoPage" args={tagInfoArguments(tag)} />
+      {getTopicWidget(tag.name, onTap)}
+    </span>
   );
 }
 

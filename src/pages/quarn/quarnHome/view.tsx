@@ -30,6 +30,9 @@ import homeicon3 from './assets/homeicon3.svg';
 import homeicon4 from './assets/homeicon4.svg';
 import offlineBadge from './assets/offline.svg';
 import { RehearsalOffer } from '../../../routes/rehearsal';
+import type { PageType } from '../../../routes/routeTable';
+import { decideLink } from '../../../bridge/links';
+import { bridgeRoutes } from '../../../bridge/routeMap';
 
 const margin = { left: dip(15), right: dip(15) };
 const present = <T,>(list: readonly (T | null)[] | null | undefined): T[] =>
@@ -43,6 +46,20 @@ export function requiredCourseLink(data: HomePageDTO | null): string {
     `vantoruni://RequiredCourse?imageUrl=${q(c?.intro)}&applyLink=${q(c?.applyLink)}` +
     `&goodCompanyPage=${q(c?.goodCompanyPage)}&selfImprovementPage=${q(c?.selfImprovementPage)}`
   );
+}
+
+const pageOf = (routeName: string) => bridgeRoutes.get(routeName) as PageType | undefined;
+
+/** Offers the page an app link opens, with its query as the arguments, as `VantorPlugin.openUrl` opens it. */
+function LinkOffer({ link }: { link: string }) {
+  let route;
+  try {
+    route = decideLink(link);
+  } catch {
+    return null;
+  }
+  const type = route.kind === 'route' ? pageOf(route.routeName) : undefined;
+  return type && route.kind === 'route' ? <RehearsalOffer type={type} args={route.args} /> : null;
 }
 
 function getHeadline(
@@ -62,6 +79,7 @@ function getHeadline(
       <h2 style={{ margin: 0, fontFamily: FontFamily.songBold, fontSize: Styles.font21, fontWeight: 700 }}>
         {title}
       </h2>
+      {o.moreLink && pageOf(o.moreLink) && <RehearsalOffer type={pageOf(o.moreLink)!} args={o.arguments} />}
       {o.moreLink && (
         <button
           type="button"
@@ -119,6 +137,7 @@ function roundIconButton(
         padding: 0,
       }}
     >
+      {link && <LinkOffer link={link} />}
       <span style={circle}>
         <img src={icon} alt="" style={{ display: 'block', width: '100%', height: '100%' }} />
         {link == null && (
@@ -163,8 +182,6 @@ function header(state: QuarnHomeState, ctx: NavContext): ReactNode {
         )}
         {roundIconButton(ctx, '参与共建', homeicon4, data?.coConstruct?.formLink, 'Button_Cooperate')}
       </div>
-      <RehearsalOffer type="OpenCourseListPage" />
-      {activities.length > 0 && <RehearsalOffer type="ActivityListPage" />}
       {data && (
         <section>
           {getHeadline(ctx, '必修课学习', {

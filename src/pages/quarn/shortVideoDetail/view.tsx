@@ -14,14 +14,13 @@ import { MyIcon } from '../../../components/icon/MyIcon';
 import { NetworkImage } from '../../../components/VTImage/VTImage';
 import type { Int } from '../../../gateway/util/parse';
 import { ScaleMode, VTPlayer, VTPlayerStatus, type PlayList } from '../../../player';
-import { RehearsalOffer } from '../../../routes/rehearsal';
 import { UserTrackManger } from '../../../routes/tracking';
 import { Utils } from '../../../utils';
 import { dip } from '../../../utils/screen';
 import { Styles, vtTextW3, vtTextW6 } from '../../../utils/styles';
 import { CommentList } from '../common/comment/CommentList';
 import { networkAddress } from '../common/imageProcess';
-import { getTopicWidget } from '../common/misc';
+import { tagInfoArguments, tagLink } from '../common/misc';
 import { networkLessView, placeholderIcon } from '../common/networkLess';
 import { QuarnGlyph } from '../common/quarnIcons';
 import { ShortPlayer, ShortViewMorph } from '../common/ShortPlayer';
@@ -90,7 +89,6 @@ function Body({
       properties: { ...base, ThumbStatus: state.videoHadLiked === true ? 'ON' : 'OFF', DoubleTapLike: true },
     });
   };
-  const tagArguments = (tag: { id: Int | null; name: string | null }) => ({ id: tag.id, title: tag.name });
   const openTag = (tag: { id: Int | null; name: string | null }) => {
     player.setMute(true);
     UserTrackManger.customClick('Button_TagVideo', { properties: { ...base, tagName: tag.name } });
@@ -98,7 +96,7 @@ function Body({
       // Where this page's video stood: the tag page may play the same video on from its own list.
       const at = player.getCurrentPlayList() === state.playList ? player.getPlayProgress() : null;
       player.pause();
-      void ManagedNav.pushNamed(ctx, 'vantoruni://tagInfo', { arguments: tagArguments(tag) }).then(() => {
+      void ManagedNav.pushNamed(ctx, 'vantoruni://tagInfo', { arguments: tagInfoArguments(tag) }).then(() => {
         player.setMute(false);
         // The tag page's feed plays its own lists, this video's too: this page takes its own back,
         // at the place it left.
@@ -289,14 +287,7 @@ function Body({
       </div>
       <div style={{ height: dip(15) }} />
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: dip(5) }}>
-        {(r?.tagInfo ?? []).map((t, i) =>
-          t ? (
-            <span key={i}>
-              <RehearsalOffer type="TagInfoPage" args={tagArguments(t)} />
-              {getTopicWidget(t.name, () => openTag(t))}
-            </span>
-          ) : null,
-        )}
+        {(r?.tagInfo ?? []).map((t, i) => t && tagLink(t, i, () => openTag(t)))}
       </div>
     </div>
   );

@@ -19,7 +19,7 @@ import { FontFamily, Styles } from '../../../../utils/styles';
 import { VTToast } from '../../../../utils/toast';
 import { ShortVideoMute } from '../../common/GlobalState';
 import { applyLike } from '../../common/like';
-import { getTopicWidget, likeShowText } from '../../common/misc';
+import { likeShowText, tagInfoArguments, tagLink } from '../../common/misc';
 import { QuarnGlyph } from '../../common/quarnIcons';
 import { networkAddress } from '../../common/imageProcess';
 import { ShortPlayer, ShortViewMorph } from '../../common/ShortPlayer';
@@ -131,9 +131,9 @@ export function ShortVideoItemWidget({
   const openTag = (tag: { name: string | null; id: Int | null }) => {
     if (!nav) return;
     onLeaveList(true);
-    void ManagedNav.pushNamed(nav, 'vantoruni://tagInfo', {
-      arguments: { title: tag.name, id: tag.id },
-    }).then(onBackToList);
+    void ManagedNav.pushNamed(nav, 'vantoruni://tagInfo', { arguments: tagInfoArguments(tag) }).then(
+      onBackToList,
+    );
     track('Button_TagVideo', { tagName: tag.name });
   };
 
@@ -251,9 +251,7 @@ export function ShortVideoItemWidget({
         </div>
         <div style={{ height: dip(10) }} />
         <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: dip(10), rowGap: dip(5) }}>
-          {(record.tagInfo ?? []).map((t, i) =>
-            t ? <span key={i}>{getTopicWidget(t.name, () => openTag(t))}</span> : null,
-          )}
+          {(record.tagInfo ?? []).map((t, i) => t && tagLink(t, i, () => openTag(t)))}
         </div>
         <div style={{ height: dip(15) }} />
         <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
