@@ -7,6 +7,7 @@ import { type BaseEvent, RenderEvent, RouterEvent, RouterEventType } from '../ev
 import { type Moment, moment } from '../utils/clock';
 import { dropped, onMonitorReset } from '../utils/guard';
 import { snapshotTree } from '../utils/renderSnapshot';
+import { monitorSwitchedOff } from '../utils/switch';
 import { PerformanceIocPlugin } from './iocPlugin';
 
 export type { RequestTiming };
@@ -110,6 +111,10 @@ export class Performance {
   /** Starts the monitor once; later calls change nothing. */
   init(o: { config: PerformanceConfig }): void {
     if (this.config) return;
+    if (monitorSwitchedOff()) {
+      gaveUp = true;
+      return;
+    }
     this.config = o.config;
     void this.initParams().catch(dropped);
     this.post((c) => c.start());
@@ -139,7 +144,9 @@ export class Performance {
     try {
       if (keeping() && event instanceof RenderEvent && event.renderObject)
         // the recorders read the drawn page: keep what they would read now
-        (event as { renderObject: RenderEvent['renderObject'] }).renderObject = snapshotTree(event.renderObject);
+        (event as { renderObject: RenderEvent['renderObject'] }).renderObject = snapshotTree(
+          event.renderObject,
+        );
       const routed = event instanceof RouterEvent && this.config ? event : null;
       if (routed) this.keepErrorHook?.();
       this.post((c) => c.dispatch(event));
