@@ -82,7 +82,10 @@ test('pages get their time lines, touched frames their rates, uncaught errors on
   expect(error.errorType).toBe('FENDRA_ERROR');
 });
 
-test('each opened page gets its first contentful paint and interaction time', async ({ page, host }) => {
+test('each opened page gets its first contentful paint and interaction time; pictures are timed, gateway calls not', async ({
+  page,
+  host,
+}) => {
   await page.goto('/');
   await page.waitForFunction(() => window.__monitor !== undefined);
   const times = async (name: string, params: Record<string, unknown> = {}) => {
@@ -111,4 +114,8 @@ test('each opened page gets its first contentful paint and interaction time', as
     expect(tti).toBeGreaterThan(0);
     expect(tti).toBeLessThan(15_000_000);
   }
+  // the pages' pictures are timed; the gateway's calls, which the host makes, are not
+  const uris = (await records(page, 'RequestUploadData')).map((r) => String(r.uri));
+  expect(uris.some((u) => /\.(jpe?g|png|webp|svg)$/.test(new URL(u, page.url()).pathname))).toBe(true);
+  expect(uris.filter((u) => u.includes('/gateway') || u.startsWith('orvo.'))).toEqual([]);
 });

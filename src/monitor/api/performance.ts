@@ -119,10 +119,7 @@ export class Performance {
     void this.initParams().catch(dropped);
     this.post((c) => c.start());
     this.keepErrorHook = catchErrors((info, stack, type) => this.post((c) => c.exception(info, stack, type)));
-    catchRequests(
-      (r) => this.post((c) => c.request(r)),
-      (t) => this.onRequest(t),
-    );
+    catchRequests((r) => this.post((c) => c.request(r)));
     if (!core) whenFirstScreenIdle(() => loadCore(LOAD_TRIES));
   }
 
@@ -154,12 +151,6 @@ export class Performance {
     } catch (e) {
       dropped(e);
     }
-  }
-
-  /** Records one request that did not go through `fetch`, such as a gateway call; one without answer is not recorded. */
-  onRequest(r: RequestTiming): void {
-    if (!this.config || !r.status) return;
-    this.post((c) => c.request(r));
   }
 
   private askNativeStartTime(push: RouterEvent): void {

@@ -1,4 +1,5 @@
-import { GatewayHooks, type GatewayTiming } from '../../gateway/hooks';
+import type { GatewayTiming } from '../../gateway/hooks';
+import { markFetchWrapper } from '../../platform/http/nativeFetch';
 import { guard, undoAtMonitorReset } from '../utils/guard';
 
 type Fetch = typeof globalThis.fetch;
@@ -48,23 +49,50 @@ export class MyHttpOverrides {
   };
 }
 
-/** Installs the HTTP override and hears the gateway's calls, which run on the host, not through fetch. */
-export function catchRequests(
-  onFetch: (r: RequestTiming) => void,
-  onGateway: (t: GatewayTiming) => void,
-): void {
-  const before = GatewayHooks.requestObserver;
-  const observer = (t: GatewayTiming) => {
-    onGateway(t);
-    before?.(t);
+// the resource timing entries of pictures: <img> and SVG <image>
+const PICTURES = new Set(['img', 'image']);
+
+/**
+ * A picture the page loaded, as the browser timed it: until its status line and headers came.
+ * The browser gives no status for a picture it could not load, nor the headers of any.
+ */
+export function pictureTiming(e: PerformanceResourceTiming): RequestTiming | null {
+  const status = e.responseStatus ?? 0;
+  if (!PICTURES.has(e.initiatorType) || !status || !e.responseStart) return null;
+  return {
+    uri: e.name,
+    method: 'GET',
+    status,
+    message: '',
+    spent: e.responseStart - e.startTime,
+    headers: {},
   };
-  GatewayHooks.requestObserver = observer;
-  undoAtMonitorReset(() => {
-    if (GatewayHooks.requestObserver === observer) GatewayHooks.requestObserver = before;
-  });
+}
+
+/**
+ * Installs the HTTP override and hears the page's picture loads, which the browser makes without
+ * `fetch`. The gateway's calls are not the page layer's HTTP requests: the host makes them.
+ */
+export function catchRequests(onRequest: (r: RequestTiming) => void): void {
+  if (
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('resource')
+  ) {
+    const pictures = new PerformanceObserver((list) =>
+      guard(() => {
+        for (const e of list.getEntries()) {
+          const r = pictureTiming(e as PerformanceResourceTiming);
+          if (r) onRequest(r);
+        }
+      }),
+    );
+    pictures.observe({ type: 'resource' });
+    undoAtMonitorReset(() => pictures.disconnect());
+  }
   const previous = globalThis.fetch;
   if (typeof previous !== 'function') return;
-  const overrides = new MyHttpOverrides(previous.bind(globalThis), onFetch);
+  const overrides = new MyHttpOverrides(previous.bind(globalThis), onRequest);
+  markFetchWrapper(overrides.fetch, previous);
   globalThis.fetch = overrides.fetch;
   undoAtMonitorReset(() => {
     if (globalThis.fetch === overrides.fetch) globalThis.fetch = previous;
