@@ -175,6 +175,8 @@ class BrowserFrameSource {
   private dirty = false;
   /** False once the page was seen without a running animation, until one starts. */
   private mayAnimate = true;
+  private animatedInFrame = false;
+  private readonly animationCheck: ResizeObserver | null = null;
   private looping = false;
   private touched = false;
   private prevTick: number | null = null;
@@ -221,6 +223,13 @@ class BrowserFrameSource {
     const animationStarts = () => (this.mayAnimate = true);
     for (const type of ['animationstart', 'animationiteration', 'transitionrun'])
       this.listen(doc, type, animationStarts, true);
+    if (typeof win.ResizeObserver === 'function') {
+      const check = new win.ResizeObserver(() =>
+        guard(() => (this.animatedInFrame = this.runningAnimations())),
+      );
+      this.animationCheck = check;
+      this.undo.push(() => check.disconnect());
+    }
     const proto = win.Element?.prototype;
     const animate = proto?.animate;
     if (animate) {
@@ -302,6 +311,7 @@ class BrowserFrameSource {
       this.prevTick = t;
       const start = Math.min(t, prev + budgetMs);
       this.env.afterRender(() => guard(() => this.afterRender(start, t, prev)));
+      this.watchAnimations();
     });
     if (this.touched && t < this.activeUntil && this.doc.visibilityState !== 'hidden') {
       this.env.requestAnimationFrame((next) => this.tick(next));
@@ -365,14 +375,31 @@ class BrowserFrameSource {
     );
   }
 
-  /** Asked only while an animation may run: a page that changes nothing else has none to start one. */
+  /**
+   * Whether an animation ran in the frame. Asked only while one may run (none starts without an
+   * event or a script call the source hears), and, where the browser has resize observers, asked
+   * inside the frame's own rendering, once its style is up to date: asked later, the animations'
+   * next moment would make the browser compute the page's style again.
+   */
   private animating(): boolean {
     if (!this.mayAnimate) return false;
-    const list = this.doc.getAnimations?.();
-    const running = !!list?.some(
-      (a) => a.playState === 'running' && onStage((a.effect as KeyframeEffect | null)?.target ?? null),
-    );
+    const running = this.animationCheck ? this.animatedInFrame : this.runningAnimations();
+    this.animatedInFrame = false;
     this.mayAnimate = running;
     return running;
+  }
+
+  private runningAnimations(): boolean {
+    return !!this.doc
+      .getAnimations?.()
+      .some((a) => a.playState === 'running' && onStage((a.effect as KeyframeEffect | null)?.target ?? null));
+  }
+
+  /** A new observation is reported in the coming frame, after its style and layout. */
+  private watchAnimations(): void {
+    const check = this.animationCheck;
+    if (!check || !this.mayAnimate) return;
+    check.unobserve(this.doc.documentElement);
+    check.observe(this.doc.documentElement);
   }
 }
