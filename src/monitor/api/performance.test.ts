@@ -5,7 +5,7 @@ import { FrameData } from '../data/records';
 import { PerformanceContainerObserver, PerformanceNavigatorObserver } from '../driver/observers';
 import type { RouteHandle } from '../../platform/container/types';
 import { nativeFetch } from '../../platform/http/nativeFetch';
-import { pictureTiming } from '../driver/requestCatcher';
+import { pictureTiming } from '../recorder/requestRecorder';
 import { OrvoPlugin } from '../../gateway/orvoPlugin';
 import { fakeHost, fakeTree, frame, nav, resetMonitor, startMonitor } from '../testing';
 import {

@@ -5,9 +5,8 @@ import { catchRequests, type RequestTiming } from '../driver/requestCatcher';
 import type { BaseUploader } from '../data/dataCenter';
 import { type BaseEvent, RenderEvent, RouterEvent, RouterEventType } from '../event/events';
 import { type Moment, moment } from '../utils/clock';
-import { dropped, onMonitorReset } from '../utils/guard';
+import { dropped, monitorSwitchedOff, onMonitorReset } from '../utils/guard';
 import { snapshotTree } from '../utils/renderSnapshot';
-import { monitorSwitchedOff } from '../utils/switch';
 import { PerformanceIocPlugin } from './iocPlugin';
 
 export type { RequestTiming };

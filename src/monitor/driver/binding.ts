@@ -15,8 +15,7 @@ import {
   UserInputEvent,
 } from '../event/events';
 import { DomRenderTree } from '../utils/domRenderTree';
-import { guard, onMonitorReset, undoAtMonitorReset } from '../utils/guard';
-import { monitorSwitchedOff } from '../utils/switch';
+import { guard, monitorSwitchedOff, onMonitorReset, undoAtMonitorReset } from '../utils/guard';
 import { reportTimings } from './frameTimings';
 
 /** What the frame source needs of the browser; tests pass their own. */

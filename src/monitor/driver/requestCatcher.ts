@@ -49,46 +49,8 @@ export class MyHttpOverrides {
   };
 }
 
-// the resource timing entries of pictures: <img> and SVG <image>
-const PICTURES = new Set(['img', 'image']);
-
-/**
- * A picture the page loaded, as the browser timed it: until its status line and headers came.
- * The browser gives no status for a picture it could not load, nor the headers of any.
- */
-export function pictureTiming(e: PerformanceResourceTiming): RequestTiming | null {
-  const status = e.responseStatus ?? 0;
-  if (!PICTURES.has(e.initiatorType) || !status || !e.responseStart) return null;
-  return {
-    uri: e.name,
-    method: 'GET',
-    status,
-    message: '',
-    spent: e.responseStart - e.startTime,
-    headers: {},
-  };
-}
-
-/**
- * Installs the HTTP override and hears the page's picture loads, which the browser makes without
- * `fetch`. The gateway's calls are not the page layer's HTTP requests: the host makes them.
- */
+/** Installs the HTTP override. The gateway's calls are not the page layer's HTTP requests: the host makes them. */
 export function catchRequests(onRequest: (r: RequestTiming) => void): void {
-  if (
-    typeof PerformanceObserver !== 'undefined' &&
-    PerformanceObserver.supportedEntryTypes?.includes('resource')
-  ) {
-    const pictures = new PerformanceObserver((list) =>
-      guard(() => {
-        for (const e of list.getEntries()) {
-          const r = pictureTiming(e as PerformanceResourceTiming);
-          if (r) onRequest(r);
-        }
-      }),
-    );
-    pictures.observe({ type: 'resource' });
-    undoAtMonitorReset(() => pictures.disconnect());
-  }
   const previous = globalThis.fetch;
   if (typeof previous !== 'function') return;
   const overrides = new MyHttpOverrides(previous.bind(globalThis), onRequest);
