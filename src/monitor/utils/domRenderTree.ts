@@ -82,8 +82,10 @@ export class DomRenderTree {
       this.version++;
   }
 
-  /** @internal Measures the latest frame in idle time, unless the page changed since. */
+  /** @internal Measures the latest changed frame in idle time, unless the page changed since. */
   afterPaint(measure: () => void): void {
+    // a frame that changed nothing (an animation's) shows what the waiting one shows: the first counts
+    if (this.pending?.changes === this.changes) return;
     this.pending = { measure, changes: this.changes };
     if (this.waiting) return;
     this.waiting = true;
