@@ -397,7 +397,8 @@ class BrowserFrameSource {
   /** A new observation is reported in the coming frame, after its style and layout. */
   private watchAnimations(): void {
     const check = this.animationCheck;
-    if (!check || !this.mayAnimate) return;
+    // a frame the page changed in counts anyway: its animations are not asked for
+    if (!check || !this.mayAnimate || this.dirty) return;
     check.unobserve(this.doc.documentElement);
     check.observe(this.doc.documentElement);
   }

@@ -10,6 +10,7 @@ const SCROLLS = /^(auto|scroll|overlay)$/;
 /** Covered pages and hidden layers are off stage for every inspection. */
 function offstage(el: Element): boolean {
   if (el.hasAttribute('inert') || el.hasAttribute('hidden')) return true;
+  if (!el.hasAttribute('style')) return false;
   const style = (el as HTMLElement).style as CSSStyleDeclaration | undefined;
   return !!style && (style.display === 'none' || style.visibility === 'hidden');
 }
