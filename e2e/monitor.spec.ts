@@ -81,3 +81,41 @@ test('pages get their time lines, touched frames their rates, uncaught errors on
   );
   expect(error.errorType).toBe('FENDRA_ERROR');
 });
+
+test('each opened page gets its first contentful paint and interaction time; pictures are timed, gateway calls not', async ({
+  page,
+  host,
+}) => {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__monitor !== undefined);
+  const times = async (name: string, params: Record<string, unknown> = {}) => {
+    await openRoute(host, name, params);
+    await expect.poll(() => page.evaluate(() => window.__monitor!.pages().at(-1)?.pageName)).toContain(name);
+    const id = await page.evaluate(() => window.__monitor!.pages().at(-1)!.uniqueId);
+    const of = async (type: string) =>
+      (await records(page, type)).filter((r) => r.pageUniqueId === id).map((r) => r.time as number);
+    // no touch on the way: the interaction time comes from a covering frame or the quiet after the last one
+    await expect.poll(() => of('InteractionTimeData'), { timeout: 15_000 }).toHaveLength(1);
+    const [start] = (await records(page, 'StartTimeData'))
+      .filter((r) => r.pageUniqueId === id && !r.isNative)
+      .map((r) => r.startTime as number);
+    const [fcp] = await of('FirstContentfulPaintData');
+    const [tti] = await of('InteractionTimeData');
+    return { fcp: fcp - start, tti: tti - start };
+  };
+  for (const [name, params] of [
+    ['SettingMenu', {}],
+    ['classicCourseInfo', { imageUrl: '/demo/img/cover-1.jpg' }],
+  ] as const) {
+    const { fcp, tti } = await times(name, params);
+    // µs after the page's start: content within seconds, usable once it covers the screen or is quiet
+    expect(fcp).toBeGreaterThan(0);
+    expect(fcp).toBeLessThan(10_000_000);
+    expect(tti).toBeGreaterThan(0);
+    expect(tti).toBeLessThan(15_000_000);
+  }
+  // the pages' pictures are timed; the gateway's calls, which the host makes, are not
+  const uris = (await records(page, 'RequestUploadData')).map((r) => String(r.uri));
+  expect(uris.some((u) => /\.(jpe?g|png|webp|svg)$/.test(new URL(u, page.url()).pathname))).toBe(true);
+  expect(uris.filter((u) => u.includes('/gateway') || u.startsWith('orvo.'))).toEqual([]);
+});

@@ -6,7 +6,8 @@
 // then, when the root view starts, container.addNavigatorObserver(PerformanceNavigatorObserver.instance)
 // after the tracking observer. Uncaught errors reach the monitor as the page's error and unhandledrejection
 // events; a handler that sends ExceptionEvent(info, stack, 'FENDRA_ERROR') itself marks the browser event
-// handled (preventDefault), so the error is recorded once. Gateway calls are heard by the monitor itself.
+// handled (preventDefault), so the error is recorded once. Requests are timed from fetch and the page's
+// picture loads; the gateway's calls are the host's, not the page layer's HTTP requests.
 import { attachMonitorCore } from './api/performance';
 import { monitorCore } from './processing';
 

@@ -8,7 +8,7 @@ import { FendraPerformanceProcessor } from './processor/processors';
 import { recordException } from './recorder/exceptionRecorder';
 import { recordNativeStartTime } from './recorder/pageTimeRecorders';
 import { FendraPerformanceRecorder } from './recorder/recorders';
-import { recordRequest } from './recorder/requestRecorder';
+import { recordPictures, recordRequest } from './recorder/requestRecorder';
 import { installMonitorTestHandle } from './testHandle';
 import { PageTimeUploader } from './uploader/pageTimeUploader';
 import { replayAt } from './utils/later';
@@ -20,6 +20,7 @@ export const monitorCore: MonitorCore = {
     new PerformanceEventCenter();
     new PerformanceDataCenter();
     new FendraPerformanceRecorder().initRecorders();
+    recordPictures();
     new DataController();
     new FendraPerformanceProcessor();
     installMonitorTestHandle();

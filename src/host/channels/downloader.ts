@@ -8,6 +8,7 @@ import { isMap } from '../../gateway/util/json';
 import { HostError } from '../hostError';
 import { emitHostEvent, hostSettings, type HostChannelImpl } from '../registry';
 import { hostFreeSpace } from './nexilo';
+import { nativeFetch } from '../../platform/http/nativeFetch';
 
 const EVENTS = 'ovdownloader_plugin/event';
 /** Written bytes are committed to the file this often, so a reload loses little. */
@@ -131,7 +132,7 @@ async function transfer(task: Task, signal: AbortSignal): Promise<void> {
   if (!task.url) throw new TaskError('NO_SOURCE', 'media has no source');
   const have = (await fs.stat(part)).size;
   let start = have > 0 ? have : 0;
-  const res = await fetch(task.url, {
+  const res = await nativeFetch(task.url, {
     signal,
     credentials: 'same-origin',
     headers: start ? { range: `bytes=${start}-` } : {},

@@ -4,6 +4,7 @@ import { HostError } from '../hostError';
 import { registerHostChannel } from '../registry';
 import { isMap, jsonDecode, jsonEncode } from '../../gateway/util/json';
 import { reopenPushStream } from './push';
+import { nativeFetch } from '../../platform/http/nativeFetch';
 
 // Calls after which the session cookie may have changed, so the push stream is opened again with it.
 const sessionCalls = new Set([
@@ -22,7 +23,7 @@ async function request(args: unknown): Promise<unknown> {
   const timeout = typeof args.timeout === 'number' && args.timeout > 0 ? args.timeout : 20000;
   let text: string;
   try {
-    const res = await fetch('/gateway', {
+    const res = await nativeFetch('/gateway', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       credentials: 'same-origin',

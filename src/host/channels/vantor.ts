@@ -4,6 +4,7 @@
 import { isMap } from '../../gateway/util/json';
 import { HostError } from '../hostError';
 import { type HostChannelImpl } from '../registry';
+import { nativeFetch } from '../../platform/http/nativeFetch';
 
 /** A link the page address carries (`?link=`), kept until the main page asks for it. */
 let pendingUrl: string | null = (() => {
@@ -28,7 +29,7 @@ export const vantorChannel: HostChannelImpl = {
     initSDKAfterUserAgree: () => null,
     // The newest package as the demo backend knows it: the empty text, or {value: {version, packageUrl}}.
     update: async () => {
-      const res = await fetch('/app/package/latest', { credentials: 'same-origin' });
+      const res = await nativeFetch('/app/package/latest', { credentials: 'same-origin' });
       if (!res.ok) throw new HostError('UPDATE_FAILED', `update query answered ${res.status}`);
       return ((await res.json()) as { latest?: unknown }).latest ?? '';
     },

@@ -4,6 +4,8 @@ import { PageInfoCenter } from '../data/pageInfo';
 import { FrameData } from '../data/records';
 import { PerformanceContainerObserver, PerformanceNavigatorObserver } from '../driver/observers';
 import type { RouteHandle } from '../../platform/container/types';
+import { nativeFetch } from '../../platform/http/nativeFetch';
+import { pictureTiming } from '../recorder/requestRecorder';
 import { OrvoPlugin } from '../../gateway/orvoPlugin';
 import { fakeHost, fakeTree, frame, nav, resetMonitor, startMonitor } from '../testing';
 import {
@@ -59,26 +61,37 @@ describe('Performance', () => {
     expect(of(PageUploadData)).toHaveLength(1);
   });
 
-  it('records the gateway’s answered calls from start on, beside the observer that was there', async () => {
+  it('times the page’s own requests only: not the gateway’s calls, nor the host’s own fetches', async () => {
+    const previous = vi.fn(async () => new Response('{}', { status: 200, statusText: 'OK' }));
+    vi.stubGlobal('fetch', previous);
     const host = fakeHost();
-    host.on('orvo_plugin', 'request', (call: { api: string }) => {
-      if (call.api === 'down') throw { code: 'TIMEOUT', message: '请求超时' };
-      return { data: JSON.stringify({ ret: ['SUCCESS::调用成功'], data: null }) };
-    });
-    const earlier = vi.fn();
-    OrvoPlugin.requestObserver = earlier;
-    await OrvoPlugin.requestAsync('before.start', 'POST', '1.0');
+    host.on('orvo_plugin', 'request', () => ({
+      data: JSON.stringify({ ret: ['SUCCESS::调用成功'], data: null }),
+    }));
     const { of } = startMonitor();
     await OrvoPlugin.requestAsync('orvo.vantor.tamrin.user.info.get', 'POST', '1.0');
-    await expect(OrvoPlugin.requestAsync('down', 'GET', '1.0')).rejects.toThrow();
-    expect(of(RequestUploadData).map((r) => [r.uri, r.method, r.status, r.message])).toEqual([
-      ['orvo.vantor.tamrin.user.info.get', 'POST', 200, 'status 200'],
+    await nativeFetch('/gateway', { method: 'POST' });
+    await fetch('/demo/handout.pdf');
+    expect(previous).toHaveBeenCalledTimes(2);
+    expect(of(RequestUploadData).map((r) => [r.uri, r.message])).toEqual([
+      ['/demo/handout.pdf', 'status 200: OK'],
     ]);
-    expect(Number.isInteger(of(RequestUploadData)[0].spent)).toBe(true);
-    expect(earlier).toHaveBeenCalledTimes(3);
-    resetMonitor();
-    expect(OrvoPlugin.requestObserver).toBe(earlier);
-    OrvoPlugin.requestObserver = null;
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['a loaded picture', { initiatorType: 'img', responseStatus: 200 }, ['/a.jpg', 'GET', 200, '', 25]],
+    ['a missing picture', { initiatorType: 'img', responseStatus: 404 }, ['/a.jpg', 'GET', 404, '', 25]],
+    ['a picture that failed', { initiatorType: 'img', responseStatus: 0, responseStart: 0 }, null],
+    ['a fetch, timed by the wrapper', { initiatorType: 'fetch', responseStatus: 200 }, null],
+  ])('takes %s from the browser’s resource timing', (_, entry, want) => {
+    const r = pictureTiming({
+      name: '/a.jpg',
+      startTime: 10,
+      responseStart: 35,
+      ...entry,
+    } as PerformanceResourceTiming);
+    expect(r && [r.uri, r.method, r.status, r.message, r.spent]).toEqual(want);
   });
 
   it('carries container and navigator events through recorders and processors to the page-time uploader', () => {

@@ -5,7 +5,7 @@ import { catchRequests, type RequestTiming } from '../driver/requestCatcher';
 import type { BaseUploader } from '../data/dataCenter';
 import { type BaseEvent, RenderEvent, RouterEvent, RouterEventType } from '../event/events';
 import { type Moment, moment } from '../utils/clock';
-import { dropped, onMonitorReset } from '../utils/guard';
+import { dropped, monitorSwitchedOff, onMonitorReset } from '../utils/guard';
 import { snapshotTree } from '../utils/renderSnapshot';
 import { PerformanceIocPlugin } from './iocPlugin';
 
@@ -110,14 +110,15 @@ export class Performance {
   /** Starts the monitor once; later calls change nothing. */
   init(o: { config: PerformanceConfig }): void {
     if (this.config) return;
+    if (monitorSwitchedOff()) {
+      gaveUp = true;
+      return;
+    }
     this.config = o.config;
     void this.initParams().catch(dropped);
     this.post((c) => c.start());
     this.keepErrorHook = catchErrors((info, stack, type) => this.post((c) => c.exception(info, stack, type)));
-    catchRequests(
-      (r) => this.post((c) => c.request(r)),
-      (t) => this.onRequest(t),
-    );
+    catchRequests((r) => this.post((c) => c.request(r)));
     if (!core) whenFirstScreenIdle(() => loadCore(LOAD_TRIES));
   }
 
@@ -139,7 +140,9 @@ export class Performance {
     try {
       if (keeping() && event instanceof RenderEvent && event.renderObject)
         // the recorders read the drawn page: keep what they would read now
-        (event as { renderObject: RenderEvent['renderObject'] }).renderObject = snapshotTree(event.renderObject);
+        (event as { renderObject: RenderEvent['renderObject'] }).renderObject = snapshotTree(
+          event.renderObject,
+        );
       const routed = event instanceof RouterEvent && this.config ? event : null;
       if (routed) this.keepErrorHook?.();
       this.post((c) => c.dispatch(event));
@@ -147,12 +150,6 @@ export class Performance {
     } catch (e) {
       dropped(e);
     }
-  }
-
-  /** Records one request that did not go through `fetch`, such as a gateway call; one without answer is not recorded. */
-  onRequest(r: RequestTiming): void {
-    if (!this.config || !r.status) return;
-    this.post((c) => c.request(r));
   }
 
   private askNativeStartTime(push: RouterEvent): void {

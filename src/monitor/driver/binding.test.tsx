@@ -123,6 +123,37 @@ describe('FendraBinding in the browser', () => {
     ]);
   });
 
+  it('asks for frames of an untouched page only after a change, keeps ticking once it is touched', async () => {
+    const ends: RenderEvent[] = [];
+    start(() =>
+      new PerformanceEventCenter().subscribe(
+        {
+          subscribedEventList: [RenderEvent],
+          onReceivedEvent: (e) => {
+            if ((e as RenderEvent).eventType === RenderEventType.endFrame) ends.push(e as RenderEvent);
+          },
+        },
+        [RenderEvent],
+      ),
+    );
+    new PerformanceContainerObserver().onContainer('push', { uniqueId: 'u', pageName: 'a', params: {} });
+    await mutate(document.getElementById('page')!);
+    expect(rafs).toHaveLength(1);
+    vsync(16);
+    expect(ends).toHaveLength(1);
+    // nothing changed in the frame after: no further frame is asked for
+    vsync(32);
+    expect(rafs).toHaveLength(0);
+    await mutate(document.getElementById('page')!);
+    vsync(48);
+    expect(ends).toHaveLength(2);
+    window.dispatchEvent(new Event('pointerdown'));
+    vsync(64);
+    vsync(80);
+    // touched: the loop runs on through quiet frames, to time the next ones from their ticks
+    expect(rafs).toHaveLength(1);
+  });
+
   it('maps the app lifecycle: resumed appears, paused and detached disappear, inactive says nothing', () => {
     const seen: string[] = [];
     start(() =>

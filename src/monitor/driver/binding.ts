@@ -15,7 +15,7 @@ import {
   UserInputEvent,
 } from '../event/events';
 import { DomRenderTree } from '../utils/domRenderTree';
-import { guard, onMonitorReset, undoAtMonitorReset } from '../utils/guard';
+import { guard, monitorSwitchedOff, onMonitorReset, undoAtMonitorReset } from '../utils/guard';
 import { reportTimings } from './frameTimings';
 
 /** What the frame source needs of the browser; tests pass their own. */
@@ -71,6 +71,7 @@ function toUs(ms: number): number {
  */
 export class FendraBinding {
   readonly renderTree: DomRenderTree;
+  private source: BrowserFrameSource | null = null;
 
   private constructor(o: FendraBindingOptions) {
     this.renderTree = new DomRenderTree(o.root ?? shownPage);
@@ -86,11 +87,17 @@ export class FendraBinding {
   static ensureInitialized(o: FendraBindingOptions = {}): FendraBinding {
     if (instance) return instance;
     instance = new FendraBinding(o);
-    if (typeof document !== 'undefined') {
+    if (typeof document !== 'undefined' && !monitorSwitchedOff()) {
       const source = new BrowserFrameSource(instance, document, o.env ?? browserEnv());
+      instance.source = source;
       undoAtMonitorReset(() => source.dispose());
     }
     return instance;
+  }
+
+  /** A page was pushed: it is untouched until the next pointer-down. */
+  notePush(): void {
+    this.source?.untouch();
   }
 
   dispatchEvent(pointerEvent: PointerEventLike): void {
@@ -156,13 +163,21 @@ interface PendingTiming extends FrameTiming {
 /**
  * Frames from the browser's rendering. A frame counts only when the shown page changed in it:
  * a DOM mutation (every React commit that changes the page makes one), a scroll, or a running
- * CSS animation. The rAF loop runs while the page is active and stops a second after the last
- * change or input. A frame starts at its tick, or, when the tick came late because the main
- * thread was busy, one frame budget after the previous tick; it ends after its rendering.
+ * CSS animation. Frame costs are wanted only from a touch of the page on (until the next push):
+ * then the rAF loop runs while the page is active and stops a second after the last change or
+ * input, and a frame starts at its tick, or, when the tick came late because the main thread was
+ * busy, one frame budget after the previous tick. On an untouched page a frame is asked for only
+ * after a change, and the next one only while the page keeps changing, so the monitor never makes
+ * the browser draw a frame it would not draw anyway. A frame ends after its rendering.
  */
 class BrowserFrameSource {
   private dirty = false;
+  /** False once the page was seen without a running animation, until one starts. */
+  private mayAnimate = true;
+  private animatedInFrame = false;
+  private readonly animationCheck: ResizeObserver | null = null;
   private looping = false;
+  private touched = false;
   private prevTick: number | null = null;
   private activeUntil = 0;
   private woken = false;
@@ -197,11 +212,35 @@ class BrowserFrameSource {
       true,
     );
     const onPointer = (e: Event) => {
+      if (e.type === 'pointerdown') this.touched = true;
       this.binding.dispatchEvent(e as PointerEvent);
       this.wake();
     };
     for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'])
       this.listen(win, type, onPointer, true);
+    // CSS animations and transitions say when they start; script animations are heard at their start
+    const animationStarts = () => (this.mayAnimate = true);
+    for (const type of ['animationstart', 'animationiteration', 'transitionrun'])
+      this.listen(doc, type, animationStarts, true);
+    if (typeof win.ResizeObserver === 'function') {
+      const check = new win.ResizeObserver(() =>
+        guard(() => (this.animatedInFrame = this.runningAnimations())),
+      );
+      this.animationCheck = check;
+      this.undo.push(() => check.disconnect());
+    }
+    const proto = win.Element?.prototype;
+    const animate = proto?.animate;
+    if (animate) {
+      const heard = function (this: Element, ...a: Parameters<Element['animate']>) {
+        animationStarts();
+        return animate.apply(this, a);
+      };
+      proto.animate = heard;
+      this.undo.push(() => {
+        if (proto.animate === heard) proto.animate = animate;
+      });
+    }
     this.listen(doc, 'visibilitychange', () => {
       if (doc.visibilityState === 'hidden') this.prevTick = null;
     });
@@ -221,6 +260,10 @@ class BrowserFrameSource {
     }
   }
 
+  untouch(): void {
+    this.touched = false;
+  }
+
   dispose(): void {
     for (const fn of this.undo.splice(0)) fn();
     if (this.flushTimer) clearTimeout(this.flushTimer);
@@ -234,8 +277,12 @@ class BrowserFrameSource {
   }
 
   private onMutations(records: MutationRecord[]): void {
-    if (records.some(movesViewports)) this.binding.renderTree.noteMutation();
-    if (records.some((r) => onStage(r.target))) this.change();
+    const tree = this.binding.renderTree;
+    if (!tree.viewportsStale && records.some(movesViewports)) tree.noteMutation();
+    if (records.some((r) => onStage(r.target))) {
+      tree.noteChange();
+      this.change();
+    }
   }
 
   private change(): void {
@@ -263,19 +310,32 @@ class BrowserFrameSource {
       this.prevTick = t;
       const start = Math.min(t, prev + budgetMs);
       this.env.afterRender(() => guard(() => this.afterRender(start, t, prev)));
+      this.watchAnimations();
     });
-    if (t < this.activeUntil && this.doc.visibilityState !== 'hidden') {
+    if (this.touched && t < this.activeUntil && this.doc.visibilityState !== 'hidden') {
       this.env.requestAnimationFrame((next) => this.tick(next));
     } else {
       this.looping = false;
-      this.prevTick = null;
+      if (this.touched) this.prevTick = null;
     }
+  }
+
+  /** Untouched: the page changed in the last frame while an animation may run, so the next one is watched too. */
+  private keepWatching(): void {
+    if (this.looping || this.doc.visibilityState === 'hidden') return;
+    this.looping = true;
+    this.env.requestAnimationFrame((t) => this.tick(t));
   }
 
   private afterRender(start: number, tick: number, windowStart: number): void {
     const changed = this.dirty || this.animating();
     this.dirty = false;
-    if (!changed) return;
+    if (!changed) {
+      if (!this.touched && !this.looping) this.prevTick = null;
+      return;
+    }
+    // an animation draws frames without changing the page; any other change wakes the loop again
+    if (!this.touched && this.mayAnimate) this.keepWatching();
     const end = this.env.now();
     this.activeUntil = Math.max(this.activeUntil, end + ACTIVE_MS);
     this.binding.handleBeginFrame(toUs(start));
@@ -314,11 +374,32 @@ class BrowserFrameSource {
     );
   }
 
+  /**
+   * Whether an animation ran in the frame. Asked only while one may run (none starts without an
+   * event or a script call the source hears), and, where the browser has resize observers, asked
+   * inside the frame's own rendering, once its style is up to date: asked later, the animations'
+   * next moment would make the browser compute the page's style again.
+   */
   private animating(): boolean {
-    const list = this.doc.getAnimations?.();
-    if (!list?.length) return false;
-    return list.some(
-      (a) => a.playState === 'running' && onStage((a.effect as KeyframeEffect | null)?.target ?? null),
-    );
+    if (!this.mayAnimate) return false;
+    const running = this.animationCheck ? this.animatedInFrame : this.runningAnimations();
+    this.animatedInFrame = false;
+    this.mayAnimate = running;
+    return running;
+  }
+
+  private runningAnimations(): boolean {
+    return !!this.doc
+      .getAnimations?.()
+      .some((a) => a.playState === 'running' && onStage((a.effect as KeyframeEffect | null)?.target ?? null));
+  }
+
+  /** A new observation is reported in the coming frame, after its style and layout. */
+  private watchAnimations(): void {
+    const check = this.animationCheck;
+    // a frame the page changed in counts anyway: its animations are not asked for
+    if (!check || !this.mayAnimate || this.dirty) return;
+    check.unobserve(this.doc.documentElement);
+    check.observe(this.doc.documentElement);
   }
 }

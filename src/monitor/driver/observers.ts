@@ -8,12 +8,14 @@ import type {
 import { Performance } from '../api/performance';
 import { PageInfoData } from '../data/pageInfoData';
 import { RouterEvent, RouterEventType } from '../event/events';
+import { FendraBinding } from './binding';
 
 function pageOf(route: RouteHandle | null): PageInfoData {
   return new PageInfoData({ pageName: route?.settings.name ?? undefined });
 }
 
 function send(event: RouterEvent): void {
+  if (event.eventType === RouterEventType.push) FendraBinding.instance?.notePush();
   Performance.getInstance().pushEvent(event);
 }
 

@@ -1,4 +1,5 @@
-import { GatewayHooks, type GatewayTiming } from '../../gateway/hooks';
+import type { GatewayTiming } from '../../gateway/hooks';
+import { markFetchWrapper } from '../../platform/http/nativeFetch';
 import { guard, undoAtMonitorReset } from '../utils/guard';
 
 type Fetch = typeof globalThis.fetch;
@@ -48,23 +49,12 @@ export class MyHttpOverrides {
   };
 }
 
-/** Installs the HTTP override and hears the gateway's calls, which run on the host, not through fetch. */
-export function catchRequests(
-  onFetch: (r: RequestTiming) => void,
-  onGateway: (t: GatewayTiming) => void,
-): void {
-  const before = GatewayHooks.requestObserver;
-  const observer = (t: GatewayTiming) => {
-    onGateway(t);
-    before?.(t);
-  };
-  GatewayHooks.requestObserver = observer;
-  undoAtMonitorReset(() => {
-    if (GatewayHooks.requestObserver === observer) GatewayHooks.requestObserver = before;
-  });
+/** Installs the HTTP override. The gateway's calls are not the page layer's HTTP requests: the host makes them. */
+export function catchRequests(onRequest: (r: RequestTiming) => void): void {
   const previous = globalThis.fetch;
   if (typeof previous !== 'function') return;
-  const overrides = new MyHttpOverrides(previous.bind(globalThis), onFetch);
+  const overrides = new MyHttpOverrides(previous.bind(globalThis), onRequest);
+  markFetchWrapper(overrides.fetch, previous);
   globalThis.fetch = overrides.fetch;
   undoAtMonitorReset(() => {
     if (globalThis.fetch === overrides.fetch) globalThis.fetch = previous;

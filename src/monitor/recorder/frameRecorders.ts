@@ -36,8 +36,8 @@ export class FpsRecorder extends BaseRecorder {
         this.stopwatch.reset();
         this.stopwatch.start(event.frameTime);
       } else {
-        const offset = getScrollOffset(event.renderObject);
         if (!this.touched) return;
+        const offset = getScrollOffset(event.renderObject);
         this.stopwatch.stop(event.frameTime);
         new PerformanceDataCenter().push(new FrameData(this.stopwatch.elapsedMicroseconds, offset));
       }
@@ -71,7 +71,8 @@ export class FrameFpsRecorder extends BaseRecorder {
     } else if (event instanceof UserInputEvent) {
       if (isPointerDown(event.pointerEvent)) this.touched = true;
     } else if (event instanceof RenderEvent) {
-      if (event.eventType !== RenderEventType.endFrame || !event.renderObject) return;
+      // offsets are only handed over for a touched page: read from its first touch on
+      if (event.eventType !== RenderEventType.endFrame || !event.renderObject || !this.touched) return;
       const offset = getScrollOffset(event.renderObject);
       if (this.startOffset === 0) this.startOffset = offset;
       else this.endOffset = offset;

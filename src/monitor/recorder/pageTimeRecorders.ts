@@ -18,7 +18,7 @@ import {
   RouterEventType,
   UserInputEvent,
 } from '../event/events';
-import { nowUs } from '../utils/clock';
+import { nowMs, nowUs } from '../utils/clock';
 import { ContentfulValidator } from '../utils/contentfulValidator';
 import { CoverCalculate } from '../utils/coverCalculate';
 import { guard } from '../utils/guard';
@@ -125,6 +125,9 @@ export class InteractionTimeRecorder extends BaseRecorder {
   private candidate?: number;
   private lastRouterEvent?: RouterEvent;
   private quietTimer: Later | null = null;
+  private quietDue = 0;
+  /** Counts recordings, so that a measurement that comes late is not taken for a later page. */
+  private session = 0;
 
   get subscribedEventList(): readonly EventType[] {
     return PAINT_EVENTS;
@@ -133,8 +136,10 @@ export class InteractionTimeRecorder extends BaseRecorder {
   onReceivedEvent(event: BaseEvent): void {
     if (event instanceof RouterEvent) {
       this.lastRouterEvent = event;
-      if (event.eventType === RouterEventType.push) this.recording = true;
-      else if (event.eventType === RouterEventType.pop) this.stopRecord({ doUpload: false });
+      if (event.eventType === RouterEventType.push) {
+        this.recording = true;
+        this.session++;
+      } else if (event.eventType === RouterEventType.pop) this.stopRecord({ doUpload: false });
     } else if (event instanceof UserInputEvent) {
       if (isPointerDown(event.pointerEvent)) this.stopRecord({ doUpload: false });
     } else if (event instanceof AppStatusEvent) {
@@ -148,33 +153,54 @@ export class InteractionTimeRecorder extends BaseRecorder {
   private record(): void {
     if (!this.recording) return;
     this.candidate = nowUs();
-    this.quietTimer?.cancel();
-    this.quietTimer = later(this.quietMs, () =>
+    // one timer for the quiet period, moved on by each frame: frames come far more often than it ends
+    this.quietDue = nowMs() + this.quietMs;
+    this.quietTimer ??= this.waitQuiet(this.quietMs);
+  }
+
+  private waitQuiet(ms: number): Later {
+    return later(ms, () =>
       guard(() => {
+        this.quietTimer = null;
         if (!this.recording) return;
+        const left = this.quietDue - nowMs();
+        if (left > 0) {
+          this.quietTimer = this.waitQuiet(left);
+          return;
+        }
         this.pushPageTimeResult();
         this.resetRecord();
       }),
     );
   }
 
+  /** Measured once the frame has been painted when the tree says so, the answer given for that frame. */
   private calculateCoverage(event: RenderEvent): void {
     if (!this.recording) return;
-    const p = new CoverCalculate().calculateCoverage(event.renderObject!);
-    if (p.height > 0.8 && p.width > 0.6) this.stopRecord({ isCover: true });
+    const root = event.renderObject!;
+    const session = this.session;
+    const measure = () => {
+      if (!this.recording || session !== this.session) return;
+      const p = new CoverCalculate().calculateCoverage(root);
+      if (p.height > 0.8 && p.width > 0.6) this.stopRecord({ isCover: true, frameTime: event.time });
+    };
+    if (root.afterPaint) root.afterPaint(() => guard(measure));
+    else measure();
   }
 
-  stopRecord(o: { doUpload?: boolean; isCover?: boolean } = {}): void {
+  /** `frameTime`: the covering frame's moment (µs since the epoch); the result is 16 ms after it. */
+  stopRecord(o: { doUpload?: boolean; isCover?: boolean; frameTime?: number } = {}): void {
     if (o.doUpload === false) {
       this.resetRecord();
       return;
     }
     if (!this.recording) return;
     if (o.isCover) {
-      later(16, () =>
+      const due = (o.frameTime ?? nowUs()) + 16_000;
+      later((due - nowUs()) / 1000, () =>
         guard(() => {
           if (!this.recording) return;
-          this.candidate = nowUs();
+          this.candidate = o.frameTime === undefined ? nowUs() : due;
           this.pushPageTimeResult();
           this.resetRecord();
         }),
@@ -188,6 +214,7 @@ export class InteractionTimeRecorder extends BaseRecorder {
   private resetRecord(): void {
     if (!this.recording) return;
     this.recording = false;
+    this.session++;
     this.quietTimer?.cancel();
     this.quietTimer = null;
   }

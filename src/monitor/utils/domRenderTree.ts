@@ -10,6 +10,7 @@ const SCROLLS = /^(auto|scroll|overlay)$/;
 /** Covered pages and hidden layers are off stage for every inspection. */
 function offstage(el: Element): boolean {
   if (el.hasAttribute('inert') || el.hasAttribute('hidden')) return true;
+  if (!el.hasAttribute('style')) return false;
   const style = (el as HTMLElement).style as CSSStyleDeclaration | undefined;
   return !!style && (style.display === 'none' || style.visibility === 'hidden');
 }
@@ -27,27 +28,81 @@ function scrollPosition(el: HTMLElement): number {
   return el.scrollTop || el.scrollHeight > el.clientHeight ? el.scrollTop : el.scrollLeft;
 }
 
+/** Runs `fn` when the main thread is idle, or after `timeoutMs` at the latest. */
+export type Idle = (fn: () => void, timeoutMs: number) => void;
+
+const whenIdle: Idle = (fn, timeoutMs) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: timeoutMs });
+  else setTimeout(fn, 1);
+};
+
+// a frame's measurement waits for idle time at most this long
+const MEASURE_WAIT_MS = 250;
+
 /**
  * The drawn tree of the shown page, read from its DOM: text nodes are paragraphs, `img` images,
- * `video` textures, elements with drawn children containers, other elements boxes.
+ * `video` textures, elements with drawn children containers, other elements boxes. Boxes are read
+ * only once the frame has been painted and before the page changed again, so reading them never
+ * makes the browser lay the page out; scroll positions are kept until their view scrolls.
  */
 export class DomRenderTree {
   private version = 0;
   private cache: { root: Element; version: number; viewports: readonly Element[] } | null = null;
   private range: Range | null = null;
+  private changes = 0;
+  private pending: { measure: () => void; changes: number } | null = null;
+  private waiting = false;
+  private readonly offsets = new Map<Element, number>();
 
-  constructor(private readonly rootOf: () => Element | null) {}
+  constructor(
+    private readonly rootOf: () => Element | null,
+    private readonly idle: Idle = whenIdle,
+  ) {}
+
+  /** Whether the viewports are to be searched again anyway: changes need not be looked at. */
+  get viewportsStale(): boolean {
+    return this.cache?.version !== this.version;
+  }
 
   /** The structure changed: viewports are searched again at the next frame. */
   noteMutation(): void {
     this.version++;
+    this.offsets.clear();
+  }
+
+  /** The shown page changed: a frame drawn before is no longer there to be measured. */
+  noteChange(): void {
+    this.changes++;
   }
 
   /** An element the last search did not find scrolled: it became scrollable without a change of structure. */
   noteScroll(target: EventTarget | null): void {
+    if (target instanceof Element) this.offsets.delete(target);
     const c = this.cache;
     if (c && c.version === this.version && target instanceof Element && !c.viewports.includes(target))
       this.version++;
+  }
+
+  /** @internal Measures the latest changed frame in idle time, unless the page changed since. */
+  afterPaint(measure: () => void): void {
+    // a frame that changed nothing (an animation's) shows what the waiting one shows: the first counts
+    if (this.pending?.changes === this.changes) return;
+    this.pending = { measure, changes: this.changes };
+    if (this.waiting) return;
+    this.waiting = true;
+    this.idle(() => {
+      this.waiting = false;
+      const p = this.pending;
+      this.pending = null;
+      if (p && p.changes === this.changes) p.measure();
+    }, MEASURE_WAIT_MS);
+  }
+
+  /** @internal */
+  scrollOffset(el: HTMLElement): number {
+    let v = this.offsets.get(el);
+    if (v === undefined) this.offsets.set(el, (v = scrollPosition(el)));
+    return v;
   }
 
   frameRoot(): RenderObject | null {
@@ -85,6 +140,7 @@ class DomRenderObject implements RenderObject {
   private _children?: DomRenderObject[];
   private _viewports?: readonly RenderObject[];
   private _scroll?: number | null;
+  private _origin?: Offset;
 
   constructor(
     readonly node: Node,
@@ -117,9 +173,16 @@ class DomRenderObject implements RenderObject {
   get offset(): Offset | null {
     if (!this.parent) return null;
     const r = this.rect;
-    const p = this.parent.rect;
-    const pe = this.parent.node as HTMLElement;
-    return { x: r.left - p.left + pe.scrollLeft, y: r.top - p.top + pe.scrollTop };
+    const p = this.parent.origin;
+    return { x: r.left - p.x, y: r.top - p.y };
+  }
+
+  /** Where its content starts on the screen: its box moved back by its scroll. */
+  private get origin(): Offset {
+    if (this._origin) return this._origin;
+    const r = this.rect;
+    const el = this.node as HTMLElement;
+    return (this._origin = { x: r.left - el.scrollLeft, y: r.top - el.scrollTop });
   }
 
   get text(): string | undefined {
@@ -140,7 +203,8 @@ class DomRenderObject implements RenderObject {
     if (this._scroll !== undefined) return this._scroll;
     if (this.node.nodeType !== ELEMENT) return (this._scroll = null);
     const el = this.node as HTMLElement;
-    return (this._scroll = this.knownViewport || isScrollViewport(el) ? scrollPosition(el) : null);
+    if (this.knownViewport) return (this._scroll = this.tree.scrollOffset(el));
+    return (this._scroll = isScrollViewport(el) ? scrollPosition(el) : null);
   }
 
   visitChildren(visit: (child: RenderObject) => void): void {
@@ -149,6 +213,10 @@ class DomRenderObject implements RenderObject {
 
   scrollViewports(): readonly RenderObject[] {
     return (this._viewports ??= this.tree.viewports(this));
+  }
+
+  afterPaint(measure: () => void): void {
+    this.tree.afterPaint(measure);
   }
 
   private children(): DomRenderObject[] {

@@ -1,3 +1,15 @@
+declare global {
+  interface Window {
+    /** Test builds only: set before the app starts, it starts without the monitor (benches compare both). */
+    __monitorOff?: boolean;
+  }
+}
+
+/** Test builds can start without the monitor, for benches that compare both. */
+export function monitorSwitchedOff(): boolean {
+  return !!import.meta.env.TEST_HANDLES && typeof window !== 'undefined' && window.__monitorOff === true;
+}
+
 /**
  * The monitor must never break the page that fed it: its own failures end here. They are
  * shown on the console in development only.

@@ -129,4 +129,23 @@ describe('DomRenderTree', () => {
     tree.noteMutation();
     expect(getScrollOffset(tree.frameRoot())).toBe(40);
   });
+
+  it('measures a frame once idle, the first of frames that changed nothing, none the page changed after', () => {
+    const idle: (() => void)[] = [];
+    const tree = new DomRenderTree(
+      () => document.body,
+      (fn) => idle.push(fn),
+    );
+    const seen: string[] = [];
+    tree.afterPaint(() => seen.push('first'));
+    tree.afterPaint(() => seen.push('animation frame'));
+    idle.shift()!();
+    tree.afterPaint(() => seen.push('changed since'));
+    tree.noteChange();
+    idle.shift()!();
+    tree.noteChange();
+    tree.afterPaint(() => seen.push('after the change'));
+    idle.shift()!();
+    expect(seen).toEqual(['first', 'after the change']);
+  });
 });

@@ -32,4 +32,10 @@ export interface RenderObject {
   visitChildren(visit: (child: RenderObject) => void): void;
   /** A tree may keep its viewport list between frames while its structure is unchanged. */
   scrollViewports?(): readonly RenderObject[];
+  /**
+   * A root read from a live page: runs `measure` once the frame has been painted, when its boxes
+   * can be read without making the browser lay the page out again; not at all when the page
+   * changed before (its next frame is measured instead). Without it, measure at once.
+   */
+  afterPaint?(measure: () => void): void;
 }
