@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { startAppServer } from './appServer';
 import { expect, hostHelper, test } from './fixtures';
 import { homeTab } from './homeWalk';
+import { keptWhole, WORKER } from './kept';
 import { launch, profilePerTest } from './profile';
 import { startRelay, type Relay } from './relay';
 import { appReady, back, button, layer, MEMBER, openRoute, route, shot, signIn, topRoute } from './session';
@@ -12,14 +13,6 @@ import { appReady, back, button, layer, MEMBER, openRoute, route, shot, signIn, 
 profilePerTest();
 test.setTimeout(180_000);
 
-const WORKER = { serviceWorkers: 'allow' } as const;
-
-const appOnDevice = (page: Page) =>
-  expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), {
-      timeout: 30_000,
-    })
-    .toBe('activated');
 
 /** The member signed in on a kept app, the browser closed, the server behind `relay` cut. */
 async function keptThenCut(relay: Relay, world: string): Promise<void> {
@@ -29,7 +22,8 @@ async function keptThenCut(relay: Relay, world: string): Promise<void> {
   await appReady(page);
   await button(page, '同意').tap();
   await signIn(page, MEMBER);
-  await appOnDevice(page);
+  // Every page this walk opens is on the device, not only the ones a student needs first.
+  await keptWhole(page);
   await first.context.close();
   await relay.cut();
 }
