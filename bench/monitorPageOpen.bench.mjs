@@ -10,6 +10,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { TARGETS } from './openFromLink.bench.mjs';
 import { startTestServer } from './testServer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,34 +22,10 @@ const MONITOR_SOURCE = /(^|\/)src\/monitor\//;
 const PASSED_ON = new Set(['fetch', 'animate']);
 const TASK = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
-const shown = (locator) => locator.filter({ visible: true }).first();
-
-/** Each: the route the tap opens, the page it is tapped on (`from`, opened by the host; else the home feed) and the link. */
-const PAGES = [
-  {
-    name: 'shortVideoDetail',
-    route: 'ShortVideoDetail',
-    link: (p) => p.locator('[data-short-video="101"]').getByText('三分钟讲清：创始团队怎么分股权'),
-  },
-  {
-    name: 'classicCourseDetail',
-    route: 'classicCourseDetail',
-    from: ['classicCourseInfo', { imageUrl: '/demo/img/cover-1.jpg' }],
-    link: (p) => shown(p.getByText('开始学习', { exact: true })),
-  },
-  {
-    name: 'replayPage',
-    route: 'ReviewVideo',
-    from: ['ReviewCls', {}],
-    before: (p) => shown(p.getByText('组织', { exact: true })).tap(),
-    link: (p) => shown(p.locator('[data-review-card]')),
-  },
-  {
-    name: 'openCourseDetail',
-    route: 'openCourseDetail',
-    link: (p) => shown(p.locator('[data-open-course]')),
-  },
-];
+/** The detail pages it opens, each tapped as the open-from-link figure taps it. */
+const PAGES = ['shortVideoDetail', 'classicCourseDetail', 'replayPage', 'openCourseDetail'].map((name) =>
+  TARGETS.find((t) => t.name === name),
+);
 
 // Source maps of the test build: which generated positions come from the monitor's modules.
 const VLQ = Object.fromEntries(

@@ -25,7 +25,7 @@ const text = (t) => (page) => visible(page.getByText(t, { exact: true }));
  * Each: the route it opens; the page it is opened from (`from`: a route the host opens on the main
  * tab page, else the home feed the start lands on) and the link there.
  */
-const TARGETS = [
+export const TARGETS = [
   {
     name: 'shortVideoDetail',
     route: 'ShortVideoDetail',
