@@ -190,8 +190,30 @@ test('the play list: progress and key frames, a tap plays, a key frame seeks, lo
 test('a downloaded lesson plays from the device with the network cut', async ({ page, host, context }) => {
   await signedIn(page);
   await page.waitForFunction(async () => (await (await window.__app!.downloads()).downloadDir()) !== null);
-  // The lesson's file fetched by the downloader and catalogued as completed for this user.
+  // The lesson catalogued as completed for this user, and its file fetched by the downloader. The
+  // app catalogues a download before its folder is made (a folder no row names is a stray and goes),
+  // and names the file once it is there.
   const ID = 'cc-101-2_SD_10001';
+  const catalogue = () =>
+    page.evaluate(async (id) => {
+      const d = await window.__app!.downloads();
+      await d.save({
+        id,
+        contentId: 10102,
+        userId: 10001,
+        mediaId: 'cc-101-2',
+        videoId: 'cc-101-2',
+        courseId: 101,
+        type: 0,
+        title: '第二讲 好公司的长期主义',
+        path: await d.localPath(id),
+        sort: 1,
+        duration: 6000,
+        status: 3,
+        progress: 100,
+      });
+    }, ID);
+  await catalogue();
   // The host's downloader learns the user's folder a moment after the app knows it: start once it does.
   await expect
     .poll(() =>
@@ -217,24 +239,7 @@ test('a downloaded lesson plays from the device with the network cut', async ({ 
       }, ID),
     )
     .toBe(true);
-  await page.evaluate(async (id) => {
-    const d = await window.__app!.downloads();
-    await d.save({
-      id,
-      contentId: 10102,
-      userId: 10001,
-      mediaId: 'cc-101-2',
-      videoId: 'cc-101-2',
-      courseId: 101,
-      type: 0,
-      title: '第二讲 好公司的长期主义',
-      path: await d.localPath(id),
-      sort: 1,
-      duration: 6000,
-      status: 3,
-      progress: 100,
-    });
-  }, ID);
+  await catalogue();
 
   await open(host);
   await row(page, '第一讲 什么是好公司').tap();
