@@ -98,6 +98,8 @@ export function fakeTree(spec: FakeSpec, isRoot = true): RenderObject {
     imageLoaded: spec.loaded,
     hasTexture: spec.texture,
     scrollOffset: spec.scroll ?? null,
-    visitChildren: (visit) => children.forEach(visit),
+    visitChildren: (visit) => {
+      for (const c of children) if (visit(c) === true) return;
+    },
   };
 }

@@ -181,8 +181,7 @@ export class InteractionTimeRecorder extends BaseRecorder {
     const session = this.session;
     const measure = () => {
       if (!this.recording || session !== this.session) return;
-      const p = new CoverCalculate().calculateCoverage(root);
-      if (p.height > 0.8 && p.width > 0.6) this.stopRecord({ isCover: true, frameTime: event.time });
+      if (new CoverCalculate().covers(root)) this.stopRecord({ isCover: true, frameTime: event.time });
     };
     if (root.afterPaint) root.afterPaint(() => guard(measure));
     else measure();

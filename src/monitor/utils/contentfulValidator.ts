@@ -11,9 +11,7 @@ export class ContentfulValidator {
       this.found = true;
       return true;
     }
-    object.visitChildren((child) => {
-      if (!this.found) this.isValid(child);
-    });
+    object.visitChildren((child) => this.isValid(child));
     return this.found;
   }
 }

@@ -66,10 +66,40 @@ function covers(p: Percent): boolean {
 /** How much of an object's area its content covers, measured separately along each axis. */
 export class CoverCalculate {
   calculateCoverage(object: RenderObject, list?: RenderInfo[] | null): Percent {
-    const regions = list ?? [];
+    return this.coverage(object, list ?? [], false);
+  }
+
+  /**
+   * Whether the object's content covers it (above 0.8 high and 0.6 wide), as `calculateCoverage`
+   * would say, but without reading what no longer changes the answer: the covered extent only grows
+   * as regions are added, so an object stops visiting its children once they cover it.
+   */
+  covers(object: RenderObject): boolean {
+    return covers(this.coverage(object, [], true));
+  }
+
+  findValidChild(child: RenderObject, list: RenderInfo[]): void {
+    this.addChild(child, list, false);
+  }
+
+  private coverage(object: RenderObject, regions: RenderInfo[], early: boolean): Percent {
     const size = object.size ?? ZERO_SIZE;
-    object.visitChildren((child) => this.findValidChild(child, regions));
-    if (regions.length) return this.calculateChildrenCoverage(regions, size);
+    if (early) {
+      // the regions' lines, merged as they come, in the order calculateChildrenCoverage merges them
+      const lines = { xs: [] as Line[], ys: [] as Line[] };
+      let added = 0;
+      let covered = false;
+      object.visitChildren((child) => {
+        this.addChild(child, regions, true);
+        for (; added < regions.length; added++) this.addLines(regions[added], lines);
+        covered = covers(share(lines, size));
+        return covered;
+      });
+      if (regions.length) return covered ? FULL : share(lines, size);
+    } else {
+      object.visitChildren((child) => this.addChild(child, regions, false));
+      if (regions.length) return this.calculateChildrenCoverage(regions, size);
+    }
     switch (object.kind) {
       case 'texture':
         return object.hasTexture ? FULL : NONE;
@@ -85,9 +115,9 @@ export class CoverCalculate {
     }
   }
 
-  findValidChild(child: RenderObject, list: RenderInfo[]): void {
+  private addChild(child: RenderObject, list: RenderInfo[], early: boolean): void {
     const own: RenderInfo[] = [];
-    const coverage = this.calculateCoverage(child, own);
+    const coverage = this.coverage(child, own, early);
     const offset = child.offset ?? ZERO_OFFSET;
     if (covers(coverage)) {
       list.push(new RenderInfo(offset, child.size ?? ZERO_SIZE));
@@ -100,23 +130,23 @@ export class CoverCalculate {
     }
   }
 
-  calculateChildrenCoverage(list: readonly RenderInfo[], size?: Size | null): Percent {
-    const xs: Line[] = [];
-    const ys: Line[] = [];
-    for (const r of list) {
-      const o = r.offset ?? ZERO_OFFSET;
-      const h = new Line(o.x, o.x + r.size.width);
-      const v = new Line(o.y, o.y + r.size.height);
-      if (xs.length || ys.length) {
-        this.insertIntoList(h, xs);
-        this.insertIntoList(v, ys);
-      } else {
-        xs.push(h);
-        ys.push(v);
-      }
+  private addLines(r: RenderInfo, lines: { xs: Line[]; ys: Line[] }): void {
+    const o = r.offset ?? ZERO_OFFSET;
+    const h = new Line(o.x, o.x + r.size.width);
+    const v = new Line(o.y, o.y + r.size.height);
+    if (lines.xs.length || lines.ys.length) {
+      this.insertIntoList(h, lines.xs);
+      this.insertIntoList(v, lines.ys);
+    } else {
+      lines.xs.push(h);
+      lines.ys.push(v);
     }
-    if (!size || size.width <= 0 || size.height <= 0) return NONE;
-    return new Percent(sum(xs) / size.width, sum(ys) / size.height);
+  }
+
+  calculateChildrenCoverage(list: readonly RenderInfo[], size?: Size | null): Percent {
+    const lines = { xs: [] as Line[], ys: [] as Line[] };
+    for (const r of list) this.addLines(r, lines);
+    return share(lines, size);
   }
 
   /** Merges `line` into `lines`, keeping the list free of overlaps. */
@@ -140,6 +170,11 @@ export class CoverCalculate {
     }
     if (!absorber) lines.push(line);
   }
+}
+
+function share(lines: { xs: readonly Line[]; ys: readonly Line[] }, size?: Size | null): Percent {
+  if (!size || size.width <= 0 || size.height <= 0) return NONE;
+  return new Percent(sum(lines.xs) / size.width, sum(lines.ys) / size.height);
 }
 
 function sum(lines: readonly Line[]): number {

@@ -53,6 +53,8 @@ export class DomRenderTree {
   private pending: { measure: () => void; changes: number } | null = null;
   private waiting = false;
   private readonly offsets = new Map<Element, number>();
+  // every element that has scrolled fires a scroll event: the others are at 0, 0 and need no read
+  private readonly scrolled = new WeakSet<Element>();
 
   constructor(
     private readonly rootOf: () => Element | null,
@@ -77,7 +79,10 @@ export class DomRenderTree {
 
   /** An element the last search did not find scrolled: it became scrollable without a change of structure. */
   noteScroll(target: EventTarget | null): void {
-    if (target instanceof Element) this.offsets.delete(target);
+    if (target instanceof Element) {
+      this.offsets.delete(target);
+      this.scrolled.add(target);
+    }
     const c = this.cache;
     if (c && c.version === this.version && target instanceof Element && !c.viewports.includes(target))
       this.version++;
@@ -96,6 +101,11 @@ export class DomRenderTree {
       this.pending = null;
       if (p && p.changes === this.changes) p.measure();
     }, MEASURE_WAIT_MS);
+  }
+
+  /** @internal Whether the element may be scrolled away from its start: it has scrolled since the tree watches. */
+  mayBeScrolled(el: Element): boolean {
+    return this.scrolled.has(el);
   }
 
   /** @internal */
@@ -120,7 +130,10 @@ export class DomRenderTree {
       while (stack.length) {
         const o = stack.pop()!;
         if (o.scrollOffset !== null) found.push(o.node as Element);
-        else o.visitChildren((child) => stack.push(child as DomRenderObject));
+        else
+          o.visitChildren((child) => {
+            stack.push(child as DomRenderObject);
+          });
       }
       this.cache = c = { root: el, version: this.version, viewports: found };
     }
@@ -182,6 +195,7 @@ class DomRenderObject implements RenderObject {
     if (this._origin) return this._origin;
     const r = this.rect;
     const el = this.node as HTMLElement;
+    if (!this.tree.mayBeScrolled(el)) return (this._origin = { x: r.left, y: r.top });
     return (this._origin = { x: r.left - el.scrollLeft, y: r.top - el.scrollTop });
   }
 
@@ -207,8 +221,8 @@ class DomRenderObject implements RenderObject {
     return (this._scroll = isScrollViewport(el) ? scrollPosition(el) : null);
   }
 
-  visitChildren(visit: (child: RenderObject) => void): void {
-    for (const c of this.children()) visit(c);
+  visitChildren(visit: (child: RenderObject) => boolean | void): void {
+    for (const c of this.children()) if (visit(c) === true) return;
   }
 
   scrollViewports(): readonly RenderObject[] {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeTree } from '../testing';
+import { type FakeSpec, fakeTree } from '../testing';
 import { ContentfulValidator } from './contentfulValidator';
 import { CoverCalculate, Line } from './coverCalculate';
 import { DomRenderTree } from './domRenderTree';
@@ -44,6 +44,31 @@ describe('CoverCalculate', () => {
     }));
     expect(cover([{ w: 375, h: 667, scroll: 0, children: rows }]).height).toBeCloseTo(1);
     expect(cover(rows).height).toBeCloseTo(1200 / 667);
+  });
+
+  it('says a tree covers exactly when its coverage is above 0.8 high and 0.6 wide, also stopping early', () => {
+    // seeded random trees of boxes, paragraphs, images and nested containers, some past the screen
+    let seed = 7;
+    const rand = (n: number) => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % n;
+    const node = (depth: number): FakeSpec => {
+      const spec: FakeSpec = { x: rand(400) - 20, y: rand(700) - 20, w: rand(380), h: rand(680) };
+      const pick = rand(5);
+      if (depth < 3 && pick < 2) spec.children = Array.from({ length: rand(5) }, () => node(depth + 1));
+      else if (pick === 2) Object.assign(spec, { kind: 'paragraph', text: rand(4) ? '字' : '' });
+      else if (pick === 3) Object.assign(spec, { kind: 'image', loaded: rand(2) === 0 });
+      return spec;
+    };
+    let covered = 0;
+    for (let i = 0; i < 400; i++) {
+      const tree = fakeTree({ ...SCREEN, children: Array.from({ length: 1 + rand(6) }, () => node(0)) });
+      const p = new CoverCalculate().calculateCoverage(tree);
+      const expected = p.height > 0.8 && p.width > 0.6;
+      expect(new CoverCalculate().covers(tree), `tree ${i}`).toBe(expected);
+      if (expected) covered++;
+    }
+    // both answers are well represented
+    expect(covered).toBeGreaterThan(40);
+    expect(covered).toBeLessThan(360);
   });
 
   it('keeps lines free of overlaps when a new one bridges two', () => {

@@ -28,8 +28,11 @@ export interface RenderObject {
   readonly hasTexture?: boolean;
   /** Scroll viewports: the scroll position in pixels along their axis; null for everything else. */
   readonly scrollOffset: number | null;
-  /** Visits the children on stage, in paint order; off-stage subtrees (covered pages, hidden layers) are skipped. */
-  visitChildren(visit: (child: RenderObject) => void): void;
+  /**
+   * Visits the children on stage, in paint order; off-stage subtrees (covered pages, hidden layers)
+   * are skipped. A visit that returns true ends it: the children after are not looked at.
+   */
+  visitChildren(visit: (child: RenderObject) => boolean | void): void;
   /** A tree may keep its viewport list between frames while its structure is unchanged. */
   scrollViewports?(): readonly RenderObject[];
   /**

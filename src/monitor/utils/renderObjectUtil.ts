@@ -26,7 +26,10 @@ export const RenderObjectUtil = {
     while (!stack.isEmpty) {
       const object = stack.pop()!;
       if (object.scrollOffset !== null) result.push(object);
-      else object.visitChildren((child) => stack.push(child));
+      else
+        object.visitChildren((child) => {
+          stack.push(child);
+        });
     }
     return result;
   },

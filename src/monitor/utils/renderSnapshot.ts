@@ -24,7 +24,9 @@ export function snapshotTree(root: RenderObject): RenderObject {
 
 function snapshotNode(o: RenderObject, withScroll: boolean): RenderObject {
   const children: RenderObject[] = [];
-  o.visitChildren((c) => children.push(snapshotNode(c, withScroll)));
+  o.visitChildren((c) => {
+    children.push(snapshotNode(c, withScroll));
+  });
   const kind = o.kind;
   return {
     kind,
@@ -34,6 +36,10 @@ function snapshotNode(o: RenderObject, withScroll: boolean): RenderObject {
     imageLoaded: kind === 'image' ? o.imageLoaded : undefined,
     hasTexture: kind === 'texture' ? o.hasTexture : undefined,
     scrollOffset: withScroll ? o.scrollOffset : null,
-    visitChildren: children.length ? (visit) => children.forEach(visit) : noChildren,
+    visitChildren: children.length
+      ? (visit) => {
+          for (const c of children) if (visit(c) === true) return;
+        }
+      : noChildren,
   };
 }
