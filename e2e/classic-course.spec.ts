@@ -101,7 +101,8 @@ test('the introductions: over the detail page, as routes, and the way back from 
   await openRoute(host, 'classicCourseInfo', { imageUrl: '/demo/img/cover-1.jpg' });
   await shown(page, '开始学习').tap();
   await expect.poll(() => topRoute(page)).toMatchObject({ name: route('classicCourseDetail') });
-  await expect(shown(page, '创业者必修：经典十课')).toBeVisible();
+  // the new page's title; the first detail page's, two pages down, shows until the slide has ended
+  await expect(shown(page, '创业者必修：经典十课').last()).toBeVisible();
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
   await expect.poll(() => topRoute(page)).toMatchObject({ name: route('entry') });
 
