@@ -10,14 +10,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { TARGETS } from './openFromLink.bench.mjs';
+import { onLinkPage, TARGETS } from './openFromLink.bench.mjs';
 import { startTestServer } from './testServer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const THROTTLE = 4;
 const WINDOW_MS = 3000;
 const LONG_FRAME_MS = 50;
-const MEMBER = { phone: '13800000001', password: 'Vantor2024' };
 const MONITOR_SOURCE = /(^|\/)src\/monitor\//;
 const PASSED_ON = new Set(['fetch', 'animate']);
 const TASK = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
@@ -96,27 +95,9 @@ function monitorCode(distDir) {
 
 /** Signed in, started again with the CPU throttled, on the page the link is on. */
 async function ready(page, url, target, monitorOff) {
-  await page.goto(url);
-  await page.getByRole('button', { name: '同意', exact: true }).tap();
-  await page.waitForFunction(() => window.__app !== undefined);
-  await page.evaluate(({ phone, password }) => window.__app.signIn(phone, password), MEMBER);
-  if (monitorOff) await page.addInitScript(() => (window.__monitorOff = true));
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.reload();
-  await page.waitForFunction(() => window.__app?.routes().at(-1)?.name === 'vantoruni://entry', null, {
-    timeout: 30_000,
-  });
-  if (target.from) {
-    await page.evaluate(
-      ([name, params]) =>
-        window.__host.invokePage('hybrid_container', 'openPage', { name: `vantoruni://${name}`, params }),
-      target.from,
-    );
-  }
-  await target.before?.(page);
-  await target.link(page).waitFor({ timeout: 30_000 });
-  await target.link(page).scrollIntoViewIfNeeded();
+  const cdp = await onLinkPage(page, url, target, (p) =>
+    monitorOff ? p.addInitScript(() => (window.__monitorOff = true)) : undefined,
+  );
   // the start's own work done, as a person looks before they tap
   await page.waitForTimeout(2000);
   if ((await page.evaluate(() => !!window.__monitor)) === monitorOff)

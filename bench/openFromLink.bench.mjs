@@ -128,33 +128,42 @@ async function busyTab(page) {
   return () => tab.close();
 }
 
+/**
+ * Signed in, then started again with the CPU throttled (the start of a member, its files in the cache
+ * as on a phone), on the page the target's link is on, the link in view. `beforeReload` runs before
+ * the new start (an init script). Resolves with the page's CDP session.
+ */
+export async function onLinkPage(page, url, target, beforeReload) {
+  await page.goto(url);
+  await page.getByRole('button', { name: '同意', exact: true }).tap();
+  await page.waitForFunction(() => window.__app !== undefined);
+  await page.evaluate(({ phone, password }) => window.__app.signIn(phone, password), MEMBER);
+  await beforeReload?.(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.reload();
+  await page.waitForFunction(() => window.__app?.routes().at(-1)?.name === 'vantoruni://entry', null, {
+    timeout: 30_000,
+  });
+  if (target.from) {
+    await page.evaluate(
+      ([name, params]) =>
+        window.__host.invokePage('hybrid_container', 'openPage', { name: `vantoruni://${name}`, params }),
+      target.from,
+    );
+  }
+  await target.before?.(page);
+  await target.link(page).waitFor({ timeout: 30_000 });
+  // In view before the idle time, as a person sees what they tap: a tap scrolls its target into
+  // view first, which the first tap alone would otherwise pay for.
+  await target.link(page).scrollIntoViewIfNeeded();
+  return cdp;
+}
+
 async function oneRound(env, url, target, busy) {
   return env.coldPage(async (page) => {
     const stopBusy = busy ? await busyTab(page) : null;
-    // Signed in, then started again: the start of a member, its files in the cache as on a phone.
-    await page.goto(url);
-    await page.getByRole('button', { name: '同意', exact: true }).tap();
-    await page.waitForFunction(() => window.__app !== undefined);
-    await page.evaluate(({ phone, password }) => window.__app.signIn(phone, password), MEMBER);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.reload();
-    await page.waitForFunction(() => window.__app?.routes().at(-1)?.name === 'vantoruni://entry', null, {
-      timeout: 30_000,
-    });
-    if (target.from) {
-      const [name, params] = target.from;
-      await page.evaluate(
-        ([name, params]) =>
-          window.__host.invokePage('hybrid_container', 'openPage', { name: `vantoruni://${name}`, params }),
-        [name, params],
-      );
-    }
-    await target.before?.(page);
-    await target.link(page).waitFor({ timeout: 30_000 });
-    // In view before the idle time, as a person sees what they tap: a tap scrolls its target into
-    // view first, which the first tap alone would otherwise pay for.
-    await target.link(page).scrollIntoViewIfNeeded();
+    await onLinkPage(page, url, target);
     await page.waitForTimeout(IDLE_MS);
     const first = await open(page, target);
     const again = await open(page, target);
