@@ -154,6 +154,52 @@ describe('FendraBinding in the browser', () => {
     expect(rafs).toHaveLength(1);
   });
 
+  it('keeps the layout version over frames drawn only by an animation of transforms or opacity', async () => {
+    const versions: (number | undefined)[] = [];
+    // asked at once, not in the frame's rendering
+    vi.stubGlobal('ResizeObserver', undefined);
+    start(() =>
+      new PerformanceEventCenter().subscribe(
+        {
+          subscribedEventList: [RenderEvent],
+          onReceivedEvent: (e) => {
+            const r = e as RenderEvent;
+            if (r.eventType === RenderEventType.endFrame) versions.push(r.renderObject?.layoutVersion);
+          },
+        },
+        [RenderEvent],
+      ),
+    );
+    const page = document.getElementById('page')!;
+    const running = (...keyframes: Keyframe[]) => ({
+      playState: 'running',
+      effect: {
+        target: page,
+        getKeyframes: () => keyframes.map((k, i) => ({ offset: i, easing: 'ease', ...k })),
+      },
+    });
+    let animations: unknown[] = [];
+    document.getAnimations = () => animations as Animation[];
+    await mutate(page);
+    animations = [running({ transform: 'translateX(100%)' }, { transform: 'none', opacity: 1 })];
+    vsync(16);
+    vsync(32);
+    vsync(48);
+    animations = [running({ height: '0px' }, { height: '40px' })];
+    vsync(64);
+    vsync(80);
+    page.dispatchEvent(new Event('load'));
+    animations = [running({ opacity: 0 }, { opacity: 1 })];
+    vsync(96);
+    vsync(112);
+    delete (document as { getAnimations?: unknown }).getAnimations;
+    vi.unstubAllGlobals();
+    const [a, b, c, d, e, f, g] = versions;
+    expect([b, c]).toEqual([a, a]);
+    expect(new Set([a, d, e, f]).size).toBe(4);
+    expect(g).toBe(f);
+  });
+
   it('maps the app lifecycle: resumed appears, paused and detached disappear, inactive says nothing', () => {
     const seen: string[] = [];
     start(() =>

@@ -154,6 +154,43 @@ function onStage(node: Node | null | undefined): boolean {
   return !el || !el.closest(OFF_STAGE);
 }
 
+const NONE = 0;
+const PAINT = 1;
+const LAYOUT = 2;
+/** No animation ran, only ones that paint (transforms, opacity, colours), or one that lays the page out. */
+type Animated = typeof NONE | typeof PAINT | typeof LAYOUT;
+
+// what an animation of these changes is drawn over the same laid-out page
+const PAINT_ONLY = new Set([
+  'transform',
+  'translate',
+  'rotate',
+  'scale',
+  'opacity',
+  'color',
+  'backgroundColor',
+  'backgroundPosition',
+  'boxShadow',
+  'filter',
+  'fill',
+  'stroke',
+  'strokeDashoffset',
+]);
+const NOT_PROPERTIES = new Set(['offset', 'computedOffset', 'easing', 'composite']);
+const paintOnly = new WeakMap<KeyframeEffect, boolean>();
+
+function paintsOnly(effect: KeyframeEffect | null): boolean {
+  if (!effect || typeof effect.getKeyframes !== 'function') return false;
+  let v = paintOnly.get(effect);
+  if (v === undefined) {
+    v = effect
+      .getKeyframes()
+      .every((k) => Object.keys(k).every((p) => NOT_PROPERTIES.has(p) || PAINT_ONLY.has(p)));
+    paintOnly.set(effect, v);
+  }
+  return v;
+}
+
 interface PendingTiming extends FrameTiming {
   buildStart: number;
   /** The previous tick: work after it belongs to this frame. */
@@ -174,7 +211,7 @@ class BrowserFrameSource {
   private dirty = false;
   /** False once the page was seen without a running animation, until one starts. */
   private mayAnimate = true;
-  private animatedInFrame = false;
+  private animatedInFrame: Animated = NONE;
   private readonly animationCheck: ResizeObserver | null = null;
   private looping = false;
   private touched = false;
@@ -207,10 +244,15 @@ class BrowserFrameSource {
       'scroll',
       (e) => {
         this.binding.renderTree.noteScroll(e.target);
+        this.binding.renderTree.noteChange();
         this.change();
       },
       true,
     );
+    // a picture or a video frame that arrives, or a new window size, changes what the next frame lays out
+    const relayout = () => this.binding.renderTree.noteChange();
+    for (const type of ['load', 'loadeddata']) this.listen(doc, type, relayout, true);
+    this.listen(win, 'resize', relayout);
     const onPointer = (e: Event) => {
       if (e.type === 'pointerdown') this.touched = true;
       this.binding.dispatchEvent(e as PointerEvent);
@@ -328,7 +370,9 @@ class BrowserFrameSource {
   }
 
   private afterRender(start: number, tick: number, windowStart: number): void {
-    const changed = this.dirty || this.animating();
+    const animated = this.animating();
+    const changed = this.dirty || animated !== NONE;
+    if (animated === LAYOUT) this.binding.renderTree.noteChange();
     this.dirty = false;
     if (!changed) {
       if (!this.touched && !this.looping) this.prevTick = null;
@@ -380,18 +424,25 @@ class BrowserFrameSource {
    * inside the frame's own rendering, once its style is up to date: asked later, the animations'
    * next moment would make the browser compute the page's style again.
    */
-  private animating(): boolean {
-    if (!this.mayAnimate) return false;
+  private animating(): Animated {
+    if (!this.mayAnimate) return NONE;
     const running = this.animationCheck ? this.animatedInFrame : this.runningAnimations();
-    this.animatedInFrame = false;
-    this.mayAnimate = running;
+    this.animatedInFrame = NONE;
+    this.mayAnimate = running !== NONE;
     return running;
   }
 
-  private runningAnimations(): boolean {
-    return !!this.doc
-      .getAnimations?.()
-      .some((a) => a.playState === 'running' && onStage((a.effect as KeyframeEffect | null)?.target ?? null));
+  /** Whether an animation runs on stage, and whether one of them moves or sizes what it animates. */
+  private runningAnimations(): Animated {
+    let found: Animated = NONE;
+    for (const a of this.doc.getAnimations?.() ?? []) {
+      if (a.playState !== 'running') continue;
+      const effect = a.effect as KeyframeEffect | null;
+      if (!onStage(effect?.target ?? null)) continue;
+      if (!paintsOnly(effect)) return LAYOUT;
+      found = PAINT;
+    }
+    return found;
   }
 
   /** A new observation is reported in the coming frame, after its style and layout. */

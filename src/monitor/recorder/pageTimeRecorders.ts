@@ -128,6 +128,7 @@ export class InteractionTimeRecorder extends BaseRecorder {
   private quietDue = 0;
   /** Counts recordings, so that a measurement that comes late is not taken for a later page. */
   private session = 0;
+  private measured: { session: number; layout: number } | null = null;
 
   get subscribedEventList(): readonly EventType[] {
     return PAINT_EVENTS;
@@ -174,13 +175,19 @@ export class InteractionTimeRecorder extends BaseRecorder {
     );
   }
 
-  /** Measured once the frame has been painted when the tree says so, the answer given for that frame. */
+  /**
+   * Measured once the frame has been painted when the tree says so, the answer given for that frame.
+   * A frame that shows the laid-out tree already measured in this recording has its answer: it was no.
+   */
   private calculateCoverage(event: RenderEvent): void {
     if (!this.recording) return;
     const root = event.renderObject!;
     const session = this.session;
+    const layout = root.layoutVersion;
+    if (layout !== undefined && this.measured?.session === session && this.measured.layout === layout) return;
     const measure = () => {
       if (!this.recording || session !== this.session) return;
+      if (layout !== undefined) this.measured = { session, layout };
       if (new CoverCalculate().covers(root)) this.stopRecord({ isCover: true, frameTime: event.time });
     };
     if (root.afterPaint) root.afterPaint(() => guard(measure));

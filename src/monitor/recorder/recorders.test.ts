@@ -195,6 +195,32 @@ describe('page-time recorders', () => {
     ]);
   });
 
+  it('measure a laid-out page once a recording, however many frames show it', () => {
+    vi.useFakeTimers({ now: 3_000_000 });
+    const { of } = startMonitor();
+    // a tree that says it is laid out as the one before though it is not: it is not read again
+    const drawn = (spec: Parameters<typeof fakeTree>[0], layoutVersion: number) => ({
+      ...fakeTree(spec),
+      layoutVersion,
+    });
+    const loading = { w: 375, h: 667, children: [{ text: '加载中', w: 60, h: 20 }] };
+    const covered = { w: 375, h: 667, children: [{ w: 375, h: 667 }] };
+    nav.push('a', 'A');
+    frame(1000, drawn(loading, 1));
+    vi.advanceTimersByTime(100);
+    frame(1000, drawn(covered, 1));
+    vi.advanceTimersByTime(100);
+    frame(1000, drawn(covered, 2));
+    vi.advanceTimersByTime(100);
+    nav.push('b', 'B');
+    frame(1000, drawn(covered, 2));
+    vi.advanceTimersByTime(16);
+    expect(of(InteractionTimeData).map((d) => [d.pageUniqueId, d.time])).toEqual([
+      ['A', 3_000_216_000],
+      ['B', 3_000_316_000],
+    ]);
+  });
+
   it.each([
     ['a touch', () => nav.touch()],
     ['a pop', () => nav.pop()],

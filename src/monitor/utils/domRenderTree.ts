@@ -50,6 +50,7 @@ export class DomRenderTree {
   private cache: { root: Element; version: number; viewports: readonly Element[] } | null = null;
   private range: Range | null = null;
   private changes = 0;
+  private lastRoot: Element | null = null;
   private pending: { measure: () => void; changes: number } | null = null;
   private waiting = false;
   private readonly offsets = new Map<Element, number>();
@@ -72,7 +73,7 @@ export class DomRenderTree {
     this.offsets.clear();
   }
 
-  /** The shown page changed: a frame drawn before is no longer there to be measured. */
+  /** The shown page changed, or may be laid out anew: a frame drawn before is no longer there to be measured. */
   noteChange(): void {
     this.changes++;
   }
@@ -117,7 +118,11 @@ export class DomRenderTree {
 
   frameRoot(): RenderObject | null {
     const el = this.rootOf();
-    return el ? new DomRenderObject(el, null, this) : null;
+    if (el !== this.lastRoot) {
+      this.lastRoot = el;
+      this.changes++;
+    }
+    return el ? new DomRenderObject(el, null, this, false, this.changes) : null;
   }
 
   /** @internal */
@@ -160,6 +165,7 @@ class DomRenderObject implements RenderObject {
     private readonly parent: DomRenderObject | null,
     private readonly tree: DomRenderTree,
     private readonly knownViewport = false,
+    readonly layoutVersion?: number,
   ) {}
 
   private get rect(): DOMRect {

@@ -33,6 +33,11 @@ export interface RenderObject {
    * are skipped. A visit that returns true ends it: the children after are not looked at.
    */
   visitChildren(visit: (child: RenderObject) => boolean | void): void;
+  /**
+   * A root read from a live page: stays the same from frame to frame while the laid-out page does
+   * (frames drawn only by an animation of transforms, opacity or colours). Absent: every frame may differ.
+   */
+  readonly layoutVersion?: number;
   /** A tree may keep its viewport list between frames while its structure is unchanged. */
   scrollViewports?(): readonly RenderObject[];
   /**
