@@ -5,25 +5,13 @@ const ZERO_OFFSET: Offset = { x: 0, y: 0 };
 
 /** A closed range on one axis; negative ends are stored as 0. */
 export class Line {
-  private _min = 0;
-  private _max = 0;
+  // plain fields: a walk makes and merges thousands of them
+  min: number;
+  max: number;
 
   constructor(min: number, max: number) {
-    this.min = min;
-    this.max = max;
-  }
-
-  get min(): number {
-    return this._min;
-  }
-  set min(v: number) {
-    this._min = v < 0 ? 0 : v;
-  }
-  get max(): number {
-    return this._max;
-  }
-  set max(v: number) {
-    this._max = v < 0 ? 0 : v;
+    this.min = min < 0 ? 0 : min;
+    this.max = max < 0 ? 0 : max;
   }
 
   get length(): number {
@@ -32,7 +20,8 @@ export class Line {
 
   /** True when the ranges overlap or touch. */
   overlap(other: Line): boolean {
-    return this.length + other.length >= Math.max(this.max, other.max) - Math.min(this.min, other.min);
+    const a = this.max - this.min + other.max - other.min;
+    return a >= (this.max > other.max ? this.max : other.max) - (this.min < other.min ? this.min : other.min);
   }
 }
 
@@ -91,6 +80,7 @@ export class CoverCalculate {
       let covered = false;
       object.visitChildren((child) => {
         this.addChild(child, regions, true);
+        if (added === regions.length) return false;
         for (; added < regions.length; added++) this.addLines(regions[added], lines);
         covered = covers(share(lines, size));
         return covered;
@@ -158,13 +148,13 @@ export class CoverCalculate {
       if (!l.overlap(line)) {
         i++;
       } else if (!absorber) {
-        l.min = Math.min(l.min, line.min);
-        l.max = Math.max(l.max, line.max);
+        if (line.min < l.min) l.min = line.min;
+        if (line.max > l.max) l.max = line.max;
         absorber = l;
         i++;
       } else {
-        absorber.min = Math.min(absorber.min, l.min);
-        absorber.max = Math.max(absorber.max, l.max);
+        if (l.min < absorber.min) absorber.min = l.min;
+        if (l.max > absorber.max) absorber.max = l.max;
         lines.splice(i, 1);
       }
     }
@@ -179,6 +169,6 @@ function share(lines: { xs: readonly Line[]; ys: readonly Line[] }, size?: Size 
 
 function sum(lines: readonly Line[]): number {
   let s = 0;
-  for (const l of lines) s += l.length;
+  for (let i = 0; i < lines.length; i++) s += lines[i].max - lines[i].min;
   return s;
 }

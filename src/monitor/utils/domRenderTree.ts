@@ -7,10 +7,12 @@ const NOT_DRAWN = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'LINK', 'M
 const LEAVES = new Set(['svg', 'SVG', 'CANVAS', 'IFRAME', 'INPUT', 'TEXTAREA', 'SELECT', 'OBJECT', 'EMBED']);
 const SCROLLS = /^(auto|scroll|overlay)$/;
 
+// the elements that may be off stage, found in one query rather than asked one by one
+const MAY_BE_OFFSTAGE = '[inert],[hidden],[style*="display" i],[style*="visibility" i]';
+
 /** Covered pages and hidden layers are off stage for every inspection. */
 function offstage(el: Element): boolean {
   if (el.hasAttribute('inert') || el.hasAttribute('hidden')) return true;
-  if (!el.hasAttribute('style')) return false;
   const style = (el as HTMLElement).style as CSSStyleDeclaration | undefined;
   return !!style && (style.display === 'none' || style.visibility === 'hidden');
 }
@@ -154,6 +156,8 @@ export class DomRenderTree {
 }
 
 class DomRenderObject implements RenderObject {
+  private readonly top: DomRenderObject;
+  private _mayBeOffstage?: ReadonlySet<Element>;
   private _rect?: DOMRect;
   private _children?: DomRenderObject[];
   private _viewports?: readonly RenderObject[];
@@ -166,7 +170,14 @@ class DomRenderObject implements RenderObject {
     private readonly tree: DomRenderTree,
     private readonly knownViewport = false,
     readonly layoutVersion?: number,
-  ) {}
+  ) {
+    this.top = parent ? parent.top : this;
+  }
+
+  /** The root's: what of its page may be off stage, as the page is in this frame. */
+  private get mayBeOffstage(): ReadonlySet<Element> {
+    return (this._mayBeOffstage ??= new Set((this.node as Element).querySelectorAll(MAY_BE_OFFSTAGE)));
+  }
 
   private get rect(): DOMRect {
     return (this._rect ??=
@@ -244,12 +255,13 @@ class DomRenderObject implements RenderObject {
     const list: DomRenderObject[] = [];
     const node = this.node;
     if (node.nodeType === ELEMENT && !LEAVES.has((node as Element).tagName)) {
+      const mayBeOffstage = this.top.mayBeOffstage;
       for (let n = node.firstChild; n; n = n.nextSibling) {
         if (n.nodeType === TEXT) {
           if (/\S/.test((n as Text).data)) list.push(new DomRenderObject(n, this, this.tree));
         } else if (n.nodeType === ELEMENT) {
           const el = n as Element;
-          if (!NOT_DRAWN.has(el.tagName) && !offstage(el))
+          if (!NOT_DRAWN.has(el.tagName) && !(mayBeOffstage.has(el) && offstage(el)))
             list.push(new DomRenderObject(el, this, this.tree));
         }
       }

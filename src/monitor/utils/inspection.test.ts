@@ -123,6 +123,9 @@ describe('DomRenderTree', () => {
     layout();
     document.body.innerHTML = `<div id="root" data-rect="0 0 375 667">
       <section inert data-rect="0 0 375 667"><p data-text data-rect="0 0 375 667">旧页面</p></section>
+      <div style="display: none" data-rect="0 0 375 667">隐藏</div>
+      <div style="color: red; visibility: hidden" data-rect="0 0 375 667">隐藏</div>
+      <div style="display: block" data-rect="0 600 375 20"></div>
       <section data-rect="0 0 375 667"><div data-rect="0 0 375 100"></div>
         <span data-text data-rect="10 300 50 20">  新页面 </span><img data-rect="0 400 10 10"></section>
     </div>`;
@@ -131,7 +134,7 @@ describe('DomRenderTree', () => {
     const p = new CoverCalculate().calculateCoverage(root);
     expect(p.width).toBeCloseTo(1);
     // the image has not loaded: it covers nothing
-    expect(p.height).toBeCloseTo((100 + 20) / 667);
+    expect(p.height).toBeCloseTo((100 + 20 + 20) / 667);
     expect(new ContentfulValidator().isValid(root)).toBe(true);
     document.querySelector('section:not([inert])')!.setAttribute('hidden', '');
     expect(new ContentfulValidator().isValid(tree.frameRoot())).toBe(false);
