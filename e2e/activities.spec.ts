@@ -32,6 +32,8 @@ async function furtherPageFails(page: Page, host: HostHelper, firstTitle: string
   await expect(shown(list, firstTitle)).toBeVisible();
   await page.waitForFunction(() => window.__monitor !== undefined);
   const before = (await exceptions(page)).length;
+  // the pages below may still be loading: the failure is for the list's own next call
+  await host.waitIdle();
   await host.setNextReply('orvo_plugin', 'request', {
     error: { code: 'NETWORK', message: 'paging-offline', details: null },
   });
