@@ -9,13 +9,15 @@ const noChildren = (): void => {};
  */
 export function snapshotTree(root: RenderObject): RenderObject {
   const viewports = root.scrollViewports?.();
-  const kept = viewports?.map((v): RenderObject => ({
-    kind: v.kind,
-    size: null,
-    offset: null,
-    scrollOffset: v.scrollOffset,
-    visitChildren: noChildren,
-  }));
+  const kept = viewports?.map(
+    (v): RenderObject => ({
+      kind: v.kind,
+      size: null,
+      offset: null,
+      scrollOffset: v.scrollOffset,
+      visitChildren: noChildren,
+    }),
+  );
   const copy = { ...snapshotNode(root, !kept), layoutVersion: root.layoutVersion };
   return kept ? { ...copy, scrollViewports: () => kept } : copy;
 }
