@@ -154,6 +154,26 @@ describe('FendraBinding in the browser', () => {
     expect(rafs).toHaveLength(1);
   });
 
+  it('times the frames no recorder awaits without handing them over', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const batches: (readonly FrameTiming[])[] = [];
+    const awaited = vi.spyOn(Performance.prototype, 'framesAwaited').mockReturnValue(false);
+    const dispatched = vi.spyOn(PerformanceEventCenter.prototype, 'dispatchEvent');
+    start();
+    addTimingsCallback((t) => batches.push(t));
+    const page = document.getElementById('page')!;
+    page.dispatchEvent(new Event('scroll'));
+    vsync(16);
+    awaited.mockReturnValue(true);
+    page.dispatchEvent(new Event('scroll'));
+    vsync(32);
+    vi.advanceTimersByTime(100);
+    vi.useRealTimers();
+    expect(batches.flat().map((t) => t.buildFinish)).toEqual([16000, 32000]);
+    const frameEvents = dispatched.mock.calls.filter(([e]) => e instanceof RenderEvent);
+    expect(frameEvents.map(([e]) => (e as RenderEvent).frameTime)).toEqual([32000, 35000]);
+  });
+
   it('keeps the layout version over frames drawn only by an animation of transforms or opacity', async () => {
     const versions: (number | undefined)[] = [];
     // asked at once, not in the frame's rendering
@@ -242,16 +262,22 @@ describe('FendraBinding in the browser', () => {
 });
 
 describe('movesViewports', () => {
-  const el = (style: string) => {
-    const d = document.createElement('div');
-    d.setAttribute('style', style);
-    return d;
-  };
   const record = (r: Partial<MutationRecord>) =>
     ({ addedNodes: [], removedNodes: [], ...r }) as unknown as MutationRecord;
-  const style = (from: string, to: string) =>
-    record({ type: 'attributes', attributeName: 'style', oldValue: from, target: el(to) });
+  // a style change after an earlier one, from the style that one left
+  const style = (from: string, to: string) => {
+    const el = document.createElement('div');
+    const changed = () => record({ type: 'attributes', attributeName: 'style', target: el });
+    el.setAttribute('style', from);
+    movesViewports(changed());
+    el.setAttribute('style', to);
+    return changed();
+  };
+  const first = document.createElement('div');
+  first.setAttribute('style', 'width: 10%');
   it.each<[string, MutationRecord, boolean]>([
+    // what it had before is not known
+    ['a first style change', record({ type: 'attributes', attributeName: 'style', target: first }), true],
     ['a node added', record({ type: 'childList', addedNodes: [document.createElement('p')] as never }), true],
     ['a text changed', record({ type: 'characterData' }), false],
     [

@@ -36,25 +36,33 @@ export interface FendraBindingOptions {
 const ACTIVE_MS = 1000;
 const TIMINGS_BATCH_MS = 100;
 const OFF_STAGE = '[inert],[hidden]';
-const VIEWPORT_STYLE = /(?:^|;)\s*(display|visibility|overflow(?:-[xy])?)\s*:\s*([^;]*)/g;
-
 const VIEWPORT_ATTRIBUTES = new Set(['hidden', 'inert', 'class']);
 
-function viewportStyle(style: string | null): string {
-  return style ? [...style.matchAll(VIEWPORT_STYLE)].map((m) => `${m[1]}:${m[2].trim()}`).join(';') : '';
+// the inline display, visibility and overflow each element had at its last style change
+const viewportStyles = new WeakMap<Element, string>();
+
+function viewportStyle(el: Element): string {
+  const s = (el as HTMLElement).style as CSSStyleDeclaration | undefined;
+  return s ? `${s.display};${s.visibility};${s.overflowX};${s.overflowY}` : '';
 }
 
 /**
- * Whether a change can add, remove, hide or unhide a scroll view: a change of structure, of the
- * off-stage marks, of classes, or of an inline display, visibility or overflow. Texts, sizes and
- * transforms, which an animation or a playing video changes every frame, cannot.
+ * Whether a change can add, remove, hide or unhide a scroll view or mark an element off stage: a
+ * change of structure, of the off-stage marks, of classes, or of an inline display, visibility or
+ * overflow (told from the style the element had at its last style change, or at any rate at its
+ * first one). Texts, sizes and transforms, which an animation or a playing video changes every
+ * frame, cannot. Style values are read from the element's style, not from its attribute: writing
+ * out an inline style the page set is work the browser would not do otherwise.
  */
 export function movesViewports(r: MutationRecord): boolean {
   if (r.type === 'childList') return r.addedNodes.length > 0 || r.removedNodes.length > 0;
   if (r.type !== 'attributes') return false;
   if (r.attributeName !== 'style') return VIEWPORT_ATTRIBUTES.has(r.attributeName ?? '');
-  const now = r.target instanceof Element ? r.target.getAttribute('style') : null;
-  return viewportStyle(now) !== viewportStyle(r.oldValue);
+  const el = r.target as Element;
+  const now = viewportStyle(el);
+  const before = viewportStyles.get(el);
+  viewportStyles.set(el, now);
+  return before !== now;
 }
 
 let instance: FendraBinding | null = null;
@@ -235,7 +243,6 @@ class BrowserFrameSource {
       childList: true,
       attributes: true,
       characterData: true,
-      attributeOldValue: true,
     });
     this.undo.push(() => observer.disconnect());
 
@@ -320,7 +327,10 @@ class BrowserFrameSource {
 
   private onMutations(records: MutationRecord[]): void {
     const tree = this.binding.renderTree;
-    if (!tree.viewportsStale && records.some(movesViewports)) tree.noteMutation();
+    // every record is looked at, so that each element's last style is known
+    let moved = false;
+    for (const r of records) if (movesViewports(r)) moved = true;
+    if (moved) tree.noteMutation();
     if (records.some((r) => onStage(r.target))) {
       tree.noteChange();
       this.change();
@@ -382,8 +392,11 @@ class BrowserFrameSource {
     if (!this.touched && this.mayAnimate) this.keepWatching();
     const end = this.env.now();
     this.activeUntil = Math.max(this.activeUntil, end + ACTIVE_MS);
-    this.binding.handleBeginFrame(toUs(start));
-    this.binding.handleDrawFrame(toUs(end));
+    // a settled, untouched page's frames change no record: they are not handed over, only timed
+    if (Performance.getInstance().framesAwaited()) {
+      this.binding.handleBeginFrame(toUs(start));
+      this.binding.handleDrawFrame(toUs(end));
+    }
     this.timings.push({
       buildStart: toUs(start),
       buildFinish: toUs(tick),

@@ -7,12 +7,13 @@ const NOT_DRAWN = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'LINK', 'M
 const LEAVES = new Set(['svg', 'SVG', 'CANVAS', 'IFRAME', 'INPUT', 'TEXTAREA', 'SELECT', 'OBJECT', 'EMBED']);
 const SCROLLS = /^(auto|scroll|overlay)$/;
 
-// the elements that may be off stage, found in one query rather than asked one by one
-const MAY_BE_OFFSTAGE = '[inert],[hidden],[style*="display" i],[style*="visibility" i]';
+// the elements marked off stage, found in one query rather than asked one by one; inline styles
+// are asked one by one: matching style attributes would make the browser write out every inline
+// style the page has set
+const MARKED_OFFSTAGE = '[inert],[hidden]';
 
-/** Covered pages and hidden layers are off stage for every inspection. */
-function offstage(el: Element): boolean {
-  if (el.hasAttribute('inert') || el.hasAttribute('hidden')) return true;
+/** A hidden layer: covered pages and hidden layers are off stage for every inspection. */
+function hiddenByStyle(el: Element): boolean {
   const style = (el as HTMLElement).style as CSSStyleDeclaration | undefined;
   return !!style && (style.display === 'none' || style.visibility === 'hidden');
 }
@@ -50,6 +51,7 @@ const MEASURE_WAIT_MS = 250;
 export class DomRenderTree {
   private version = 0;
   private cache: { root: Element; version: number; viewports: readonly Element[] } | null = null;
+  private offstageCache: { root: Element; version: number; elements: ReadonlySet<Element> } | null = null;
   private range: Range | null = null;
   private changes = 0;
   private lastRoot: Element | null = null;
@@ -64,12 +66,7 @@ export class DomRenderTree {
     private readonly idle: Idle = whenIdle,
   ) {}
 
-  /** Whether the viewports are to be searched again anyway: changes need not be looked at. */
-  get viewportsStale(): boolean {
-    return this.cache?.version !== this.version;
-  }
-
-  /** The structure changed: viewports are searched again at the next frame. */
+  /** The structure changed, or what is marked off stage: both are searched again at the next frame. */
   noteMutation(): void {
     this.version++;
     this.offsets.clear();
@@ -147,6 +144,18 @@ export class DomRenderTree {
     return c.viewports.map((v) => new DomRenderObject(v, root, this, true));
   }
 
+  /** @internal The elements of the page marked off stage: searched again only after a change that can mark one. */
+  markedOffstage(root: Element): ReadonlySet<Element> {
+    let c = this.offstageCache;
+    if (!c || c.root !== root || c.version !== this.version)
+      this.offstageCache = c = {
+        root,
+        version: this.version,
+        elements: new Set(root.querySelectorAll(MARKED_OFFSTAGE)),
+      };
+    return c.elements;
+  }
+
   /** @internal */
   textRect(node: Text): DOMRect {
     const range = (this.range ??= node.ownerDocument.createRange());
@@ -157,7 +166,6 @@ export class DomRenderTree {
 
 class DomRenderObject implements RenderObject {
   private readonly top: DomRenderObject;
-  private _mayBeOffstage?: ReadonlySet<Element>;
   private _rect?: DOMRect;
   private _children?: DomRenderObject[];
   private _viewports?: readonly RenderObject[];
@@ -172,11 +180,6 @@ class DomRenderObject implements RenderObject {
     readonly layoutVersion?: number,
   ) {
     this.top = parent ? parent.top : this;
-  }
-
-  /** The root's: what of its page may be off stage, as the page is in this frame. */
-  private get mayBeOffstage(): ReadonlySet<Element> {
-    return (this._mayBeOffstage ??= new Set((this.node as Element).querySelectorAll(MAY_BE_OFFSTAGE)));
   }
 
   private get rect(): DOMRect {
@@ -255,13 +258,13 @@ class DomRenderObject implements RenderObject {
     const list: DomRenderObject[] = [];
     const node = this.node;
     if (node.nodeType === ELEMENT && !LEAVES.has((node as Element).tagName)) {
-      const mayBeOffstage = this.top.mayBeOffstage;
+      const marked = this.tree.markedOffstage(this.top.node as Element);
       for (let n = node.firstChild; n; n = n.nextSibling) {
         if (n.nodeType === TEXT) {
           if (/\S/.test((n as Text).data)) list.push(new DomRenderObject(n, this, this.tree));
         } else if (n.nodeType === ELEMENT) {
           const el = n as Element;
-          if (!NOT_DRAWN.has(el.tagName) && !(mayBeOffstage.has(el) && offstage(el)))
+          if (!NOT_DRAWN.has(el.tagName) && !marked.has(el) && !hiddenByStyle(el))
             list.push(new DomRenderObject(el, this, this.tree));
         }
       }

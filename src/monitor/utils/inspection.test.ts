@@ -136,7 +136,16 @@ describe('DomRenderTree', () => {
     // the image has not loaded: it covers nothing
     expect(p.height).toBeCloseTo((100 + 20 + 20) / 667);
     expect(new ContentfulValidator().isValid(root)).toBe(true);
-    document.querySelector('section:not([inert])')!.setAttribute('hidden', '');
+    // what may be off stage is searched again after a change the binding tells of
+    const shown = document.querySelector('section:not([inert])')!;
+    shown.setAttribute('style', 'display: none');
+    tree.noteMutation();
+    expect(new ContentfulValidator().isValid(tree.frameRoot())).toBe(false);
+    shown.setAttribute('style', '');
+    tree.noteMutation();
+    expect(new ContentfulValidator().isValid(tree.frameRoot())).toBe(true);
+    shown.setAttribute('hidden', '');
+    tree.noteMutation();
     expect(new ContentfulValidator().isValid(tree.frameRoot())).toBe(false);
   });
 
