@@ -26,6 +26,7 @@ export const monitorCore: MonitorCore = {
     installMonitorTestHandle();
   },
   dispatch: (event) => new PerformanceEventCenter().dispatchEvent(event),
+  framesAwaited: () => new PerformanceEventCenter().framesAwaited(),
   request: recordRequest,
   exception: recordException,
   nativeStartTime: (event, reply) => recordNativeStartTime(event.pageInfoData?.uniqueId, reply),

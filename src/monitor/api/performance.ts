@@ -22,6 +22,8 @@ export interface MonitorCore {
   /** Creates the recorders, processors and uploader. */
   start(): void;
   dispatch(event: BaseEvent): void;
+  /** Whether a recorder would do anything with a frame now. */
+  framesAwaited(): boolean;
   request(r: RequestTiming): void;
   exception(info: string, stack: string, type: string): void;
   nativeStartTime(push: RouterEvent, reply: unknown): void;
@@ -132,6 +134,16 @@ export class Performance {
       }
     } else if (keeping()) {
       caught.push({ at: moment(), budget: this.dropThresholdTime, run });
+    }
+  }
+
+  /** Whether a frame now would reach a recorder that does something with it (or is kept for one to come). */
+  framesAwaited(): boolean {
+    try {
+      return core ? core.framesAwaited() : keeping();
+    } catch (e) {
+      dropped(e);
+      return false;
     }
   }
 

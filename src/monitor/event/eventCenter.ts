@@ -1,12 +1,14 @@
 import { PageInfoCenter } from '../data/pageInfo';
 import { onMonitorReset } from '../utils/guard';
-import { AfterEvent, type BaseEvent, RouterEvent, RouterEventType } from './events';
+import { AfterEvent, type BaseEvent, RenderEvent, RouterEvent, RouterEventType } from './events';
 
 export type EventType = abstract new (...args: any[]) => BaseEvent;
 
 export interface TimingObserver {
   onReceivedEvent(event: BaseEvent): void;
   readonly subscribedEventList: readonly EventType[];
+  /** Whether a frame now would change what it records; absent: always. */
+  readonly awaitsFrames?: boolean;
 }
 
 let instance: PerformanceEventCenter | undefined;
@@ -32,6 +34,13 @@ export class PerformanceEventCenter {
       if (!set) this.observers.set(type, (set = new Set()));
       set.add(observer);
     }
+  }
+
+  /** Whether an observer of frames would do anything with one now. */
+  framesAwaited(): boolean {
+    for (const observer of this.observers.get(RenderEvent) ?? [])
+      if (observer.awaitsFrames !== false) return true;
+    return false;
   }
 
   dispatchEvent(event: BaseEvent): void {

@@ -25,6 +25,10 @@ export class FpsRecorder extends BaseRecorder {
     return FRAME_EVENTS;
   }
 
+  get awaitsFrames(): boolean {
+    return this.touched;
+  }
+
   onReceivedEvent(event: BaseEvent): void {
     if (event instanceof RouterEvent) {
       if (event.eventType === RouterEventType.push) this.touched = false;
@@ -59,6 +63,10 @@ export class FrameFpsRecorder extends BaseRecorder {
 
   get subscribedEventList(): readonly EventType[] {
     return FRAME_EVENTS;
+  }
+
+  get awaitsFrames(): boolean {
+    return this.touched;
   }
 
   onReceivedEvent(event: BaseEvent): void {

@@ -55,6 +55,10 @@ export class FirstContentfulPaintTimeRecorder extends BaseRecorder {
     return [RenderEvent, RouterEvent];
   }
 
+  get awaitsFrames(): boolean {
+    return this.waiting;
+  }
+
   onReceivedEvent(event: BaseEvent): void {
     if (isPush(event)) {
       this.waiting = true;
@@ -79,6 +83,10 @@ export class FirstPaintTimeRecorder extends BaseRecorder {
 
   get subscribedEventList(): readonly EventType[] {
     return PAINT_EVENTS;
+  }
+
+  get awaitsFrames(): boolean {
+    return this.waiting;
   }
 
   onReceivedEvent(event: BaseEvent): void {
@@ -132,6 +140,10 @@ export class InteractionTimeRecorder extends BaseRecorder {
 
   get subscribedEventList(): readonly EventType[] {
     return PAINT_EVENTS;
+  }
+
+  get awaitsFrames(): boolean {
+    return this.recording;
   }
 
   onReceivedEvent(event: BaseEvent): void {

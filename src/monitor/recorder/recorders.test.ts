@@ -221,6 +221,27 @@ describe('page-time recorders', () => {
     ]);
   });
 
+  it('await frames while a page time is still to come or the page is touched', () => {
+    vi.useFakeTimers({ now: 3_000_000 });
+    const { of } = startMonitor();
+    const awaited = () => Performance.getInstance().framesAwaited();
+    nav.push('a', 'A');
+    frame(1000, fakeTree({ w: 375, h: 667, children: [{ kind: 'paragraph', text: '课程', w: 375, h: 667 }] }));
+    expect(awaited()).toBe(true);
+    vi.advanceTimersByTime(16);
+    expect(of(InteractionTimeData)).toHaveLength(1);
+    // first paint, first contentful paint and interaction time taken: a frame changes nothing now
+    expect(awaited()).toBe(false);
+    nav.touch();
+    expect(awaited()).toBe(true);
+    nav.push('b', 'B');
+    frame(1000, text('课程'));
+    // first paints taken, the interaction time still to come
+    expect(awaited()).toBe(true);
+    nav.pop();
+    expect(awaited()).toBe(false);
+  });
+
   it.each([
     ['a touch', () => nav.touch()],
     ['a pop', () => nav.pop()],
