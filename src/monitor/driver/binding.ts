@@ -393,7 +393,7 @@ class BrowserFrameSource {
     const end = this.env.now();
     this.activeUntil = Math.max(this.activeUntil, end + ACTIVE_MS);
     // a settled, untouched page's frames change no record: they are not handed over, only timed
-    if (Performance.getInstance().framesAwaited()) {
+    if (this.touched || Performance.getInstance().framesAwaited()) {
       this.binding.handleBeginFrame(toUs(start));
       this.binding.handleDrawFrame(toUs(end));
     }

@@ -3,6 +3,14 @@ import type { Offset, RenderObject, Size } from './renderObject';
 const ZERO_SIZE: Size = { width: 0, height: 0 };
 const ZERO_OFFSET: Offset = { x: 0, y: 0 };
 
+/** A covered region of the early walk, relative to the object whose list holds it; it moves in place. */
+interface Region {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /** A closed range on one axis; negative ends are stored as 0. */
 export class Line {
   // plain fields: a walk makes and merges thousands of them
@@ -55,7 +63,7 @@ function covers(p: Percent): boolean {
 /** How much of an object's area its content covers, measured separately along each axis. */
 export class CoverCalculate {
   calculateCoverage(object: RenderObject, list?: RenderInfo[] | null): Percent {
-    return this.coverage(object, list ?? [], false);
+    return this.coverage(object, list ?? []);
   }
 
   /**
@@ -64,32 +72,17 @@ export class CoverCalculate {
    * as regions are added, so an object stops visiting its children once they cover it.
    */
   covers(object: RenderObject): boolean {
-    return covers(this.coverage(object, [], true));
+    return this.coversFrom(object, []);
   }
 
   findValidChild(child: RenderObject, list: RenderInfo[]): void {
-    this.addChild(child, list, false);
+    this.addChild(child, list);
   }
 
-  private coverage(object: RenderObject, regions: RenderInfo[], early: boolean): Percent {
+  private coverage(object: RenderObject, regions: RenderInfo[]): Percent {
     const size = object.size ?? ZERO_SIZE;
-    if (early) {
-      // the regions' lines, merged as they come, in the order calculateChildrenCoverage merges them
-      const lines = { xs: [] as Line[], ys: [] as Line[] };
-      let added = 0;
-      let covered = false;
-      object.visitChildren((child) => {
-        this.addChild(child, regions, true);
-        if (added === regions.length) return false;
-        for (; added < regions.length; added++) this.addLines(regions[added], lines);
-        covered = covers(share(lines, size));
-        return covered;
-      });
-      if (regions.length) return covered ? FULL : share(lines, size);
-    } else {
-      object.visitChildren((child) => this.addChild(child, regions, false));
-      if (regions.length) return this.calculateChildrenCoverage(regions, size);
-    }
+    object.visitChildren((child) => this.addChild(child, regions));
+    if (regions.length) return this.calculateChildrenCoverage(regions, size);
     switch (object.kind) {
       case 'texture':
         return object.hasTexture ? FULL : NONE;
@@ -105,9 +98,9 @@ export class CoverCalculate {
     }
   }
 
-  private addChild(child: RenderObject, list: RenderInfo[], early: boolean): void {
+  private addChild(child: RenderObject, list: RenderInfo[]): void {
     const own: RenderInfo[] = [];
-    const coverage = this.coverage(child, own, early);
+    const coverage = this.coverage(child, own);
     const offset = child.offset ?? ZERO_OFFSET;
     if (covers(coverage)) {
       list.push(new RenderInfo(offset, child.size ?? ZERO_SIZE));
@@ -116,6 +109,71 @@ export class CoverCalculate {
     for (const r of own) {
       const o = r.offset ?? ZERO_OFFSET;
       r.offset = { x: o.x + offset.x, y: o.y + offset.y };
+      list.push(r);
+    }
+  }
+
+  /**
+   * `covers(coverage(object))`, with `regions` filled as `coverage` fills its list (in regions of
+   * its own, moved in place), the lines merged as they come in the order
+   * `calculateChildrenCoverage` merges them, and the object's size read only once a region needs it.
+   */
+  private coversFrom(object: RenderObject, regions: Region[]): boolean {
+    const xs: Line[] = [];
+    const ys: Line[] = [];
+    let size: Size | undefined;
+    let added = 0;
+    let covered = false;
+    object.visitChildren((child) => {
+      this.addCovering(child, regions);
+      if (added === regions.length) return false;
+      for (; added < regions.length; added++) {
+        const r = regions[added];
+        const h = new Line(r.x, r.x + r.width);
+        const v = new Line(r.y, r.y + r.height);
+        if (xs.length || ys.length) {
+          this.insertIntoList(h, xs);
+          this.insertIntoList(v, ys);
+        } else {
+          xs.push(h);
+          ys.push(v);
+        }
+      }
+      size ??= object.size ?? ZERO_SIZE;
+      covered =
+        size.width > 0 && size.height > 0 && sum(ys) / size.height > 0.8 && sum(xs) / size.width > 0.6;
+      return covered;
+    });
+    if (regions.length) return covered;
+    switch (object.kind) {
+      case 'texture':
+        return !!object.hasTexture;
+      case 'image':
+        return !!object.imageLoaded;
+      case 'paragraph':
+        return !!object.text;
+      case 'view':
+      case 'container':
+        return false;
+      default: {
+        const s = object.size ?? ZERO_SIZE;
+        return s.width > 0 && s.height > 0;
+      }
+    }
+  }
+
+  private addCovering(child: RenderObject, list: Region[]): void {
+    const own: Region[] = [];
+    const covered = this.coversFrom(child, own);
+    const offset = child.offset ?? ZERO_OFFSET;
+    if (covered) {
+      const s = child.size ?? ZERO_SIZE;
+      list.push({ x: offset.x, y: offset.y, width: s.width, height: s.height });
+      return;
+    }
+    for (const r of own) {
+      r.x += offset.x;
+      r.y += offset.y;
       list.push(r);
     }
   }

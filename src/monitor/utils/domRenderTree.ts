@@ -198,9 +198,9 @@ class DomRenderObject implements RenderObject {
     return this.children().length ? 'container' : 'box';
   }
 
+  /** The box itself: it is only read. */
   get size(): Size {
-    const r = this.rect;
-    return { width: r.width, height: r.height };
+    return this.rect;
   }
 
   get offset(): Offset | null {
