@@ -149,10 +149,17 @@ function send(make: () => BaseEvent): void {
 }
 
 function browserEnv(): FrameEnv {
+  // a task queued in a frame callback runs once the frame has been rendered; a message is such a
+  // task that waits for no timer, and that a trace of the page does not record with its caller's stack
+  const channel = new MessageChannel();
+  const queued: (() => void)[] = [];
+  channel.port1.onmessage = () => queued.shift()?.();
   return {
     requestAnimationFrame: (cb) => requestAnimationFrame(cb),
-    // a task queued in a frame callback runs once the frame has been rendered
-    afterRender: (cb) => setTimeout(cb, 0),
+    afterRender: (cb) => {
+      queued.push(cb);
+      channel.port2.postMessage(null);
+    },
     now: () => performance.now(),
   };
 }
