@@ -106,6 +106,7 @@ describe('FendraBinding in the browser', () => {
     const batches: (readonly FrameTiming[])[] = [];
     start();
     addTimingsCallback((t) => batches.push(t));
+    window.dispatchEvent(new Event('pointerdown'));
     document.getElementById('page')!.dispatchEvent(new Event('scroll'));
     vsync(16);
     document.getElementById('page')!.dispatchEvent(new Event('scroll'));
@@ -154,7 +155,7 @@ describe('FendraBinding in the browser', () => {
     expect(rafs).toHaveLength(1);
   });
 
-  it('times the frames no recorder awaits without handing them over', async () => {
+  it('times the frames no recorder awaits without handing them over; an untouched page’s timings wait on no timer', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const batches: (readonly FrameTiming[])[] = [];
     const awaited = vi.spyOn(Performance.prototype, 'framesAwaited').mockReturnValue(false);
@@ -167,11 +168,18 @@ describe('FendraBinding in the browser', () => {
     awaited.mockReturnValue(true);
     page.dispatchEvent(new Event('scroll'));
     vsync(32);
-    vi.advanceTimersByTime(100);
-    vi.useRealTimers();
-    expect(batches.flat().map((t) => t.buildFinish)).toEqual([16000, 32000]);
     const frameEvents = dispatched.mock.calls.filter(([e]) => e instanceof RenderEvent);
     expect(frameEvents.map(([e]) => (e as RenderEvent).frameTime)).toEqual([32000, 35000]);
+    // untouched, the batch was due at 119 ms and nothing took it: a later frame lets it go
+    vi.advanceTimersByTime(100);
+    page.dispatchEvent(new Event('scroll'));
+    vsync(200);
+    // a touch before the new batch is due has it handed over when due
+    window.dispatchEvent(new Event('pointerdown'));
+    expect(batches).toEqual([]);
+    vi.advanceTimersByTime(100);
+    vi.useRealTimers();
+    expect(batches.flat().map((t) => t.rasterFinish)).toEqual([203000]);
   });
 
   it('keeps the layout version over frames drawn only by an animation of transforms or opacity', async () => {

@@ -236,6 +236,8 @@ class BrowserFrameSource {
   private timings: PendingTiming[] = [];
   private longTasks: { start: number; end: number }[] = [];
   private flushTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the pending batch is handed over (env clock). */
+  private batchDue = 0;
   private readonly undo: (() => void)[] = [];
 
   constructor(
@@ -268,7 +270,10 @@ class BrowserFrameSource {
     for (const type of ['load', 'loadeddata']) this.listen(doc, type, relayout, true);
     this.listen(win, 'resize', relayout);
     const onPointer = (e: Event) => {
-      if (e.type === 'pointerdown') this.touched = true;
+      if (e.type === 'pointerdown') {
+        this.touched = true;
+        this.awaitBatch();
+      }
       this.binding.dispatchEvent(e as PointerEvent);
       this.wake();
     };
@@ -404,6 +409,8 @@ class BrowserFrameSource {
       this.binding.handleBeginFrame(toUs(start));
       this.binding.handleDrawFrame(toUs(end));
     }
+    if (this.timings.length && !this.flushTimer && end >= this.batchDue) this.letBatchGo();
+    if (!this.timings.length) this.batchDue = end + TIMINGS_BATCH_MS;
     this.timings.push({
       buildStart: toUs(start),
       buildFinish: toUs(tick),
@@ -411,7 +418,26 @@ class BrowserFrameSource {
       rasterFinish: toUs(end),
       windowStart: toUs(windowStart),
     });
-    this.flushTimer ??= setTimeout(() => guard(() => this.flush()), TIMINGS_BATCH_MS);
+    if (this.touched) this.awaitBatch();
+  }
+
+  /**
+   * The batch is handed over when due. Only a touched page's timings are taken, so the batch of an
+   * untouched page waits on no timer: a touch before it is due arms one, else it is let go when a
+   * later frame comes.
+   */
+  private awaitBatch(): void {
+    if (this.flushTimer || !this.timings.length) return;
+    const left = this.batchDue - this.env.now();
+    if (left > 0) this.flushTimer = setTimeout(() => guard(() => this.flush()), left);
+    else this.letBatchGo();
+  }
+
+  /** A batch that was due while the page was untouched: handing it over would have changed nothing. */
+  private letBatchGo(): void {
+    const horizon = this.timings[this.timings.length - 1].buildFinish;
+    this.timings = [];
+    this.longTasks = this.longTasks.filter((lt) => toUs(lt.end) > horizon);
   }
 
   /** Hands the batch over; a long task inside a frame's window moves the frame's build start back to it. */

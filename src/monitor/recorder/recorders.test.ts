@@ -226,7 +226,10 @@ describe('page-time recorders', () => {
     const { of } = startMonitor();
     const awaited = () => Performance.getInstance().framesAwaited();
     nav.push('a', 'A');
-    frame(1000, fakeTree({ w: 375, h: 667, children: [{ kind: 'paragraph', text: '课程', w: 375, h: 667 }] }));
+    frame(
+      1000,
+      fakeTree({ w: 375, h: 667, children: [{ kind: 'paragraph', text: '课程', w: 375, h: 667 }] }),
+    );
     expect(awaited()).toBe(true);
     vi.advanceTimersByTime(16);
     expect(of(InteractionTimeData)).toHaveLength(1);
