@@ -228,6 +228,71 @@ describe('FendraBinding in the browser', () => {
     expect(g).toBe(f);
   });
 
+  it('counts the frames a running animation draws after one the page changed in, and after it is set playing', async () => {
+    // the browser's way: animations asked for in the frame's rendering, after its frame callbacks
+    const observations: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly cb: () => void) {}
+        observe(): void {
+          observations.push(this.cb);
+        }
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    );
+    class FakeAnimation {
+      play(): void {}
+    }
+    vi.stubGlobal('Animation', FakeAnimation);
+    const page = document.getElementById('page')!;
+    const slide = {
+      playState: 'running',
+      effect: {
+        target: page,
+        getKeyframes: () => [{ transform: 'translateX(100%)' }, { transform: 'none' }],
+      },
+    };
+    let animations: unknown[] = [slide];
+    document.getAnimations = () => animations as Animation[];
+    const ends: number[] = [];
+    start(() =>
+      new PerformanceEventCenter().subscribe(
+        {
+          subscribedEventList: [RenderEvent],
+          onReceivedEvent: (e) => {
+            const r = e as RenderEvent;
+            if (r.eventType === RenderEventType.endFrame) ends.push(r.frameTime!);
+          },
+        },
+        [RenderEvent],
+      ),
+    );
+    const render = (t: number) => {
+      now = t;
+      for (const cb of rafs.splice(0)) cb(t);
+      for (const cb of observations.splice(0)) cb();
+      now = t + 3;
+      for (const cb of afters.splice(0)) cb();
+    };
+    await mutate(page);
+    render(16);
+    render(32);
+    render(48);
+    animations = [];
+    render(64);
+    // the animation is over: no further frame is asked for
+    expect(rafs).toHaveLength(0);
+    animations = [slide];
+    new FakeAnimation().play();
+    render(80);
+    render(96);
+    delete (document as { getAnimations?: unknown }).getAnimations;
+    vi.unstubAllGlobals();
+    expect(ends).toEqual([19000, 35000, 51000, 83000, 99000]);
+  });
+
   it('maps the app lifecycle: resumed appears, paused and detached disappear, inactive says nothing', () => {
     const seen: string[] = [];
     start(() =>

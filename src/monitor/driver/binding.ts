@@ -227,6 +227,8 @@ class BrowserFrameSource {
   /** False once the page was seen without a running animation, until one starts. */
   private mayAnimate = true;
   private animatedInFrame: Animated = NONE;
+  /** The coming frame's animations are asked for in its rendering. */
+  private checked = false;
   private readonly animationCheck: ResizeObserver | null = null;
   private looping = false;
   private touched = false;
@@ -279,8 +281,12 @@ class BrowserFrameSource {
     };
     for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'])
       this.listen(win, type, onPointer, true);
-    // CSS animations and transitions say when they start; script animations are heard at their start
-    const animationStarts = () => (this.mayAnimate = true);
+    // CSS animations and transitions say when they start; script animations are heard as they are
+    // made or set playing; the frames a starting animation draws are watched from the next one
+    const animationStarts = () => {
+      this.mayAnimate = true;
+      this.wake();
+    };
     for (const type of ['animationstart', 'animationiteration', 'transitionrun'])
       this.listen(doc, type, animationStarts, true);
     if (typeof win.ResizeObserver === 'function') {
@@ -290,18 +296,22 @@ class BrowserFrameSource {
       this.animationCheck = check;
       this.undo.push(() => check.disconnect());
     }
-    const proto = win.Element?.prototype;
-    const animate = proto?.animate;
-    if (animate) {
-      const heard = function (this: Element, ...a: Parameters<Element['animate']>) {
+    const hear = (proto: object | undefined, name: string) => {
+      const methods = proto as Record<string, unknown> | undefined;
+      const original = methods?.[name];
+      if (!methods || typeof original !== 'function') return;
+      const heard = function (this: unknown, ...a: unknown[]) {
         animationStarts();
-        return animate.apply(this, a);
+        return original.apply(this, a);
       };
-      proto.animate = heard;
+      methods[name] = heard;
       this.undo.push(() => {
-        if (proto.animate === heard) proto.animate = animate;
+        if (methods[name] === heard) methods[name] = original;
       });
-    }
+    };
+    hear(win.Element?.prototype, 'animate');
+    hear(win.Animation?.prototype, 'play');
+    hear(win.Animation?.prototype, 'reverse');
     this.listen(doc, 'visibilitychange', () => {
       if (doc.visibilityState === 'hidden') this.prevTick = null;
     });
@@ -472,6 +482,9 @@ class BrowserFrameSource {
    */
   private animating(): Animated {
     if (!this.mayAnimate) return NONE;
+    // a frame whose animations were not asked for (the page changed in it) leaves them as they may be
+    if (this.animationCheck && !this.checked) return NONE;
+    this.checked = false;
     const running = this.animationCheck ? this.animatedInFrame : this.runningAnimations();
     this.animatedInFrame = NONE;
     this.mayAnimate = running !== NONE;
@@ -498,5 +511,6 @@ class BrowserFrameSource {
     if (!check || !this.mayAnimate || this.dirty) return;
     check.unobserve(this.doc.documentElement);
     check.observe(this.doc.documentElement);
+    this.checked = true;
   }
 }
