@@ -50,6 +50,8 @@ function push(
 export class FirstContentfulPaintTimeRecorder extends BaseRecorder {
   private waiting = true;
   private lastPush?: RouterEvent;
+  /** The laid-out page last found without content: a frame that shows it again has none either. */
+  private emptyLayout?: number;
 
   get subscribedEventList(): readonly EventType[] {
     return [RenderEvent, RouterEvent];
@@ -63,13 +65,20 @@ export class FirstContentfulPaintTimeRecorder extends BaseRecorder {
     if (isPush(event)) {
       this.waiting = true;
       this.lastPush = event;
+      this.emptyLayout = undefined;
     } else if (isEndFrame(event) && event.renderObject) {
       this.handleFrame(event);
     }
   }
 
   private handleFrame(event: RenderEvent): void {
-    if (!this.waiting || !new ContentfulValidator().isValid(event.renderObject)) return;
+    if (!this.waiting) return;
+    const layout = event.renderObject!.layoutVersion;
+    if (layout !== undefined && layout === this.emptyLayout) return;
+    if (!new ContentfulValidator().isValid(event.renderObject)) {
+      this.emptyLayout = layout;
+      return;
+    }
     this.waiting = false;
     const id = this.lastPush?.pageInfoData?.uniqueId;
     if (id !== undefined) push(new FirstContentfulPaintData(id, nowUs()));

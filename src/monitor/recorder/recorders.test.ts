@@ -195,6 +195,24 @@ describe('page-time recorders', () => {
     ]);
   });
 
+  it('look for content once in a laid-out page, however many frames show it', () => {
+    vi.useFakeTimers({ now: 3_000_000 });
+    const { of } = startMonitor();
+    // a tree that says it is laid out as the empty one before though it is not: it is not read again
+    const drawn = (spec: Parameters<typeof fakeTree>[0], layoutVersion: number) => ({
+      ...fakeTree(spec),
+      layoutVersion,
+    });
+    const withText = { w: 375, h: 667, children: [{ kind: 'paragraph' as const, text: '课程' }] };
+    nav.push('a', 'A');
+    frame(1000, drawn({ w: 375, h: 667 }, 7));
+    vi.advanceTimersByTime(10);
+    frame(1000, drawn(withText, 7));
+    vi.advanceTimersByTime(10);
+    frame(1000, drawn(withText, 8));
+    expect(of(FirstContentfulPaintData).map((d) => d.time)).toEqual([3_000_020_000]);
+  });
+
   it('measure a laid-out page once a recording, however many frames show it', () => {
     vi.useFakeTimers({ now: 3_000_000 });
     const { of } = startMonitor();
