@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleSource, AppLifecycleState } from '../../platform/ui/appLifecycle';
 import { Performance, PerformanceConfig } from '../api/performance';
 import { PerformanceDataCenter } from '../data/dataCenter';
-import { FrameData, type BaseData, type FrameTiming } from '../data/records';
+import { FrameData, InteractionTimeData, type BaseData, type FrameTiming } from '../data/records';
 import { PerformanceEventCenter } from '../event/eventCenter';
 import { AppStatusEvent, RenderEvent, RenderEventType } from '../event/events';
 import { nav, resetMonitor } from '../testing';
@@ -208,6 +208,8 @@ describe('FendraBinding in the browser', () => {
     });
     let animations: unknown[] = [];
     document.getAnimations = () => animations as Animation[];
+    // touched: every frame is handed over with its tree
+    window.dispatchEvent(new Event('pointerdown'));
     await mutate(page);
     animations = [running({ transform: 'translateX(100%)' }, { transform: 'none', opacity: 1 })];
     vsync(16);
@@ -228,7 +230,7 @@ describe('FendraBinding in the browser', () => {
     expect(g).toBe(f);
   });
 
-  it('counts the frames a running animation draws after one the page changed in, and after it is set playing', async () => {
+  it('counts the frames a running animation draws after one the page changed in, and after it is set playing; of an untouched page only the last', async () => {
     // the browser's way: animations asked for in the frame's rendering, after its frame callbacks
     const observations: (() => void)[] = [];
     vi.stubGlobal(
@@ -256,14 +258,14 @@ describe('FendraBinding in the browser', () => {
     };
     let animations: unknown[] = [slide];
     document.getAnimations = () => animations as Animation[];
-    const ends: number[] = [];
+    const ends: [number, boolean][] = [];
     start(() =>
       new PerformanceEventCenter().subscribe(
         {
           subscribedEventList: [RenderEvent],
           onReceivedEvent: (e) => {
             const r = e as RenderEvent;
-            if (r.eventType === RenderEventType.endFrame) ends.push(r.frameTime!);
+            if (r.eventType === RenderEventType.endFrame) ends.push([r.frameTime!, !!r.renderObject]);
           },
         },
         [RenderEvent],
@@ -271,26 +273,44 @@ describe('FendraBinding in the browser', () => {
     );
     const render = (t: number) => {
       now = t;
+      vi.setSystemTime(5_000_000 + t);
       for (const cb of rafs.splice(0)) cb(t);
       for (const cb of observations.splice(0)) cb();
       now = t + 3;
       for (const cb of afters.splice(0)) cb();
     };
+    new PerformanceContainerObserver().onContainer('push', { uniqueId: 'u', pageName: 'a', params: {} });
     await mutate(page);
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
     render(16);
     render(32);
     render(48);
     animations = [];
+    vi.setSystemTime(5_000_500);
     render(64);
     // the animation is over: no further frame is asked for
     expect(rafs).toHaveLength(0);
+    // the page drew nothing for 3 s after the slide's last frame: that frame's moment is its interaction time
+    vi.advanceTimersByTime(3100);
+    expect(
+      log.filter((d) => d instanceof InteractionTimeData).map((d) => (d as InteractionTimeData).time),
+    ).toEqual([5_000_048_000]);
+    vi.useRealTimers();
     animations = [slide];
     new FakeAnimation().play();
+    window.dispatchEvent(new Event('pointerdown'));
     render(80);
     render(96);
     delete (document as { getAnimations?: unknown }).getAnimations;
     vi.unstubAllGlobals();
-    expect(ends).toEqual([19000, 35000, 51000, 83000, 99000]);
+    // untouched, the last frame of the animation is told once it stops, at its moment and without a
+    // tree (the page was laid out as in the frame before); touched, every frame is handed over
+    expect(ends).toEqual([
+      [19000, true],
+      [51000, false],
+      [83000, true],
+      [99000, true],
+    ]);
   });
 
   it('maps the app lifecycle: resumed appears, paused and detached disappear, inactive says nothing', () => {

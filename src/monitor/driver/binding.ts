@@ -14,6 +14,7 @@ import {
   RenderEventType,
   UserInputEvent,
 } from '../event/events';
+import { atMoment, type Moment, moment } from '../utils/clock';
 import { DomRenderTree } from '../utils/domRenderTree';
 import { guard, monitorSwitchedOff, onMonitorReset, undoAtMonitorReset } from '../utils/guard';
 import { reportTimings } from './frameTimings';
@@ -34,6 +35,8 @@ export interface FendraBindingOptions {
 }
 
 const ACTIVE_MS = 1000;
+// an untouched page's animation frames are told at least this often while it runs
+const HOLD_MS = 1000;
 const TIMINGS_BATCH_MS = 100;
 const OFF_STAGE = '[inert],[hidden]';
 const VIEWPORT_ATTRIBUTES = new Set(['hidden', 'inert', 'class']);
@@ -240,6 +243,10 @@ class BrowserFrameSource {
   private flushTimer: ReturnType<typeof setTimeout> | null = null;
   /** When the pending batch is handed over (env clock). */
   private batchDue = 0;
+  /** An untouched page's latest frame drawn only by a paint animation, not told yet. */
+  private held: { start: number; end: number; at: Moment } | null = null;
+  /** The end of the last frame handed over (env clock). */
+  private lastHanded = -Infinity;
   private readonly undo: (() => void)[] = [];
 
   constructor(
@@ -274,6 +281,7 @@ class BrowserFrameSource {
     const onPointer = (e: Event) => {
       if (e.type === 'pointerdown') {
         this.touched = true;
+        this.held = null;
         this.awaitBatch();
       }
       this.binding.dispatchEvent(e as PointerEvent);
@@ -333,6 +341,7 @@ class BrowserFrameSource {
 
   untouch(): void {
     this.touched = false;
+    this.held = null;
   }
 
   dispose(): void {
@@ -403,10 +412,12 @@ class BrowserFrameSource {
 
   private afterRender(start: number, tick: number, windowStart: number): void {
     const animated = this.animating();
+    const painted = !this.dirty && animated === PAINT;
     const changed = this.dirty || animated !== NONE;
     if (animated === LAYOUT) this.binding.renderTree.noteChange();
     this.dirty = false;
     if (!changed) {
+      this.tellHeld();
       if (!this.touched && !this.looping) this.prevTick = null;
       return;
     }
@@ -414,10 +425,19 @@ class BrowserFrameSource {
     if (!this.touched && this.mayAnimate) this.keepWatching();
     const end = this.env.now();
     this.activeUntil = Math.max(this.activeUntil, end + ACTIVE_MS);
-    // a settled, untouched page's frames change no record: they are not handed over, only timed
-    if (this.touched || Performance.getInstance().framesAwaited()) {
-      this.binding.handleBeginFrame(toUs(start));
-      this.binding.handleDrawFrame(toUs(end));
+    if (!this.touched && painted && end - this.lastHanded < HOLD_MS) {
+      // Drawn only by a transform, opacity or colour animation, it shows the laid-out page the
+      // frame before showed: for an untouched page, only the moment of the last such frame before
+      // the page changes or the animation stops can change a record.
+      this.held = { start: toUs(start), end: toUs(end), at: moment() };
+    } else {
+      this.held = null;
+      this.lastHanded = end;
+      // a settled, untouched page's frames change no record: they are not handed over, only timed
+      if (this.touched || Performance.getInstance().framesAwaited()) {
+        this.binding.handleBeginFrame(toUs(start));
+        this.binding.handleDrawFrame(toUs(end));
+      }
     }
     if (this.timings.length && !this.flushTimer && end >= this.batchDue) this.letBatchGo();
     if (!this.timings.length) this.batchDue = end + TIMINGS_BATCH_MS;
@@ -429,6 +449,18 @@ class BrowserFrameSource {
       windowStart: toUs(windowStart),
     });
     if (this.touched) this.awaitBatch();
+  }
+
+  /** The held frame, told at its own moment, without a tree: the page was laid out as its frame before. */
+  private tellHeld(): void {
+    const h = this.held;
+    if (!h) return;
+    this.held = null;
+    if (!Performance.getInstance().framesAwaited()) return;
+    atMoment(h.at, () => {
+      this.binding.handleBeginFrame(h.start);
+      send(() => new RenderEvent(RenderEventType.endFrame, null, h.end));
+    });
   }
 
   /**

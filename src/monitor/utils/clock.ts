@@ -7,8 +7,9 @@ export interface Moment {
 // While caught events are handled late, the clocks read the moment each was caught.
 let held: Moment | null = null;
 
+/** Now, or the moment the clocks stand at. */
 export function moment(): Moment {
-  return { wall: Date.now(), mono: performance.now() };
+  return held ?? { wall: Date.now(), mono: performance.now() };
 }
 
 /** Runs `fn` with both clocks standing at `at`. */
