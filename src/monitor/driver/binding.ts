@@ -529,8 +529,11 @@ class BrowserFrameSource {
     for (const a of this.doc.getAnimations?.() ?? []) {
       if (a.playState !== 'running') continue;
       const effect = a.effect as KeyframeEffect | null;
+      const paints = paintsOnly(effect);
+      // a spinner's many dots: once one paints on stage, the others that only paint tell nothing more
+      if (paints && found === PAINT) continue;
       if (!onStage(effect?.target ?? null)) continue;
-      if (!paintsOnly(effect)) return LAYOUT;
+      if (!paints) return LAYOUT;
       found = PAINT;
     }
     return found;
