@@ -150,6 +150,11 @@ describe('page-time recorders', () => {
   const text = (t: string) =>
     fakeTree({ w: 375, h: 667, children: [{ kind: 'paragraph', text: t, w: 40, h: 20 }] });
   const full = fakeTree({ w: 375, h: 667, children: [{ w: 375, h: 667 }] });
+  // a tree that claims to be laid out as in the frame given the same version
+  const drawn = (spec: Parameters<typeof fakeTree>[0], layoutVersion: number) => ({
+    ...fakeTree(spec),
+    layoutVersion,
+  });
 
   it('give first paint at the first frame and first contentful paint at the first frame with text', () => {
     vi.useFakeTimers({ now: 2_000_000 });
@@ -199,10 +204,6 @@ describe('page-time recorders', () => {
     vi.useFakeTimers({ now: 3_000_000 });
     const { of } = startMonitor();
     // a tree that says it is laid out as the empty one before though it is not: it is not read again
-    const drawn = (spec: Parameters<typeof fakeTree>[0], layoutVersion: number) => ({
-      ...fakeTree(spec),
-      layoutVersion,
-    });
     const withText = { w: 375, h: 667, children: [{ kind: 'paragraph' as const, text: '课程' }] };
     nav.push('a', 'A');
     frame(1000, drawn({ w: 375, h: 667 }, 7));
@@ -217,10 +218,6 @@ describe('page-time recorders', () => {
     vi.useFakeTimers({ now: 3_000_000 });
     const { of } = startMonitor();
     // a tree that says it is laid out as the one before though it is not: it is not read again
-    const drawn = (spec: Parameters<typeof fakeTree>[0], layoutVersion: number) => ({
-      ...fakeTree(spec),
-      layoutVersion,
-    });
     const loading = { w: 375, h: 667, children: [{ text: '加载中', w: 60, h: 20 }] };
     const covered = { w: 375, h: 667, children: [{ w: 375, h: 667 }] };
     nav.push('a', 'A');

@@ -83,19 +83,7 @@ export class CoverCalculate {
     const size = object.size ?? ZERO_SIZE;
     object.visitChildren((child) => this.addChild(child, regions));
     if (regions.length) return this.calculateChildrenCoverage(regions, size);
-    switch (object.kind) {
-      case 'texture':
-        return object.hasTexture ? FULL : NONE;
-      case 'image':
-        return object.imageLoaded ? FULL : NONE;
-      case 'paragraph':
-        return object.text ? FULL : NONE;
-      case 'view':
-      case 'container':
-        return NONE;
-      default:
-        return size.width > 0 && size.height > 0 ? FULL : NONE;
-    }
+    return leafCovers(object) ? FULL : NONE;
   }
 
   private addChild(child: RenderObject, list: RenderInfo[]): void {
@@ -129,37 +117,14 @@ export class CoverCalculate {
       if (added === regions.length) return false;
       for (; added < regions.length; added++) {
         const r = regions[added];
-        const h = new Line(r.x, r.x + r.width);
-        const v = new Line(r.y, r.y + r.height);
-        if (xs.length || ys.length) {
-          this.insertIntoList(h, xs);
-          this.insertIntoList(v, ys);
-        } else {
-          xs.push(h);
-          ys.push(v);
-        }
+        this.addLines(r.x, r.y, r.width, r.height, xs, ys);
       }
       size ??= object.size ?? ZERO_SIZE;
       covered =
         size.width > 0 && size.height > 0 && sum(ys) / size.height > 0.8 && sum(xs) / size.width > 0.6;
       return covered;
     });
-    if (regions.length) return covered;
-    switch (object.kind) {
-      case 'texture':
-        return !!object.hasTexture;
-      case 'image':
-        return !!object.imageLoaded;
-      case 'paragraph':
-        return !!object.text;
-      case 'view':
-      case 'container':
-        return false;
-      default: {
-        const s = object.size ?? ZERO_SIZE;
-        return s.width > 0 && s.height > 0;
-      }
-    }
+    return regions.length ? covered : leafCovers(object);
   }
 
   private addCovering(child: RenderObject, list: Region[]): void {
@@ -178,22 +143,24 @@ export class CoverCalculate {
     }
   }
 
-  private addLines(r: RenderInfo, lines: { xs: Line[]; ys: Line[] }): void {
-    const o = r.offset ?? ZERO_OFFSET;
-    const h = new Line(o.x, o.x + r.size.width);
-    const v = new Line(o.y, o.y + r.size.height);
-    if (lines.xs.length || lines.ys.length) {
-      this.insertIntoList(h, lines.xs);
-      this.insertIntoList(v, lines.ys);
+  private addLines(x: number, y: number, width: number, height: number, xs: Line[], ys: Line[]): void {
+    const h = new Line(x, x + width);
+    const v = new Line(y, y + height);
+    if (xs.length || ys.length) {
+      this.insertIntoList(h, xs);
+      this.insertIntoList(v, ys);
     } else {
-      lines.xs.push(h);
-      lines.ys.push(v);
+      xs.push(h);
+      ys.push(v);
     }
   }
 
   calculateChildrenCoverage(list: readonly RenderInfo[], size?: Size | null): Percent {
     const lines = { xs: [] as Line[], ys: [] as Line[] };
-    for (const r of list) this.addLines(r, lines);
+    for (const r of list) {
+      const o = r.offset ?? ZERO_OFFSET;
+      this.addLines(o.x, o.y, r.size.width, r.size.height, lines.xs, lines.ys);
+    }
     return share(lines, size);
   }
 
@@ -223,6 +190,25 @@ export class CoverCalculate {
 function share(lines: { xs: readonly Line[]; ys: readonly Line[] }, size?: Size | null): Percent {
   if (!size || size.width <= 0 || size.height <= 0) return NONE;
   return new Percent(sum(lines.xs) / size.width, sum(lines.ys) / size.height);
+}
+
+/** Whether an object with no region of its own content covers itself: its kind decides. */
+function leafCovers(object: RenderObject): boolean {
+  switch (object.kind) {
+    case 'texture':
+      return !!object.hasTexture;
+    case 'image':
+      return !!object.imageLoaded;
+    case 'paragraph':
+      return !!object.text;
+    case 'view':
+    case 'container':
+      return false;
+    default: {
+      const size = object.size ?? ZERO_SIZE;
+      return size.width > 0 && size.height > 0;
+    }
+  }
 }
 
 function sum(lines: readonly Line[]): number {
